@@ -1,0 +1,38 @@
+import type { Database, DbRole, Tx } from './db';
+import type { Claims } from './jwt';
+
+export class SessionRevokedError extends Error {
+  constructor() {
+    super('session revoked');
+  }
+}
+
+/**
+ * Runs `fn` in one transaction as the database role of the caller: "anon" without a user token;
+ * for a user token whose session is live, "gym_staff" for an ACTIVE staff record, "gym_member" for
+ * a member record, else "authenticated". A token of a revoked session raises SessionRevokedError.
+ */
+export function asCaller<T>(
+  db: Database,
+  claims: Claims | null,
+  fn: (tx: Tx, role: DbRole) => Promise<T>,
+): Promise<T> {
+  return db.asService(async (tx) => {
+    let role: DbRole = 'anon';
+    if (claims && claims.role === 'authenticated') {
+      const res = await tx.query<{ live: boolean; staff: boolean; member: boolean }>(
+        `select exists(select 1 from auth.sessions where id = $1 and user_id = $2 and revoked_at is null) as live,
+                exists(select 1 from public.users where auth_id = $2 and status = 'ACTIVE') as staff,
+                exists(select 1 from public.members where auth_id = $2) as member`,
+        [claims.session_id, claims.sub],
+      );
+      const row = res.rows[0];
+      if (!row?.live) throw new SessionRevokedError();
+      role = row.staff ? 'gym_staff' : row.member ? 'gym_member' : 'authenticated';
+    }
+    await tx.query(`select set_config('request.jwt.claims', $1, true)`, [claims ? JSON.stringify(claims) : '']);
+    // One of four fixed names chosen above, never text from the request.
+    await tx.exec(`set local role ${role}`);
+    return fn(tx, role);
+  });
+}

@@ -1,0 +1,85 @@
+/**
+ * Settings of the local back end, read from the process environment with local-demo defaults.
+ * Nothing here is a production secret: the defaults exist so a fresh clone runs without setup.
+ */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  publicUrl: string;
+  jwtSecret: string;
+  googleWebClientId: string;
+  googleTestSecret: string;
+  /** "memory://" for a throw-away database, otherwise a folder for PGlite's files. */
+  dataDir: string;
+  uploadDir: string;
+  /** When set, every e-mail code is this value (tests). */
+  otpFixedCode: string | null;
+  /** When false, sign-up answers with a session at once instead of sending a code. */
+  emailConfirmation: boolean;
+  attendanceCodeCheck: 'strict' | 'off';
+  /** Caps the rows of every table read, as the hosted service caps them at 1,000. */
+  dbMaxRows: number | null;
+  localDevEndpoints: boolean;
+  /** Folder of the app's web export, served at "/" when it exists. */
+  webDir: string;
+  /** Seed loaded into a fresh database. */
+  seed: 'demo' | 'empty';
+  /** Prints one line per request (never bodies, tokens or keys). */
+  logRequests: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number | null): number | null {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim())) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return Number(raw.trim());
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new Error(`${name} must be true or false, got "${env[name]}"`);
+}
+
+export function loadConfig(env: Env = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const port = intSetting(env, 'PORT', 54321)!;
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const check = (env.ATTENDANCE_CODE_CHECK ?? 'strict').trim();
+  if (check !== 'strict' && check !== 'off') {
+    throw new Error(`ATTENDANCE_CODE_CHECK must be "strict" or "off", got "${check}"`);
+  }
+  const seed = (env.SEED ?? 'demo').trim();
+  if (seed !== 'demo' && seed !== 'empty') throw new Error(`SEED must be "demo" or "empty", got "${seed}"`);
+  const config: ServerConfig = {
+    port,
+    host,
+    publicUrl: (env.PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    jwtSecret: env.JWT_SECRET || 'local-demo-jwt-secret-not-for-production-0001',
+    googleWebClientId: env.GOOGLE_WEB_CLIENT_ID || 'local-demo-web-client.apps.googleusercontent.com',
+    googleTestSecret: env.GOOGLE_TEST_SECRET || 'local-demo-google-test-secret-0001',
+    dataDir: env.DATA_DIR?.trim() || 'memory://',
+    uploadDir: env.UPLOAD_DIR?.trim() || './.data/uploads',
+    otpFixedCode: env.OTP_FIXED_CODE?.trim() || null,
+    emailConfirmation: flag(env, 'EMAIL_CONFIRMATION', true),
+    attendanceCodeCheck: check,
+    dbMaxRows: intSetting(env, 'DB_MAX_ROWS', null),
+    localDevEndpoints: flag(env, 'LOCAL_DEV_ENDPOINTS', false),
+    webDir: env.WEB_DIR?.trim() || './dist',
+    seed,
+    logRequests: flag(env, 'LOG_REQUESTS', false),
+    ...overrides,
+  };
+  if (config.otpFixedCode !== null && !/^\d{6}$/.test(config.otpFixedCode)) {
+    throw new Error('OTP_FIXED_CODE must be six digits');
+  }
+  if (config.jwtSecret.length < 32) throw new Error('JWT_SECRET must be at least 32 characters');
+  return config;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}

@@ -1,0 +1,74 @@
+import { Hono } from 'hono';
+import type { ServerConfig } from './config';
+import { isLoopbackHost } from './config';
+import { sendMailTo, type AppContext } from './context';
+import { Database } from './db';
+import { anonKey } from './jwt';
+import { registerAuth } from './auth/routes';
+import { registerRest } from './rest/routes';
+import { registerApi } from './api/routes';
+import { registerDev } from './dev/routes';
+import { registerWeb } from './web/static';
+import { seedDatabase } from './seed';
+import { logRequests } from './logging';
+
+export interface Server {
+  app: Hono;
+  ctx: AppContext;
+  fetch: (req: Request) => Promise<Response>;
+  /** Drops every table and loads the schema and a seed again (local development and tests). */
+  reset(seed: 'demo' | 'empty'): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function prepare(db: Database, config: ServerConfig, seed: 'demo' | 'empty'): Promise<void> {
+  await db.migrate();
+  await db.asService(async (tx) => {
+    await tx.query(
+      `insert into app.settings (key, value) values ('attendance_code_check', $1)
+       on conflict (key) do update set value = excluded.value`,
+      [config.attendanceCodeCheck],
+    );
+  });
+  await seedDatabase(db, config, seed);
+}
+
+export async function createServer(config: ServerConfig): Promise<Server> {
+  if (config.localDevEndpoints && !isLoopbackHost(config.host)) {
+    throw new Error('LOCAL_DEV_ENDPOINTS may only be enabled on a loopback address');
+  }
+  const db = await Database.open(config.dataDir);
+  await prepare(db, config, config.seed);
+
+  const ctx: AppContext = {
+    config,
+    db,
+    anonKey: await anonKey(config),
+    sendMail: (tx, mail) => sendMailTo(config, tx, mail),
+  };
+
+  const reset = async (seed: 'demo' | 'empty') => {
+    await db.asService((tx) => tx.exec('drop schema if exists public, app, auth, dev cascade; create schema public;'));
+    await prepare(db, config, seed);
+  };
+
+  const app = new Hono();
+  if (config.logRequests) app.use('*', logRequests);
+  app.onError((err, c) => {
+    console.error('❌ unhandled error', err);
+    return c.json({ error: 'Internal server error' }, 500);
+  });
+  registerAuth(app, ctx);
+  registerRest(app, ctx);
+  registerApi(app, ctx);
+  if (config.localDevEndpoints) registerDev(app, ctx, reset);
+  registerWeb(app, ctx);
+
+  return {
+    app,
+    ctx,
+    fetch: (req) => Promise.resolve(app.fetch(req)),
+    reset,
+    close: () => db.close(),
+  };
+}
