@@ -1,4 +1,4 @@
-/** Two suites: the app under jest-expo, and the local back end in plain Node. */
+/** Three suites: the app under jest-expo, the local back end in plain Node, and the end-to-end tests in Chromium. */
 module.exports = {
   projects: [
     {
@@ -7,8 +7,10 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/app'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai|jotai-family)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai|jotai-family|standard-navigation)',
       ],
+      // Tests never depend on a developer's ".env" or on the generation step having run.
+      moduleNameMapper: { '^\\.\\./generated/env$': '<rootDir>/src/config/localDefaultEnv.ts' },
     },
     {
       displayName: 'backend',
@@ -16,6 +18,26 @@ module.exports = {
       roots: ['<rootDir>/backend/test'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.ts$': 'babel-jest' },
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: '<rootDir>/e2e/environment.js',
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.test.ts'],
+      // Plain TypeScript only: the Expo preset rewrites functions passed to page.evaluate into
+      // code that does not run in the browser.
+      transform: {
+        '^.+\\.ts$': [
+          'babel-jest',
+          {
+            configFile: false,
+            babelrc: false,
+            presets: ['@babel/preset-typescript'],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
     },
   ],
 };

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 import type { ServerConfig } from './config';
 import { isLoopbackHost } from './config';
 import { sendMailTo, type AppContext } from './context';
@@ -11,6 +12,8 @@ import { registerDev } from './dev/routes';
 import { registerWeb } from './web/static';
 import { seedDatabase } from './seed';
 import { logRequests } from './logging';
+import { HttpError } from './http';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 export interface Server {
   app: Hono;
@@ -54,9 +57,25 @@ export async function createServer(config: ServerConfig): Promise<Server> {
 
   const app = new Hono();
   if (config.logRequests) app.use('*', logRequests);
+  // The web app runs on another origin in development; tokens travel in headers, never cookies.
+  app.use(
+    '/*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Range', 'X-Supabase-Api-Version', 'Content-Location', 'Preference-Applied'],
+      maxAge: 600,
+    }),
+  );
   app.onError((err, c) => {
+    if (err instanceof HttpError) return c.json(err.body, err.status as ContentfulStatusCode);
     console.error('❌ unhandled error', err);
     return c.json({ error: 'Internal server error' }, 500);
+  });
+  app.notFound((c) => {
+    const { pathname } = new URL(c.req.url);
+    if (pathname.startsWith('/api/') || pathname === '/api') return c.json({ error: 'Not found' }, 404);
+    return c.text('Not found', 404);
   });
   registerAuth(app, ctx);
   registerRest(app, ctx);

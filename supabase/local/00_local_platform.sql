@@ -88,6 +88,15 @@ create table auth.otp_codes (
   used_at timestamptz
 );
 
+-- When the last code e-mail of each kind went to an address, known or not: the 60-second limit
+-- between sends then answers the same for every address, so it cannot tell which ones exist.
+create table auth.mail_rate_limits (
+  email text not null,
+  type text not null check (type in ('signup', 'recovery')),
+  sent_at timestamptz not null default now(),
+  primary key (email, type)
+);
+
 -- No API role may touch the authentication tables.
 revoke all on all tables in schema auth from public, anon, authenticated;
 

@@ -1,0 +1,5 @@
+import { KestovanApp } from '../src/main/KestovanApp';
+
+export default function RootLayout() {
+  return <KestovanApp />;
+}

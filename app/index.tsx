@@ -1,0 +1,3 @@
+import { FirstPage } from '../src/main/FirstPage';
+
+export default FirstPage;

@@ -1,0 +1,99 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import type { AppContext } from '../context';
+import { bearerToken, HttpError } from '../http';
+import { verifyToken, type AccessClaims } from '../jwt';
+
+/** Staff role codes as stored in users.role. */
+export type StaffRole = 'SUPER_ADMIN' | 'OWNER' | 'ADMIN' | 'MANAGER' | 'STAFF' | 'STORE_MANAGER';
+
+/** Role sets of the REST API; SUPER_ADMIN acts as an admin of its own gym only. */
+export const ROLE_SETS = {
+  ALL_STAFF: ['OWNER', 'ADMIN', 'MANAGER', 'STAFF', 'STORE_MANAGER', 'SUPER_ADMIN'],
+  FRONT_DESK: ['OWNER', 'ADMIN', 'MANAGER', 'STAFF', 'SUPER_ADMIN'],
+  MANAGE: ['OWNER', 'ADMIN', 'MANAGER', 'SUPER_ADMIN'],
+  OWNER_ADMIN: ['OWNER', 'ADMIN', 'SUPER_ADMIN'],
+  STORE: ['OWNER', 'ADMIN', 'MANAGER', 'STORE_MANAGER', 'SUPER_ADMIN'],
+} as const satisfies Record<string, readonly StaffRole[]>;
+export type RoleSet = keyof typeof ROLE_SETS;
+
+/** The signed-in user behind a request's bearer token, with a live session. */
+export interface UserCaller {
+  claims: AccessClaims;
+  authId: string;
+}
+
+/** An ACTIVE staff member and their gym, resolved from the token on every request. */
+export interface StaffCaller extends UserCaller {
+  userId: string;
+  tenantId: string;
+  tenantSlug: string;
+  role: StaffRole;
+  email: string;
+}
+
+export type ApiEnv = { Variables: { user: UserCaller; staff: StaffCaller } };
+
+export const apiError = (status: number, error: string) => new HttpError(status, { error });
+
+/** Resolves the bearer token to a user with a live session, or throws the REST API's 401 answers. */
+export async function resolveUser(ctx: AppContext, c: Context): Promise<UserCaller> {
+  const token = bearerToken(c);
+  if (!token) throw apiError(401, 'Authentication required');
+  const verified = await verifyToken(ctx.config, token);
+  if (!verified.ok || verified.claims.role !== 'authenticated') throw apiError(401, 'Invalid or expired session');
+  const claims = verified.claims;
+  const live = await ctx.db.asService(async (tx) => {
+    const res = await tx.query<{ live: boolean }>(
+      `select exists(select 1 from auth.sessions where id = $1 and user_id = $2 and revoked_at is null) as live`,
+      [claims.session_id, claims.sub],
+    );
+    return res.rows[0]?.live === true;
+  });
+  if (!live) throw apiError(401, 'Invalid or expired session');
+  return { claims, authId: claims.sub };
+}
+
+export async function resolveStaff(ctx: AppContext, user: UserCaller): Promise<StaffCaller> {
+  const row = await ctx.db.asService(async (tx) => {
+    const res = await tx.query<{ id: string; tenant_id: string; slug: string; role: StaffRole; email: string }>(
+      `select u.id, u.tenant_id, t.slug, u.role, u.email
+         from public.users u join public.tenants t on t.id = u.tenant_id
+        where u.auth_id = $1 and u.status = 'ACTIVE'`,
+      [user.authId],
+    );
+    return res.rows[0];
+  });
+  if (!row) throw apiError(403, 'Staff access required');
+  return { ...user, userId: row.id, tenantId: row.tenant_id, tenantSlug: row.slug, role: row.role, email: row.email };
+}
+
+/** Middleware: a valid user token with a live session (no platform record needed). */
+export function requireUser(ctx: AppContext): MiddlewareHandler<ApiEnv> {
+  return async (c, next) => {
+    c.set('user', await resolveUser(ctx, c));
+    await next();
+  };
+}
+
+/** Middleware: an ACTIVE staff member whose role is in `set`. */
+export function requireStaff(ctx: AppContext, set: RoleSet = 'ALL_STAFF'): MiddlewareHandler<ApiEnv> {
+  return async (c, next) => {
+    const staff = await resolveStaff(ctx, await resolveUser(ctx, c));
+    if (!(ROLE_SETS[set] as readonly StaffRole[]).includes(staff.role)) {
+      throw apiError(403, 'Your role does not allow this action');
+    }
+    c.set('staff', staff);
+    await next();
+  };
+}
+
+/**
+ * A gym named in a query or body (`tenantId`, `tenant_id`, `tenantSlug`, `tenant`) must be the
+ * caller's own; a missing, null or empty value means the caller's gym.
+ */
+export function checkTenant(staff: StaffCaller, value: unknown): void {
+  if (value === undefined || value === null || value === '') return;
+  if (value !== staff.tenantId && value !== staff.tenantSlug) {
+    throw apiError(403, 'You do not have access to this gym');
+  }
+}

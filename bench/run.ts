@@ -1,0 +1,209 @@
+/**
+ * `npm run bench`: speed and size of the local back end and the web export, each printed as a ratio
+ * against a baseline measured in the same run on the same machine.
+ *
+ * - PostgREST-subset reads (a 5,000-member list; subscriptions with their member and payments
+ *   embedded) against the same SQL run directly on the database in the same role: target ≤ 1.5×.
+ * - Cold start (fresh database, migrations, seed) against a bare embedded-database start, and the
+ *   absolute time: target under 5 s; resident memory while the bench runs: target under 1 GB.
+ * - The web export's JavaScript, gzipped, against a blank expo-router app exported the same way in a
+ *   temporary folder: target ≤ 2.5×.
+ */
+import { PGlite } from '@electric-sql/pglite';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { loadConfig } from '../backend/src/config';
+import { createServer, type Server } from '../backend/src/server';
+import { signToken, nowSeconds } from '../backend/src/jwt';
+
+const root = path.resolve(__dirname, '..');
+const lines: string[] = [];
+const report = (name: string, ratio: number, target: number | null, detail: string) => {
+  const verdict = target === null ? '' : ratio <= target ? `  ✔ (target ≤ ${target}×)` : `  ✖ (target ≤ ${target}×)`;
+  const line = `${name.padEnd(44)} ${ratio.toFixed(2)}×${verdict}   ${detail}`;
+  lines.push(line);
+  console.log(line);
+};
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function time<T>(fn: () => Promise<T>): Promise<number> {
+  const t0 = performance.now();
+  await fn();
+  return performance.now() - t0;
+}
+
+/** Alternates the two measurements so that drift of the machine affects both alike. */
+async function compare(runs: number, subject: () => Promise<unknown>, floor: () => Promise<unknown>) {
+  for (let i = 0; i < 3; i++) {
+    await subject();
+    await floor();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    a.push(await time(subject));
+    b.push(await time(floor));
+  }
+  return { subject: median(a), floor: median(b) };
+}
+
+async function benchColdStart(): Promise<Server> {
+  const bare = await time(async () => {
+    const pg = await PGlite.create();
+    await pg.query('select 1');
+    await pg.close();
+  });
+  let server!: Server;
+  const cold = await time(async () => {
+    server = await createServer(loadConfig({}, { seed: 'demo' }));
+  });
+  report('cold start vs bare database start', cold / bare, null, `${(cold / 1000).toFixed(2)} s vs ${(bare / 1000).toFixed(2)} s (target under 5 s: ${cold < 5000 ? '✔' : '✖'})`);
+  return server;
+}
+
+async function prepareBigGym(server: Server) {
+  const { db } = server.ctx;
+  return db.asService(async (tx) => {
+    await tx.exec(`
+      insert into tenants (id, name, slug) values ('bench-tenant', 'Bench Gym', 'bench-gym');
+      insert into auth.users (id, email, email_confirmed_at) values ('bench-auth-owner', 'owner@bench.local', now());
+      insert into users (id, auth_id, tenant_id, email, first_name, last_name, role)
+        values ('bench-user-owner', 'bench-auth-owner', 'bench-tenant', 'owner@bench.local', 'Bench', 'Owner', 'OWNER');
+      insert into auth.sessions (id, user_id) values ('bench-session', 'bench-auth-owner');
+      insert into members (id, tenant_id, member_id, first_name, last_name, email, subscription_type, subscription_status, status, start_date, end_date, phone_number, address)
+        select 'bench-member-' || g, 'bench-tenant', 'BEN-' || lpad(g::text, 4, '0'), 'First' || g, 'Last' || g,
+               'member' || g || '@bench.local', 'MONTHLY', 'ACTIVE', 'ACTIVE', current_date - 10, current_date + 20,
+               '+233 24 000 ' || lpad(g::text, 4, '0'), g || ' Bench Street'
+          from generate_series(1, 5000) g;
+      insert into subscriptions (id, tenant_id, member_id, subscription_type, start_date, end_date, amount, registration_fee,
+                                 total_amount, paid_amount, outstanding_amount, status, payment_method, payment_status)
+        select 'bench-sub-' || g, 'bench-tenant', 'bench-member-' || g, 'MONTHLY', current_date - 10, current_date + 20,
+               250, 100, 350, 350, 0, 'ACTIVE', 'CASH', 'PAID'
+          from generate_series(1, 1000) g;
+      insert into payments (id, tenant_id, member_id, subscription_id, amount, currency, payment_method, payment_type,
+                            payment_date, reference_number, status)
+        select 'bench-pay-' || g, 'bench-tenant', 'bench-member-' || g, 'bench-sub-' || g, 350, 'GHS', 'CASH', 'INITIAL',
+               current_date - 10, 'PAY-BENCH-' || g, 'COMPLETED'
+          from generate_series(1, 1000) g;
+    `);
+  });
+}
+
+async function benchRest(server: Server) {
+  await prepareBigGym(server);
+  const { config, anonKey, db } = server.ctx;
+  const iat = nowSeconds();
+  const claims = {
+    aud: 'authenticated', iss: `${config.publicUrl}/auth/v1`, sub: 'bench-auth-owner', exp: iat + 3600, iat,
+    email: 'owner@bench.local', phone: '', app_metadata: {}, user_metadata: {}, role: 'authenticated', aal: 'aal1',
+    amr: [], session_id: 'bench-session', is_anonymous: false,
+  };
+  const token = await signToken(config, claims);
+  const headers = { apikey: anonKey, Authorization: `Bearer ${token}` };
+  const get = async (query: string) => {
+    const res = await server.fetch(new Request(`${config.publicUrl}/rest/v1/${query}`, { headers }));
+    if (res.status !== 200) throw new Error(`${query}: ${res.status} ${await res.text()}`);
+    return res.text();
+  };
+  const direct = (sql: string) =>
+    db.asRole('gym_staff', claims, async (tx) => (await tx.query<{ j: string }>(sql, ['bench-tenant'])).rows[0].j);
+
+  const membersRest = 'members?select=*&tenant_id=eq.bench-tenant&order=created_at.desc.nullslast';
+  const membersSql = `select coalesce(json_agg(t), '[]')::text as j from (select * from members where tenant_id = $1 order by created_at desc nulls last) t`;
+  const m = await compare(15, () => get(membersRest), () => direct(membersSql));
+  const rows = JSON.parse(await get(membersRest)).length;
+  report('members list (5,000 rows) vs direct SQL', m.subject / m.floor, 1.5, `${m.subject.toFixed(1)} ms vs ${m.floor.toFixed(1)} ms, ${rows} rows`);
+
+  const subsRest =
+    'subscriptions?select=*,members!inner(id,first_name,last_name,email,passport_photo,member_id),payments(*)&tenant_id=eq.bench-tenant&order=created_at.desc.nullslast';
+  const subsSql = `select coalesce(json_agg(t), '[]')::text as j from (
+      select s.*, (select row_to_json(m) from (select id, first_name, last_name, email, passport_photo, member_id from members where id = s.member_id) m) as members,
+             (select coalesce(json_agg(p), '[]') from (select * from payments where subscription_id = s.id) p) as payments
+        from subscriptions s
+       where s.tenant_id = $1 and exists (select 1 from members where id = s.member_id)
+       order by s.created_at desc nulls last) t`;
+  const s = await compare(15, () => get(subsRest), () => direct(subsSql));
+  const subRows = JSON.parse(await get(subsRest)).length;
+  report('subscriptions with embeds vs direct SQL', s.subject / s.floor, 1.5, `${s.subject.toFixed(1)} ms vs ${s.floor.toFixed(1)} ms, ${subRows} rows`);
+}
+
+function jsBytes(dist: string): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = path.join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith('.js')) {
+        const bytes = readFileSync(full);
+        raw += bytes.length;
+        gzip += gzipSync(bytes, { level: 9 }).length;
+      }
+    }
+  };
+  walk(dist);
+  return { raw, gzip };
+}
+
+function exportWeb(cwd: string, outDir: string): boolean {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return run.status === 0;
+}
+
+function benchWebSize() {
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'kestovan-blank-'));
+  try {
+    const appOut = path.join(tmp, 'app-dist');
+    if (!exportWeb(root, appOut)) throw new Error('the app could not be exported');
+    // A blank expo-router app with the same SDK, built with the same command and packages.
+    const blank = path.join(tmp, 'blank');
+    mkdirSync(path.join(blank, 'app'), { recursive: true });
+    writeFileSync(
+      path.join(blank, 'package.json'),
+      JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }, null, 2),
+    );
+    writeFileSync(
+      path.join(blank, 'app.json'),
+      JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }),
+    );
+    writeFileSync(path.join(blank, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+    writeFileSync(path.join(blank, 'app', 'index.tsx'), "import { Text } from 'react-native';\nexport default function Index() { return <Text>Blank</Text>; }\n");
+    symlinkSync(path.join(root, 'node_modules'), path.join(blank, 'node_modules'), 'dir');
+    if (!exportWeb(blank, path.join(blank, 'dist'))) throw new Error('the blank app could not be exported');
+    const ours = jsBytes(appOut);
+    const base = jsBytes(path.join(blank, 'dist'));
+    report('web export JavaScript (gzip) vs blank app', ours.gzip / base.gzip, 2.5, `${(ours.gzip / 1024).toFixed(0)} KiB vs ${(base.gzip / 1024).toFixed(0)} KiB gzipped`);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const server = await benchColdStart();
+  try {
+    await benchRest(server);
+    const rss = process.memoryUsage().rss / 1024 / 1024;
+    report('resident memory vs 1 GB budget', rss / 1024, 1, `${rss.toFixed(0)} MiB with one database instance`);
+  } finally {
+    await server.close();
+  }
+  if (!process.argv.includes('--no-web')) benchWebSize();
+  console.log('\nsummary');
+  for (const l of lines) console.log('  ' + l);
+}
+
+main().catch((e) => {
+  console.error('bench failed:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});

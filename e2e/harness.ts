@@ -1,0 +1,291 @@
+/**
+ * End-to-end harness: the local back end runs in this process on a free loopback port and serves
+ * the app's web export (dist/) at "/"; Debian's Chromium, driven by playwright-core, opens pages of
+ * it in a phone-sized viewport.
+ *
+ * The web export has the back end's address built in (src/generated/env.ts at export time, the
+ * local back end on port 54321 by default). Every request the page makes to one of those built-in
+ * addresses is sent to this harness's server instead, so the tests never depend on a fixed port;
+ * any other outside request is refused and recorded as a page error.
+ */
+import { serve } from '@hono/node-server';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import type { Server as HttpServer } from 'node:http';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { loadConfig, type ServerConfig } from '../backend/src/config';
+import { createServer, type Server } from '../backend/src/server';
+import { ENV, WEB_HOST } from '../src/generated/env';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST_DIR = path.join(ROOT, 'dist');
+export const RESULTS_DIR = path.join(ROOT, 'test-results', 'e2e');
+export const VIEWPORT = { width: 390, height: 844 };
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The browser: the setting CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on the PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    try {
+      accessSync(configured, constants.X_OK);
+      return configured;
+    } catch {
+      throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file`);
+    }
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s package ("apt-get install -y chromium") or set CHROMIUM_PATH');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Serving the web export
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+// Paths of the back end itself; they never fall back to the app's index.html.
+const BACKEND_PATH = /^\/(api|auth|rest|files|__dev)(\/|$)/;
+
+async function distFile(urlPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = path.resolve(DIST_DIR, '.' + path.posix.normalize('/' + decoded));
+  if (full !== DIST_DIR && !full.startsWith(DIST_DIR + path.sep)) return null;
+  try {
+    return (await stat(full)).isFile() ? full : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves dist/ for page paths the back end does not answer (404): files by path, index.html for
+ * every other path. Once the back end serves the export itself, this is never reached.
+ */
+async function serveDist(req: Request): Promise<Response | null> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return null;
+  const { pathname } = new URL(req.url);
+  if (BACKEND_PATH.test(pathname)) return null;
+  const file = (await distFile(pathname)) ?? (await distFile('/index.html'));
+  if (!file) return null;
+  const body = req.method === 'HEAD' ? null : new Uint8Array(await readFile(file));
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return new Response(body, { status: 200, headers: { 'content-type': type, 'cache-control': 'no-cache' } });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The running stack
+
+export interface StartOptions {
+  /** Settings of the back end as environment variables (read by loadConfig, never process.env). */
+  env?: Record<string, string>;
+  /** Overrides of the resolved back-end settings. */
+  config?: Partial<ServerConfig>;
+}
+
+export interface E2E {
+  /** The harness's origin, for example http://127.0.0.1:40123. */
+  url: string;
+  backend: Server;
+  browser: Browser;
+  /** Opens the app at a path ("/", "/login?x=1") in a fresh browser context and waits for the load. */
+  openPage(pathname: string): Promise<Page>;
+  /** Uncaught page errors, console errors and refused outside requests of a page opened here. */
+  pageErrors(page: Page): string[];
+  /** Saves a full-page screenshot as test-results/e2e/<name>.png and returns its path. */
+  screenshot(page: Page, name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The origins built into the export (its back end, REST API and web host). */
+export function builtInOrigins(): string[] {
+  const origins = new Set<string>();
+  for (const address of [ENV.SUPABASE_URL, ENV.API_BASE_URL, WEB_HOST]) {
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      // an empty or unreadable address is nothing to redirect
+    }
+  }
+  return [...origins];
+}
+
+/** Checks that dist/ exists; tells whether its bundle reads the app's configuration. */
+function checkExport(): { usesConfig: boolean } {
+  const index = path.join(DIST_DIR, 'index.html');
+  if (!existsSync(index)) {
+    throw new Error('No web export in dist/: run "npx expo export --platform web --clear" first');
+  }
+  const script = /<script src="([^"]+\.js)"/.exec(readFileSync(index, 'utf8'))?.[1];
+  const bundle = script ? path.join(DIST_DIR, script) : null;
+  const code = bundle && existsSync(bundle) ? readFileSync(bundle, 'utf8') : '';
+  const usesConfig = code.includes('SUPABASE_ANON_KEY');
+  // A stale export would send the app's requests to addresses the harness does not redirect.
+  if (usesConfig && !code.includes(WEB_HOST)) {
+    console.warn(
+      `⚠️ dist/ was exported with another configuration than src/generated/env.ts (web host ${WEB_HOST}); ` +
+        'export again after generating it',
+    );
+  }
+  return { usesConfig };
+}
+
+async function listen(fetch: (req: Request) => Promise<Response>): Promise<{ http: HttpServer; url: string }> {
+  return new Promise((resolve, reject) => {
+    const http = serve({ fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
+      resolve({ http: http as HttpServer, url: `http://127.0.0.1:${info.port}` }),
+    );
+    http.on('error', reject);
+  });
+}
+
+async function redirectBuiltInOrigins(context: BrowserContext, url: string, errors: (page: Page) => string[]) {
+  const harness = new URL(url).origin;
+  const redirected = builtInOrigins().filter((origin) => origin !== harness);
+  await context.route(
+    (target) => target.origin !== harness && /^https?:$/.test(target.protocol),
+    async (route) => {
+      const target = new URL(route.request().url());
+      if (redirected.includes(target.origin)) {
+        await route.continue({ url: harness + target.pathname + target.search });
+        return;
+      }
+      const message = `refused outside request: ${route.request().method()} ${target.origin}${target.pathname}`;
+      try {
+        errors(route.request().frame().page()).push(message);
+      } catch {
+        console.warn(`⚠️ ${message}`); // a request without a page (a worker's)
+      }
+      await route.abort('blockedbyclient');
+    },
+  );
+}
+
+/** Starts the back end, the web export and Chromium. Close it with `close()`. */
+export async function startE2E(options: StartOptions = {}): Promise<E2E> {
+  const { usesConfig } = checkExport();
+  let backend: Server | null = null;
+  const { http, url } = await listen(async (req) => {
+    if (!backend) return new Response('starting', { status: 503 });
+    const res = await backend.fetch(req);
+    if (res.status !== 404) return res;
+    return (await serveDist(req)) ?? res;
+  });
+
+  const browserClosers: (() => Promise<void>)[] = [];
+  const stopHttp = () => new Promise<void>((resolve) => http.close(() => resolve()));
+  let browser: Browser;
+  try {
+    const config = loadConfig(
+      { LOCAL_DEV_ENDPOINTS: 'true', ...options.env },
+      { host: '127.0.0.1', port: Number(new URL(url).port), publicUrl: url, webDir: DIST_DIR, ...options.config },
+    );
+    backend = await createServer(config);
+    if (usesConfig && ENV.SUPABASE_ANON_KEY !== backend.ctx.anonKey) {
+      console.warn(
+        '⚠️ the web export carries another anon key than the test back end: generate the configuration with ' +
+          'KESTOVAN_ANON_KEY set to the local anon key, then export again',
+      );
+    }
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  } catch (e) {
+    await stopHttp();
+    await backend?.close();
+    throw e;
+  }
+
+  const errorsByPage = new WeakMap<Page, string[]>();
+  const pageErrors = (page: Page) => {
+    let list = errorsByPage.get(page);
+    if (!list) errorsByPage.set(page, (list = []));
+    return list;
+  };
+
+  return {
+    url,
+    backend: backend!,
+    browser,
+    async openPage(pathname) {
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US', serviceWorkers: 'block' });
+      browserClosers.push(() => context.close());
+      await redirectBuiltInOrigins(context, url, pageErrors);
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`console error: ${m.text()}`);
+      });
+      await page.goto(new URL(pathname, url).toString(), { waitUntil: 'load' });
+      return page;
+    },
+    pageErrors,
+    async screenshot(page, name) {
+      mkdirSync(RESULTS_DIR, { recursive: true });
+      const file = path.join(RESULTS_DIR, `${name}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      return file;
+    },
+    async close() {
+      for (const closeContext of browserClosers.splice(0)) await closeContext().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await stopHttp();
+      await backend?.close();
+    },
+  };
+}
+
+/**
+ * Starts the harness before the tests of a file and stops it after them. One back end and one
+ * browser per file; each page gets its own browser context.
+ */
+export function setupE2E(options: StartOptions = {}): () => E2E {
+  let e2e: E2E | null = null;
+  beforeAll(async () => {
+    e2e = await startE2E(options);
+  });
+  afterAll(async () => {
+    await e2e?.close();
+  });
+  return () => {
+    if (!e2e) throw new Error('the end-to-end harness has not started');
+    return e2e;
+  };
+}

@@ -1,0 +1,79 @@
+/**
+ * The project's test command: type-checking, lint, the app and back-end tests, the web export and
+ * the end-to-end tests in Chromium. Stops at the first failing step and ends with one summary line.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { loadConfig } from '../backend/src/config';
+import { anonKey } from '../backend/src/jwt';
+
+const root = path.resolve(__dirname, '..');
+const results = path.join(root, 'test-results');
+mkdirSync(results, { recursive: true });
+
+interface Step {
+  name: string;
+  cmd: string[];
+  env?: Record<string, string>;
+  /** A Jest JSON report the step writes, counted into the summary. */
+  report?: string;
+}
+
+async function main() {
+  // The web export carries the anon key of the back end that the end-to-end tests start.
+  const key = await anonKey(loadConfig({}));
+  const steps: Step[] = [
+    { name: 'configuration', cmd: ['npx', 'tsx', 'scripts/gen-env.ts'], env: { KESTOVAN_ANON_KEY: key } },
+    { name: 'types (app)', cmd: ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit'] },
+    { name: 'types (back end)', cmd: ['npx', 'tsc', '-p', 'backend/tsconfig.json'] },
+    { name: 'lint', cmd: ['npx', 'eslint', '--max-warnings=0', '.'] },
+    {
+      name: 'unit and back-end tests',
+      cmd: ['npx', 'jest', '--selectProjects', 'app', 'backend', '--json', '--outputFile', 'test-results/jest.json'],
+      report: 'test-results/jest.json',
+    },
+    { name: 'web export', cmd: ['npx', 'expo', 'export', '--platform', 'web', '--clear'], env: { EXPO_OFFLINE: '1' } },
+    {
+      name: 'end-to-end tests',
+      cmd: ['npx', 'jest', '--selectProjects', 'e2e', '--json', '--outputFile', 'test-results/e2e.json'],
+      report: 'test-results/e2e.json',
+    },
+  ];
+
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  const started = Date.now();
+
+  for (const step of steps) {
+    const t0 = Date.now();
+    console.log(`\n▶ ${step.name}: ${step.cmd.join(' ')}`);
+    const run = spawnSync(step.cmd[0], step.cmd.slice(1), {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...step.env },
+    });
+    if (step.report && existsSync(path.join(root, step.report))) {
+      const report = JSON.parse(readFileSync(path.join(root, step.report), 'utf8'));
+      passed += report.numPassedTests ?? 0;
+      failed += report.numFailedTests ?? 0;
+      skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+    }
+    const seconds = ((Date.now() - t0) / 1000).toFixed(1);
+    if (run.status !== 0) {
+      console.error(`✖ ${step.name} failed after ${seconds} s`);
+      console.log(`\ntests: ${passed} passed, ${Math.max(failed, 1)} failed, ${skipped} skipped`);
+      process.exit(run.status ?? 1);
+    }
+    console.log(`✔ ${step.name} (${seconds} s)`);
+  }
+
+  console.log(`\nall steps passed in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

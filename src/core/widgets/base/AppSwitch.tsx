@@ -1,0 +1,34 @@
+/**
+ * The theme's switch. Its colours follow the on/off state alone: a disabled switch that is on
+ * looks like an enabled one.
+ */
+import { Switch } from 'react-native';
+import { AppTheme } from '../../theme/app_theme';
+
+const SW = AppTheme.darkTheme.switch;
+
+export interface AppSwitchProps {
+  value: boolean;
+  onValueChange?: (value: boolean) => void;
+  disabled?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function AppSwitch({ value, onValueChange, disabled, testID, accessibilityLabel }: AppSwitchProps) {
+  const thumb = value ? SW.thumbOnColor : SW.thumbOffColor;
+  return (
+    <Switch
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      value={value}
+      onValueChange={disabled ? undefined : onValueChange}
+      disabled={disabled}
+      thumbColor={thumb}
+      // The browser's switch takes its "on" thumb colour separately.
+      {...{ activeThumbColor: SW.thumbOnColor }}
+      trackColor={{ false: SW.trackOffColor, true: SW.trackOnColor }}
+      ios_backgroundColor={SW.trackOffColor}
+    />
+  );
+}

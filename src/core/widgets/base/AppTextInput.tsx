@@ -1,0 +1,179 @@
+/**
+ * The app's text field: filled, rounded, with a label that floats to the top of the field when it
+ * has focus or content, a hint shown while the floating label leaves room for it, an error line
+ * below, and optional icons before and after the text. It never scales with the device's font
+ * size. The outline is 1 pixel in every state but focused-with-error, which is 2; it is drawn over
+ * the field so the content never moves when it changes.
+ */
+import { forwardRef, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { AppTheme } from '../../theme/app_theme';
+import { AppText, resolveTextStyle } from './AppText';
+
+const FIELD = AppTheme.darkTheme.inputField;
+
+/** Height of one line of input text. */
+const LINE = 24;
+/** Where the floating label sits, and how far the text moves down to make room for it. */
+const LABEL_TOP = 8;
+const LABEL_LINE = 14;
+const TEXT_TOP_WITH_LABEL = LABEL_TOP + LABEL_LINE;
+const TEXT_BOTTOM_WITH_LABEL = FIELD.contentPadding * 2 - TEXT_TOP_WITH_LABEL;
+
+export interface AppTextInputProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
+  label?: string;
+  hint?: string;
+  /** Shown below the field in red; the outline turns red while it is set. */
+  errorText?: string | null;
+  prefixIcon?: ReactNode;
+  suffixIcon?: ReactNode;
+  /** Style of the typed text. */
+  style?: StyleProp<TextStyle>;
+  /** Style of the whole field (outline, label, text and error line). */
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+export type OutlineState = 'enabled' | 'focused' | 'error' | 'focusedError';
+
+export function outlineFor(state: OutlineState): { width: number; color: string } {
+  switch (state) {
+    case 'focused':
+      return FIELD.focusedBorder;
+    case 'error':
+      return FIELD.errorBorder;
+    case 'focusedError':
+      return FIELD.focusedErrorBorder;
+    default:
+      return FIELD.enabledBorder;
+  }
+}
+
+export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
+  {
+    label,
+    hint,
+    errorText,
+    prefixIcon,
+    suffixIcon,
+    style,
+    containerStyle,
+    onFocus,
+    onBlur,
+    onChangeText,
+    testID,
+    ...inputProps
+  },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const [typed, setTyped] = useState(inputProps.defaultValue ?? '');
+  const content = inputProps.value ?? typed;
+  const hasError = Boolean(errorText);
+  const floating = focused || content.length > 0;
+  const outline = outlineFor(hasError ? (focused ? 'focusedError' : 'error') : focused ? 'focused' : 'enabled');
+  const baseId = testID ?? 'app-text-input';
+
+  return (
+    <View style={containerStyle}>
+      <View style={styles.field}>
+        {prefixIcon ? <View style={[styles.icon, styles.prefix]}>{prefixIcon}</View> : null}
+        <View
+          style={[
+            styles.middle,
+            !prefixIcon && { paddingLeft: FIELD.contentPadding },
+            !suffixIcon && { paddingRight: FIELD.contentPadding },
+          ]}
+        >
+          {label ? (
+            <View
+              pointerEvents="none"
+              style={[
+                styles.label,
+                !prefixIcon && { left: FIELD.contentPadding },
+                !suffixIcon && { right: FIELD.contentPadding },
+              ]}
+            >
+              <AppText
+                testID={`${baseId}-label`}
+                numberOfLines={1}
+                style={floating ? styles.labelFloating : styles.labelResting}
+              >
+                {label}
+              </AppText>
+            </View>
+          ) : null}
+          <TextInput
+            ref={ref}
+            testID={testID}
+            {...inputProps}
+            allowFontScaling={false}
+            placeholder={!label || floating ? hint : undefined}
+            placeholderTextColor={FIELD.hintStyle.color}
+            cursorColor={FIELD.cursorColor}
+            selectionColor={FIELD.cursorColor}
+            onFocus={(e) => {
+              setFocused(true);
+              onFocus?.(e);
+            }}
+            onBlur={(e) => {
+              setFocused(false);
+              onBlur?.(e);
+            }}
+            onChangeText={(text) => {
+              setTyped(text);
+              onChangeText?.(text);
+            }}
+            style={[styles.input, label ? styles.inputWithLabel : null, resolveTextStyle([FIELD.textStyle, style])]}
+          />
+        </View>
+        {suffixIcon ? <View style={[styles.icon, styles.suffix]}>{suffixIcon}</View> : null}
+        <View
+          testID={`${baseId}-outline`}
+          pointerEvents="none"
+          style={[styles.outline, { borderWidth: outline.width, borderColor: outline.color }]}
+        />
+      </View>
+      {hasError ? (
+        <AppText testID={`${baseId}-error`} style={styles.error}>
+          {errorText}
+        </AppText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: FIELD.fillColor,
+    borderRadius: FIELD.borderRadius,
+  },
+  middle: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  icon: { minWidth: 24, alignItems: 'center', justifyContent: 'center' },
+  prefix: { marginLeft: 12, marginRight: 16 },
+  suffix: { marginLeft: 16, marginRight: 12 },
+  label: { position: 'absolute', top: 0, left: 0, right: 0 },
+  labelResting: resolveTextStyle([FIELD.labelStyle, { marginTop: FIELD.contentPadding, lineHeight: LINE }]),
+  labelFloating: resolveTextStyle([FIELD.floatingLabelStyle, { marginTop: LABEL_TOP, lineHeight: LABEL_LINE }]),
+  input: {
+    minHeight: LINE + FIELD.contentPadding * 2,
+    paddingTop: FIELD.contentPadding,
+    paddingBottom: FIELD.contentPadding,
+    paddingHorizontal: 0,
+    lineHeight: LINE,
+    // No focus ring of the browser: the outline shows focus.
+    outlineWidth: 0,
+  },
+  inputWithLabel: { paddingTop: TEXT_TOP_WITH_LABEL, paddingBottom: TEXT_BOTTOM_WITH_LABEL },
+  outline: { ...StyleSheet.absoluteFill, borderRadius: FIELD.borderRadius },
+  error: resolveTextStyle([FIELD.errorStyle, { marginTop: 4, paddingHorizontal: FIELD.contentPadding }]),
+});

@@ -1,0 +1,153 @@
+/**
+ * Floating message bars. `showMessage` works from anywhere, also outside components; the message
+ * shows in the topmost `MessageBarHost`: the one placed once near the root, or the one that every
+ * open dialog and bottom sheet carries, so a message sent from inside a sheet appears above it.
+ * One message shows at a time: a new one replaces the one on screen and restarts the clock.
+ */
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AppTheme } from '../../theme/app_theme';
+import { AppText } from './AppText';
+
+const BAR = AppTheme.darkTheme.messageBar;
+
+export type MessageKind = 'error' | 'success' | 'default';
+
+export interface MessageOptions {
+  text: string;
+  kind?: MessageKind;
+  durationMs?: number;
+}
+
+interface ShownMessage {
+  id: number;
+  text: string;
+  kind: MessageKind;
+}
+
+interface BarState {
+  message: ShownMessage | null;
+  /** The host that shows the message: the newest of the highest level. */
+  topHost: number | null;
+}
+
+let state: BarState = { message: null, topHost: null };
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | null = null;
+const hosts: { id: number; level: number }[] = [];
+const listeners = new Set<() => void>();
+
+function setState(next: Partial<BarState>) {
+  state = { ...state, ...next };
+  for (const l of listeners) l();
+}
+
+function topHostId(): number | null {
+  let top: { id: number; level: number } | null = null;
+  for (const h of hosts) if (!top || h.level >= top.level) top = h;
+  return top?.id ?? null;
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function getState() {
+  return state;
+}
+
+/** Shows `text` in a floating bar: red for errors, green for success, the theme's otherwise. */
+export function showMessage({ text, kind = 'default', durationMs = BAR.durationMs }: MessageOptions): void {
+  if (timer) clearTimeout(timer);
+  const id = nextId++;
+  timer = setTimeout(() => {
+    timer = null;
+    if (state.message?.id === id) setState({ message: null });
+  }, durationMs);
+  setState({ message: { id, text, kind } });
+}
+
+/** Takes the current message off the screen at once. */
+export function hideMessage(): void {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  if (state.message) setState({ message: null });
+}
+
+export function messageBarColor(kind: MessageKind): string {
+  if (kind === 'error') return BAR.errorBackgroundColor;
+  if (kind === 'success') return BAR.successBackgroundColor;
+  return BAR.backgroundColor;
+}
+
+/** How many overlays (dialogs, sheets) a host sits in; a deeper host shows the message. */
+export const OverlayLevelContext = createContext(0);
+
+/** The area where messages appear; fill the screen or overlay it sits in. */
+export function MessageBarHost() {
+  const level = useContext(OverlayLevelContext);
+  const [hostId] = useState(() => nextId++);
+  const { message, topHost } = useSyncExternalStore(subscribe, getState, getState);
+
+  useEffect(() => {
+    hosts.push({ id: hostId, level });
+    setState({ topHost: topHostId() });
+    return () => {
+      const i = hosts.findIndex((h) => h.id === hostId);
+      if (i >= 0) hosts.splice(i, 1);
+      setState({ topHost: topHostId() });
+    };
+  }, [hostId, level]);
+
+  if (!message || topHost !== hostId) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Bar key={message.id} message={message} />
+    </View>
+  );
+}
+
+function Bar({ message }: { message: ShownMessage }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+
+  return (
+    <Animated.View
+      testID="message-bar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: messageBarColor(message.kind),
+          bottom: BAR.marginBottom + (insets?.bottom ?? 0),
+          opacity,
+        },
+      ]}
+    >
+      <AppText style={styles.text}>{message.text}</AppText>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: BAR.marginHorizontal,
+    right: BAR.marginHorizontal,
+    borderRadius: BAR.borderRadius,
+    paddingHorizontal: BAR.paddingHorizontal,
+    paddingVertical: BAR.paddingVertical,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+  },
+  text: { ...BAR.textStyle },
+});
