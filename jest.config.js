@@ -1,5 +1,7 @@
 /** Three suites: the app under jest-expo, the local back end in plain Node, and the end-to-end tests in Chromium. */
 module.exports = {
+  // Opening an embedded database takes seconds while other test files open theirs.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
@@ -11,17 +13,19 @@ module.exports = {
       ],
       // Tests never depend on a developer's ".env" or on the generation step having run.
       moduleNameMapper: { '^\\.\\./generated/env$': '<rootDir>/src/config/localDefaultEnv.ts' },
+      setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
     },
     {
       displayName: 'backend',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/testing/pglite.environment.js',
+      setupFiles: ['<rootDir>/testing/native-pglite.ts'],
       roots: ['<rootDir>/backend/test'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.ts$': 'babel-jest' },
     },
     {
       displayName: 'e2e',
-      testEnvironment: '<rootDir>/e2e/environment.js',
+      testEnvironment: '<rootDir>/testing/pglite.environment.js',
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.test.ts'],
       // Plain TypeScript only: the Expo preset rewrites functions passed to page.evaluate into
@@ -37,6 +41,7 @@ module.exports = {
           },
         ],
       },
+      setupFiles: ['<rootDir>/testing/native-pglite.ts'],
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
     },
   ],

@@ -1,3 +1,4 @@
-import { FirstPage } from '../src/main/FirstPage';
+import { routePage } from '../src/core/router/page';
+import { SplashScreen } from '../src/features/auth/presentation/screens/splash_screen';
 
-export default FirstPage;
+export default routePage(SplashScreen);

@@ -6,7 +6,7 @@ import { sendMailTo, type AppContext } from './context';
 import { Database } from './db';
 import { anonKey } from './jwt';
 import { registerAuth } from './auth/routes';
-import { registerRest } from './rest/routes';
+import { invalidateRestCatalog, registerRest } from './rest/routes';
 import { registerApi } from './api/routes';
 import { registerDev } from './dev/routes';
 import { registerWeb } from './web/static';
@@ -53,6 +53,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   const reset = async (seed: 'demo' | 'empty') => {
     await db.asService((tx) => tx.exec('drop schema if exists public, app, auth, dev cascade; create schema public;'));
     await prepare(db, config, seed);
+    invalidateRestCatalog(ctx);
   };
 
   const app = new Hono();

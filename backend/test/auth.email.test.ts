@@ -1,12 +1,9 @@
-/** @jest-environment ./backend/test/auth.environment.js */
 import { AuthApiError } from '@supabase/supabase-js';
 import { createHash } from 'node:crypto';
 import type { Database } from '../src/db';
 import { verifyToken, type AccessClaims } from '../src/jwt';
 import { authHarness, openAuthDatabase, uniqueEmail, type AuthHarness } from './auth.harness';
 
-// PGlite from outside Jest's sandbox (see auth.environment.js); Jest hoists this above the imports.
-jest.mock('@electric-sql/pglite', () => (globalThis as { __nativePglite?: unknown }).__nativePglite);
 
 let db: Database;
 let h: AuthHarness;

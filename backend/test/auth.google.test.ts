@@ -1,4 +1,3 @@
-/** @jest-environment ./backend/test/auth.environment.js */
 import { createHash } from 'node:crypto';
 import { sign } from 'hono/utils/jwt/jwt';
 import type { Database } from '../src/db';
@@ -6,8 +5,6 @@ import { nowSeconds, verifyToken, type AccessClaims } from '../src/jwt';
 import { mintGoogleTestIdToken, verifyGoogleIdToken } from '../src/auth/google';
 import { authHarness, openAuthDatabase, uniqueEmail, type AuthHarness } from './auth.harness';
 
-// PGlite from outside Jest's sandbox (see auth.environment.js); Jest hoists this above the imports.
-jest.mock('@electric-sql/pglite', () => (globalThis as { __nativePglite?: unknown }).__nativePglite);
 
 let db: Database;
 let h: AuthHarness;

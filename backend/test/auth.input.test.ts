@@ -1,12 +1,9 @@
-/** @jest-environment ./backend/test/auth.environment.js */
 import { randomUUID } from 'node:crypto';
 import { sign } from 'hono/utils/jwt/jwt';
 import type { Database } from '../src/db';
 import { nowSeconds } from '../src/jwt';
 import { authHarness, openAuthDatabase, uniqueEmail, type AuthHarness } from './auth.harness';
 
-// PGlite from outside Jest's sandbox (see auth.environment.js); Jest hoists this above the imports.
-jest.mock('@electric-sql/pglite', () => (globalThis as { __nativePglite?: unknown }).__nativePglite);
 
 let db: Database;
 let h: AuthHarness;

@@ -1,7 +1,5 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { startupFonts } from './fonts';
-import { FirstPage } from './FirstPage';
-import { KestovanApp } from './KestovanApp';
 
 describe('startupFonts', () => {
   const inter = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold'];
@@ -15,11 +13,10 @@ describe('startupFonts', () => {
 });
 
 describe('KestovanApp', () => {
-  it('shows the first page at "/" once the fonts are loaded', async () => {
-    renderRouter({ _layout: KestovanApp, index: FirstPage }, { initialUrl: '/' });
-    const page = await screen.findByTestId('first-page');
-    expect(page).toHaveTextContent('KESTOVAN');
-    expect(screen.getByText('KESTOVAN').props.allowFontScaling).toBe(false);
+  it('starts up with an unconfigured back end and shows the splash at "/" on the dark background', async () => {
+    // The test configuration has no anon key: start-up goes on and the client's calls fail later.
+    renderRouter('./app', { initialUrl: '/' });
+    expect(await screen.findByTestId('SplashScreen')).toBeTruthy();
     expect(screen.getByTestId('kestovan-app')).toHaveStyle({ backgroundColor: '#0A0E27' });
   });
 });

@@ -3,7 +3,11 @@
  * ("Inter_600SemiBold"), because Android ignores `fontWeight` for a custom font: text picks its
  * weight through `interFamily`, never through `fontWeight`.
  */
-import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold } from '@expo-google-fonts/inter';
+// One file per weight: the package's index would bundle all eighteen styles.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import type { TextStyle } from 'react-native';
 
 /** The family name the theme gives every text style. */

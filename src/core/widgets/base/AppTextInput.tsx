@@ -7,6 +7,7 @@
  */
 import { forwardRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -19,6 +20,12 @@ import { AppTheme } from '../../theme/app_theme';
 import { AppText, resolveTextStyle } from './AppText';
 
 const FIELD = AppTheme.darkTheme.inputField;
+
+/**
+ * A browser draws its own focus ring around the input; the outline above shows focus instead.
+ * ("none" is a web-only value of the outline style, hence the cast.)
+ */
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** Height of one line of input text. */
 const LINE = 24;
@@ -131,7 +138,12 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
               setTyped(text);
               onChangeText?.(text);
             }}
-            style={[styles.input, label ? styles.inputWithLabel : null, resolveTextStyle([FIELD.textStyle, style])]}
+            style={[
+              styles.input,
+              label ? styles.inputWithLabel : null,
+              NO_FOCUS_RING,
+              resolveTextStyle([FIELD.textStyle, style]),
+            ]}
           />
         </View>
         {suffixIcon ? <View style={[styles.icon, styles.suffix]}>{suffixIcon}</View> : null}
@@ -170,8 +182,6 @@ const styles = StyleSheet.create({
     paddingBottom: FIELD.contentPadding,
     paddingHorizontal: 0,
     lineHeight: LINE,
-    // No focus ring of the browser: the outline shows focus.
-    outlineWidth: 0,
   },
   inputWithLabel: { paddingTop: TEXT_TOP_WITH_LABEL, paddingBottom: TEXT_BOTTOM_WITH_LABEL },
   outline: { ...StyleSheet.absoluteFill, borderRadius: FIELD.borderRadius },

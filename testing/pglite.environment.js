@@ -1,9 +1,8 @@
 /**
- * Jest environment of the authentication tests. PGlite loads its WebAssembly and data files with
- * dynamic `import()`, which Jest's module sandbox refuses unless Node runs with
+ * Jest environment for tests that open the embedded database. PGlite loads its WebAssembly and
+ * data files with dynamic `import()`, which Jest's module sandbox refuses unless Node runs with
  * --experimental-vm-modules. This environment loads PGlite once with Node's own loader, outside
- * the sandbox, and hands it to the tests (see auth.harness.ts), which use it in place of the
- * sandboxed copy.
+ * the sandbox; testing/native-pglite.ts hands that copy to the code under test.
  */
 const { TestEnvironment } = require('jest-environment-node');
 

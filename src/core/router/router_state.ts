@@ -1,0 +1,16 @@
+/**
+ * Router state shared by the root layout and the pages: the generation of the router (bumped
+ * whenever the signed-in user changes, which closes every page of the previous one) and whether
+ * the signed-in user is known to be a member (members are kept out of the admin console).
+ */
+import { atom } from 'jotai';
+
+export const routerGenerationProvider = atom(0);
+routerGenerationProvider.debugLabel = 'routerGenerationProvider';
+
+/**
+ * True once the signed-in user's profile says member, false for staff, undefined while unknown.
+ * Written by the profile provider.
+ */
+export const isMemberSessionProvider = atom<boolean | undefined>(undefined);
+isMemberSessionProvider.debugLabel = 'isMemberSessionProvider';

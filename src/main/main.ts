@@ -1,0 +1,56 @@
+/**
+ * Start-up, in its order: the configuration from ".env" (packed into the bundle at build time), the
+ * key-value store, the Supabase client (PKCE, automatic refresh, the session kept across starts),
+ * the portrait lock and the system bars. Runs once, before the root component's first frame.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SystemUI from 'expo-system-ui';
+import { Platform } from 'react-native';
+import { loadEnv } from '../config/env';
+import { appStore } from '../core/state/container';
+import { bindBackEnd } from '../providers/auth_provider';
+import { sessionStorageForPlatform } from '../services/session_storage';
+import { createSupabaseClient } from '../services/supabase_client';
+
+/** The navigation bar's colour, dark navy 0xFF0A0E27. */
+export const NAVIGATION_BAR_COLOR = '#0A0E27';
+
+let started: SupabaseClient | null = null;
+
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch (e) {
+    // Browsers without the Screen Orientation API simply keep their orientation.
+    if (Platform.OS !== 'web') console.log('⚠️ could not lock the orientation:', e);
+  }
+}
+
+/**
+ * Android draws the app edge to edge: the navigation bar shows the dark navy root background
+ * through it, with light icons ("dark" style); the status bar is transparent with light icons
+ * (set by the root component).
+ */
+function styleSystemBars(): void {
+  if (Platform.OS !== 'android') return;
+  NavigationBar.setStyle('dark');
+  SystemUI.setBackgroundColorAsync(NAVIGATION_BAR_COLOR).catch(() => undefined);
+}
+
+/** Runs start-up once and returns the Supabase client of the run. */
+export function startUp(): SupabaseClient {
+  if (started) return started;
+  const env = loadEnv();
+  const client = createSupabaseClient({
+    url: env.SUPABASE_URL,
+    anonKey: env.SUPABASE_ANON_KEY,
+    storage: sessionStorageForPlatform(),
+  });
+  bindBackEnd(appStore, client);
+  void lockPortrait();
+  styleSystemBars();
+  started = client;
+  return client;
+}
