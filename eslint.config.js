@@ -9,6 +9,25 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': ['error', { ignore: ['/generated/env$'] }] },
   },
   {
+    // The app ignores the device's font size: text goes through the project's own wrappers.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/core/widgets/base/AppText.tsx', 'src/core/widgets/base/AppTextInput.tsx', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText and AppTextInput from src/core/widgets/base: they switch font scaling off.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/**',
       'node_modules/**',

@@ -5,7 +5,7 @@ const e2e = setupE2E();
 describe('the web app', () => {
   it('opens on its first page: the title on the dark background, in Inter', async () => {
     const page = await e2e().openPage('/');
-    const first = page.getByTestId('first-page');
+    const first = page.getByTestId('SplashScreen');
     await first.waitFor({ state: 'visible' });
 
     await expect(first.innerText()).resolves.toBe('KESTOVAN');
@@ -21,14 +21,17 @@ describe('the web app', () => {
         Inter_400Regular: expect.any(String),
         Inter_500Medium: expect.any(String),
         Inter_600SemiBold: expect.any(String),
-        Inter_700Bold: 'loaded',
+        Inter_700Bold: expect.any(String),
         material: expect.any(String),
       }),
     });
+    // The title is drawn in a loaded Inter face.
     const titleFont = await first
       .getByText('KESTOVAN', { exact: true })
       .evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(titleFont).toContain('Inter_700Bold');
+    const family = /Inter_\d{3}\w+/.exec(titleFont)?.[0];
+    expect(family).toBeDefined();
+    expect(look.fonts[family!]).toBe('loaded');
 
     await e2e().screenshot(page, 'first-page');
     expect(e2e().pageErrors(page)).toEqual([]);

@@ -126,8 +126,11 @@ export interface E2E {
   url: string;
   backend: Server;
   browser: Browser;
-  /** Opens the app at a path ("/", "/login?x=1") in a fresh browser context and waits for the load. */
-  openPage(pathname: string): Promise<Page>;
+  /**
+   * Opens the app at a path ("/", "/login?x=1") in a fresh browser context and waits for the load.
+   * With `signedInAs`, the context starts with that user's session kept from an earlier run.
+   */
+  openPage(pathname: string, options?: { signedInAs?: { email: string; password: string } }): Promise<Page>;
   /** Uncaught page errors, console errors and refused outside requests of a page opened here. */
   pageErrors(page: Page): string[];
   /** Saves a full-page screenshot as test-results/e2e/<name>.png and returns its path. */
@@ -199,6 +202,22 @@ async function redirectBuiltInOrigins(context: BrowserContext, url: string, erro
   );
 }
 
+/** The browser storage key under which the app's Supabase client keeps its session. */
+export function sessionStorageKey(): string {
+  return `sb-${new URL(ENV.SUPABASE_URL || WEB_HOST).hostname.split('.')[0]}-auth-token`;
+}
+
+/** A session of a password sign-in, in the form the Supabase client stores it. */
+async function passwordSession(url: string, anonKey: string, who: { email: string; password: string }) {
+  const res = await fetch(`${url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: who.email, password: who.password }),
+  });
+  if (res.status !== 200) throw new Error(`sign-in of ${who.email} failed: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
 /** Starts the back end, the web export and Chromium. Close it with `close()`. */
 export async function startE2E(options: StartOptions = {}): Promise<E2E> {
   const { usesConfig } = checkExport();
@@ -243,8 +262,15 @@ export async function startE2E(options: StartOptions = {}): Promise<E2E> {
     url,
     backend: backend!,
     browser,
-    async openPage(pathname) {
+    async openPage(pathname, options = {}) {
       const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US', serviceWorkers: 'block' });
+      if (options.signedInAs) {
+        const session = await passwordSession(url, backend!.ctx.anonKey, options.signedInAs);
+        await context.addInitScript(
+          ([key, value]) => window.localStorage.setItem(key, value),
+          [sessionStorageKey(), JSON.stringify(session)] as const,
+        );
+      }
       browserClosers.push(() => context.close());
       await redirectBuiltInOrigins(context, url, pageErrors);
       const page = await context.newPage();

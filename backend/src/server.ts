@@ -24,8 +24,23 @@ export interface Server {
   close(): Promise<void>;
 }
 
-async function prepare(db: Database, config: ServerConfig, seed: 'demo' | 'empty'): Promise<void> {
+/** Brings a database up to date: schema, settings and seed (a kept database keeps its data). */
+export async function prepareDatabase(db: Database, config: ServerConfig, seed: 'demo' | 'empty'): Promise<void> {
+  // A database kept in a data folder from an earlier run already has its schema and data.
+  const kept = await db.asService(async (tx) => {
+    const res = await tx.query<{ ready: boolean }>(`select to_regclass('public.tenants') is not null as ready`);
+    return res.rows[0].ready;
+  });
+  if (kept) {
+    await writeSettings(db, config);
+    return;
+  }
   await db.migrate();
+  await writeSettings(db, config);
+  await seedDatabase(db, config, seed);
+}
+
+async function writeSettings(db: Database, config: ServerConfig): Promise<void> {
   await db.asService(async (tx) => {
     await tx.query(
       `insert into app.settings (key, value) values ('attendance_code_check', $1)
@@ -33,7 +48,6 @@ async function prepare(db: Database, config: ServerConfig, seed: 'demo' | 'empty
       [config.attendanceCodeCheck],
     );
   });
-  await seedDatabase(db, config, seed);
 }
 
 export async function createServer(config: ServerConfig): Promise<Server> {
@@ -41,7 +55,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
     throw new Error('LOCAL_DEV_ENDPOINTS may only be enabled on a loopback address');
   }
   const db = await Database.open(config.dataDir);
-  await prepare(db, config, config.seed);
+  await prepareDatabase(db, config, config.seed);
 
   const ctx: AppContext = {
     config,
@@ -52,7 +66,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
 
   const reset = async (seed: 'demo' | 'empty') => {
     await db.asService((tx) => tx.exec('drop schema if exists public, app, auth, dev cascade; create schema public;'));
-    await prepare(db, config, seed);
+    await prepareDatabase(db, config, seed);
     invalidateRestCatalog(ctx);
   };
 

@@ -78,7 +78,7 @@ export function requireUser(ctx: AppContext): MiddlewareHandler<ApiEnv> {
 /** Middleware: an ACTIVE staff member whose role is in `set`. */
 export function requireStaff(ctx: AppContext, set: RoleSet = 'ALL_STAFF'): MiddlewareHandler<ApiEnv> {
   return async (c, next) => {
-    const staff = await resolveStaff(ctx, await resolveUser(ctx, c));
+    const staff = await resolveStaff(ctx, c.get('user') ?? (await resolveUser(ctx, c)));
     if (!(ROLE_SETS[set] as readonly StaffRole[]).includes(staff.role)) {
       throw apiError(403, 'Your role does not allow this action');
     }

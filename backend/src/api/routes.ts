@@ -1,9 +1,14 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
+import { requireUser, type ApiEnv } from './guard';
 
 /**
- * The platform REST API under /api and the fixed web-host paths. Each endpoint guards itself with
- * `requireStaff` / `requireUser` from ./guard; every answer is a JSON object and every failure
- * `{"error": "<sentence>"}` (see the server's error handler). Unknown /api paths answer 404 there too.
+ * The platform REST API under /api and the fixed web-host endpoints below it. Every request needs
+ * the bearer token of a live session (401 otherwise); each endpoint then checks the caller's staff
+ * record and role with `requireStaff` from ./guard. Every answer is a JSON object and every failure
+ * `{"error": "<sentence>"}` (the server's error handler); unknown paths answer 404 the same way.
  */
-export function registerApi(_app: Hono, _ctx: AppContext): void {}
+export function registerApi(app: Hono, ctx: AppContext): void {
+  const api = app as unknown as Hono<ApiEnv>;
+  api.use('/api/*', requireUser(ctx));
+}

@@ -2,7 +2,7 @@ import { asCaller } from '../caller';
 import { loadConfig, type ServerConfig } from '../config';
 import { Database, type DbRole, type Tx } from '../db';
 import type { AccessClaims, AnonClaims, Claims } from '../jwt';
-import { seedDatabase } from './index';
+import { prepareDatabase } from '../server';
 
 /**
  * Opens an in-memory database and prepares it exactly as the server does at start: the migrations,
@@ -14,15 +14,7 @@ export async function openSeededDatabase(
 ): Promise<{ db: Database; config: ServerConfig }> {
   const config = loadConfig({}, { dataDir: 'memory://', ...overrides });
   const db = await Database.open('memory://');
-  await db.migrate();
-  await db.asService(async (tx) => {
-    await tx.query(
-      `insert into app.settings (key, value) values ('attendance_code_check', $1)
-       on conflict (key) do update set value = excluded.value`,
-      [config.attendanceCodeCheck],
-    );
-  });
-  await seedDatabase(db, config, kind);
+  await prepareDatabase(db, config, kind);
   return { db, config };
 }
 

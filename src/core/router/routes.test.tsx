@@ -9,7 +9,6 @@ import { authStateProvider, recordAuthEvent } from '../../providers/auth_provide
 import { isMemberSessionProvider, routerGenerationProvider } from './router_state';
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace jest {
     interface Matchers<R> {
       /** Registered by expo-router/testing-library. */

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
 
 export function SplashScreen() {
-  return <PlaceholderScreen name="SplashScreen" title="Splash" />;
+  return <PlaceholderScreen name="SplashScreen" title="KESTOVAN" />;
 }

@@ -1,0 +1,181 @@
+/**
+ * The whole back end over real HTTP, as the app sees it: one server with the real schema and the
+ * demo seed, driven by the real Supabase client and plain fetch.
+ */
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { loadConfig } from '../src/config';
+import { startServer, type RunningServer } from '../src/main';
+import { signToken } from '../src/jwt';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+(globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
+
+let running: RunningServer;
+let url: string;
+let anonKey: string;
+
+const client = (): SupabaseClient =>
+  createClient(url, anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+
+async function signedIn(email: string, password: string) {
+  const c = client();
+  const { data, error } = await c.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return { c, token: data.session!.access_token };
+}
+
+beforeAll(async () => {
+  running = await startServer(loadConfig({}, { port: 0, localDevEndpoints: true, webDir: '/nonexistent' }));
+  url = running.url;
+  anonKey = running.server.ctx.anonKey;
+});
+
+afterAll(() => running.stop());
+
+describe('the local back end over HTTP', () => {
+  it('lists the active demo gyms to an anonymous caller with the anon key', async () => {
+    const { data, error } = await client().from('tenants').select('name').eq('status', 'ACTIVE');
+    expect(error).toBeNull();
+    expect(data!.map((t) => t.name).sort()).toEqual(['Harbor Strength Club', 'Iron Temple Fitness']);
+  });
+
+  it.each<[string, string, string, (c: SupabaseClient) => PromiseLike<{ data: unknown; error: unknown }>, unknown]>([
+    [
+      'gym picker, Z to A',
+      'anon',
+      '',
+      (c) =>
+        c.from('tenants').select('*').eq('status', 'ACTIVE').order('name', { ascending: false, nullsFirst: false }),
+      [expect.objectContaining({ slug: 'iron-temple' }), expect.objectContaining({ slug: 'harbor-strength' })],
+    ],
+    [
+      'a suspended gym is not found by slug',
+      'anon',
+      '',
+      (c) => c.from('tenants').select('*').eq('slug', 'dormant-gym').eq('status', 'ACTIVE').maybeSingle(),
+      null,
+    ],
+    [
+      "staff see only their own gym's members",
+      'owner@irontemple.local',
+      'Demo-Owner-1',
+      (c) => c.from('members').select('member_id').order('member_id', { ascending: true, nullsFirst: false }),
+      ['IRO-0001', 'IRO-0002', 'IRO-0003', 'IRO-0004', 'IRO-0005', 'IRO-0006', 'IRO-0007'].map((member_id) => ({
+        member_id,
+      })),
+    ],
+    [
+      'a member sees only their own row',
+      'kofi@irontemple.local',
+      'Demo-Member-1',
+      (c) => c.from('members').select('member_id,first_name'),
+      [{ member_id: 'IRO-0001', first_name: 'Kofi' }],
+    ],
+    [
+      'the profile procedure returns the staff record with its gym',
+      'manager@irontemple.local',
+      'Demo-Manager-1',
+      (c) => c.rpc('get_user_on_signin'),
+      expect.objectContaining({ role: 'MANAGER', tenant: expect.objectContaining({ slug: 'iron-temple' }) }),
+    ],
+    [
+      'order lines embed their product, or null once the member may no longer see it',
+      'kofi@irontemple.local',
+      'Demo-Member-1',
+      (c) =>
+        c
+          .from('orders')
+          .select('order_number,order_items(quantity,products(name))')
+          .order('order_number', { ascending: true, nullsFirst: false }),
+      [
+        {
+          order_number: 'ORD-1001',
+          order_items: expect.arrayContaining([
+            { quantity: 1, products: { name: 'Whey Protein 2kg' } },
+            { quantity: 1, products: { name: 'Gym Towel' } },
+          ]),
+        },
+        { order_number: 'ORD-1002', order_items: [{ quantity: 1, products: null }] },
+      ],
+    ],
+  ])('%s', async (_name, email, password, query, expected) => {
+    const c = email === 'anon' ? client() : (await signedIn(email, password)).c;
+    const { data, error } = await query(c);
+    expect(error).toBeNull();
+    expect(data).toEqual(expected);
+  });
+
+  it("refuses another gym's rows and private tables to the wrong callers", async () => {
+    const harbor = (await signedIn('owner@harbor.local', 'Demo-Owner-2')).c;
+    const { data } = await harbor.from('members').select('id').eq('tenant_id', 'seed-tenant-01');
+    expect(data).toEqual([]);
+    const { error } = await client().from('members').select('*');
+    expect(error).toMatchObject({ code: '42501' });
+  });
+});
+
+describe("the REST API's door", () => {
+  const api = (path: string, token?: string) =>
+    fetch(`${url}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+
+  it.each([
+    ['no token', undefined, 401, { error: 'Authentication required' }],
+    ['a forged token', 'not-a-token', 401, { error: 'Invalid or expired session' }],
+  ])('answers %s with %s', async (_name, token, status, body) => {
+    const res = await api('/api/team?tenant=iron-temple', token);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual(body);
+  });
+
+  it('refuses the anon key and a token of a signed-out session, and answers unknown paths with 404', async () => {
+    expect((await api('/api/team', anonKey)).status).toBe(401);
+    const { c, token } = await signedIn('staff@irontemple.local', 'Demo-Staff-1');
+    const unknown = await api('/api/no-such-endpoint', token);
+    expect(unknown.status).toBe(404);
+    expect(await unknown.json()).toEqual({ error: 'Not found' });
+    await c.auth.signOut({ scope: 'local' });
+    const after = await api('/api/no-such-endpoint', token);
+    expect(after.status).toBe(401);
+    expect(await after.json()).toEqual({ error: 'Invalid or expired session' });
+  });
+
+  it('refuses an expired token signed with the right secret', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const expired = await signToken(running.server.ctx.config, {
+      role: 'authenticated',
+      sub: 'seed-auth-user-01',
+      session_id: 'x',
+      iat: now - 7200,
+      exp: now - 3600,
+    });
+    expect((await api('/api/team', expired)).status).toBe(401);
+  });
+});
+
+describe('local development controls', () => {
+  it('lists the outbox, fixes the clock and mints Google test tokens', async () => {
+    const outbox = await (await fetch(`${url}/__dev/outbox?to=akosua@example.com`)).json();
+    expect(outbox[0]).toMatchObject({ to: 'akosua@example.com', link: expect.stringMatching(/\/activate\?token=/) });
+
+    const clock = await fetch(`${url}/__dev/clock`, { method: 'POST', body: JSON.stringify({ now: 'tomorrow' }) });
+    expect(clock.status).toBe(400);
+
+    const minted = await fetch(`${url}/__dev/google-id-token`, {
+      method: 'POST',
+      body: JSON.stringify({ email: 'owner@irontemple.local', sub: 'google-owner-1' }),
+    });
+    const { id_token } = await minted.json();
+    const { data, error } = await client().auth.signInWithIdToken({ provider: 'google', token: id_token });
+    expect(error).toBeNull();
+    expect(data.user?.email).toBe('owner@irontemple.local');
+  });
+
+  it('does not exist when the setting is off', async () => {
+    const off = await startServer(loadConfig({}, { port: 0, localDevEndpoints: false, webDir: '/nonexistent' }));
+    try {
+      expect((await fetch(`${off.url}/__dev/outbox`)).status).toBe(404);
+    } finally {
+      await off.stop();
+    }
+  });
+});
