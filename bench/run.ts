@@ -11,7 +11,16 @@
  */
 import { PGlite } from '@electric-sql/pglite';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -64,7 +73,12 @@ async function benchColdStart(): Promise<Server> {
   const cold = await time(async () => {
     server = await createServer(loadConfig({}, { seed: 'demo' }));
   });
-  report('cold start vs bare database start', cold / bare, null, `${(cold / 1000).toFixed(2)} s vs ${(bare / 1000).toFixed(2)} s (target under 5 s: ${cold < 5000 ? '✔' : '✖'})`);
+  report(
+    'cold start vs bare database start',
+    cold / bare,
+    null,
+    `${(cold / 1000).toFixed(2)} s vs ${(bare / 1000).toFixed(2)} s (target under 5 s: ${cold < 5000 ? '✔' : '✖'})`,
+  );
   return server;
 }
 
@@ -101,9 +115,20 @@ async function benchRest(server: Server) {
   const { config, anonKey, db } = server.ctx;
   const iat = nowSeconds();
   const claims = {
-    aud: 'authenticated', iss: `${config.publicUrl}/auth/v1`, sub: 'bench-auth-owner', exp: iat + 3600, iat,
-    email: 'owner@bench.local', phone: '', app_metadata: {}, user_metadata: {}, role: 'authenticated', aal: 'aal1',
-    amr: [], session_id: 'bench-session', is_anonymous: false,
+    aud: 'authenticated',
+    iss: `${config.publicUrl}/auth/v1`,
+    sub: 'bench-auth-owner',
+    exp: iat + 3600,
+    iat,
+    email: 'owner@bench.local',
+    phone: '',
+    app_metadata: {},
+    user_metadata: {},
+    role: 'authenticated',
+    aal: 'aal1',
+    amr: [],
+    session_id: 'bench-session',
+    is_anonymous: false,
   };
   const token = await signToken(config, claims);
   const headers = { apikey: anonKey, Authorization: `Bearer ${token}` };
@@ -117,9 +142,18 @@ async function benchRest(server: Server) {
 
   const membersRest = 'members?select=*&tenant_id=eq.bench-tenant&order=created_at.desc.nullslast';
   const membersSql = `select coalesce(json_agg(t), '[]')::text as j from (select * from members where tenant_id = $1 order by created_at desc nulls last) t`;
-  const m = await compare(15, () => get(membersRest), () => direct(membersSql));
+  const m = await compare(
+    15,
+    () => get(membersRest),
+    () => direct(membersSql),
+  );
   const rows = JSON.parse(await get(membersRest)).length;
-  report('members list (5,000 rows) vs direct SQL', m.subject / m.floor, 1.5, `${m.subject.toFixed(1)} ms vs ${m.floor.toFixed(1)} ms, ${rows} rows`);
+  report(
+    'members list (5,000 rows) vs direct SQL',
+    m.subject / m.floor,
+    1.5,
+    `${m.subject.toFixed(1)} ms vs ${m.floor.toFixed(1)} ms, ${rows} rows`,
+  );
 
   const subsRest =
     'subscriptions?select=*,members!inner(id,first_name,last_name,email,passport_photo,member_id),payments(*)&tenant_id=eq.bench-tenant&order=created_at.desc.nullslast';
@@ -129,9 +163,18 @@ async function benchRest(server: Server) {
         from subscriptions s
        where s.tenant_id = $1 and exists (select 1 from members where id = s.member_id)
        order by s.created_at desc nulls last) t`;
-  const s = await compare(15, () => get(subsRest), () => direct(subsSql));
+  const s = await compare(
+    15,
+    () => get(subsRest),
+    () => direct(subsSql),
+  );
   const subRows = JSON.parse(await get(subsRest)).length;
-  report('subscriptions with embeds vs direct SQL', s.subject / s.floor, 1.5, `${s.subject.toFixed(1)} ms vs ${s.floor.toFixed(1)} ms, ${subRows} rows`);
+  report(
+    'subscriptions with embeds vs direct SQL',
+    s.subject / s.floor,
+    1.5,
+    `${s.subject.toFixed(1)} ms vs ${s.floor.toFixed(1)} ms, ${subRows} rows`,
+  );
 }
 
 function jsBytes(dist: string): { raw: number; gzip: number } {
@@ -175,15 +218,28 @@ function benchWebSize() {
     );
     writeFileSync(
       path.join(blank, 'app.json'),
-      JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }),
+      JSON.stringify({
+        expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] },
+      }),
     );
-    writeFileSync(path.join(blank, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
-    writeFileSync(path.join(blank, 'app', 'index.tsx'), "import { Text } from 'react-native';\nexport default function Index() { return <Text>Blank</Text>; }\n");
+    writeFileSync(
+      path.join(blank, 'babel.config.js'),
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    );
+    writeFileSync(
+      path.join(blank, 'app', 'index.tsx'),
+      "import { Text } from 'react-native';\nexport default function Index() { return <Text>Blank</Text>; }\n",
+    );
     symlinkSync(path.join(root, 'node_modules'), path.join(blank, 'node_modules'), 'dir');
     if (!exportWeb(blank, path.join(blank, 'dist'))) throw new Error('the blank app could not be exported');
     const ours = jsBytes(appOut);
     const base = jsBytes(path.join(blank, 'dist'));
-    report('web export JavaScript (gzip) vs blank app', ours.gzip / base.gzip, 2.5, `${(ours.gzip / 1024).toFixed(0)} KiB vs ${(base.gzip / 1024).toFixed(0)} KiB gzipped`);
+    report(
+      'web export JavaScript (gzip) vs blank app',
+      ours.gzip / base.gzip,
+      2.5,
+      `${(ours.gzip / 1024).toFixed(0)} KiB vs ${(base.gzip / 1024).toFixed(0)} KiB gzipped`,
+    );
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

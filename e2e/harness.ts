@@ -266,10 +266,10 @@ export async function startE2E(options: StartOptions = {}): Promise<E2E> {
       const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US', serviceWorkers: 'block' });
       if (options.signedInAs) {
         const session = await passwordSession(url, backend!.ctx.anonKey, options.signedInAs);
-        await context.addInitScript(
-          ([key, value]) => window.localStorage.setItem(key, value),
-          [sessionStorageKey(), JSON.stringify(session)] as const,
-        );
+        await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+          sessionStorageKey(),
+          JSON.stringify(session),
+        ] as const);
       }
       browserClosers.push(() => context.close());
       await redirectBuiltInOrigins(context, url, pageErrors);

@@ -12,11 +12,7 @@ export class SessionRevokedError extends Error {
  * for a user token whose session is live, "gym_staff" for an ACTIVE staff record, "gym_member" for
  * a member record, else "authenticated". A token of a revoked session raises SessionRevokedError.
  */
-export function asCaller<T>(
-  db: Database,
-  claims: Claims | null,
-  fn: (tx: Tx, role: DbRole) => Promise<T>,
-): Promise<T> {
+export function asCaller<T>(db: Database, claims: Claims | null, fn: (tx: Tx, role: DbRole) => Promise<T>): Promise<T> {
   return db.asService(async (tx) => {
     let role: DbRole = 'anon';
     if (claims && claims.role === 'authenticated') {

@@ -49,9 +49,7 @@ export class Database {
     if (!ROLES.has(role)) throw new Error(`unknown database role ${String(role)}`);
     return this.mutex.run(() =>
       this.pg.transaction(async (tx) => {
-        await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
-          claims ? JSON.stringify(claims) : '',
-        ]);
+        await tx.query(`select set_config('request.jwt.claims', $1, true)`, [claims ? JSON.stringify(claims) : '']);
         // The role name is one of the four fixed names above, never text from a request.
         await tx.exec(`set local role ${role}`);
         return fn(tx);

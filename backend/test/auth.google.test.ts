@@ -5,7 +5,6 @@ import { nowSeconds, verifyToken, type AccessClaims } from '../src/jwt';
 import { mintGoogleTestIdToken, verifyGoogleIdToken } from '../src/auth/google';
 import { authHarness, openAuthDatabase, uniqueEmail, type AuthHarness } from './auth.harness';
 
-
 let db: Database;
 let h: AuthHarness;
 

@@ -4,7 +4,6 @@ import type { Database } from '../src/db';
 import { nowSeconds } from '../src/jwt';
 import { authHarness, openAuthDatabase, uniqueEmail, type AuthHarness } from './auth.harness';
 
-
 let db: Database;
 let h: AuthHarness;
 let userToken: string;

@@ -4,7 +4,6 @@ import { verifyToken, type AccessClaims } from '../src/jwt';
 import { revokeAllSessions } from '../src/auth/sessions';
 import { authHarness, openAuthDatabase, uniqueEmail, type AuthHarness } from './auth.harness';
 
-
 let db: Database;
 let h: AuthHarness;
 

@@ -11,7 +11,6 @@ import { MAX_JSON_BODY_BYTES } from '../src/http';
 import { anonKey, nowSeconds, signToken } from '../src/jwt';
 import { invalidateRestCatalog, registerRest } from '../src/rest/routes';
 
-
 // realtime-js wants a WebSocket implementation; Node 20 has none built in.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');

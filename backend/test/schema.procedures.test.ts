@@ -7,7 +7,6 @@ import type { Database, Tx } from '../src/db';
 import type { Claims } from '../src/jwt';
 import { anonClaims, DEMO_AUTH_IDS, liveClaims, openSeededDatabase, probe } from '../src/seed/testing';
 
-
 // Opening, migrating and seeding PGlite takes seconds, more when many test files run at once.
 const OPEN_TIMEOUT = 60_000;
 

@@ -10,7 +10,6 @@ import { verifyPassword } from '../src/auth/password';
 import { DEMO_SIGN_INS, seedDatabase } from '../src/seed';
 import { DEMO_AUTH_IDS, liveClaims, openSeededDatabase, probe } from '../src/seed/testing';
 
-
 // Opening, migrating and seeding PGlite takes seconds, more when many test files run at once.
 const OPEN_TIMEOUT = 60_000;
 

@@ -75,14 +75,11 @@ export function futureFamily<P, T>(
   compute: (param: P) => (get: Getter, ctx: ComputeContext) => Promise<T>,
   areEqual?: (a: P, b: P) => boolean,
 ): (param: P) => FutureProvider<T> {
-  const family = atomFamily(
-    (param: P) => {
-      const provider = futureProvider(`${name}(${String(param)})`, compute(param));
-      // atomFamily stores atoms; the provider rides along on its future atom.
-      return Object.assign(provider.future, { provider });
-    },
-    areEqual,
-  );
+  const family = atomFamily((param: P) => {
+    const provider = futureProvider(`${name}(${String(param)})`, compute(param));
+    // atomFamily stores atoms; the provider rides along on its future atom.
+    return Object.assign(provider.future, { provider });
+  }, areEqual);
   return (param: P) => (family(param) as unknown as { provider: FutureProvider<T> }).provider;
 }
 
