@@ -64,11 +64,16 @@ async function compare(runs: number, subject: () => Promise<unknown>, floor: () 
 }
 
 async function benchColdStart(): Promise<Server> {
-  const bare = await time(async () => {
-    const pg = await PGlite.create();
-    await pg.query('select 1');
-    await pg.close();
-  });
+  // The bare start is measured twice and the second taken, so that loading the module once does
+  // not count against either side.
+  const bareStart = () =>
+    time(async () => {
+      const pg = await PGlite.create();
+      await pg.query('select 1');
+      await pg.close();
+    });
+  await bareStart();
+  const bare = await bareStart();
   let server!: Server;
   const cold = await time(async () => {
     server = await createServer(loadConfig({}, { seed: 'demo' }));
@@ -104,7 +109,7 @@ async function prepareBigGym(server: Server) {
       insert into payments (id, tenant_id, member_id, subscription_id, amount, currency, payment_method, payment_type,
                             payment_date, reference_number, status)
         select 'bench-pay-' || g, 'bench-tenant', 'bench-member-' || g, 'bench-sub-' || g, 350, 'GHS', 'CASH', 'INITIAL',
-               current_date - 10, 'PAY-BENCH-' || g, 'COMPLETED'
+               current_date - 10, 'PAY-20260101-' || lpad(g::text, 6, '0'), 'COMPLETED'
           from generate_series(1, 1000) g;
     `);
   });

@@ -29,9 +29,14 @@ async function main() {
     { name: 'types (back end)', cmd: ['npx', 'tsc', '-p', 'backend/tsconfig.json'] },
     { name: 'lint', cmd: ['npx', 'eslint', '--max-warnings=0', '.'] },
     {
-      name: 'unit and back-end tests',
-      cmd: ['npx', 'jest', '--selectProjects', 'app', 'backend', '--json', '--outputFile', 'test-results/jest.json'],
-      report: 'test-results/jest.json',
+      name: 'app tests',
+      cmd: ['npx', 'jest', '--selectProjects', 'app', '--json', '--outputFile', 'test-results/app.json'],
+      report: 'test-results/app.json',
+    },
+    {
+      name: 'back-end tests',
+      cmd: ['npx', 'jest', '--selectProjects', 'backend', '--json', '--outputFile', 'test-results/backend.json'],
+      report: 'test-results/backend.json',
     },
     { name: 'web export', cmd: ['npx', 'expo', 'export', '--platform', 'web', '--clear'], env: { EXPO_OFFLINE: '1' } },
     {

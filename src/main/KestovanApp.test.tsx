@@ -1,4 +1,6 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
+import { appStore } from '../core/state/container';
+import { supabaseClientProvider } from '../providers/auth_provider';
 import { startupFonts } from './fonts';
 
 describe('startupFonts', () => {
@@ -13,6 +15,9 @@ describe('startupFonts', () => {
 });
 
 describe('KestovanApp', () => {
+  // The client of the run refreshes its session on a timer; stop it so the test run can end.
+  afterAll(() => appStore.get(supabaseClientProvider).auth.stopAutoRefresh());
+
   it('starts up with an unconfigured back end and shows the splash at "/" on the dark background', async () => {
     // The test configuration has no anon key: start-up goes on and the client's calls fail later.
     renderRouter('./app', { initialUrl: '/' });
