@@ -1,4 +1,11 @@
-/** Three suites: the app under jest-expo, the local back end in plain Node, and the end-to-end tests in Chromium. */
+/** Four suites: the app under jest-expo, the app against the local back end, the back end in plain Node, and the end-to-end tests in Chromium. */
+// Packages that ship untranspiled code and must go through Babel.
+const APP_TRANSFORM_IGNORE = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai|jotai-family|standard-navigation)',
+];
+// Tests never depend on a developer's ".env" or on the generation step having run.
+const APP_MODULES = { '^\\.\\./generated/env$': '<rootDir>/src/config/localDefaultEnv.ts' };
+
 module.exports = {
   // Opening an embedded database takes seconds while other test files open theirs.
   testTimeout: 60_000,
@@ -8,12 +15,24 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/app'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai|jotai-family|standard-navigation)',
-      ],
-      // Tests never depend on a developer's ".env" or on the generation step having run.
-      moduleNameMapper: { '^\\.\\./generated/env$': '<rootDir>/src/config/localDefaultEnv.ts' },
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+      moduleNameMapper: APP_MODULES,
       setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.backend\\.test\\.tsx?$'],
+    },
+    {
+      // App code against the one local back end of the run (files named *.backend.test.ts).
+      displayName: 'integration',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.backend.test.ts', '**/*.backend.test.tsx'],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+      moduleNameMapper: APP_MODULES,
+      testEnvironment: '<rootDir>/testing/app-backend.environment.js',
+      setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/backend_setup.ts'],
+      globalSetup: '<rootDir>/testing/backend.global-setup.ts',
+      globalTeardown: '<rootDir>/testing/backend.global-teardown.ts',
     },
     {
       displayName: 'backend',

@@ -34,6 +34,11 @@ async function main() {
       report: 'test-results/app.json',
     },
     {
+      name: 'app tests against the local back end',
+      cmd: ['npx', 'jest', '--selectProjects', 'integration', '--json', '--outputFile', 'test-results/integration.json'],
+      report: 'test-results/integration.json',
+    },
+    {
       name: 'back-end tests',
       cmd: ['npx', 'jest', '--selectProjects', 'backend', '--json', '--outputFile', 'test-results/backend.json'],
       report: 'test-results/backend.json',

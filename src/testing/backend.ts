@@ -1,0 +1,102 @@
+/**
+ * Helpers for app tests that run against the local back end (files named *.backend.test.ts): the
+ * one back end of the run, real Supabase clients bound to a fresh state container, and the local
+ * development endpoints (outbox, Google test tokens, clock).
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { createStore, type Store } from '../core/state/container';
+import { bindBackEnd, type SecureStorage } from '../providers/auth_provider';
+import type { KeyValueStore } from '../services/session_storage';
+import { createSupabaseClient } from '../services/supabase_client';
+
+export function testBackend(): { url: string; anonKey: string } {
+  const url = process.env.KESTOVAN_TEST_BACKEND_URL;
+  const anonKey = process.env.KESTOVAN_TEST_ANON_KEY;
+  if (!url || !anonKey) throw new Error('no test back end: run this file in the "integration" Jest project');
+  return { url, anonKey };
+}
+
+export function memoryKeyValueStore(): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => void data.set(k, v),
+    removeItem: async (k) => void data.delete(k),
+  };
+}
+
+export function memorySecureStorage(): SecureStorage & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    read: async (k) => data.get(k) ?? null,
+    write: async (k, v) => void data.set(k, v),
+    delete: async (k) => void data.delete(k),
+  };
+}
+
+/** A real Supabase client of the app's own making, against the test back end. */
+export function newTestClient(): SupabaseClient {
+  const { url, anonKey } = testBackend();
+  return createSupabaseClient({ url, anonKey, storage: memoryKeyValueStore() });
+}
+
+export interface BoundApp {
+  store: Store;
+  client: SupabaseClient;
+  secureStorage: ReturnType<typeof memorySecureStorage>;
+  /** Stops following the sign-in stream and the client's refresh timer. */
+  dispose(): void;
+}
+
+/** A fresh state container with a new client bound to it, as start-up binds the app's. */
+export function bindTestApp(): BoundApp {
+  const store = createStore();
+  const client = newTestClient();
+  const secureStorage = memorySecureStorage();
+  const unbind = bindBackEnd(store, client, secureStorage);
+  return {
+    store,
+    client,
+    secureStorage,
+    dispose: () => {
+      unbind();
+      void client.auth.stopAutoRefresh();
+    },
+  };
+}
+
+/** A request to the back end's local development endpoints. */
+export async function devRequest<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const { url } = testBackend();
+  const res = await fetch(`${url}/__dev${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`/__dev${path} answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/** The six-digit code of the newest e-mail to `email` in the outbox. */
+export async function latestCode(email: string): Promise<string | null> {
+  const mails = await devRequest<{ code: string | null }[]>(`/outbox?to=${encodeURIComponent(email)}`);
+  return mails.find((m) => m.code)?.code ?? null;
+}
+
+/** Demo sign-ins of the seed (local demo passwords only). */
+export const DEMO = {
+  owner: { email: 'owner@irontemple.local', password: 'Demo-Owner-1' },
+  admin: { email: 'admin@irontemple.local', password: 'Demo-Admin-1' },
+  manager: { email: 'manager@irontemple.local', password: 'Demo-Manager-1' },
+  staff: { email: 'staff@irontemple.local', password: 'Demo-Staff-1' },
+  store: { email: 'store@irontemple.local', password: 'Demo-Store-1' },
+  former: { email: 'former@irontemple.local', password: 'Demo-Former-1' },
+  member: { email: 'kofi@irontemple.local', password: 'Demo-Member-1' },
+  harborOwner: { email: 'owner@harbor.local', password: 'Demo-Owner-2' },
+  harborMember: { email: 'sam@harbor.local', password: 'Demo-Member-2' },
+  dormantOwner: { email: 'owner@dormant.local', password: 'Demo-Owner-3' },
+  newOwner: { email: 'newowner@kestovan.local', password: 'Demo-New-1' },
+  pending: { email: 'pending@kestovan.local', password: 'Demo-Pending-1' },
+} as const;
