@@ -37,9 +37,9 @@ export function memorySecureStorage(): SecureStorage & { data: Map<string, strin
 }
 
 /** A real Supabase client of the app's own making, against the test back end. */
-export function newTestClient(): SupabaseClient {
+export function newTestClient(options: { fetch?: typeof fetch } = {}): SupabaseClient {
   const { url, anonKey } = testBackend();
-  return createSupabaseClient({ url, anonKey, storage: memoryKeyValueStore() });
+  return createSupabaseClient({ url, anonKey, storage: memoryKeyValueStore(), fetch: options.fetch });
 }
 
 export interface BoundApp {
@@ -51,9 +51,9 @@ export interface BoundApp {
 }
 
 /** A fresh state container with a new client bound to it, as start-up binds the app's. */
-export function bindTestApp(): BoundApp {
+export function bindTestApp(options: { fetch?: typeof fetch } = {}): BoundApp {
   const store = createStore();
-  const client = newTestClient();
+  const client = newTestClient(options);
   const secureStorage = memorySecureStorage();
   const unbind = bindBackEnd(store, client, secureStorage);
   return {

@@ -2,3 +2,17 @@
 // no global WebSocket.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
+
+// The device's Google sign-in module has no native side under Jest. Tests of Google sign-in use
+// the app's own fake facility; this only lets the device adapter load.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    signOut: jest.fn(async () => null),
+    getTokens: jest.fn(async () => ({ idToken: '', accessToken: '' })),
+    getCurrentUser: jest.fn(() => null),
+  },
+  statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED', IN_PROGRESS: 'IN_PROGRESS' },
+  isErrorWithCode: (e: unknown) => typeof e === 'object' && e !== null && 'code' in e,
+}));

@@ -4,7 +4,7 @@
  * let only their latest computation win, and compute again when invalidated (their dependants
  * follow, because they read the provider). Nothing is disposed automatically.
  */
-import { atom, createStore, useAtomValue, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
+import { atom, createStore, useAtomValue, useStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
@@ -103,4 +103,31 @@ export function read<T>(store: Store, provider: FutureProvider<T>): Promise<T> {
 /** The three states of a future provider for a screen. */
 export function useFuture<T>(provider: FutureProvider<T>, store?: Store): AsyncValue<T> {
   return useAtomValue(provider.state, { store: store ?? appStore });
+}
+
+/**
+ * A notifier provider: one notifier object per store for the whole run, created on first read.
+ * Notifiers read and write other providers through the store they were created for.
+ */
+export interface NotifierProvider<N> {
+  readonly name: string;
+  readonly create: (store: Store) => N;
+}
+
+const notifiers = new WeakMap<Store, Map<NotifierProvider<unknown>, unknown>>();
+
+export function notifierProvider<N>(name: string, create: (store: Store) => N): NotifierProvider<N> {
+  return { name, create };
+}
+
+export function readNotifier<N>(store: Store, provider: NotifierProvider<N>): N {
+  let byProvider = notifiers.get(store);
+  if (!byProvider) notifiers.set(store, (byProvider = new Map()));
+  if (!byProvider.has(provider)) byProvider.set(provider, provider.create(store));
+  return byProvider.get(provider) as N;
+}
+
+/** The notifier of `provider` in the store of the surrounding state container. */
+export function useNotifier<N>(provider: NotifierProvider<N>): N {
+  return readNotifier(useStore(), provider);
 }
