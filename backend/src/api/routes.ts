@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import { requireUser, type ApiEnv } from './guard';
+import { registerInvitationApi } from './invitations';
+import { registerTeamApi } from './team';
 
 /**
  * The platform REST API under /api and the fixed web-host endpoints below it. Every request needs
@@ -11,4 +13,6 @@ import { requireUser, type ApiEnv } from './guard';
 export function registerApi(app: Hono, ctx: AppContext): void {
   const api = app as unknown as Hono<ApiEnv>;
   api.use('/api/*', requireUser(ctx));
+  registerTeamApi(api, ctx);
+  registerInvitationApi(api, ctx);
 }
