@@ -3,82 +3,27 @@
  * the demo seed: role sets, the gym taken from the token, validation sentences, and what the app's
  * later table reads see (member, subscription, payment) beside the invitation and its e-mail.
  */
-import { loadConfig } from '../src/config';
-import { createServer, type Server } from '../src/server';
 import { hashPassword } from '../src/auth/password';
 import { tokenHash } from '../src/seed';
+import { DEMO_PASSWORDS, setupApiServer, type Who } from './support/api_server';
 
-let server: Server;
-let base: string;
+const api = setupApiServer();
+const base = () => api().base;
 let today: string;
 
 beforeAll(async () => {
-  server = await createServer(loadConfig({}, {}));
-  base = server.ctx.config.publicUrl;
   [{ today }] = await query<{ today: string }>(`select app.gym_today('seed-tenant-01')::text as today`);
 });
 
-afterAll(() => server.close());
-
-const PASSWORDS: Record<string, string> = {
-  owner: 'owner@irontemple.local:Demo-Owner-1',
-  admin: 'admin@irontemple.local:Demo-Admin-1',
-  manager: 'manager@irontemple.local:Demo-Manager-1',
-  staff: 'staff@irontemple.local:Demo-Staff-1',
-  store: 'store@irontemple.local:Demo-Store-1',
-  member: 'kofi@irontemple.local:Demo-Member-1',
-  harbor: 'owner@harbor.local:Demo-Owner-2',
-};
-type Who = keyof typeof PASSWORDS;
-
-async function signIn(email: string, password: string): Promise<string> {
-  const res = await server.fetch(
-    new Request(`${base}/auth/v1/token?grant_type=password`, {
-      method: 'POST',
-      headers: { apikey: server.ctx.anonKey, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password }),
-    }),
-  );
-  const body = (await res.json()) as { access_token?: string };
-  if (res.status !== 200 || !body.access_token) throw new Error(`sign-in of ${email} failed: ${JSON.stringify(body)}`);
-  return body.access_token;
-}
-
-const tokens = new Map<string, Promise<string>>();
-function tokenOf(who: Who): Promise<string> {
-  if (!tokens.has(who)) {
-    const [email, password] = PASSWORDS[who].split(':');
-    tokens.set(who, signIn(email, password));
-  }
-  return tokens.get(who)!;
-}
-
-async function call(path: string, token: string, body: unknown, method = 'POST') {
-  const res = await server.fetch(
-    new Request(`${base}${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    }),
-  );
-  return { status: res.status, body: (await res.json()) as any };
-}
+const signIn = (email: string, password: string) => api().signIn(email, password);
+const tokenOf = (who: Who) => api().tokenOf(who);
 const create = async (who: Who | string, body: unknown) =>
-  call('/api/v2/invitations/create', who in PASSWORDS ? await tokenOf(who as Who) : who, body);
-
+  api().call('POST', '/api/v2/invitations/create', who in DEMO_PASSWORDS ? await tokenOf(who as Who) : who, body);
 /** A table read through the app's PostgREST door, with the staff member's token (RLS applies). */
-async function rest(who: Who, path: string): Promise<any[]> {
-  const res = await server.fetch(
-    new Request(`${base}/rest/v1/${path}`, {
-      headers: { apikey: server.ctx.anonKey, Authorization: `Bearer ${await tokenOf(who)}` },
-    }),
-  );
-  expect(res.status).toBe(200);
-  return (await res.json()) as any[];
-}
 
-const query = async <T = Record<string, any>>(sql: string, params: unknown[] = []): Promise<T[]> =>
-  server.ctx.db.asService(async (tx) => (await tx.query<T>(sql, params)).rows);
+const rest = (who: Who, path: string): Promise<any[]> => api().rest(who, path);
+
+const query = <T = Record<string, any>>(sql: string, params: unknown[] = []) => api().query<T>(sql, params);
 
 let counter = 0;
 const uniqueEmail = (label: string) => `${label}-${++counter}@invite-test.local`;
@@ -283,7 +228,7 @@ describe('POST /api/v2/invitations/create, add-member form', () => {
       [email],
     );
     expect(mails).toHaveLength(1);
-    const prefix = `${base}/activate?token=`;
+    const prefix = `${base()}/activate?token=`;
     expect(mails[0].link.startsWith(prefix)).toBe(true);
     expect(mails[0].body).toContain(mails[0].link);
     expect(mails[0].subject).toBe('Activate your Iron Temple Fitness account');
@@ -509,7 +454,7 @@ describe('POST /api/v2/invitations/create, one row of a bulk import', () => {
     ]);
     const [mail] = await query<{ link: string }>(`select link from dev.outbox where "to" = $1`, [body.email]);
     expect(invitation.status).toBe('PENDING');
-    expect(invitation.token_hash).toBe(tokenHash(mail.link.slice(`${base}/activate?token=`.length)));
+    expect(invitation.token_hash).toBe(tokenHash(mail.link.slice(`${base()}/activate?token=`.length)));
   });
 
   it.each<[string, () => Record<string, unknown>, number, string]>([

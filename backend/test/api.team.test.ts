@@ -2,77 +2,20 @@
  * The staff team endpoints (`/api/team`) of the whole server with the demo seed: role sets, the
  * gym taken from the token, validation sentences, and the effects seen in the tables.
  */
-import { loadConfig } from '../src/config';
-import { createServer, type Server } from '../src/server';
 import { hashPassword } from '../src/auth/password';
 import { tokenHash } from '../src/seed';
+import { setupApiServer, type Who } from './support/api_server';
 
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  server = await createServer(loadConfig({}, {}));
-  base = server.ctx.config.publicUrl;
-});
-
-afterAll(() => server.close());
-
-const PASSWORDS: Record<string, string> = {
-  owner: 'owner@irontemple.local:Demo-Owner-1',
-  admin: 'admin@irontemple.local:Demo-Admin-1',
-  manager: 'manager@irontemple.local:Demo-Manager-1',
-  staff: 'staff@irontemple.local:Demo-Staff-1',
-  store: 'store@irontemple.local:Demo-Store-1',
-  member: 'kofi@irontemple.local:Demo-Member-1',
-  harbor: 'owner@harbor.local:Demo-Owner-2',
-};
-type Who = keyof typeof PASSWORDS;
-
-async function signIn(email: string, password: string): Promise<string> {
-  const res = await server.fetch(
-    new Request(`${base}/auth/v1/token?grant_type=password`, {
-      method: 'POST',
-      headers: { apikey: server.ctx.anonKey, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password }),
-    }),
-  );
-  const body = (await res.json()) as { access_token?: string };
-  if (res.status !== 200 || !body.access_token) throw new Error(`sign-in of ${email} failed: ${JSON.stringify(body)}`);
-  return body.access_token;
-}
-
-const tokens = new Map<Who, Promise<string>>();
-function tokenOf(who: Who): Promise<string> {
-  if (!tokens.has(who)) {
-    const [email, password] = PASSWORDS[who].split(':');
-    tokens.set(who, signIn(email, password));
-  }
-  return tokens.get(who)!;
-}
-
-interface Answer {
-  status: number;
-  body: Record<string, any>;
-}
-
-/** A REST call as ApiService makes it: JSON content type, the bearer token, a JSON body or none. */
-async function call(method: string, path: string, token: string | null, body?: unknown): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token !== null) headers.Authorization = `Bearer ${token}`;
-  const res = await server.fetch(
-    new Request(`${base}${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    }),
-  );
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
-}
+const api = setupApiServer();
+const base = () => api().base;
+const signIn = (email: string, password: string) => api().signIn(email, password);
+const tokenOf = (who: Who) => api().tokenOf(who);
+const call = (method: string, path: string, token: string | null, body?: unknown) =>
+  api().call(method, path, token, body);
 const as = async (who: Who, method: string, path: string, body?: unknown) =>
   call(method, path, await tokenOf(who), body);
 
-const query = async <T = Record<string, any>>(sql: string, params: unknown[] = []): Promise<T[]> =>
-  server.ctx.db.asService(async (tx) => (await tx.query<T>(sql, params)).rows);
+const query = <T = Record<string, any>>(sql: string, params: unknown[] = []) => api().query<T>(sql, params);
 
 let counter = 0;
 const uniqueEmail = (label: string) => `${label}-${++counter}@team-test.local`;
@@ -322,7 +265,7 @@ describe('POST /api/team', () => {
       email,
     ]);
     expect(mails).toHaveLength(1);
-    const prefix = `${base}/accept-invitation?token=`;
+    const prefix = `${base()}/accept-invitation?token=`;
     expect(mails[0].link.startsWith(prefix)).toBe(true);
     const token = mails[0].link.slice(prefix.length);
     expect(token.length).toBeGreaterThanOrEqual(32);
