@@ -10,7 +10,6 @@
  */
 import { serve } from '@hono/node-server';
 import { accessSync, constants, existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
 import type { Server as HttpServer } from 'node:http';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -55,60 +54,6 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     }
   }
   throw new Error('No Chromium found: install Debian\'s package ("apt-get install -y chromium") or set CHROMIUM_PATH');
-}
-
-// ---------------------------------------------------------------------------------------------
-// Serving the web export
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-// Paths of the back end itself; they never fall back to the app's index.html.
-const BACKEND_PATH = /^\/(api|auth|rest|files|__dev)(\/|$)/;
-
-async function distFile(urlPath: string): Promise<string | null> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const full = path.resolve(DIST_DIR, '.' + path.posix.normalize('/' + decoded));
-  if (full !== DIST_DIR && !full.startsWith(DIST_DIR + path.sep)) return null;
-  try {
-    return (await stat(full)).isFile() ? full : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Serves dist/ for page paths the back end does not answer (404): files by path, index.html for
- * every other path. Once the back end serves the export itself, this is never reached.
- */
-async function serveDist(req: Request): Promise<Response | null> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return null;
-  const { pathname } = new URL(req.url);
-  if (BACKEND_PATH.test(pathname)) return null;
-  const file = (await distFile(pathname)) ?? (await distFile('/index.html'));
-  if (!file) return null;
-  const body = req.method === 'HEAD' ? null : new Uint8Array(await readFile(file));
-  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return new Response(body, { status: 200, headers: { 'content-type': type, 'cache-control': 'no-cache' } });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -222,11 +167,10 @@ async function passwordSession(url: string, anonKey: string, who: { email: strin
 export async function startE2E(options: StartOptions = {}): Promise<E2E> {
   const { usesConfig } = checkExport();
   let backend: Server | null = null;
+  // The back end serves the web export itself (config.webDir) at every page path.
   const { http, url } = await listen(async (req) => {
     if (!backend) return new Response('starting', { status: 503 });
-    const res = await backend.fetch(req);
-    if (res.status !== 404) return res;
-    return (await serveDist(req)) ?? res;
+    return backend.fetch(req);
   });
 
   const browserClosers: (() => Promise<void>)[] = [];
