@@ -11,6 +11,7 @@ import { Platform } from 'react-native';
 import { loadEnv } from '../config/env';
 import { appStore } from '../core/state/container';
 import { bindBackEnd } from '../providers/auth_provider';
+import { followSignIn } from '../providers/store_provider';
 import { sessionStorageForPlatform } from '../services/session_storage';
 import { createSupabaseClient } from '../services/supabase_client';
 
@@ -49,6 +50,8 @@ export function startUp(): SupabaseClient {
     storage: sessionStorageForPlatform(),
   });
   bindBackEnd(appStore, client);
+  // The cart belongs to the signed-in member: the next person on the device starts empty.
+  followSignIn(appStore);
   void lockPortrait();
   styleSystemBars();
   started = client;

@@ -1,7 +1,8 @@
 /**
  * The store's records: products ("products"), a member's orders ("orders" with "order_items" and
- * their "products" embedded), and the in-memory cart's lines.
+ * their "products" embedded), and the in-memory cart's lines and state.
  */
+import { fromCents, toCents } from '../../core/format/numbers';
 import { JsonFields, type JsonObject } from './json';
 
 export interface ProductFields {
@@ -318,5 +319,45 @@ export class CartItemModel {
     this.product = product;
     this.quantity = checkQuantity('CartItemModel', quantity);
     Object.freeze(this);
+  }
+}
+
+/**
+ * The in-memory cart: its lines in the order their products were first added (one line per
+ * product, every quantity at least 1), and a loading flag and error text that the cart's own
+ * operations always leave false and null. Amounts are added in whole cents.
+ */
+export class CartState {
+  readonly items: readonly CartItem[];
+  readonly isLoading: boolean;
+  readonly error: string | null;
+
+  static readonly empty: CartState = new CartState([]);
+
+  constructor(items: readonly CartItem[], isLoading = false, error: string | null = null) {
+    this.items = Object.freeze([...items]);
+    this.isLoading = isLoading;
+    this.error = error;
+    Object.freeze(this);
+  }
+
+  /** A new state with these lines, not loading and without an error. */
+  copyWith(items: readonly CartItem[]): CartState {
+    return new CartState(items, false, null);
+  }
+
+  /** The number of items: the sum of the lines' quantities. */
+  get itemCount(): number {
+    return this.items.reduce((sum, line) => sum + line.quantity, 0);
+  }
+
+  /** The sum of price × quantity over the lines, in whole cents. */
+  get subtotalCents(): number {
+    return this.items.reduce((sum, line) => sum + toCents(line.product.price) * line.quantity, 0);
+  }
+
+  /** The sum of price × quantity over the lines (added in cents, so 0.1 + 0.2 gives 0.3). */
+  get subtotal(): number {
+    return fromCents(this.subtotalCents);
   }
 }
