@@ -100,9 +100,9 @@ export function read<T>(store: Store, provider: FutureProvider<T>): Promise<T> {
   return store.get(provider.future);
 }
 
-/** The three states of a future provider for a screen. */
+/** The three states of a future provider for a screen, from the surrounding container's store. */
 export function useFuture<T>(provider: FutureProvider<T>, store?: Store): AsyncValue<T> {
-  return useAtomValue(provider.state, { store: store ?? appStore });
+  return useAtomValue(provider.state, store ? { store } : undefined);
 }
 
 /**

@@ -15,9 +15,7 @@ import { SvgXml } from 'react-native-svg';
 import { loadLocalRawResource } from 'react-native-svg/css';
 import { argb } from '../theme/colors';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO_PICTURE: ImageSourcePropType = require('../../../assets/images/kestovan-logo.png');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO_VECTOR: ImageSourcePropType = require('../../../assets/images/logo.svg');
 
 const WHITE = argb(0xffffffff);
@@ -41,7 +39,8 @@ function loadVectorLogo(): Promise<VectorState> {
   vectorLoad ??= Promise.resolve()
     .then(() => loadLocalRawResource(LOGO_VECTOR))
     .then(
-      (xml): VectorState => (typeof xml === 'string' && xml.includes('<svg') ? { status: 'ready', xml } : { status: 'failed' }),
+      (xml): VectorState =>
+        typeof xml === 'string' && xml.includes('<svg') ? { status: 'ready', xml } : { status: 'failed' },
       (e: unknown): VectorState => {
         console.log('⚠️ the vector logo could not be loaded:', e instanceof Error ? e.message : String(e));
         return { status: 'failed' };
