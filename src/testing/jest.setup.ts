@@ -18,5 +18,7 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 }));
 
 // Reanimated and its worklets runtime have no native side under Jest: their published mocks.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */
