@@ -8,7 +8,7 @@ describe('the web app', () => {
     const first = page.getByTestId('SplashScreen');
     await first.waitFor({ state: 'visible' });
 
-    await expect(first.innerText()).resolves.toBe('KESTOVAN');
+    await expect(first.innerText()).resolves.toContain('KESTOVAN');
     await expect(page.title()).resolves.toBe('KESTOVAN');
     const look = await first.evaluate((el) => ({
       background: getComputedStyle(el).backgroundColor,

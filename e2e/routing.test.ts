@@ -13,7 +13,7 @@ describe('routing in the browser', () => {
 
   it('shows the error page for an unknown path when signed in, and "Go Home" leads to the dashboard', async () => {
     const page = await e2e().openPage('/no-such-page', {
-      signedInAs: { email: 'owner@irontemple.local', password: 'Demo-Owner-1' },
+      signedInAs: { email: 'owner@irontemple.test', password: 'Demo-Owner-1' },
     });
     const error = page.getByTestId('ErrorScreen');
     await error.waitFor({ state: 'visible' });

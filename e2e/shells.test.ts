@@ -7,8 +7,8 @@ import { sessionStorageKey, setupE2E } from './harness';
 
 const e2e = setupE2E();
 
-const OWNER = { email: 'owner@irontemple.local', password: 'Demo-Owner-1' };
-const MEMBER = { email: 'kofi@irontemple.local', password: 'Demo-Member-1' };
+const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
+const MEMBER = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
@@ -96,7 +96,7 @@ describe('the admin shell', () => {
     const menu = page.getByTestId('AdminScaffold.profileMenu');
     await menu.waitFor({ state: 'visible' });
     await expect(menu.getByText('Ama Mensah', { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(menu.getByText('owner@irontemple.local', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(menu.getByText('owner@irontemple.test', { exact: true }).isVisible()).resolves.toBe(true);
     const roleChip = page.getByTestId('AdminScaffold.roleChip');
     await expect(roleChip.innerText()).resolves.toBe('Owner');
     await expect(roleChip.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(239, 68, 68)');

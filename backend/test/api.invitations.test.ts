@@ -352,7 +352,7 @@ describe('POST /api/v2/invitations/create, add-member form', () => {
     ['custom fields that are a list', () => form({ custom_fields: ['a'] }), 400, 'custom_fields must be an object'],
     [
       'an e-mail of an existing member, in other case',
-      () => form({ email: ' KOFI@irontemple.local' }),
+      () => form({ email: ' KOFI@irontemple.test' }),
       409,
       'A member with this email already exists in this gym',
     ],

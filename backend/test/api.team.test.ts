@@ -56,12 +56,12 @@ describe('GET /api/team', () => {
       const seeded = res.body.members.filter((m: { id: string }) => m.id.startsWith('seed-'));
       // Role order, then the older record first (the inactive STAFF record is older than Yaa's).
       expect(seeded.map((m: { email: string; role: string; status: string }) => [m.email, m.role, m.status])).toEqual([
-        ['owner@irontemple.local', 'OWNER', 'ACTIVE'],
-        ['admin@irontemple.local', 'ADMIN', 'ACTIVE'],
-        ['manager@irontemple.local', 'MANAGER', 'ACTIVE'],
-        ['former@irontemple.local', 'STAFF', 'INACTIVE'],
-        ['staff@irontemple.local', 'STAFF', 'ACTIVE'],
-        ['store@irontemple.local', 'STORE_MANAGER', 'ACTIVE'],
+        ['owner@irontemple.test', 'OWNER', 'ACTIVE'],
+        ['admin@irontemple.test', 'ADMIN', 'ACTIVE'],
+        ['manager@irontemple.test', 'MANAGER', 'ACTIVE'],
+        ['former@irontemple.test', 'STAFF', 'INACTIVE'],
+        ['staff@irontemple.test', 'STAFF', 'ACTIVE'],
+        ['store@irontemple.test', 'STORE_MANAGER', 'ACTIVE'],
       ]);
       for (const m of res.body.members) {
         expect(Object.keys(m)).toEqual([
@@ -90,7 +90,7 @@ describe('GET /api/team', () => {
       expect(seededInvitations).toEqual([
         {
           id: 'seed-staff-invitation-01',
-          email: 'newcoach@irontemple.local',
+          email: 'newcoach@irontemple.test',
           first_name: 'Ato',
           last_name: 'Nyarko',
           role: 'STAFF',
@@ -100,7 +100,7 @@ describe('GET /api/team', () => {
         },
         {
           id: 'seed-staff-invitation-02',
-          email: 'oldinvite@irontemple.local',
+          email: 'oldinvite@irontemple.test',
           first_name: 'Kobby',
           last_name: 'Asare',
           role: 'ADMIN',
@@ -121,7 +121,7 @@ describe('GET /api/team', () => {
   it("gives another gym's owner only that gym's team", async () => {
     const res = await as('harbor', 'GET', '/api/team?tenant=harbor-strength');
     expect(res.status).toBe(200);
-    expect(res.body.members.map((m: { email: string }) => m.email)).toEqual(['owner@harbor.local']);
+    expect(res.body.members.map((m: { email: string }) => m.email)).toEqual(['owner@harbor.test']);
     expect(res.body.pendingInvitations).toEqual([]);
   });
 
@@ -153,7 +153,7 @@ describe('GET /api/team', () => {
     for (const path of ['/api/team', '/api/team?tenant=']) {
       const res = await as('manager', 'GET', path);
       expect(res.status).toBe(200);
-      expect(res.body.members.some((m: { email: string }) => m.email === 'owner@irontemple.local')).toBe(true);
+      expect(res.body.members.some((m: { email: string }) => m.email === 'owner@irontemple.test')).toBe(true);
     }
   });
 });
@@ -212,7 +212,7 @@ describe('POST /api/team', () => {
     ],
     [
       'an address with a pending invitation',
-      invite({ email: 'newcoach@irontemple.local' }),
+      invite({ email: 'newcoach@irontemple.test' }),
       409,
       'An invitation is already pending for this email',
     ],

@@ -255,9 +255,9 @@ describe('the token', () => {
 
 describe('callers who already have a record', () => {
   it.each([
-    ['the owner of a gym', 'owner@irontemple.local', 'Demo-Owner-1'],
-    ['a member of a gym', 'kofi@irontemple.local', 'Demo-Member-1'],
-    ['an inactive staff member', 'former@irontemple.local', 'Demo-Former-1'],
+    ['the owner of a gym', 'owner@irontemple.test', 'Demo-Owner-1'],
+    ['a member of a gym', 'kofi@irontemple.test', 'Demo-Member-1'],
+    ['an inactive staff member', 'former@irontemple.test', 'Demo-Former-1'],
   ])('refuses %s with 409, even with an invalid body', async (_label, email, password) => {
     const token = await signIn(email, password);
     const answer = await create(token, { name: '', slug: 'X', plan: 'SUMMIT' });

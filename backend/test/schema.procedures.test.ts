@@ -100,7 +100,7 @@ describe('get_user_on_signin', () => {
     expect(profile).toMatchObject({
       id: 'seed-user-01',
       auth_id: DEMO_AUTH_IDS.ownerA,
-      email: 'owner@irontemple.local',
+      email: 'owner@irontemple.test',
       first_name: 'Ama',
       last_name: 'Mensah',
       role: 'OWNER',

@@ -48,7 +48,7 @@ describe('demo sign-ins', () => {
     );
     expect(checks.filter(([, ok]) => !ok)).toEqual([]);
     for (const hash of stored.values()) expect(hash).toMatch(/^scrypt\$/);
-    const wrong = await verifyPassword('Demo-Owner-2', stored.get('owner@irontemple.local'));
+    const wrong = await verifyPassword('Demo-Owner-2', stored.get('owner@irontemple.test'));
     expect(wrong).toBe(false);
   });
 
@@ -62,8 +62,8 @@ describe('demo sign-ins', () => {
          from auth.users u order by u.email`,
     );
     for (const r of rows) {
-      expect(r.confirmed).toBe(r.email !== 'pending@kestovan.local');
-      if (r.email === 'owner@irontemple.local') {
+      expect(r.confirmed).toBe(r.email !== 'pending@kestovan.test');
+      if (r.email === 'owner@irontemple.test') {
         expect(r.identities).toEqual(['email:self', 'google:google-owner-1']);
         expect(r.providers).toEqual(['email', 'google']);
       } else {
@@ -74,18 +74,18 @@ describe('demo sign-ins', () => {
   });
 
   it.each([
-    ['owner@irontemple.local', 'staff', 'seed-tenant-01', 'OWNER', 'ACTIVE'],
-    ['admin@irontemple.local', 'staff', 'seed-tenant-01', 'ADMIN', 'ACTIVE'],
-    ['manager@irontemple.local', 'staff', 'seed-tenant-01', 'MANAGER', 'ACTIVE'],
-    ['staff@irontemple.local', 'staff', 'seed-tenant-01', 'STAFF', 'ACTIVE'],
-    ['store@irontemple.local', 'staff', 'seed-tenant-01', 'STORE_MANAGER', 'ACTIVE'],
-    ['former@irontemple.local', 'staff', 'seed-tenant-01', 'STAFF', 'INACTIVE'],
-    ['kofi@irontemple.local', 'member', 'seed-tenant-01', 'MEMBER', 'ACTIVE'],
-    ['owner@harbor.local', 'staff', 'seed-tenant-02', 'OWNER', 'ACTIVE'],
-    ['sam@harbor.local', 'member', 'seed-tenant-02', 'MEMBER', 'ACTIVE'],
-    ['owner@dormant.local', 'staff', 'seed-tenant-03', 'OWNER', 'ACTIVE'],
-    ['newowner@kestovan.local', null, null, null, null],
-    ['pending@kestovan.local', null, null, null, null],
+    ['owner@irontemple.test', 'staff', 'seed-tenant-01', 'OWNER', 'ACTIVE'],
+    ['admin@irontemple.test', 'staff', 'seed-tenant-01', 'ADMIN', 'ACTIVE'],
+    ['manager@irontemple.test', 'staff', 'seed-tenant-01', 'MANAGER', 'ACTIVE'],
+    ['staff@irontemple.test', 'staff', 'seed-tenant-01', 'STAFF', 'ACTIVE'],
+    ['store@irontemple.test', 'staff', 'seed-tenant-01', 'STORE_MANAGER', 'ACTIVE'],
+    ['former@irontemple.test', 'staff', 'seed-tenant-01', 'STAFF', 'INACTIVE'],
+    ['kofi@irontemple.test', 'member', 'seed-tenant-01', 'MEMBER', 'ACTIVE'],
+    ['owner@harbor.test', 'staff', 'seed-tenant-02', 'OWNER', 'ACTIVE'],
+    ['sam@harbor.test', 'member', 'seed-tenant-02', 'MEMBER', 'ACTIVE'],
+    ['owner@dormant.test', 'staff', 'seed-tenant-03', 'OWNER', 'ACTIVE'],
+    ['newowner@kestovan.test', null, null, null, null],
+    ['pending@kestovan.test', null, null, null, null],
   ])('links %s to its platform record', async (email, kind, tenant, role, status) => {
     const rows = await service<{ kind: string; tenant_id: string; role: string; status: string }>(
       `select 'staff' as kind, s.tenant_id, s.role, s.status from users s join auth.users a on a.id = s.auth_id where a.email = $1
@@ -126,8 +126,8 @@ describe('secrets and links', () => {
       `select email, token_hash, expires_at < now() as expired from staff_invitations order by email`,
     );
     expect(rows.map((r) => [r.email, r.expired])).toEqual([
-      ['newcoach@irontemple.local', false],
-      ['oldinvite@irontemple.local', true],
+      ['newcoach@irontemple.test', false],
+      ['oldinvite@irontemple.test', true],
     ]);
     for (const r of rows) expect(r.token_hash).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -263,7 +263,7 @@ describe('reloading the seeds', () => {
       );
       expect(rows).toEqual([
         {
-          email: 'newowner@kestovan.local',
+          email: 'newowner@kestovan.test',
           hash: expect.stringMatching(/^scrypt\$/),
           identities: 1,
           gyms: 0,

@@ -57,7 +57,7 @@ describe('the local back end over HTTP', () => {
     ],
     [
       "staff see only their own gym's members",
-      'owner@irontemple.local',
+      'owner@irontemple.test',
       'Demo-Owner-1',
       (c) => c.from('members').select('member_id').order('member_id', { ascending: true, nullsFirst: false }),
       ['IRO-0001', 'IRO-0002', 'IRO-0003', 'IRO-0004', 'IRO-0005', 'IRO-0006', 'IRO-0007'].map((member_id) => ({
@@ -66,21 +66,21 @@ describe('the local back end over HTTP', () => {
     ],
     [
       'a member sees only their own row',
-      'kofi@irontemple.local',
+      'kofi@irontemple.test',
       'Demo-Member-1',
       (c) => c.from('members').select('member_id,first_name'),
       [{ member_id: 'IRO-0001', first_name: 'Kofi' }],
     ],
     [
       'the profile procedure returns the staff record with its gym',
-      'manager@irontemple.local',
+      'manager@irontemple.test',
       'Demo-Manager-1',
       (c) => c.rpc('get_user_on_signin'),
       expect.objectContaining({ role: 'MANAGER', tenant: expect.objectContaining({ slug: 'iron-temple' }) }),
     ],
     [
       'order lines embed their product, or null once the member may no longer see it',
-      'kofi@irontemple.local',
+      'kofi@irontemple.test',
       'Demo-Member-1',
       (c) =>
         c
@@ -106,7 +106,7 @@ describe('the local back end over HTTP', () => {
   });
 
   it("refuses another gym's rows and private tables to the wrong callers", async () => {
-    const harbor = (await signedIn('owner@harbor.local', 'Demo-Owner-2')).c;
+    const harbor = (await signedIn('owner@harbor.test', 'Demo-Owner-2')).c;
     const { data } = await harbor.from('members').select('id').eq('tenant_id', 'seed-tenant-01');
     expect(data).toEqual([]);
     const { error } = await client().from('members').select('*');
@@ -129,7 +129,7 @@ describe("the REST API's door", () => {
 
   it('refuses the anon key and a token of a signed-out session, and answers unknown paths with 404', async () => {
     expect((await api('/api/team', anonKey)).status).toBe(401);
-    const { c, token } = await signedIn('staff@irontemple.local', 'Demo-Staff-1');
+    const { c, token } = await signedIn('staff@irontemple.test', 'Demo-Staff-1');
     const unknown = await api('/api/no-such-endpoint', token);
     expect(unknown.status).toBe(404);
     expect(await unknown.json()).toEqual({ error: 'Not found' });
@@ -162,12 +162,12 @@ describe('local development controls', () => {
 
     const minted = await fetch(`${url}/__dev/google-id-token`, {
       method: 'POST',
-      body: JSON.stringify({ email: 'owner@irontemple.local', sub: 'google-owner-1' }),
+      body: JSON.stringify({ email: 'owner@irontemple.test', sub: 'google-owner-1' }),
     });
     const { id_token } = await minted.json();
     const { data, error } = await client().auth.signInWithIdToken({ provider: 'google', token: id_token });
     expect(error).toBeNull();
-    expect(data.user?.email).toBe('owner@irontemple.local');
+    expect(data.user?.email).toBe('owner@irontemple.test');
   });
 
   it('does not exist when the setting is off', async () => {

@@ -26,6 +26,8 @@ describe('serving the web export', () => {
     ['/', 200, 'text/html; charset=utf-8', '<html>app</html>'],
     ['/admin/members', 200, 'text/html; charset=utf-8', '<html>app</html>'],
     ['/login?tenant=iron-temple', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/auth', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/authority', 200, 'text/html; charset=utf-8', '<html>app</html>'],
     ['/_expo/static/js/main.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
     // Escapes from the folder fall back to the app page, never to the file outside it.
     ['/../secret.txt', 200, 'text/html; charset=utf-8', '<html>app</html>'],

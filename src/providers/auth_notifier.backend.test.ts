@@ -144,7 +144,7 @@ describe('Google sign-in', () => {
 
 describe('password change', () => {
   it('refuses a wrong current password and changes it with the right one', async () => {
-    const email = `change-${Date.now()}@kestovan.local`;
+    const email = `change-${Date.now()}@kestovan.test`;
     const { error } = await app.client.auth.signUp({ email, password: 'First-Pass-1' });
     expect(error).toBeNull();
     const mails = await devRequest<{ code: string }[]>(`/outbox?to=${encodeURIComponent(email)}`);

@@ -6,7 +6,7 @@ const user = (meta: Record<string, unknown> = { first_name: 'Ama' }): User =>
   ({
     id: 'u1',
     aud: 'authenticated',
-    email: 'owner@irontemple.local',
+    email: 'owner@irontemple.test',
     app_metadata: { provider: 'email' },
     user_metadata: meta,
     created_at: '2024-01-01T00:00:00Z',

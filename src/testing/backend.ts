@@ -87,16 +87,16 @@ export async function latestCode(email: string): Promise<string | null> {
 
 /** Demo sign-ins of the seed (local demo passwords only). */
 export const DEMO = {
-  owner: { email: 'owner@irontemple.local', password: 'Demo-Owner-1' },
-  admin: { email: 'admin@irontemple.local', password: 'Demo-Admin-1' },
-  manager: { email: 'manager@irontemple.local', password: 'Demo-Manager-1' },
-  staff: { email: 'staff@irontemple.local', password: 'Demo-Staff-1' },
-  store: { email: 'store@irontemple.local', password: 'Demo-Store-1' },
-  former: { email: 'former@irontemple.local', password: 'Demo-Former-1' },
-  member: { email: 'kofi@irontemple.local', password: 'Demo-Member-1' },
-  harborOwner: { email: 'owner@harbor.local', password: 'Demo-Owner-2' },
-  harborMember: { email: 'sam@harbor.local', password: 'Demo-Member-2' },
-  dormantOwner: { email: 'owner@dormant.local', password: 'Demo-Owner-3' },
-  newOwner: { email: 'newowner@kestovan.local', password: 'Demo-New-1' },
-  pending: { email: 'pending@kestovan.local', password: 'Demo-Pending-1' },
+  owner: { email: 'owner@irontemple.test', password: 'Demo-Owner-1' },
+  admin: { email: 'admin@irontemple.test', password: 'Demo-Admin-1' },
+  manager: { email: 'manager@irontemple.test', password: 'Demo-Manager-1' },
+  staff: { email: 'staff@irontemple.test', password: 'Demo-Staff-1' },
+  store: { email: 'store@irontemple.test', password: 'Demo-Store-1' },
+  former: { email: 'former@irontemple.test', password: 'Demo-Former-1' },
+  member: { email: 'kofi@irontemple.test', password: 'Demo-Member-1' },
+  harborOwner: { email: 'owner@harbor.test', password: 'Demo-Owner-2' },
+  harborMember: { email: 'sam@harbor.test', password: 'Demo-Member-2' },
+  dormantOwner: { email: 'owner@dormant.test', password: 'Demo-Owner-3' },
+  newOwner: { email: 'newowner@kestovan.test', password: 'Demo-New-1' },
+  pending: { email: 'pending@kestovan.test', password: 'Demo-Pending-1' },
 } as const;

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
 import { registerTeamApi } from './team';
+import { registerTenantApi } from './tenants';
 
 /**
  * The platform REST API under /api and the fixed web-host endpoints below it. Every request needs
@@ -15,4 +16,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   api.use('/api/*', requireUser(ctx));
   registerTeamApi(api, ctx);
   registerInvitationApi(api, ctx);
+  registerTenantApi(api, ctx);
 }

@@ -66,18 +66,18 @@ begin
            || jsonb_build_object('email', v.email, 'email_verified', v.confirmed, 'sub', v.id),
          now() - interval '30 days', now() - interval '30 days'
     from (values
-      ('seed-auth-user-01', 'owner@irontemple.local', 'Ama', 'Mensah', true, true),
-      ('seed-auth-user-02', 'admin@irontemple.local', 'Kwesi', 'Appiah', true, false),
-      ('seed-auth-user-03', 'manager@irontemple.local', 'Esi', 'Quaye', true, false),
-      ('seed-auth-user-04', 'staff@irontemple.local', 'Yaa', 'Ofori', true, false),
-      ('seed-auth-user-05', 'store@irontemple.local', 'Nana', 'Addo', true, false),
-      ('seed-auth-user-06', 'former@irontemple.local', 'Fiifi', 'Baah', true, false),
-      ('seed-auth-user-07', 'kofi@irontemple.local', 'Kofi', 'Adjei', true, false),
-      ('seed-auth-user-08', 'owner@harbor.local', 'Jordan', 'Blake', true, false),
-      ('seed-auth-user-09', 'sam@harbor.local', 'Sam', 'Rivera', true, false),
-      ('seed-auth-user-10', 'owner@dormant.local', 'Adjoa', 'Kyei', true, false),
-      ('seed-auth-user-11', 'newowner@kestovan.local', null, null, true, false),
-      ('seed-auth-user-12', 'pending@kestovan.local', null, null, false, false)
+      ('seed-auth-user-01', 'owner@irontemple.test', 'Ama', 'Mensah', true, true),
+      ('seed-auth-user-02', 'admin@irontemple.test', 'Kwesi', 'Appiah', true, false),
+      ('seed-auth-user-03', 'manager@irontemple.test', 'Esi', 'Quaye', true, false),
+      ('seed-auth-user-04', 'staff@irontemple.test', 'Yaa', 'Ofori', true, false),
+      ('seed-auth-user-05', 'store@irontemple.test', 'Nana', 'Addo', true, false),
+      ('seed-auth-user-06', 'former@irontemple.test', 'Fiifi', 'Baah', true, false),
+      ('seed-auth-user-07', 'kofi@irontemple.test', 'Kofi', 'Adjei', true, false),
+      ('seed-auth-user-08', 'owner@harbor.test', 'Jordan', 'Blake', true, false),
+      ('seed-auth-user-09', 'sam@harbor.test', 'Sam', 'Rivera', true, false),
+      ('seed-auth-user-10', 'owner@dormant.test', 'Adjoa', 'Kyei', true, false),
+      ('seed-auth-user-11', 'newowner@kestovan.test', null, null, true, false),
+      ('seed-auth-user-12', 'pending@kestovan.test', null, null, false, false)
     ) as v(id, email, first_name, last_name, confirmed, google);
 
   insert into auth.identities (id, user_id, provider, provider_id, identity_data, created_at, updated_at)
@@ -89,20 +89,20 @@ begin
 
   insert into auth.identities (id, user_id, provider, provider_id, identity_data, last_sign_in_at, created_at, updated_at)
   values ('seed-identity-13', 'seed-auth-user-01', 'google', 'google-owner-1',
-          '{"iss":"https://accounts.google.com","sub":"google-owner-1","provider_id":"google-owner-1","email":"owner@irontemple.local","email_verified":true,"phone_verified":false,"given_name":"Ama","family_name":"Mensah"}',
+          '{"iss":"https://accounts.google.com","sub":"google-owner-1","provider_id":"google-owner-1","email":"owner@irontemple.test","email_verified":true,"phone_verified":false,"given_name":"Ama","family_name":"Mensah"}',
           now() - interval '20 days', now() - interval '20 days', now() - interval '20 days');
 
   -- Staff records ------------------------------------------------------------------------------
   insert into users (id, auth_id, tenant_id, email, first_name, last_name, phone, role, status, created_at)
   values
-    ('seed-user-01', 'seed-auth-user-01', 'seed-tenant-01', 'owner@irontemple.local', 'Ama', 'Mensah', '+233 24 000 0001', 'OWNER', 'ACTIVE', now() - interval '400 days'),
-    ('seed-user-02', 'seed-auth-user-02', 'seed-tenant-01', 'admin@irontemple.local', 'Kwesi', 'Appiah', null, 'ADMIN', 'ACTIVE', now() - interval '300 days'),
-    ('seed-user-03', 'seed-auth-user-03', 'seed-tenant-01', 'manager@irontemple.local', 'Esi', 'Quaye', null, 'MANAGER', 'ACTIVE', now() - interval '250 days'),
-    ('seed-user-04', 'seed-auth-user-04', 'seed-tenant-01', 'staff@irontemple.local', 'Yaa', 'Ofori', null, 'STAFF', 'ACTIVE', now() - interval '200 days'),
-    ('seed-user-05', 'seed-auth-user-05', 'seed-tenant-01', 'store@irontemple.local', 'Nana', 'Addo', null, 'STORE_MANAGER', 'ACTIVE', now() - interval '150 days'),
-    ('seed-user-06', 'seed-auth-user-06', 'seed-tenant-01', 'former@irontemple.local', 'Fiifi', 'Baah', null, 'STAFF', 'INACTIVE', now() - interval '350 days'),
-    ('seed-user-07', 'seed-auth-user-08', 'seed-tenant-02', 'owner@harbor.local', 'Jordan', 'Blake', null, 'OWNER', 'ACTIVE', now() - interval '200 days'),
-    ('seed-user-08', 'seed-auth-user-10', 'seed-tenant-03', 'owner@dormant.local', 'Adjoa', 'Kyei', null, 'OWNER', 'ACTIVE', now() - interval '300 days');
+    ('seed-user-01', 'seed-auth-user-01', 'seed-tenant-01', 'owner@irontemple.test', 'Ama', 'Mensah', '+233 24 000 0001', 'OWNER', 'ACTIVE', now() - interval '400 days'),
+    ('seed-user-02', 'seed-auth-user-02', 'seed-tenant-01', 'admin@irontemple.test', 'Kwesi', 'Appiah', null, 'ADMIN', 'ACTIVE', now() - interval '300 days'),
+    ('seed-user-03', 'seed-auth-user-03', 'seed-tenant-01', 'manager@irontemple.test', 'Esi', 'Quaye', null, 'MANAGER', 'ACTIVE', now() - interval '250 days'),
+    ('seed-user-04', 'seed-auth-user-04', 'seed-tenant-01', 'staff@irontemple.test', 'Yaa', 'Ofori', null, 'STAFF', 'ACTIVE', now() - interval '200 days'),
+    ('seed-user-05', 'seed-auth-user-05', 'seed-tenant-01', 'store@irontemple.test', 'Nana', 'Addo', null, 'STORE_MANAGER', 'ACTIVE', now() - interval '150 days'),
+    ('seed-user-06', 'seed-auth-user-06', 'seed-tenant-01', 'former@irontemple.test', 'Fiifi', 'Baah', null, 'STAFF', 'INACTIVE', now() - interval '350 days'),
+    ('seed-user-07', 'seed-auth-user-08', 'seed-tenant-02', 'owner@harbor.test', 'Jordan', 'Blake', null, 'OWNER', 'ACTIVE', now() - interval '200 days'),
+    ('seed-user-08', 'seed-auth-user-10', 'seed-tenant-03', 'owner@dormant.test', 'Adjoa', 'Kyei', null, 'OWNER', 'ACTIVE', now() - interval '300 days');
 
   -- Members ------------------------------------------------------------------------------------
   insert into members (id, tenant_id, auth_id, member_id, first_name, last_name, email, phone_number, gender,
@@ -110,7 +110,7 @@ begin
                        subscription_type, subscription_status, status, start_date, end_date, passport_photo,
                        created_at, updated_at)
   values
-    ('seed-member-01', 'seed-tenant-01', 'seed-auth-user-07', 'IRO-0001', 'Kofi', 'Adjei', 'kofi@irontemple.local',
+    ('seed-member-01', 'seed-tenant-01', 'seed-auth-user-07', 'IRO-0001', 'Kofi', 'Adjei', 'kofi@irontemple.test',
      '+233 24 111 0001', 'MALE', date '1994-07-14', 'Abena Adjei +233 24 111 0099', null, null, 'REGULAR',
      'MONTHLY', 'ACTIVE', 'ACTIVE', d1 - 20, d1 + 10, null, (d1 - 50 + time '09:00') at time zone tz1, null),
     ('seed-member-02', 'seed-tenant-01', null, 'IRO-0002', 'Efua', 'Owusu', 'efua@example.com',
@@ -137,7 +137,7 @@ begin
      '+233 24 111 0007', 'MALE', date '1992-11-23', null, null, null, 'REGULAR',
      'MONTHLY', 'ACTIVE', 'ACTIVE', d1 - 29, d1 + 1, url || '/files/seed/ekow.jpg',
      (d1 - 29 + time '08:00') at time zone tz1, null),
-    ('seed-member-08', 'seed-tenant-02', 'seed-auth-user-09', 'HAR-0001', 'Sam', 'Rivera', 'sam@harbor.local',
+    ('seed-member-08', 'seed-tenant-02', 'seed-auth-user-09', 'HAR-0001', 'Sam', 'Rivera', 'sam@harbor.test',
      '+1 207 555 0101', null, null, null, null, null, 'REGULAR',
      'MONTHLY', 'ACTIVE', 'ACTIVE', d2 - 5, d2 + 25, null, (d2 - 5 + time '09:00') at time zone tz2, null),
     ('seed-member-09', 'seed-tenant-02', null, 'HAR-0002', 'Lee', 'Carter', 'lee@example.com',
@@ -357,10 +357,10 @@ begin
   insert into staff_invitations (id, tenant_id, email, first_name, last_name, phone, role, status, token_hash,
                                  expires_at, invited_by, created_at)
   values
-    ('seed-staff-invitation-01', 'seed-tenant-01', 'newcoach@irontemple.local', 'Ato', 'Nyarko', null, 'STAFF',
+    ('seed-staff-invitation-01', 'seed-tenant-01', 'newcoach@irontemple.test', 'Ato', 'Nyarko', null, 'STAFF',
      'PENDING', p #>> '{tokenHashes,staffInvitation01}', (d1 + 5 + time '23:00') at time zone tz1, 'seed-user-01',
      (d1 - 2 + time '23:00') at time zone tz1),
-    ('seed-staff-invitation-02', 'seed-tenant-01', 'oldinvite@irontemple.local', 'Kobby', 'Asare', null, 'ADMIN',
+    ('seed-staff-invitation-02', 'seed-tenant-01', 'oldinvite@irontemple.test', 'Kobby', 'Asare', null, 'ADMIN',
      'PENDING', p #>> '{tokenHashes,staffInvitation02}', (d1 - 2 + time '09:00') at time zone tz1, 'seed-user-01',
      (d1 - 9 + time '09:00') at time zone tz1);
 
@@ -408,9 +408,9 @@ $seed$;
 /** The empty seed: one confirmed sign-in without any platform record (password stored by the caller). */
 export const EMPTY_SEED_SQL = String.raw`
 insert into auth.users (id, email, email_confirmed_at, raw_user_meta_data)
-values ('seed-auth-user-11', 'newowner@kestovan.local', now(),
-        '{"email":"newowner@kestovan.local","email_verified":true,"sub":"seed-auth-user-11"}');
+values ('seed-auth-user-11', 'newowner@kestovan.test', now(),
+        '{"email":"newowner@kestovan.test","email_verified":true,"sub":"seed-auth-user-11"}');
 insert into auth.identities (id, user_id, provider, provider_id, identity_data)
 values ('seed-identity-11', 'seed-auth-user-11', 'email', 'seed-auth-user-11',
-        '{"email":"newowner@kestovan.local","email_verified":true,"sub":"seed-auth-user-11"}');
+        '{"email":"newowner@kestovan.test","email_verified":true,"sub":"seed-auth-user-11"}');
 `;

@@ -14,18 +14,18 @@ export interface DemoSignIn {
 
 /** The sign-ins of the demo seed, printed by the server at start. */
 export const DEMO_SIGN_INS: readonly DemoSignIn[] = [
-  { email: 'owner@irontemple.local', password: 'Demo-Owner-1', note: 'Iron Temple OWNER (also has a Google identity)' },
-  { email: 'admin@irontemple.local', password: 'Demo-Admin-1', note: 'Iron Temple ADMIN' },
-  { email: 'manager@irontemple.local', password: 'Demo-Manager-1', note: 'Iron Temple MANAGER' },
-  { email: 'staff@irontemple.local', password: 'Demo-Staff-1', note: 'Iron Temple STAFF' },
-  { email: 'store@irontemple.local', password: 'Demo-Store-1', note: 'Iron Temple STORE_MANAGER' },
-  { email: 'former@irontemple.local', password: 'Demo-Former-1', note: 'Iron Temple STAFF, deactivated' },
-  { email: 'kofi@irontemple.local', password: 'Demo-Member-1', note: 'Iron Temple member' },
-  { email: 'owner@harbor.local', password: 'Demo-Owner-2', note: 'Harbor Strength OWNER' },
-  { email: 'sam@harbor.local', password: 'Demo-Member-2', note: 'Harbor Strength member' },
-  { email: 'owner@dormant.local', password: 'Demo-Owner-3', note: 'OWNER of the suspended Dormant Gym' },
-  { email: 'newowner@kestovan.local', password: 'Demo-New-1', note: 'confirmed, no gym yet (onboarding)' },
-  { email: 'pending@kestovan.local', password: 'Demo-Pending-1', note: 'e-mail not confirmed' },
+  { email: 'owner@irontemple.test', password: 'Demo-Owner-1', note: 'Iron Temple OWNER (also has a Google identity)' },
+  { email: 'admin@irontemple.test', password: 'Demo-Admin-1', note: 'Iron Temple ADMIN' },
+  { email: 'manager@irontemple.test', password: 'Demo-Manager-1', note: 'Iron Temple MANAGER' },
+  { email: 'staff@irontemple.test', password: 'Demo-Staff-1', note: 'Iron Temple STAFF' },
+  { email: 'store@irontemple.test', password: 'Demo-Store-1', note: 'Iron Temple STORE_MANAGER' },
+  { email: 'former@irontemple.test', password: 'Demo-Former-1', note: 'Iron Temple STAFF, deactivated' },
+  { email: 'kofi@irontemple.test', password: 'Demo-Member-1', note: 'Iron Temple member' },
+  { email: 'owner@harbor.test', password: 'Demo-Owner-2', note: 'Harbor Strength OWNER' },
+  { email: 'sam@harbor.test', password: 'Demo-Member-2', note: 'Harbor Strength member' },
+  { email: 'owner@dormant.test', password: 'Demo-Owner-3', note: 'OWNER of the suspended Dormant Gym' },
+  { email: 'newowner@kestovan.test', password: 'Demo-New-1', note: 'confirmed, no gym yet (onboarding)' },
+  { email: 'pending@kestovan.test', password: 'Demo-Pending-1', note: 'e-mail not confirmed' },
 ];
 
 /** SHA-256 (hex) of an invitation token: the only form in which tokens are stored. */
@@ -55,7 +55,7 @@ async function storeHashes(tx: Tx, hashes: Record<string, string>): Promise<void
  */
 export async function seedDatabase(db: Database, config: ServerConfig, kind: 'demo' | 'empty'): Promise<void> {
   if (kind === 'empty') {
-    const hashing = hashesFor(['newowner@kestovan.local']);
+    const hashing = hashesFor(['newowner@kestovan.test']);
     await db.asService(async (tx) => {
       await tx.exec(EMPTY_SEED_SQL);
       await storeHashes(tx, await hashing);

@@ -24,8 +24,9 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// Paths that belong to the back end itself and never fall back to the app.
-const BACKEND_PREFIX = /^\/(api|auth|rest|files|__dev)(\/|$)/;
+// Paths that belong to the back end itself and never fall back to the app ("/auth" alone is the
+// app's sign-in page; the authentication service lives under "/auth/v1").
+const BACKEND_PREFIX = /^\/(api\/|auth\/v1(\/|$)|rest\/v1(\/|$)|files\/|__dev\/)/;
 
 async function fileAt(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;

@@ -7,13 +7,13 @@ import { loadConfig } from '../../src/config';
 import { createServer, type Server } from '../../src/server';
 
 export const DEMO_PASSWORDS = {
-  owner: ['owner@irontemple.local', 'Demo-Owner-1'],
-  admin: ['admin@irontemple.local', 'Demo-Admin-1'],
-  manager: ['manager@irontemple.local', 'Demo-Manager-1'],
-  staff: ['staff@irontemple.local', 'Demo-Staff-1'],
-  store: ['store@irontemple.local', 'Demo-Store-1'],
-  member: ['kofi@irontemple.local', 'Demo-Member-1'],
-  harbor: ['owner@harbor.local', 'Demo-Owner-2'],
+  owner: ['owner@irontemple.test', 'Demo-Owner-1'],
+  admin: ['admin@irontemple.test', 'Demo-Admin-1'],
+  manager: ['manager@irontemple.test', 'Demo-Manager-1'],
+  staff: ['staff@irontemple.test', 'Demo-Staff-1'],
+  store: ['store@irontemple.test', 'Demo-Store-1'],
+  member: ['kofi@irontemple.test', 'Demo-Member-1'],
+  harbor: ['owner@harbor.test', 'Demo-Owner-2'],
 } as const;
 export type Who = keyof typeof DEMO_PASSWORDS;
 

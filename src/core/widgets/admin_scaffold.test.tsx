@@ -37,7 +37,7 @@ function profileJson(fields: Record<string, unknown> = {}) {
   return {
     id: 'u1',
     auth_id: 'auth-1',
-    email: 'ann@irontemple.local',
+    email: 'ann@irontemple.test',
     first_name: 'Ann',
     last_name: 'Lee',
     role: 'OWNER',
@@ -59,7 +59,7 @@ interface Harness {
  */
 function bindStore(profile: Record<string, unknown> | null | 'pending', signOutError?: Error): Harness {
   const store = createStore();
-  const session = { access_token: 'token', user: { id: 'auth-1', email: 'ann@irontemple.local' } };
+  const session = { access_token: 'token', user: { id: 'auth-1', email: 'ann@irontemple.test' } };
   const signOut = jest.fn(async () => {
     if (signOutError) throw signOutError;
     return { error: null };
@@ -151,7 +151,7 @@ describe('the admin shell for each role', () => {
     fireEvent.press(screen.getByTestId('AdminScaffold.profileChip'));
     const menu = within(screen.getByTestId('AdminScaffold.profileMenu'));
     expect(menu.getByText('Ann Lee')).toBeTruthy();
-    expect(menu.getByText('ann@irontemple.local')).toBeTruthy();
+    expect(menu.getByText('ann@irontemple.test')).toBeTruthy();
     expect(within(screen.getByTestId('AdminScaffold.roleChip')).getByText(label)).toBeTruthy();
     expect(style('AdminScaffold.roleChip').backgroundColor).toBe(colour);
     expect(menu.getByText('My Profile')).toBeTruthy();

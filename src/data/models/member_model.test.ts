@@ -6,7 +6,7 @@ import { MemberModel } from './member_model';
 /** Kofi's "members" row as `select=*` returns it, with the columns the record does not read. */
 const KOFI_ROW = `{
   "id": "seed-member-01", "tenant_id": "seed-tenant-01", "auth_id": "0e7c2a4b-6f1d-4c3e-9a58-2b7d1e0f3c96",
-  "member_id": "IRO-0001", "first_name": "Kofi", "last_name": "Adjei", "email": "kofi@irontemple.local",
+  "member_id": "IRO-0001", "first_name": "Kofi", "last_name": "Adjei", "email": "kofi@irontemple.test",
   "phone_number": "+233 24 111 0001", "gender": "MALE", "marital_status": null, "passport_photo": null,
   "address": null, "emergency_contact": "Abena Adjei +233 24 111 0099", "medical_conditions": null,
   "date_of_birth": "1994-07-14", "company_name": null, "company_contact": null, "position_at_company": null,

@@ -2,7 +2,7 @@ import { UserProfile, UserRole } from './user_profile';
 
 /** What "get_user_on_signin" returns for the owner of the demo gym. */
 const OWNER_PROFILE = `{
-  "id": "seed-user-01", "auth_id": "5b1f3c9e-2a41-4d7e-9c0a-8f3e6d2b1a70", "email": "owner@irontemple.local",
+  "id": "seed-user-01", "auth_id": "5b1f3c9e-2a41-4d7e-9c0a-8f3e6d2b1a70", "email": "owner@irontemple.test",
   "first_name": "Ama", "last_name": "Mensah", "photo_url": null, "avatar_url": null, "role": "OWNER",
   "tenant_id": "seed-tenant-01", "status": "ACTIVE",
   "tenant": {

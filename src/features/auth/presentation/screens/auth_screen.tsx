@@ -1,5 +1,283 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+/**
+ * The page at "/auth": the general way into the app for owners, staff and members, and for new
+ * gym owners who sign up. One card with a Sign In / Sign Up toggle; the sign-in form with e-mail
+ * and password, the Google sign-in, and the password-reset dialog. Failures show in the card's
+ * red box. A successful sign-in restarts the router at the splash, which routes by role; the
+ * handlers therefore act only while this page is still shown.
+ */
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LinearGradient } from 'expo-linear-gradient';
+import { errorText, stripException } from '../../../../core/format/errors';
+import { navigation } from '../../../../core/router/navigation';
+import { usePageGuard } from '../../../../core/router/page_guard';
+import { readNotifier } from '../../../../core/state/container';
+import { argb, withOpacity } from '../../../../core/theme/colors';
+import { AppDialog } from '../../../../core/widgets/base/AppDialog';
+import { AppText } from '../../../../core/widgets/base/AppText';
+import { TextButton } from '../../../../core/widgets/base/buttons';
+import { showSuccessMessage } from '../../../../core/widgets/feedback';
+import { KestovanLogo } from '../../../../core/widgets/kestovan_logo';
+import { authNotifierProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
+import { useAuthScreenState, type AuthScreenState } from '../state/auth_screen_state';
+import { routeAfterSignIn } from '../state/sign_in_route';
+import { validateEmail, validatePassword } from '../state/validators';
+import {
+  AuthDivider,
+  AuthErrorMessage,
+  AuthGoogleButton,
+  AuthModeToggle,
+  AuthPrimaryButton,
+  AuthTextField,
+  ObscureToggle,
+} from '../widgets/auth_card_parts';
+import { Glow } from '../widgets/glow';
+
+const WHITE = 0xffffffff;
+const BRAND_BLUE = 0xff0583bd;
+const PAGE = 0xff0a0e27;
+
+export const RESET_LINK_SENT = 'Password reset link sent to your email';
 
 export function AuthScreen() {
-  return <PlaceholderScreen name="AuthScreen" title="Sign In" />;
+  const store = useStore();
+  const isShown = usePageGuard();
+  const s = useAuthScreenState(isShown);
+  const [resetDialogOpen, setResetDialogOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  const notifier = () => readNotifier(store, authNotifierProvider);
+
+  const handleSignIn = async () => {
+    const valid = s.form.validate({
+      email: () => validateEmail(s.texts.email),
+      password: () => validatePassword(s.texts.password),
+    });
+    if (!valid) return;
+    if (!s.setBusy('isLoading', true)) return;
+    s.setErrorMessage(null);
+    try {
+      const profile = await notifier().signIn(s.texts.email.trim(), s.texts.password);
+      if (isShown()) navigation.go(routeAfterSignIn(profile));
+    } catch (e) {
+      if (isShown()) s.setErrorMessage(stripException(errorText(e)));
+    } finally {
+      if (isShown()) s.setBusy('isLoading', false);
+    }
+  };
+
+  const handleGoogleSignIn = async () => {
+    if (!s.setBusy('isGoogleLoading', true)) return;
+    s.setErrorMessage(null);
+    try {
+      const profile = await notifier().signInWithGoogle();
+      if (isShown()) navigation.go(routeAfterSignIn(profile));
+    } catch (e) {
+      if (isShown()) s.setErrorMessage(stripException(errorText(e)));
+    } finally {
+      if (isShown()) s.setBusy('isGoogleLoading', false);
+    }
+  };
+
+  /**
+   * "Send Link": the reset request goes to the address in the e-mail field, which must pass the
+   * e-mail rule first; the green sentence shows only when the back end took the request.
+   */
+  const handleSendResetLink = async () => {
+    setResetDialogOpen(false);
+    const invalid = validateEmail(s.texts.email);
+    if (invalid) {
+      s.setErrorMessage(invalid);
+      return;
+    }
+    s.setErrorMessage(null);
+    try {
+      const { error } = await store.get(supabaseClientProvider).auth.resetPasswordForEmail(s.texts.email.trim());
+      if (error) throw error;
+      if (isShown()) showSuccessMessage(RESET_LINK_SENT);
+    } catch (e) {
+      if (isShown()) s.setErrorMessage(stripException(errorText(e)));
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="AuthScreen">
+      <Background />
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.brand}>
+          <KestovanLogo size={80} />
+          <AppText style={styles.title}>KESTOVAN</AppText>
+          <AppText style={styles.subtitle}>Fitness Center Management</AppText>
+        </View>
+        <View style={styles.card} testID="auth-card">
+          <AuthModeToggle isSignUp={s.isSignUp} onSwitch={s.switchMode} />
+          <View style={styles.step}>
+            {s.showOtpVerification
+              ? buildOtpVerificationForm(s)
+              : s.isSignUp
+                ? buildSignUpForm(s)
+                : buildSignInForm(s, {
+                    onSignIn: () => void handleSignIn(),
+                    onGoogle: () => void handleGoogleSignIn(),
+                    onForgotPassword: () => setResetDialogOpen(true),
+                  })}
+          </View>
+        </View>
+        <View style={styles.terms}>
+          <AppText style={styles.termsText}>By continuing, you agree to our Terms of Service</AppText>
+          <AppText style={styles.termsText}>and Privacy Policy</AppText>
+        </View>
+      </ScrollView>
+      <AppDialog
+        visible={resetDialogOpen}
+        testID="reset-password-dialog"
+        title="Reset Password"
+        onDismiss={() => setResetDialogOpen(false)}
+        actions={[
+          {
+            label: 'Cancel',
+            onPress: () => setResetDialogOpen(false),
+            color: withOpacity(WHITE, 0.7),
+            testID: 'reset-cancel',
+          },
+          {
+            label: 'Send Link',
+            onPress: () => void handleSendResetLink(),
+            color: argb(BRAND_BLUE),
+            testID: 'reset-send',
+          },
+        ]}
+      >
+        <AppText style={styles.dialogText}>
+          {"Enter your email address and we'll send you a link to reset your password."}
+        </AppText>
+      </AppDialog>
+    </View>
+  );
 }
+
+function buildSignInForm(
+  s: AuthScreenState,
+  actions: { onSignIn: () => void; onGoogle: () => void; onForgotPassword: () => void },
+) {
+  return (
+    <View testID="auth-sign-in-form">
+      <AuthTextField
+        testID="auth-email"
+        label="Email Address"
+        hint="you@example.com"
+        icon="mail-outline"
+        keyboardType="email-address"
+        value={s.texts.email}
+        onChangeText={(t) => s.setText('email', t)}
+        errorText={s.form.errors.email}
+      />
+      <View style={{ height: 16 }} />
+      <AuthTextField
+        testID="auth-password"
+        label="Password"
+        hint="••••••••"
+        icon="lock-outline"
+        obscureText={s.obscurePassword}
+        value={s.texts.password}
+        onChangeText={(t) => s.setText('password', t)}
+        errorText={s.form.errors.password}
+        suffixIcon={
+          <ObscureToggle
+            testID="auth-password-visibility"
+            obscured={s.obscurePassword}
+            onToggle={() => s.setObscurePassword(!s.obscurePassword)}
+          />
+        }
+      />
+      <View style={styles.forgotRow}>
+        <TextButton
+          testID="auth-forgot-password"
+          onPress={actions.onForgotPassword}
+          foregroundColor={argb(BRAND_BLUE)}
+          textStyle={styles.forgotText}
+          style={styles.forgotButton}
+        >
+          Forgot Password?
+        </TextButton>
+      </View>
+      {s.errorMessage ? <AuthErrorMessage message={s.errorMessage} /> : null}
+      <AuthPrimaryButton testID="auth-sign-in" busy={s.isLoading} label="Sign In" onPress={actions.onSignIn} />
+      <AuthDivider />
+      <AuthGoogleButton
+        testID="auth-google"
+        busy={s.isGoogleLoading}
+        label="Sign in with Google"
+        onPress={actions.onGoogle}
+      />
+    </View>
+  );
+}
+
+/**
+ * The sign-up form (first and last name, e-mail, password and its confirmation, "Continue", the
+ * Google button) and the e-mail code step are built on the same state and building blocks; until
+ * they are in place the card shows only the toggle in these modes.
+ */
+function buildSignUpForm(_s: AuthScreenState) {
+  return <View testID="auth-sign-up-form" />;
+}
+
+function buildOtpVerificationForm(_s: AuthScreenState) {
+  return <View testID="auth-otp-form" />;
+}
+
+function Background() {
+  const { width, height } = useWindowDimensions();
+  return (
+    <>
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={[argb(0xff0a0e27), argb(0xff151a35), argb(0xff0a0e27)]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+      />
+      <Glow
+        gradientId="auth-glow-indigo"
+        size={200}
+        color={0xff667eea}
+        opacity={0.15}
+        style={{ left: -50, top: height * 0.1 }}
+      />
+      <Glow
+        gradientId="auth-glow-purple"
+        size={150}
+        color={0xff8b5cf6}
+        opacity={0.1}
+        style={{ right: width * 0.1, bottom: height * 0.2 }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(PAGE), overflow: 'hidden' },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  brand: { alignItems: 'center', marginBottom: 32 },
+  title: { color: argb(WHITE), fontSize: 28, fontWeight: '700', letterSpacing: 3, marginTop: 16 },
+  subtitle: { color: withOpacity(WHITE, 0.6), fontSize: 13, marginTop: 4 },
+  card: {
+    padding: 24,
+    borderRadius: 24,
+    backgroundColor: withOpacity(WHITE, 0.05),
+    borderWidth: 1,
+    borderColor: withOpacity(WHITE, 0.1),
+    boxShadow: '0px 10px 30px rgba(0, 0, 0, 0.25)',
+  },
+  step: { marginTop: 24 },
+  forgotRow: { alignItems: 'flex-end', marginTop: 4, marginBottom: 12 },
+  forgotButton: { minHeight: 36, paddingHorizontal: 4, paddingVertical: 4 },
+  forgotText: { color: argb(BRAND_BLUE), fontSize: 13 },
+  terms: { alignItems: 'center', marginTop: 24 },
+  termsText: { color: withOpacity(WHITE, 0.4), fontSize: 12, textAlign: 'center' },
+  dialogText: { color: withOpacity(WHITE, 0.7), fontSize: 14 },
+});
