@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { bindTestApp, DEMO, type BoundApp } from '../testing/backend';
+import { bindTestApp, latestCode, newTestClient, type BoundApp } from '../testing/backend';
 import { authStateProvider, currentUserOf, sessionProvider } from './auth_provider';
 
 let app: BoundApp;
@@ -12,9 +12,19 @@ describe('the back-end client providers against the local back end', () => {
   it('follow a password sign-in, a token refresh and a sign-out', async () => {
     await waitFor(() => expect(app.store.get(authStateProvider)).toEqual({ status: 'data', user: null }));
 
-    const { error } = await app.client.auth.signInWithPassword(DEMO.owner);
+    // An account of this test's own: the back end is shared with other test files, whose sign-ins
+    // would change a demo account's data (its last sign-in) between this test's steps.
+    const who = { email: `stream-${Date.now()}@kestovan.test`, password: 'Stream-Pass-1' };
+    const signUp = newTestClient();
+    expect((await signUp.auth.signUp(who)).error).toBeNull();
+    expect(
+      (await signUp.auth.verifyOtp({ email: who.email, token: (await latestCode(who.email))!, type: 'signup' })).error,
+    ).toBeNull();
+    await signUp.auth.stopAutoRefresh();
+
+    const { error } = await app.client.auth.signInWithPassword(who);
     expect(error).toBeNull();
-    await waitFor(() => expect(currentUserOf(app.store.get(authStateProvider))?.email).toBe(DEMO.owner.email));
+    await waitFor(() => expect(currentUserOf(app.store.get(authStateProvider))?.email).toBe(who.email));
     const signedIn = app.store.get(authStateProvider);
     const firstRefresh = app.store.get(sessionProvider)?.refresh_token;
 
