@@ -206,7 +206,7 @@ describe('POST /api/team', () => {
     ],
     [
       'someone already on the team',
-      invite({ email: ' Staff@IronTemple.local ' }),
+      invite({ email: ' Staff@IronTemple.test ' }),
       409,
       'This person is already on your team',
     ],
