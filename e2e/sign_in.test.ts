@@ -115,7 +115,7 @@ describe('sign-in page', () => {
     await page.getByTestId('auth-sign-in').click();
     await page.getByText('Please enter your email').waitFor({ state: 'visible' });
     await expect(page.getByText('Please enter your password').isVisible()).resolves.toBe(true);
-    await page.getByTestId('auth-email').fill(' owner@irontemple.test');
+    await page.getByTestId('auth-email').fill('owner@irontemple');
     await page.getByTestId('auth-password').fill('12345');
     await page.getByTestId('auth-sign-in').click();
     await page.getByText('Please enter a valid email').waitFor({ state: 'visible' });
