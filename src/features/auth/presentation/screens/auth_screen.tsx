@@ -1,8 +1,10 @@
 /**
  * The page at "/auth": the general way into the app for owners, staff and members, and for new
  * gym owners who sign up. One card with a Sign In / Sign Up toggle; the sign-in form with e-mail
- * and password, the Google sign-in, and the password-reset dialog. Failures show in the card's
- * red box. A successful sign-in restarts the router at the splash, which routes by role; the
+ * and password, the Google sign-in, the password-reset dialog, and the sign-up form followed by
+ * the step that confirms the address with the six-digit code e-mailed by the authentication
+ * service. Failures show in the card's red box. The "📧" log lines of the sign-up trace its steps
+ * and never carry the password or the code. A successful sign-in restarts the router at the splash, which routes by role; the
  * handlers therefore act only while this page is still shown.
  */
 import { useStore } from 'jotai';
@@ -10,7 +12,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
-import { errorText, stripException } from '../../../../core/format/errors';
+import { errorText, stripException, stripExceptionPrefix } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { readNotifier } from '../../../../core/state/container';
@@ -23,6 +25,15 @@ import { KestovanLogo } from '../../../../core/widgets/kestovan_logo';
 import { authNotifierProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import { useAuthScreenState, type AuthScreenState } from '../state/auth_screen_state';
 import { routeAfterSignIn } from '../state/sign_in_route';
+import {
+  AFTER_VERIFICATION_PATH,
+  SIGN_UP_SENTENCES,
+  signUpOutcome,
+  signUpRequest,
+  validateConfirmPassword,
+  validateOtp,
+  validateRequired,
+} from '../state/sign_up';
 import { validateEmail, validatePassword } from '../state/validators';
 import {
   AuthDivider,
@@ -34,6 +45,7 @@ import {
   ObscureToggle,
 } from '../widgets/auth_card_parts';
 import { Glow } from '../widgets/glow';
+import { OtpVerificationForm, SignUpForm } from '../widgets/sign_up_forms';
 
 const WHITE = 0xffffffff;
 const BRAND_BLUE = 0xff0583bd;
@@ -80,6 +92,104 @@ export function AuthScreen() {
     }
   };
 
+  const auth = () => store.get(supabaseClientProvider).auth;
+
+  /**
+   * "Continue": creates the account, then signs out so that only the verified code signs the new
+   * owner in. An already confirmed address comes back as a user without identities (the service
+   * does not tell it apart by an error); the form then keeps its texts and nothing is signed out.
+   */
+  const handleSignUp = async () => {
+    console.log('📧 _handleSignUp called!');
+    const valid = s.form.validate({
+      firstName: () => validateRequired(s.texts.firstName),
+      lastName: () => validateRequired(s.texts.lastName),
+      email: () => validateEmail(s.texts.email),
+      password: () => validatePassword(s.texts.password),
+      confirmPassword: () => validateConfirmPassword(s.texts.confirmPassword, s.texts.password),
+    });
+    if (!valid) {
+      console.log('📧 Form validation failed');
+      return;
+    }
+    console.log('📧 Form validated, starting signup...');
+    if (!s.setBusy('isLoading', true)) return;
+    s.setErrorMessage(null);
+    try {
+      const request = signUpRequest(s.texts);
+      console.log('📧 Starting signup for: ' + request.email);
+      const { data, error } = await auth().signUp(request);
+      if (error) throw error;
+      const user = data.user;
+      console.log('📧 Signup response - user: ' + String(user?.id ?? null));
+      console.log('📧 Signup response - email confirmed: ' + String(user?.email_confirmed_at ?? null));
+      if (!isShown()) return;
+      const outcome = signUpOutcome(user);
+      if (outcome !== 'codeSent') {
+        s.setBusy('isLoading', false);
+        s.setErrorMessage(SIGN_UP_SENTENCES[outcome]);
+        return;
+      }
+      const { error: signOutError } = await auth().signOut();
+      if (signOutError) throw signOutError;
+      console.log('📧 Signed out after signup - showing OTP verification screen');
+      if (!isShown()) return;
+      s.setBusy('isLoading', false);
+      s.setShowOtpVerification(true);
+      showSuccessMessage(SIGN_UP_SENTENCES.codeSent);
+    } catch (e) {
+      console.log('📧 Signup error: ' + errorText(e));
+      if (isShown()) {
+        s.setBusy('isLoading', false);
+        s.setErrorMessage(stripExceptionPrefix(errorText(e)));
+      }
+    }
+  };
+
+  /** "Verify Email": a code that comes back with a session signs the new owner in. */
+  const handleVerifyOtp = async () => {
+    if (!s.form.validate({ otp: () => validateOtp(s.texts.otp) })) return;
+    if (!s.setBusy('isLoading', true)) return;
+    s.setErrorMessage(null);
+    try {
+      const email = s.texts.email.trim();
+      console.log('📧 Verifying OTP for: ' + email);
+      const { data, error } = await auth().verifyOtp({ email, token: s.texts.otp.trim(), type: 'signup' });
+      if (error) throw error;
+      console.log('📧 OTP verification response - session: ' + String(data.session != null));
+      console.log('📧 OTP verification response - user: ' + String(data.user?.id ?? null));
+      if (data.session && isShown()) {
+        showSuccessMessage(SIGN_UP_SENTENCES.verified);
+        navigation.go(AFTER_VERIFICATION_PATH);
+      }
+    } catch (e) {
+      console.log('📧 OTP verification error: ' + errorText(e));
+      if (isShown()) s.setErrorMessage(stripExceptionPrefix(errorText(e)));
+    } finally {
+      if (isShown()) s.setBusy('isLoading', false);
+    }
+  };
+
+  /** "Resend": asks the service for a new sign-up code; its rate limit shows in the red box. */
+  const handleResendOtp = async () => {
+    if (!s.setBusy('isLoading', true)) return;
+    s.setErrorMessage(null);
+    try {
+      const { error } = await auth().resend({ type: 'signup', email: s.texts.email.trim() });
+      if (error) throw error;
+      if (isShown()) showSuccessMessage(SIGN_UP_SENTENCES.resent);
+    } catch (e) {
+      if (isShown()) s.setErrorMessage(stripException(errorText(e)));
+    } finally {
+      if (isShown()) s.setBusy('isLoading', false);
+    }
+  };
+
+  const backToSignUp = () => {
+    s.setShowOtpVerification(false);
+    s.setErrorMessage(null);
+  };
+
   /**
    * "Send Link": the reset request goes to the address in the e-mail field, which must pass the
    * e-mail rule first; the green sentence shows only when the back end took the request.
@@ -116,15 +226,22 @@ export function AuthScreen() {
         <View style={styles.card} testID="auth-card">
           <AuthModeToggle isSignUp={s.isSignUp} onSwitch={s.switchMode} />
           <View style={styles.step}>
-            {s.showOtpVerification
-              ? buildOtpVerificationForm(s)
-              : s.isSignUp
-                ? buildSignUpForm(s)
-                : buildSignInForm(s, {
-                    onSignIn: () => void handleSignIn(),
-                    onGoogle: () => void handleGoogleSignIn(),
-                    onForgotPassword: () => setResetDialogOpen(true),
-                  })}
+            {s.showOtpVerification ? (
+              <OtpVerificationForm
+                s={s}
+                onVerify={() => void handleVerifyOtp()}
+                onResend={() => void handleResendOtp()}
+                onBack={backToSignUp}
+              />
+            ) : s.isSignUp ? (
+              <SignUpForm s={s} onContinue={() => void handleSignUp()} onGoogle={() => void handleGoogleSignIn()} />
+            ) : (
+              buildSignInForm(s, {
+                onSignIn: () => void handleSignIn(),
+                onGoogle: () => void handleGoogleSignIn(),
+                onForgotPassword: () => setResetDialogOpen(true),
+              })
+            )}
           </View>
         </View>
         <View style={styles.terms}>
@@ -216,19 +333,6 @@ function buildSignInForm(
       />
     </View>
   );
-}
-
-/**
- * The sign-up form (first and last name, e-mail, password and its confirmation, "Continue", the
- * Google button) and the e-mail code step are built on the same state and building blocks; until
- * they are in place the card shows only the toggle in these modes.
- */
-function buildSignUpForm(_s: AuthScreenState) {
-  return <View testID="auth-sign-up-form" />;
-}
-
-function buildOtpVerificationForm(_s: AuthScreenState) {
-  return <View testID="auth-otp-form" />;
 }
 
 function Background() {
