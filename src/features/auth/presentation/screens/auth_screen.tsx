@@ -41,11 +41,9 @@ import {
   AuthGoogleButton,
   AuthModeToggle,
   AuthPrimaryButton,
-  AuthTextField,
-  ObscureToggle,
 } from '../widgets/auth_card_parts';
 import { Glow } from '../widgets/glow';
-import { OtpVerificationForm, SignUpForm } from '../widgets/sign_up_forms';
+import { EmailField, OtpVerificationForm, PasswordField, SignUpForm } from '../widgets/sign_up_forms';
 
 const WHITE = 0xffffffff;
 const BRAND_BLUE = 0xff0583bd;
@@ -283,34 +281,9 @@ function buildSignInForm(
 ) {
   return (
     <View testID="auth-sign-in-form">
-      <AuthTextField
-        testID="auth-email"
-        label="Email Address"
-        hint="you@example.com"
-        icon="mail-outline"
-        keyboardType="email-address"
-        value={s.texts.email}
-        onChangeText={(t) => s.setText('email', t)}
-        errorText={s.form.errors.email}
-      />
+      <EmailField s={s} />
       <View style={{ height: 16 }} />
-      <AuthTextField
-        testID="auth-password"
-        label="Password"
-        hint="••••••••"
-        icon="lock-outline"
-        obscureText={s.obscurePassword}
-        value={s.texts.password}
-        onChangeText={(t) => s.setText('password', t)}
-        errorText={s.form.errors.password}
-        suffixIcon={
-          <ObscureToggle
-            testID="auth-password-visibility"
-            obscured={s.obscurePassword}
-            onToggle={() => s.setObscurePassword(!s.obscurePassword)}
-          />
-        }
-      />
+      <PasswordField s={s} />
       <View style={styles.forgotRow}>
         <TextButton
           testID="auth-forgot-password"

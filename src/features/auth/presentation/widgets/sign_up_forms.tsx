@@ -17,6 +17,45 @@ import {
   ObscureToggle,
 } from './auth_card_parts';
 
+/** The e-mail field of both forms of the card. */
+export function EmailField({ s }: { s: AuthScreenState }) {
+  return (
+    <AuthTextField
+      testID="auth-email"
+      label="Email Address"
+      hint="you@example.com"
+      icon="mail-outline"
+      keyboardType="email-address"
+      value={s.texts.email}
+      onChangeText={(t) => s.setText('email', t)}
+      errorText={s.form.errors.email}
+    />
+  );
+}
+
+/** The password field of both forms of the card, with its show/hide toggle. */
+export function PasswordField({ s }: { s: AuthScreenState }) {
+  return (
+    <AuthTextField
+      testID="auth-password"
+      label="Password"
+      hint="••••••••"
+      icon="lock-outline"
+      obscureText={s.obscurePassword}
+      value={s.texts.password}
+      onChangeText={(t) => s.setText('password', t)}
+      errorText={s.form.errors.password}
+      suffixIcon={
+        <ObscureToggle
+          testID="auth-password-visibility"
+          obscured={s.obscurePassword}
+          onToggle={() => s.setObscurePassword(!s.obscurePassword)}
+        />
+      }
+    />
+  );
+}
+
 const WHITE = 0xffffffff;
 const BRAND_BLUE = 0xff0583bd;
 
@@ -49,34 +88,9 @@ export function SignUpForm(props: { s: AuthScreenState; onContinue: () => void; 
         </View>
       </View>
       <View style={styles.gap} />
-      <AuthTextField
-        testID="auth-email"
-        label="Email Address"
-        hint="you@example.com"
-        icon="mail-outline"
-        keyboardType="email-address"
-        value={s.texts.email}
-        onChangeText={(t) => s.setText('email', t)}
-        errorText={s.form.errors.email}
-      />
+      <EmailField s={s} />
       <View style={styles.gap} />
-      <AuthTextField
-        testID="auth-password"
-        label="Password"
-        hint="••••••••"
-        icon="lock-outline"
-        obscureText={s.obscurePassword}
-        value={s.texts.password}
-        onChangeText={(t) => s.setText('password', t)}
-        errorText={s.form.errors.password}
-        suffixIcon={
-          <ObscureToggle
-            testID="auth-password-visibility"
-            obscured={s.obscurePassword}
-            onToggle={() => s.setObscurePassword(!s.obscurePassword)}
-          />
-        }
-      />
+      <PasswordField s={s} />
       <View style={styles.gap} />
       <AuthTextField
         testID="auth-confirm-password"
