@@ -6,10 +6,9 @@
  */
 import type { Page } from 'playwright-core';
 import { setupE2E } from './harness';
+import { pathname, wizardStepShown } from './waits';
 
 const e2e = setupE2E();
-
-const pathname = (page: Page) => new URL(page.url()).pathname;
 
 /** Waits until the introduction page `index` lies in the view (the pager has turned to it). */
 async function waitForIntroPage(page: Page, index: number): Promise<void> {
@@ -138,24 +137,13 @@ async function profileOf(account: Account): Promise<Record<string, any> | null> 
 
 const slugMessage = (page: Page) => page.getByTestId('tenant-onboarding-slug-message');
 
-/** Waits until step `step` of the wizard is shown and its entrance (fade and slide) has ended. */
-async function stepShown(page: Page, step: number): Promise<void> {
-  await page.getByTestId(`tenant-onboarding-step-${step}`).waitFor({ state: 'visible' });
-  await page.waitForFunction((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    if (el === null) return false;
-    const style = getComputedStyle(el);
-    return style.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
-  }, `tenant-onboarding-step-${step}`);
-}
-
 describe('gym creation wizard', () => {
   it('creates a gym on the free plan with a template for a freshly confirmed account and opens the console', async () => {
     const account = await confirmedAccount();
     await expect(profileOf(account)).resolves.toBeNull();
     const page = await e2e().openPage('/tenant-onboarding', { signedInAs: account });
     await page.getByTestId('TenantOnboardingScreen').waitFor({ state: 'visible' });
-    await stepShown(page, 0);
+    await wizardStepShown(page, 0);
     await expect(page.getByTestId('tenant-onboarding-step-chip').innerText()).resolves.toBe('1 of 3');
     await e2e().screenshot(page, 'wizard-01-details-empty');
 
@@ -179,7 +167,7 @@ describe('gym creation wizard', () => {
     await e2e().screenshot(page, 'wizard-03-details-filled');
 
     await page.getByTestId('tenant-onboarding-next').click();
-    await stepShown(page, 1);
+    await wizardStepShown(page, 1);
     await expect(page.getByTestId('tenant-onboarding-step-chip').innerText()).resolves.toBe('2 of 3');
     await e2e().screenshot(page, 'wizard-04-branding-default');
     await page.getByTestId('template-sunset-vibes').click();
@@ -187,7 +175,7 @@ describe('gym creation wizard', () => {
     await e2e().screenshot(page, 'wizard-05-branding-sunset');
 
     await page.getByTestId('tenant-onboarding-next').click();
-    await stepShown(page, 2);
+    await wizardStepShown(page, 2);
     await e2e().screenshot(page, 'wizard-06-plan');
     await page.getByTestId('plan-ADVANCED').click();
     await page.getByTestId('billing-yearly').click();

@@ -4,32 +4,14 @@
  */
 import type { Page } from 'playwright-core';
 import { sessionStorageKey, setupE2E } from './harness';
+import { pathname, settled } from './waits';
 
 const e2e = setupE2E();
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const MEMBER = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 
-const pathname = (page: Page) => new URL(page.url()).pathname;
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
-
-/** Waits until the element has stopped moving and fading (two equal samples in a row). */
-async function settled(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      const now = [r.left, r.top, r.width, r.height, getComputedStyle(el).opacity].join(',');
-      const memo = window as unknown as Record<string, string>;
-      const same = memo[`settled:${id}`] === now;
-      memo[`settled:${id}`] = now;
-      return same;
-    },
-    testId,
-    { polling: 100 },
-  );
-}
 
 describe('the admin shell', () => {
   it("shows an owner the console with the page's title and the owner's chip; the drawer navigates", async () => {

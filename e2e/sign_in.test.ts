@@ -4,6 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { setupE2E } from './harness';
+import { pathname } from './waits';
 
 const e2e = setupE2E();
 
@@ -43,8 +44,6 @@ async function openAuthPage(): Promise<Page> {
   expect(pathname(page)).toBe('/auth');
   return page;
 }
-
-const pathname = (page: Page) => new URL(page.url()).pathname;
 
 /** Waits until a floating message has faded in, so a screenshot shows it as the user reads it. */
 async function messageShown(page: Page): Promise<string> {
