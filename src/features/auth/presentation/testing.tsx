@@ -1,16 +1,18 @@
 /**
  * Test helpers for the sign-in pages: a page rendered inside its own state container with the
- * safe area and the floating message area, a navigator that records where pages went, and a
- * promise settled by hand.
+ * safe area and the floating message area, a navigator that records where pages went, spies on
+ * the sign-in actions, a sample profile, and a promise settled by hand.
  */
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setNavigator } from '../../../core/router/navigation';
-import type { Store } from '../../../core/state/container';
-import { MessageBarHost } from '../../../core/widgets/base/MessageBar';
+import { createStore, readNotifier, type Store } from '../../../core/state/container';
+import { hideMessage, MessageBarHost } from '../../../core/widgets/base/MessageBar';
+import { UserProfile } from '../../../data/models/user_profile';
+import { authNotifierProvider } from '../../../providers/auth_provider';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -50,4 +52,37 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A signed-in profile of the given role at the active gym "iron-temple". */
+export const sampleProfile = (role: string) =>
+  UserProfile.fromJson({
+    id: 'u1',
+    email: 'u@gym.test',
+    role,
+    tenant_id: 't1',
+    tenant: { id: 't1', slug: 'iron-temple', status: 'ACTIVE' },
+  });
+
+/**
+ * A fresh state container for a sign-in page test, with navigation recorded and the sign-in
+ * notifier's two actions spied on (they still run unless a test sets their answer).
+ */
+export function startSignInPage() {
+  const store = createStore();
+  const gone = recordNavigation();
+  const notifier = readNotifier(store, authNotifierProvider);
+  return {
+    store,
+    gone,
+    signIn: jest.spyOn(notifier, 'signIn'),
+    signInWithGoogle: jest.spyOn(notifier, 'signInWithGoogle'),
+  };
+}
+
+/** Undoes `startSignInPage`: the navigator, the floating message and the spies. */
+export function endSignInPage(): void {
+  setNavigator(null);
+  act(() => hideMessage());
+  jest.restoreAllMocks();
 }

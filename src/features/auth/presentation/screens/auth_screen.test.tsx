@@ -1,48 +1,24 @@
 import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppException } from '../../../../core/format/errors';
-import { setNavigator } from '../../../../core/router/navigation';
 import { routerGenerationProvider } from '../../../../core/router/router_state';
-import { createStore, readNotifier, type Store } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
+import type { Store } from '../../../../core/state/container';
 import { UserProfile } from '../../../../data/models/user_profile';
-import {
-  authNotifierProvider,
-  lastSignInFailureProvider,
-  type AuthNotifier,
-} from '../../../../providers/auth_provider';
+import { lastSignInFailureProvider } from '../../../../providers/auth_provider';
 import { GoogleSignInError } from '../../../../services/google_sign_in';
-import { deferred, recordNavigation, renderPage } from '../testing';
+import { deferred, endSignInPage, renderPage, sampleProfile, startSignInPage } from '../testing';
 import { AuthScreen } from './auth_screen';
 
 let store: Store;
 let gone: string[];
-let notifier: AuthNotifier;
 let signIn: jest.SpyInstance;
 let signInWithGoogle: jest.SpyInstance;
-
-const profile = (role: string) =>
-  UserProfile.fromJson({
-    id: 'u1',
-    email: 'u@gym.test',
-    role,
-    tenant_id: 't1',
-    tenant: { id: 't1', slug: 'iron-temple', status: 'ACTIVE' },
-  });
+const profile = sampleProfile;
 
 beforeEach(() => {
-  store = createStore();
-  gone = recordNavigation();
-  notifier = readNotifier(store, authNotifierProvider);
-  signIn = jest.spyOn(notifier, 'signIn');
-  signInWithGoogle = jest.spyOn(notifier, 'signInWithGoogle');
+  ({ store, gone, signIn, signInWithGoogle } = startSignInPage());
 });
-
-afterEach(() => {
-  setNavigator(null);
-  act(() => hideMessage());
-  jest.restoreAllMocks();
-});
+afterEach(endSignInPage);
 
 function type(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('auth-email'), email);

@@ -1,44 +1,23 @@
 import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppException } from '../../../../core/format/errors';
-import { setNavigator } from '../../../../core/router/navigation';
 import { routerGenerationProvider } from '../../../../core/router/router_state';
-import { createStore, readNotifier, type AsyncValue, type Store } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
+import type { AsyncValue, Store } from '../../../../core/state/container';
 import { TenantModel } from '../../../../data/models/tenant_model';
 import { UserProfile } from '../../../../data/models/user_profile';
-import { authNotifierProvider, type AuthNotifier } from '../../../../providers/auth_provider';
-import { deferred, recordNavigation, renderPage } from '../testing';
+import { deferred, endSignInPage, renderPage, sampleProfile, startSignInPage } from '../testing';
 import { headerKindOf, LoginScreen } from './login_screen';
 
 let store: Store;
 let gone: string[];
-let notifier: AuthNotifier;
 let signIn: jest.SpyInstance;
 let signInWithGoogle: jest.SpyInstance;
-
-const profile = (role: string) =>
-  UserProfile.fromJson({
-    id: 'u1',
-    email: 'u@gym.test',
-    role,
-    tenant_id: 't1',
-    tenant: { id: 't1', slug: 'iron-temple', status: 'ACTIVE' },
-  });
+const profile = sampleProfile;
 
 beforeEach(() => {
-  store = createStore();
-  gone = recordNavigation();
-  notifier = readNotifier(store, authNotifierProvider);
-  signIn = jest.spyOn(notifier, 'signIn');
-  signInWithGoogle = jest.spyOn(notifier, 'signInWithGoogle');
+  ({ store, gone, signIn, signInWithGoogle } = startSignInPage());
 });
-
-afterEach(() => {
-  setNavigator(null);
-  act(() => hideMessage());
-  jest.restoreAllMocks();
-});
+afterEach(endSignInPage);
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
