@@ -80,7 +80,17 @@ export interface E2E {
   pageErrors(page: Page): string[];
   /** Saves a full-page screenshot as test-results/e2e/<name>.png and returns its path. */
   screenshot(page: Page, name: string): Promise<string>;
+  /** The newest code the back end mailed to `email` (from its outbox); fails when there is none. */
+  latestCode(email: string): Promise<string>;
   close(): Promise<void>;
+}
+
+/**
+ * Page errors other than the browser's reports of answers in the 4xx range, which the app expects
+ * and handles (a slug that is not found, a refused check).
+ */
+export function besidesClientErrors(errors: string[]): string[] {
+  return errors.filter((e) => !/status of 4\d\d/.test(e));
 }
 
 /** The origins built into the export (its back end, REST API and web host). */
@@ -227,6 +237,13 @@ export async function startE2E(options: StartOptions = {}): Promise<E2E> {
       return page;
     },
     pageErrors,
+    async latestCode(email) {
+      const res = await fetch(`${url}/__dev/outbox?to=${encodeURIComponent(email)}`);
+      const mails = (await res.json()) as { code: string | null }[];
+      const code = mails.filter((m) => m.code).at(-1)?.code;
+      if (!code) throw new Error(`no code was mailed to ${email}`);
+      return code;
+    },
     async screenshot(page, name) {
       mkdirSync(RESULTS_DIR, { recursive: true });
       const file = path.join(RESULTS_DIR, `${name}.png`);

@@ -7,27 +7,10 @@
  * address is refused.
  */
 import type { Page } from 'playwright-core';
-import { setupE2E } from './harness';
+import { besidesClientErrors, setupE2E } from './harness';
 import { pathname, settled, wizardStepShown } from './waits';
 
 const e2e = setupE2E();
-
-/** The newest sign-up code the back end mailed to `email`, once one is there. */
-async function codeFromOutbox(email: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const res = await fetch(`${e2e().url}/__dev/outbox?to=${encodeURIComponent(email)}`);
-    const mails = (await res.json()) as { code: string | null }[];
-    const code = mails.filter((m) => m.code).at(-1)?.code;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no code was mailed to ${email}`);
-}
-
-/** Waits until the floating message reads `text`. */
-async function messageReads(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('message-bar').getByText(text).waitFor({ state: 'visible' });
-}
 
 async function fillSignUpForm(page: Page, who: { email: string; password: string }): Promise<void> {
   await page.getByTestId('auth-tab-sign-up').click();
@@ -60,7 +43,7 @@ describe('a new gym owner', () => {
     await page.getByTestId('auth-sign-up').click();
     await page.getByTestId('auth-otp-form').waitFor({ state: 'visible' });
     await expect(page.getByTestId('auth-otp-address').innerText()).resolves.toContain(owner.email);
-    const code = await codeFromOutbox(owner.email);
+    const code = await e2e().latestCode(owner.email);
     expect(code).toMatch(/^\d{6}$/);
     await e2e().screenshot(page, 'new-owner-02-code-step');
 
@@ -88,7 +71,7 @@ describe('a new gym owner', () => {
 
     // The console opens with the new gym in the drawer.
     await page.waitForURL((u) => u.pathname === '/admin/dashboard');
-    await messageReads(page, 'Fitness center created successfully!');
+    await page.getByTestId('message-bar').getByText('Fitness center created successfully!').waitFor();
     await page.getByTestId('AdminDashboardScreen').waitFor({ state: 'visible' });
     await page.getByTestId('AdminScaffold.chipName').getByText('Efua', { exact: true }).waitFor();
     await page.getByLabel('Menu', { exact: true }).click();
@@ -130,11 +113,7 @@ describe('a new gym owner', () => {
     await e2e().screenshot(page, 'new-owner-05-already-registered');
 
     // The slug check answered 404 while the name was typed; nothing else went wrong.
-    expect(
-      e2e()
-        .pageErrors(page)
-        .filter((e) => !/status of 4\d\d/.test(e)),
-    ).toEqual([]);
+    expect(besidesClientErrors(e2e().pageErrors(page))).toEqual([]);
   });
 });
 

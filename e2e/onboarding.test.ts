@@ -5,7 +5,7 @@
  * with the new owner profile.
  */
 import type { Page } from 'playwright-core';
-import { setupE2E } from './harness';
+import { besidesClientErrors, setupE2E } from './harness';
 import { pathname, wizardStepShown } from './waits';
 
 const e2e = setupE2E();
@@ -104,10 +104,7 @@ async function confirmedAccount(): Promise<Account> {
     body: JSON.stringify({ email, password, data: { first_name: 'Adwoa', last_name: 'Boateng' } }),
   });
   if (up.status !== 200) throw new Error(`sign-up failed: ${up.status} ${await up.text()}`);
-  const mails = (await (await fetch(`${url}/__dev/outbox?to=${encodeURIComponent(email)}`)).json()) as {
-    code: string | null;
-  }[];
-  const code = mails.find((m) => m.code)?.code;
+  const code = await e2e().latestCode(email);
   const verified = await fetch(`${url}/auth/v1/verify`, {
     method: 'POST',
     headers,
@@ -215,11 +212,7 @@ describe('gym creation wizard', () => {
       },
     });
     // The refused checks answered 4xx in the console; nothing else went wrong.
-    expect(
-      e2e()
-        .pageErrors(page)
-        .filter((e) => !/status of 4\d\d/.test(e)),
-    ).toEqual([]);
+    expect(besidesClientErrors(e2e().pageErrors(page))).toEqual([]);
   });
 });
 

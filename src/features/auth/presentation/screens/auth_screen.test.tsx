@@ -13,7 +13,6 @@ let store: Store;
 let gone: string[];
 let signIn: jest.SpyInstance;
 let signInWithGoogle: jest.SpyInstance;
-const profile = sampleProfile;
 
 beforeEach(() => {
   ({ store, gone, signIn, signInWithGoogle } = startSignInPage());
@@ -79,7 +78,7 @@ describe('AuthScreen sign-in', () => {
     ['STAFF', '/dashboard'],
     ['STORE_MANAGER', '/dashboard'],
   ])('sends the trimmed address and the password as typed; role %s goes to %s', async (role, target) => {
-    signIn.mockResolvedValue(profile(role));
+    signIn.mockResolvedValue(sampleProfile(role));
     renderPage(<AuthScreen />, store);
     type('  owner@gym.com ', ' secret ');
     // The address is checked as typed: surrounding blanks fail.
@@ -92,7 +91,7 @@ describe('AuthScreen sign-in', () => {
   });
 
   it('trims only the address that is sent', async () => {
-    signIn.mockResolvedValue(profile('OWNER'));
+    signIn.mockResolvedValue(sampleProfile('OWNER'));
     renderPage(<AuthScreen />, store);
     type('owner@gym.com', 'pass word ');
     await act(async () => press('auth-sign-in'));
@@ -136,7 +135,7 @@ describe('AuthScreen sign-in', () => {
     expect(errorBox()).toBeTruthy();
     await act(async () => press('auth-sign-in'));
     expect(errorBox()).toBeNull();
-    await act(async () => pending.resolve(profile('MEMBER')));
+    await act(async () => pending.resolve(sampleProfile('MEMBER')));
   });
 
   it('keeps "Sign In" busy and unpressable while it runs; the Google button stays usable', async () => {
@@ -162,13 +161,13 @@ describe('AuthScreen sign-in', () => {
     await act(async () => pending.reject(new AppException('Invalid email or password')));
     expect(screen.queryByTestId('auth-sign-in-busy')).toBeNull();
     expect(screen.getByTestId('auth-google-busy')).toBeTruthy();
-    await act(async () => google.resolve(profile('OWNER')));
+    await act(async () => google.resolve(sampleProfile('OWNER')));
     expect(screen.queryByTestId('auth-google-busy')).toBeNull();
     expect(gone).toEqual(['go /admin/dashboard']);
   });
 
   it('signs in with Google without validating the form and routes by role', async () => {
-    signInWithGoogle.mockResolvedValue(profile('MEMBER'));
+    signInWithGoogle.mockResolvedValue(sampleProfile('MEMBER'));
     renderPage(<AuthScreen />, store);
     await act(async () => press('auth-google'));
     expect(fieldError('email')).toBeNull();
@@ -194,7 +193,7 @@ describe('AuthScreen sign-in', () => {
     type('owner@gym.com', 'secret1');
     await act(async () => press(button));
     act(() => store.set(routerGenerationProvider, (n) => n + 1));
-    await act(async () => success.resolve(profile('OWNER')));
+    await act(async () => success.resolve(sampleProfile('OWNER')));
     expect(gone).toEqual([]);
   });
 

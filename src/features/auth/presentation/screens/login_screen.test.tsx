@@ -12,7 +12,6 @@ let store: Store;
 let gone: string[];
 let signIn: jest.SpyInstance;
 let signInWithGoogle: jest.SpyInstance;
-const profile = sampleProfile;
 
 beforeEach(() => {
   ({ store, gone, signIn, signInWithGoogle } = startSignInPage());
@@ -79,7 +78,7 @@ describe('LoginScreen without a current gym', () => {
     ['STAFF', '/dashboard'],
     ['STORE_MANAGER', '/dashboard'],
   ])('signs in with the trimmed address; role %s goes to %s', async (role, target) => {
-    signIn.mockResolvedValue(profile(role));
+    signIn.mockResolvedValue(sampleProfile(role));
     renderPage(<LoginScreen />, store);
     type('kofi@gym.com', ' secret ');
     fireEvent.changeText(screen.getByTestId('login-email'), 'kofi@gym.com');
@@ -129,7 +128,7 @@ describe('LoginScreen without a current gym', () => {
     expect(screen.getByText('Sign in with Google')).toBeTruthy();
     expect(screen.getByText('Authentication failed')).toBeTruthy();
     expect(screen.getByTestId('login-sign-in-busy')).toBeTruthy();
-    await act(async () => password.resolve(profile('MEMBER')));
+    await act(async () => password.resolve(sampleProfile('MEMBER')));
     expect(gone).toEqual(['go /dashboard']);
   });
 
