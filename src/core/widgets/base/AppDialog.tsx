@@ -37,6 +37,8 @@ export interface AppDialogProps {
   onDismiss: () => void;
   /** Whether a tap outside or the back button dismisses; true by default. */
   dismissible?: boolean;
+  /** Corner radius of the dialog; the theme's unless given. */
+  borderRadius?: number;
   testID?: string;
 }
 
@@ -48,6 +50,7 @@ export function AppDialog({
   actions = [],
   onDismiss,
   dismissible = true,
+  borderRadius,
   testID = 'app-dialog',
 }: AppDialogProps) {
   const level = useContext(OverlayLevelContext);
@@ -66,7 +69,11 @@ export function AppDialog({
             onPress={dismiss}
           />
           <View style={styles.center} pointerEvents="box-none">
-            <View testID={testID} accessibilityRole="alert" style={styles.box}>
+            <View
+              testID={testID}
+              accessibilityRole="alert"
+              style={[styles.box, borderRadius !== undefined && { borderRadius }]}
+            >
               {title ? <AppText style={styles.title}>{title}</AppText> : null}
               <ScrollView style={styles.body} bounces={false}>
                 {content ? <AppText style={styles.content}>{content}</AppText> : null}

@@ -4,6 +4,7 @@
  * open dialog and bottom sheet carries, so a message sent from inside a sheet appears above it.
  * One message shows at a time: a new one replaces the one on screen and restarts the clock.
  */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -11,19 +12,29 @@ import { AppTheme } from '../../theme/app_theme';
 import { AppText } from './AppText';
 
 const BAR = AppTheme.darkTheme.messageBar;
+const WHITE = AppTheme.darkTheme.colors.white;
 
 export type MessageKind = 'error' | 'success' | 'default';
+
+/** A white sign before the text: a tick in a circle, or the outlined error sign. */
+export type MessageIcon = 'success' | 'error';
 
 export interface MessageOptions {
   text: string;
   kind?: MessageKind;
   durationMs?: number;
+  /** A white sign (20) before the text, 12 apart; none unless asked for. */
+  icon?: MessageIcon;
+  /** Corner radius of the bar; the theme's unless given. */
+  borderRadius?: number;
 }
 
 interface ShownMessage {
   id: number;
   text: string;
   kind: MessageKind;
+  icon: MessageIcon | null;
+  borderRadius: number;
 }
 
 interface BarState {
@@ -61,14 +72,20 @@ function getState() {
 }
 
 /** Shows `text` in a floating bar: red for errors, green for success, the theme's otherwise. */
-export function showMessage({ text, kind = 'default', durationMs = BAR.durationMs }: MessageOptions): void {
+export function showMessage({
+  text,
+  kind = 'default',
+  durationMs = BAR.durationMs,
+  icon,
+  borderRadius = BAR.borderRadius,
+}: MessageOptions): void {
   if (timer) clearTimeout(timer);
   const id = nextId++;
   timer = setTimeout(() => {
     timer = null;
     if (state.message?.id === id) setState({ message: null });
   }, durationMs);
-  setState({ message: { id, text, kind } });
+  setState({ message: { id, text, kind, icon: icon ?? null, borderRadius } });
 }
 
 /** Takes the current message off the screen at once. */
@@ -130,10 +147,20 @@ function Bar({ message }: { message: ShownMessage }) {
         {
           backgroundColor: messageBarColor(message.kind),
           bottom: BAR.marginBottom + (insets?.bottom ?? 0),
+          borderRadius: message.borderRadius,
           opacity,
         },
       ]}
     >
+      {message.icon ? (
+        <MaterialIcons
+          testID="message-bar-icon"
+          name={message.icon === 'success' ? 'check-circle' : 'error-outline'}
+          size={20}
+          color={WHITE}
+          style={styles.icon}
+        />
+      ) : null}
       <AppText style={styles.text}>{message.text}</AppText>
     </Animated.View>
   );
@@ -144,10 +171,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: BAR.marginHorizontal,
     right: BAR.marginHorizontal,
-    borderRadius: BAR.borderRadius,
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: BAR.paddingHorizontal,
     paddingVertical: BAR.paddingVertical,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
   },
-  text: { ...BAR.textStyle },
+  icon: { marginRight: 12 },
+  text: { ...BAR.textStyle, flex: 1 },
 });

@@ -1,0 +1,76 @@
+/**
+ * Dates as the admin pages show them. A value from a row (text, or anything else) becomes its
+ * date in a pattern, or "-" when there is none or it does not read as a date. Text without a zone
+ * is shown as written (local); text with "Z" or an offset is shown in its UTC fields, never
+ * moved to the device's zone, so "2025-03-05T23:30:00Z" is Mar 5, 2025 everywhere.
+ *
+ *   formatDate(row.end_date)                          // "Mar 5, 2025" or "-"
+ *   dateTextOr(row.check_in_time, DATE_PATTERNS.time) // "6:45 AM" or "-"
+ *   daysLeft(row.end_date)                            // whole days from now, toward zero
+ */
+import { asWritten, now, parseTime, wholeDaysBetween } from './time';
+
+/** The patterns of the admin pages (date-fns letters, English (US)). */
+export const DATE_PATTERNS = {
+  /** "Mar 5, 2025" */
+  date: 'MMM d, yyyy',
+  /** "Wednesday, Mar 5, 2025" */
+  weekdayDate: 'EEEE, MMM d, yyyy',
+  /** "6:45 AM" */
+  time: 'h:mm a',
+  /** "Mar 5" */
+  monthDay: 'MMM d',
+  /** "Mar 5, 2025 • 6:45 AM" */
+  dateTime: 'MMM d, yyyy • h:mm a',
+} as const;
+
+/** The value's date in `pattern`; "-" for nothing, a value that is not text, or unreadable text. */
+export function dateTextOr(value: unknown, pattern: string): string {
+  if (typeof value !== 'string') return '-';
+  return formatAsWritten(value, pattern) ?? '-';
+}
+
+/** The value's date as "MMM d, yyyy", "-" when there is none or it is unreadable. */
+export function formatDate(value: unknown): string {
+  return dateTextOr(value, DATE_PATTERNS.date);
+}
+
+/**
+ * Whole days from now until the end the value names, the remainder dropped toward zero: 7 days
+ * and 23 hours give 7, less than a day either side 0, 36 hours past −1. A value that is not
+ * readable time text gives 0.
+ */
+export function daysLeft(value: unknown, at: Date = now()): number {
+  const end = typeof value === 'string' ? parseTime(value) : null;
+  return end ? wholeDaysBetween(at, end.instant) : 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Until the shared time-text formatter is available here: the few pattern letters above.
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+function formatAsWritten(text: string, pattern: string): string | null {
+  const parsed = parseTime(text);
+  if (!parsed) return null;
+  const d = asWritten(parsed);
+  return pattern.replace(/EEEE|MMM|yyyy|mm|d|h|a/g, (token) => {
+    switch (token) {
+      case 'EEEE':
+        return WEEKDAYS[d.getDay()];
+      case 'MMM':
+        return MONTHS[d.getMonth()];
+      case 'yyyy':
+        return String(d.getFullYear()).padStart(4, '0');
+      case 'mm':
+        return String(d.getMinutes()).padStart(2, '0');
+      case 'd':
+        return String(d.getDate());
+      case 'h':
+        return String(d.getHours() % 12 || 12);
+      default:
+        return d.getHours() < 12 ? 'AM' : 'PM';
+    }
+  });
+}

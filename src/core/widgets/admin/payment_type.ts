@@ -1,0 +1,48 @@
+/**
+ * The label, colour and icon of a payment type, for payment rows on the member page and in the
+ * subscription details. The text is upper-cased and looked up; any other text shows as given
+ * (not upper-cased) in grey with a generic payment card. Callers pass "PAYMENT" for a row
+ * without a type, which therefore reads "PAYMENT".
+ */
+import { argb } from '../../theme/colors';
+import type { AdminIconName } from './hero_stat_card';
+
+export interface PaymentTypeInfo {
+  readonly label: string;
+  /** Colour text ("#RRGGBBAA"). */
+  readonly color: string;
+  /** The same colour as 0xAARRGGBB, for tints (`withOpacity(colorValue, 0.1)`). */
+  readonly colorValue: number;
+  readonly icon: AdminIconName;
+}
+
+// The standard Material primary shades of each hue.
+const BLUE = 0xff2196f3;
+const GREEN = 0xff4caf50;
+const TEAL = 0xff009688;
+const ORANGE = 0xffff9800;
+const PURPLE = 0xff9c27b0;
+const INDIGO = 0xff3f51b5;
+const GREY = 0xff9e9e9e;
+
+const info = (label: string, colorValue: number, icon: AdminIconName): PaymentTypeInfo => ({
+  label,
+  color: argb(colorValue),
+  colorValue,
+  icon,
+});
+
+const KNOWN: Readonly<Record<string, PaymentTypeInfo>> = {
+  REGISTRATION: info('Registration', BLUE, 'person-add'),
+  INITIAL: info('Subscription', GREEN, 'card-membership'),
+  SUBSCRIPTION: info('Subscription', GREEN, 'card-membership'),
+  COMPLETION: info('Completion', TEAL, 'check-circle'),
+  PARTIAL: info('Partial', ORANGE, 'hourglass-empty'),
+  RENEWAL: info('Renewal', PURPLE, 'autorenew'),
+  PARTIAL_RENEWAL: info('Partial Renewal', INDIGO, 'sync'),
+};
+
+export function getPaymentTypeInfo(type: string): PaymentTypeInfo {
+  const key = type.toUpperCase();
+  return Object.hasOwn(KNOWN, key) ? KNOWN[key] : info(type, GREY, 'payment');
+}
