@@ -2,7 +2,8 @@
  * The app's modal dialog: title, content and a row of actions, each of which can take its own
  * colour (the system alert cannot colour its buttons). A tap outside the dialog or the back
  * button dismisses it through `onDismiss`, which counts as the answer "no"; a dialog that must be
- * answered sets `dismissible={false}`. Messages shown while it is open appear above it.
+ * answered sets `dismissible={false}`, and one that only the back button may close sets
+ * `barrierDismissible={false}`. Messages shown while it is open appear above it.
  */
 import { useContext, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -37,6 +38,8 @@ export interface AppDialogProps {
   onDismiss: () => void;
   /** Whether a tap outside or the back button dismisses; true by default. */
   dismissible?: boolean;
+  /** Whether a tap outside dismisses; as `dismissible` unless set. */
+  barrierDismissible?: boolean;
   testID?: string;
 }
 
@@ -48,11 +51,15 @@ export function AppDialog({
   actions = [],
   onDismiss,
   dismissible = true,
+  barrierDismissible = dismissible,
   testID = 'app-dialog',
 }: AppDialogProps) {
   const level = useContext(OverlayLevelContext);
   const dismiss = () => {
     if (dismissible) onDismiss();
+  };
+  const barrierTap = () => {
+    if (dismissible && barrierDismissible) onDismiss();
   };
 
   return (
@@ -63,7 +70,7 @@ export function AppDialog({
             testID={`${testID}-barrier`}
             accessibilityLabel="Dismiss"
             style={styles.barrier}
-            onPress={dismiss}
+            onPress={barrierTap}
           />
           <View style={styles.center} pointerEvents="box-none">
             <View testID={testID} accessibilityRole="alert" style={styles.box}>
