@@ -1,6 +1,6 @@
 /** ZXing over camera frames: the frame of the test video reads back, an empty frame reads nothing. */
 import { FRAME_HEIGHT, FRAME_WIDTH, qrLumaFrame, y4mVideo } from '../../scripts/make-qr-video';
-import { BarcodeDecoder, luminanceOf } from './barcode_decoder';
+import { BarcodeDecoder, luminanceOf, quarterTurn } from './barcode_decoder';
 
 const ENTRY = 'KESTOVAN-ATTENDANCE-iron-temple-ENTRY-3f9a1c7e5b2d4a60';
 
@@ -14,9 +14,25 @@ function rgbaOf(grey: Uint8Array): Uint8ClampedArray {
 describe('BarcodeDecoder', () => {
   const decoder = new BarcodeDecoder();
 
-  it.each([ENTRY, 'attendance:gym-42', 'A short one', 'x'.repeat(300)])('reads %j from a painted frame', (text) => {
+  it.each(['attendance:gym-42', 'A short one', 'x'.repeat(300)])('reads %j from a painted frame', (text) => {
     const frame = rgbaOf(qrLumaFrame(text));
     expect(decoder.decodeRgba(frame, FRAME_WIDTH, FRAME_HEIGHT)).toBe(text);
+  });
+
+  it.each([
+    ['KESTOVAN-ATTENDANCE-iron-temple-ENTRY-3f9a1c7e5b2d4a60'],
+    ['KESTOVAN-ATTENDANCE-iron-temple-EXIT-8b2d4e61a9c03f17'],
+    ['KESTOVAN-ATTENDANCE-iron-temple-ENTRY-0c5e9a12d47b86e3'],
+    ['KESTOVAN-ATTENDANCE-harbor-strength-ENTRY-5d1b7f20c8e94a36'],
+  ])('reads the gym code %s within two frames, as it lies or turned', (text) => {
+    const frame = rgbaOf(qrLumaFrame(text));
+    const read = [false, true].map((turned) => decoder.decodeRgba(frame, FRAME_WIDTH, FRAME_HEIGHT, turned));
+    expect(read).toContain(text);
+  });
+
+  it('turns a frame a quarter turn clockwise', () => {
+    // 3 × 2: a b c / d e f  →  2 × 3: d a / e b / f c
+    expect([...quarterTurn(new Uint8ClampedArray([1, 2, 3, 4, 5, 6]), 3, 2)]).toEqual([4, 1, 5, 2, 6, 3]);
   });
 
   it('reads nothing from a white frame or from noise, and is ready for the next frame', () => {

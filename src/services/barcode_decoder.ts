@@ -3,6 +3,10 @@
  * TypeScript: no native code, no WebAssembly, nothing fetched). Every format ZXing knows is tried
  * and the whole frame is searched. A frame comes in as RGBA pixels (a canvas's image data) and is
  * turned into grey values first.
+ *
+ * ZXing's JavaScript port misses some clean, sharp QR codes as they lie in the frame (its QR
+ * detector gets the code's size wrong for a few module patterns) yet reads the same code turned
+ * a quarter turn; a camera scanner therefore searches every other frame turned.
  */
 import { BinaryBitmap, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 
@@ -15,6 +19,15 @@ export function luminanceOf(rgba: Uint8ClampedArray, width: number, height: numb
     grey[i] = (rgba[p] * 77 + rgba[p + 1] * 150 + rgba[p + 2] * 29) >> 8;
   }
   return grey;
+}
+
+/** The grey frame turned a quarter turn clockwise (its width and height swap). */
+export function quarterTurn(grey: Uint8ClampedArray, width: number, height: number): Uint8ClampedArray {
+  const turned = new Uint8ClampedArray(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) turned[x * height + (height - 1 - y)] = grey[y * width + x];
+  }
+  return turned;
 }
 
 /** A reader kept across frames: ZXing sets up its format readers once. */
@@ -34,8 +47,14 @@ export class BarcodeDecoder {
     }
   }
 
-  /** The text of the barcode in a frame of RGBA pixels, or null when none is found. */
-  decodeRgba(rgba: Uint8ClampedArray, width: number, height: number): string | null {
-    return this.decodeLuminance(luminanceOf(rgba, width, height), width, height);
+  /**
+   * The text of the barcode in a frame of RGBA pixels, or null when none is found; with `turned`
+   * the frame is searched a quarter turn on.
+   */
+  decodeRgba(rgba: Uint8ClampedArray, width: number, height: number, turned = false): string | null {
+    const grey = luminanceOf(rgba, width, height);
+    return turned
+      ? this.decodeLuminance(quarterTurn(grey, width, height), height, width)
+      : this.decodeLuminance(grey, width, height);
   }
 }

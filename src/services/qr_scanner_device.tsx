@@ -1,7 +1,7 @@
 /**
  * The scanner in the browser: a camera stream from `getUserMedia` (the back camera preferred, not
  * required, so a laptop's only camera serves too), drawn into a canvas every 250 ms and searched
- * with ZXing. The preview is a `<video>` of the same stream, scaled to cover its area.
+ * with ZXing, every other frame a quarter turn on. The preview is a `<video>` of the same stream, scaled to cover its area.
  *
  * No camera, no `getUserMedia` (a page that is not served over HTTPS) or a refused permission
  * leaves the scanner stopped with its problem set; the preview then shows a dark area with one
@@ -23,6 +23,8 @@ class BrowserScanner extends ScannerBase {
   private canvas: HTMLCanvasElement | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private decoder: BarcodeDecoder | null = null;
+  /** Every other frame is searched turned (see `BarcodeDecoder`). */
+  private turnNext = false;
   private wanted: CameraFacing = 'back';
   /** Counts starts and stops, so a start that finishes after a later stop gives its stream up. */
   private generation = 0;
@@ -105,10 +107,12 @@ class BrowserScanner extends ScannerBase {
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return;
     context.drawImage(video, 0, 0, width, height);
+    this.turnNext = !this.turnNext;
     const text = (this.decoder ??= new BarcodeDecoder()).decodeRgba(
       context.getImageData(0, 0, width, height).data,
       width,
       height,
+      this.turnNext,
     );
     if (text !== null) this.detected([{ rawValue: text }]);
   }
