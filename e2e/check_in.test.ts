@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { format } from 'date-fns';
 import { writeQrVideo } from '../scripts/make-qr-video';
-import { besidesGoogleMark, RESULTS_DIR, setupE2E } from './harness';
+import { besidesGoogleMark, fakeCamera, RESULTS_DIR, setupE2E } from './harness';
 import { openPastIntroduction, pathname, settled } from './waits';
 
 const ENTRY = 'KESTOVAN-ATTENDANCE-iron-temple-ENTRY-3f9a1c7e5b2d4a60';
@@ -18,10 +18,7 @@ const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const VIDEO = path.join(RESULTS_DIR, 'qr-entry.y4m');
 
 beforeAll(() => writeQrVideo(ENTRY, VIDEO));
-const e2e = setupE2E({
-  chromiumArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`],
-  permissions: ['camera'],
-});
+const e2e = setupE2E(fakeCamera(VIDEO));
 
 /** The figure of an attendance card, as a number. */
 async function figure(page: Page, label: string): Promise<number> {

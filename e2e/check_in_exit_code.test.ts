@@ -5,7 +5,7 @@
  */
 import path from 'node:path';
 import { writeQrVideo } from '../scripts/make-qr-video';
-import { besidesClientErrors, RESULTS_DIR, setupE2E } from './harness';
+import { besidesClientErrors, fakeCamera, RESULTS_DIR, setupE2E } from './harness';
 import { openPastIntroduction, pathname } from './waits';
 
 const EXIT = 'KESTOVAN-ATTENDANCE-iron-temple-EXIT-8b2d4e61a9c03f17';
@@ -13,10 +13,7 @@ const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const VIDEO = path.join(RESULTS_DIR, 'qr-exit.y4m');
 
 beforeAll(() => writeQrVideo(EXIT, VIDEO));
-const e2e = setupE2E({
-  chromiumArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`],
-  permissions: ['camera'],
-});
+const e2e = setupE2E(fakeCamera(VIDEO));
 
 it("shows the back end's sentence for the exit code, keeps the camera running and writes nothing", async () => {
   const page = await openPastIntroduction(e2e(), '/dashboard', { signedInAs: KOFI });

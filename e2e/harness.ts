@@ -290,6 +290,17 @@ export async function startE2E(options: StartOptions = {}): Promise<E2E> {
 }
 
 /**
+ * The settings for a browser whose camera plays `video` (a YUV4MPEG2 file, see
+ * scripts/make-qr-video.ts) and whose pages may use it without asking.
+ */
+export function fakeCamera(video: string): Pick<StartOptions, 'chromiumArgs' | 'permissions'> {
+  return {
+    chromiumArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    permissions: ['camera'],
+  };
+}
+
+/**
  * Starts the harness before the tests of a file and stops it after them. One back end and one
  * browser per file; each page gets its own browser context.
  */

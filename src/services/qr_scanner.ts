@@ -81,8 +81,6 @@ export abstract class ScannerBase implements Scanner {
   abstract readonly Preview: ComponentType;
   abstract start(): Promise<void>;
   abstract stop(): Promise<void>;
-  abstract toggleTorch(): Promise<void>;
-  abstract switchCamera(): Promise<void>;
 
   constructor(private readonly clock: () => number = Date.now) {}
 
@@ -93,6 +91,20 @@ export abstract class ScannerBase implements Scanner {
   subscribe(listener: () => void): () => void {
     this.stateListeners.add(listener);
     return () => void this.stateListeners.delete(listener);
+  }
+
+  /** Flips the torch in the state, for cameras whose view follows the state (the phone's). */
+  async toggleTorch(): Promise<void> {
+    const { running, torch } = this.state;
+    if (!running || (torch !== 'on' && torch !== 'off')) return;
+    this.setState({ torch: torch === 'on' ? 'off' : 'on' });
+  }
+
+  /** Flips the facing in the state, for cameras whose view follows the state. */
+  async switchCamera(): Promise<void> {
+    const { facing, cameraCount } = this.state;
+    if ((cameraCount ?? 0) < 2 || facing === 'unknown') return;
+    this.setState({ facing: facing === 'back' ? 'front' : 'back' });
   }
 
   onDetect(listener: DetectionListener): () => void {
@@ -167,18 +179,6 @@ export class FakeScanner extends ScannerBase {
   async stop(): Promise<void> {
     this.stops += 1;
     this.setState({ running: false });
-  }
-
-  async toggleTorch(): Promise<void> {
-    const { running, torch } = this.getState();
-    if (!running || (torch !== 'on' && torch !== 'off')) return;
-    this.setState({ torch: torch === 'on' ? 'off' : 'on' });
-  }
-
-  async switchCamera(): Promise<void> {
-    const { facing, cameraCount } = this.getState();
-    if ((cameraCount ?? 0) < 2 || facing === 'unknown') return;
-    this.setState({ facing: facing === 'back' ? 'front' : 'back' });
   }
 
   /** The camera reports `barcodes`. */

@@ -47,18 +47,6 @@ class PhoneScanner extends ScannerBase {
     if (this.getState().running) this.setState({ running: false });
   }
 
-  async toggleTorch(): Promise<void> {
-    const { running, torch } = this.getState();
-    if (!running || (torch !== 'on' && torch !== 'off')) return;
-    this.setState({ torch: torch === 'on' ? 'off' : 'on' });
-  }
-
-  async switchCamera(): Promise<void> {
-    const { facing, cameraCount } = this.getState();
-    if ((cameraCount ?? 0) < 2 || facing === 'unknown') return;
-    this.setState({ facing: facing === 'back' ? 'front' : 'back', torch: 'off' });
-  }
-
   scanned(result: BarcodeScanningResult): void {
     this.detected([{ rawValue: typeof result.data === 'string' ? result.data : null }]);
   }

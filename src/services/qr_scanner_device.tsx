@@ -127,7 +127,7 @@ class BrowserScanner extends ScannerBase {
     if (this.getState().running) this.setState({ running: false, torch: 'off' });
   }
 
-  async toggleTorch(): Promise<void> {
+  override async toggleTorch(): Promise<void> {
     const { running, torch } = this.getState();
     const track = this.stream?.getVideoTracks()[0];
     if (!running || !track || (torch !== 'on' && torch !== 'off')) return;
@@ -140,7 +140,7 @@ class BrowserScanner extends ScannerBase {
     }
   }
 
-  async switchCamera(): Promise<void> {
+  override async switchCamera(): Promise<void> {
     const { facing, cameraCount, running } = this.getState();
     if ((cameraCount ?? 0) < 2 || facing === 'unknown') return;
     this.wanted = facing === 'back' ? 'front' : 'back';

@@ -1,17 +1,16 @@
 /** The attendance page in the states of its providers, its limits, and its two buttons. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setNavigator } from '../../../../core/router/navigation';
-import { createStore, type AsyncValue } from '../../../../core/state/container';
+import { createStore } from '../../../../core/state/container';
 import { AchievementModel, AchievementStats } from '../../../../data/models/achievement_model';
 import { AttendanceModel, AttendanceStats } from '../../../../data/models/attendance_model';
 import { TenantModel } from '../../../../data/models/tenant_model';
 import * as share from '../../../../services/share_text';
+import { data, failed as failedWith, LOADING } from '../../../../testing/async_values';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { AttendanceContent, type AttendanceContentProps } from './attendance_screen';
 
-const data = <T,>(value: T): AsyncValue<T> => ({ status: 'data', data: value, reloading: false });
-const LOADING = { status: 'loading', reloading: false } as const;
-const failed = { status: 'error', error: new Error('offline'), reloading: false } as const;
+const failed = failedWith();
 
 const GYM = TenantModel.fromJson({
   id: 't1',

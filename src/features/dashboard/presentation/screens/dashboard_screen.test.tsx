@@ -2,16 +2,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { setNavigator } from '../../../../core/router/navigation';
-import { createStore, type AsyncValue } from '../../../../core/state/container';
+import { createStore } from '../../../../core/state/container';
 import { AttendanceStats } from '../../../../data/models/attendance_model';
 import { MemberModel } from '../../../../data/models/member_model';
 import { TenantModel } from '../../../../data/models/tenant_model';
+import { data, failed as failedWith, LOADING } from '../../../../testing/async_values';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { DashboardContent } from './dashboard_screen';
 
-const data = <T,>(value: T): AsyncValue<T> => ({ status: 'data', data: value, reloading: false });
-const LOADING = { status: 'loading', reloading: false } as const;
-const failed = { status: 'error', error: new Error('offline'), reloading: false } as const;
+const failed = failedWith();
 
 const GYM = TenantModel.fromJson({
   id: 't1',
