@@ -19,6 +19,8 @@ export interface ServerConfig {
   attendanceCodeCheck: 'strict' | 'off';
   /** Caps the rows of every table read, as the hosted service caps them at 1,000. */
   dbMaxRows: number | null;
+  /** The longest answer of /rest/v1 in bytes; a longer one is refused rather than sent. */
+  maxResponseBytes: number;
   localDevEndpoints: boolean;
   /** Folder of the app's web export, served at "/" when it exists. */
   webDir: string;
@@ -29,6 +31,9 @@ export interface ServerConfig {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** 16 MB: several times the largest list the app reads (a gym's members, all columns). */
+export const DEFAULT_MAX_RESPONSE_BYTES = 16 * 1024 * 1024;
 
 function intSetting(env: Env, name: string, fallback: number | null): number | null {
   const raw = env[name];
@@ -67,6 +72,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<ServerConf
     emailConfirmation: flag(env, 'EMAIL_CONFIRMATION', true),
     attendanceCodeCheck: check,
     dbMaxRows: intSetting(env, 'DB_MAX_ROWS', null),
+    maxResponseBytes: intSetting(env, 'MAX_RESPONSE_BYTES', DEFAULT_MAX_RESPONSE_BYTES)!,
     localDevEndpoints: flag(env, 'LOCAL_DEV_ENDPOINTS', false),
     webDir: env.WEB_DIR?.trim() || './dist',
     seed,

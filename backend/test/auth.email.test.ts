@@ -216,7 +216,9 @@ describe('sign-up with an e-mail code', () => {
   it('binds each sign-up of an unconfirmed address to its own code: the code entered decides the password', async () => {
     const email = uniqueEmail('twice');
     // Someone signs up first with an address that is not theirs.
-    const first = await h.client().auth.signUp({ email, password: 'intruder-1', options: { data: { first_name: 'A' } } });
+    const first = await h
+      .client()
+      .auth.signUp({ email, password: 'intruder-1', options: { data: { first_name: 'A' } } });
     const firstCode = (await h.latestMail(email))!.code!;
     const soon = await h.client().auth.signUp({ email, password: 'owner-pass-1' });
     expect(soon.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
@@ -240,7 +242,11 @@ describe('sign-up with an e-mail code', () => {
     }
     const verified = await h.client().auth.verifyOtp({ email, token: secondCode, type: 'signup' });
     expect(verified.error).toBeNull();
-    expect(verified.data.user?.user_metadata).toMatchObject({ first_name: 'B', last_name: 'Owner', email_verified: true });
+    expect(verified.data.user?.user_metadata).toMatchObject({
+      first_name: 'B',
+      last_name: 'Owner',
+      email_verified: true,
+    });
 
     expect((await h.client().auth.signInWithPassword({ email, password: 'owner-pass-1' })).error).toBeNull();
     expect((await h.client().auth.signInWithPassword({ email, password: 'intruder-1' })).error).toMatchObject({
