@@ -13,6 +13,7 @@ import { registerWeb } from './web/static';
 import { seedDatabase } from './seed';
 import { logRequests } from './logging';
 import { HttpError } from './http';
+import { requireOwnHost } from './host';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 export interface Server {
@@ -72,16 +73,16 @@ export async function createServer(config: ServerConfig): Promise<Server> {
 
   const app = new Hono();
   if (config.logRequests) app.use('*', logRequests);
+  app.use('*', requireOwnHost(config));
   // The web app runs on another origin in development; tokens travel in headers, never cookies.
-  app.use(
-    '/*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Range', 'X-Supabase-Api-Version', 'Content-Location', 'Preference-Applied'],
-      maxAge: 600,
-    }),
-  );
+  // The development controls answer only the developer's own tools, so they send no CORS headers.
+  const allowAnyOrigin = cors({
+    origin: '*',
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    exposeHeaders: ['Content-Range', 'X-Supabase-Api-Version', 'Content-Location', 'Preference-Applied'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) => (new URL(c.req.url).pathname.startsWith('/__dev') ? next() : allowAnyOrigin(c, next)));
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json(err.body, err.status as ContentfulStatusCode);
     console.error('❌ unhandled error', err);

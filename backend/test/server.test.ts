@@ -2,6 +2,7 @@
  * The whole back end over real HTTP, as the app sees it: one server with the real schema and the
  * demo seed, driven by the real Supabase client and plain fetch.
  */
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { loadConfig } from '../src/config';
 import { startServer, type RunningServer } from '../src/main';
@@ -22,6 +23,29 @@ async function signedIn(email: string, password: string) {
   const { data, error } = await c.auth.signInWithPassword({ email, password });
   if (error) throw error;
   return { c, token: data.session!.access_token };
+}
+
+/** A request with exactly the given headers (fetch would not send another Host). */
+function plainRequest(
+  path: string,
+  headers: Record<string, string>,
+  method = 'GET',
+  body?: string,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { hostname, port, path, method, headers: { Host: `${hostname}:${port}`, ...headers } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 beforeAll(async () => {
@@ -168,6 +192,52 @@ describe('local development controls', () => {
     const { data, error } = await client().auth.signInWithIdToken({ provider: 'google', token: id_token });
     expect(error).toBeNull();
     expect(data.user?.email).toBe('owner@irontemple.test');
+  });
+
+  it('answers the developer: no CORS headers, no page of another origin, no other host name', async () => {
+    const port = new URL(url).port;
+    const outbox = await plainRequest('/__dev/outbox', { Host: `127.0.0.1:${port}` });
+    expect(outbox.status).toBe(200);
+    expect(outbox.headers['access-control-allow-origin']).toBeUndefined();
+    // Other loopback names of the server, and a page the server itself served, are the developer's.
+    for (const host of [`localhost:${port}`, `[::1]:${port}`]) {
+      expect((await plainRequest('/__dev/outbox', { Host: host })).status).toBe(200);
+    }
+    expect((await plainRequest('/__dev/outbox', { Host: `127.0.0.1:${port}`, Origin: url })).status).toBe(200);
+
+    const refused: [string, Record<string, string>, string][] = [
+      ['a page of another site', { Origin: 'https://attacker.example' }, 'GET'],
+      ['a page of another local port', { Origin: 'http://127.0.0.1:8081' }, 'GET'],
+      ['a sandboxed page', { Origin: 'null' }, 'POST'],
+      ['a preflight from another site', { Origin: 'https://attacker.example' }, 'OPTIONS'],
+      ['a name that was rebound to this address', { Host: `attacker.example:${port}` }, 'GET'],
+      ['a loopback name with another port', { Host: '127.0.0.1:80' }, 'GET'],
+      ['the public address of the server', { Host: new URL(running.server.ctx.config.publicUrl).host }, 'GET'],
+    ];
+    for (const [name, headers, method] of refused) {
+      const res = await plainRequest('/__dev/outbox', { Host: `127.0.0.1:${port}`, ...headers }, method);
+      expect({ name, status: res.status }).toEqual({ name, status: 403 });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      expect(res.body).not.toContain('akosua@example.com');
+    }
+    // Nothing was reset by a refused POST.
+    const reset = await plainRequest('/__dev/reset', { Origin: 'https://attacker.example' }, 'POST', '{}');
+    expect(reset.status).toBe(403);
+  });
+
+  it('keeps CORS on the other mounts and refuses them only a foreign host name', async () => {
+    const port = new URL(url).port;
+    const tenants = () => `/rest/v1/tenants?select=slug&apikey=${anonKey}`;
+    const fromPage = await plainRequest(tenants(), { Origin: 'http://localhost:8081' });
+    expect(fromPage.status).toBe(200);
+    expect(fromPage.headers['access-control-allow-origin']).toBe('*');
+    const publicHost = new URL(running.server.ctx.config.publicUrl).host;
+    expect((await plainRequest(tenants(), { Host: publicHost })).status).toBe(200);
+
+    for (const path of [tenants(), '/auth/v1/settings', '/api/team', '/']) {
+      const res = await plainRequest(path, { Host: `attacker.example:${port}` });
+      expect({ path, status: res.status }).toEqual({ path, status: 403 });
+    }
   });
 
   it('does not exist when the setting is off', async () => {
