@@ -8,7 +8,11 @@ export interface ServerConfig {
   publicUrl: string;
   jwtSecret: string;
   googleWebClientId: string;
-  googleTestSecret: string;
+  /**
+   * Key of the locally signed Google test identity tokens; null when they are not accepted (only
+   * with LOCAL_DEV_ENDPOINTS on, or with GOOGLE_TEST_SECRET set explicitly).
+   */
+  googleTestSecret: string | null;
   /** "memory://" for a throw-away database, otherwise a folder for PGlite's files. */
   dataDir: string;
   uploadDir: string;
@@ -31,6 +35,9 @@ export interface ServerConfig {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** The key of Google test identity tokens while the development controls are on. */
+export const LOCAL_GOOGLE_TEST_SECRET = 'local-demo-google-test-secret-0001';
 
 /** 16 MB: several times the largest list the app reads (a gym's members, all columns). */
 export const DEFAULT_MAX_RESPONSE_BYTES = 16 * 1024 * 1024;
@@ -65,7 +72,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<ServerConf
     publicUrl: (env.PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     jwtSecret: env.JWT_SECRET || 'local-demo-jwt-secret-not-for-production-0001',
     googleWebClientId: env.GOOGLE_WEB_CLIENT_ID || 'local-demo-web-client.apps.googleusercontent.com',
-    googleTestSecret: env.GOOGLE_TEST_SECRET || 'local-demo-google-test-secret-0001',
+    googleTestSecret: env.GOOGLE_TEST_SECRET || null,
     dataDir: env.DATA_DIR?.trim() || 'memory://',
     uploadDir: env.UPLOAD_DIR?.trim() || './.data/uploads',
     otpFixedCode: env.OTP_FIXED_CODE?.trim() || null,
@@ -79,6 +86,10 @@ export function loadConfig(env: Env = process.env, overrides: Partial<ServerConf
     logRequests: flag(env, 'LOG_REQUESTS', false),
     ...overrides,
   };
+  // The test tokens sign anyone in: a known key is used only where the development controls are on.
+  if (config.googleTestSecret === null && config.localDevEndpoints && !('googleTestSecret' in overrides)) {
+    config.googleTestSecret = LOCAL_GOOGLE_TEST_SECRET;
+  }
   if (config.otpFixedCode !== null && !/^\d{6}$/.test(config.otpFixedCode)) {
     throw new Error('OTP_FIXED_CODE must be six digits');
   }

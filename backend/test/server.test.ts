@@ -176,6 +176,132 @@ describe("the REST API's door", () => {
   });
 });
 
+describe('request bodies and tokens an attacker would try', () => {
+  const post = (path: string, body: string, headers: Record<string, string> = {}) =>
+    fetch(`${url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+
+  it('refuses the NUL character in any JSON body with 400, never 500', async () => {
+    const owner = (await signedIn('owner@irontemple.test', 'Demo-Owner-1')).token;
+    const newcomer = (await signedIn('newowner@kestovan.test', 'Demo-New-1')).token;
+    const message = 'The request body must not contain the NUL character (\\u0000)';
+    const auth = { apikey: anonKey };
+    const cases: [string, string, Record<string, string>, unknown, Record<string, unknown>][] = [
+      [
+        '/auth/v1/signup',
+        '',
+        auth,
+        { email: 'nul\u0000@example.test', password: 'secret-1' },
+        { code: 'validation_failed', message },
+      ],
+      [
+        '/auth/v1/token',
+        '?grant_type=password',
+        auth,
+        { email: 'owner@irontemple.test', password: 'a\u0000' },
+        { code: 'validation_failed', message },
+      ],
+      [
+        '/api/team',
+        '',
+        { Authorization: `Bearer ${owner}` },
+        { email: 'x@example.test', firstName: 'A\u0000' },
+        { error: message },
+      ],
+      [
+        '/api/v2/invitations/create',
+        '',
+        { Authorization: `Bearer ${owner}` },
+        { email: 'x@example.test', ['first\u0000name']: 'A' },
+        { error: message },
+      ],
+      [
+        '/api/tenants/create',
+        '',
+        { Authorization: `Bearer ${newcomer}` },
+        { name: 'Gym\u0000', slug: 'nul-gym' },
+        { error: message },
+      ],
+      [
+        '/rest/v1/tenants',
+        '',
+        { ...auth, Authorization: `Bearer ${owner}` },
+        { name: 'x\u0000' },
+        { code: 'PGRST102', details: message },
+      ],
+    ];
+    for (const [path, query, headers, body, answer] of cases) {
+      const res = await post(path + query, JSON.stringify(body), headers);
+      expect({ path, status: res.status, body: await res.json() }).toEqual({
+        path,
+        status: 400,
+        body: expect.objectContaining(answer),
+      });
+    }
+  });
+
+  it('lets an anon-role token that names a user act as nobody', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    // A member's auth id in an anon token (only a holder of the signing key could make one).
+    const token = await signToken(running.server.ctx.config, {
+      role: 'anon',
+      sub: 'seed-auth-user-07',
+      iat: now,
+      exp: now + 600,
+    });
+    const c = createClient(url, anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: { headers: { Authorization: `Bearer ${token}` } },
+    });
+    const profile = await c.rpc('get_user_on_signin');
+    expect(profile.error).toBeNull();
+    expect(profile.data).toBeNull();
+    const members = await c.from('members').select('id');
+    expect(members.error).toMatchObject({ code: '42501' });
+    // It reads what the anon key reads, nothing of the member's own gym beyond that.
+    const seen = await c.from('tenants').select('*').order('slug', { ascending: true });
+    const anon = await client().from('tenants').select('*').order('slug', { ascending: true });
+    expect(seen.data).toEqual(anon.data);
+    expect(Object.keys(seen.data![0])).not.toContain('billing_cycle');
+  });
+
+  it("logs a failure of /api with its code and message only, never the statement's values", async () => {
+    const { db } = running.server.ctx;
+    await db.asService((tx) =>
+      tx.exec(`
+        create function public.test_refuse_invitation() returns trigger language plpgsql as
+          $$ begin raise exception 'invitations are switched off' using errcode = 'XX001'; end $$;
+        create trigger test_refuse_invitation before insert on public.staff_invitations
+          for each row execute function public.test_refuse_invitation();`),
+    );
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const owner = (await signedIn('owner@irontemple.test', 'Demo-Owner-1')).token;
+      const res = await post(
+        '/api/team',
+        JSON.stringify({
+          email: 'private.person@example.test',
+          firstName: 'Private',
+          lastName: 'Person',
+          role: 'STAFF',
+        }),
+        { Authorization: `Bearer ${owner}` },
+      );
+      const answer = await res.text();
+      expect({ status: res.status, answer }).toEqual({ status: 500, answer: '{"error":"Internal server error"}' });
+      const text = logged.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
+      expect(text).toContain('XX001');
+      expect(text).toContain('invitations are switched off');
+      expect(text).not.toMatch(/private\.person|Private|insert into|token_hash/i);
+    } finally {
+      logged.mockRestore();
+      await db.asService((tx) =>
+        tx.exec(`drop trigger test_refuse_invitation on public.staff_invitations;
+                 drop function public.test_refuse_invitation();`),
+      );
+    }
+  });
+});
+
 describe('local development controls', () => {
   it('lists the outbox, fixes the clock and mints Google test tokens', async () => {
     const outbox = await (await fetch(`${url}/__dev/outbox?to=akosua@example.com`)).json();

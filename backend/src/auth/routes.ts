@@ -3,7 +3,8 @@ import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
-import { bearerToken, HttpError, isPlainObject, readJsonBody } from '../http';
+import { failureText } from '../logging';
+import { bearerToken, HttpError, isPlainObject, NUL_IN_BODY, readJsonBody } from '../http';
 import { verifyToken, type AccessClaims } from '../jwt';
 import { hashPassword, verifyPassword } from './password';
 import { API_VERSION, API_VERSION_HEADER, AuthError, errors, MIN_PASSWORD_LENGTH } from './errors';
@@ -53,7 +54,10 @@ function safeEqual(a: string, b: string): boolean {
 /** Reads the JSON body as an object; an empty body (with or without a JSON content type) is `{}`. */
 async function readBody(c: Context): Promise<Body> {
   const read = await readJsonBody(c);
-  if (!read.ok) throw read.reason === 'too_large' ? errors.tooLarge() : errors.badJson();
+  if (!read.ok) {
+    if (read.reason === 'too_large') throw errors.tooLarge();
+    throw read.reason === 'nul' ? errors.validation(NUL_IN_BODY) : errors.badJson();
+  }
   if (read.value === undefined) return {};
   if (!isPlainObject(read.value)) throw errors.notObject();
   return read.value;
@@ -137,7 +141,7 @@ export function registerAuth(app: Hono, ctx: AppContext): void {
       return c.json({ code: 'request_failed', message: err.message }, err.status as ContentfulStatusCode);
     }
     // Only the error itself: request bodies, tokens and codes never reach the log.
-    console.error('❌ auth: unexpected failure', err instanceof Error ? err.stack : err);
+    console.error(`❌ auth: unexpected failure: ${failureText(err)}`);
     return c.json({ code: 'unexpected_failure', message: 'Unexpected failure, please try again' }, 500);
   });
 

@@ -4,7 +4,7 @@ import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import { asCaller, SessionRevokedError } from '../caller';
 import type { AppContext } from '../context';
 import type { DbRole, Tx } from '../db';
-import { bearerToken, HttpError, isPlainObject, MAX_JSON_BODY_BYTES, readJsonBody } from '../http';
+import { bearerToken, HttpError, isPlainObject, MAX_JSON_BODY_BYTES, NUL_IN_BODY, readJsonBody } from '../http';
 import { verifyToken, type Claims } from '../jwt';
 import {
   invalidateRestCatalog,
@@ -234,7 +234,7 @@ async function readBody(c: Context): Promise<unknown> {
     if (result.reason === 'too_large') {
       throw new RestError(413, 'PGRST102', 'Request body is too large', `The limit is ${MAX_JSON_BODY_BYTES} bytes`);
     }
-    throw invalidBody('The request body is not valid JSON');
+    throw invalidBody(result.reason === 'nul' ? NUL_IN_BODY : 'The request body is not valid JSON');
   }
   return result.value;
 }
