@@ -25,6 +25,8 @@ export interface ServerConfig {
   dbMaxRows: number | null;
   /** The longest answer of /rest/v1 in bytes; a longer one is refused rather than sent. */
   maxResponseBytes: number;
+  /** Password sign-ins and sign-ups one client address may make in 5 minutes. */
+  signInRateLimit: number;
   localDevEndpoints: boolean;
   /** Folder of the app's web export, served at "/" when it exists. */
   webDir: string;
@@ -80,6 +82,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<ServerConf
     attendanceCodeCheck: check,
     dbMaxRows: intSetting(env, 'DB_MAX_ROWS', null),
     maxResponseBytes: intSetting(env, 'MAX_RESPONSE_BYTES', DEFAULT_MAX_RESPONSE_BYTES)!,
+    signInRateLimit: intSetting(env, 'SIGN_IN_RATE_LIMIT', 30)!,
     localDevEndpoints: flag(env, 'LOCAL_DEV_ENDPOINTS', false),
     webDir: env.WEB_DIR?.trim() || './dist',
     seed,

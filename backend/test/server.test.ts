@@ -7,6 +7,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { loadConfig } from '../src/config';
 import { startServer, type RunningServer } from '../src/main';
 import { signToken } from '../src/jwt';
+import { RateLimiter, RATE_WINDOW_MS } from '../src/auth/rate_limit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
@@ -49,7 +50,9 @@ function plainRequest(
 }
 
 beforeAll(async () => {
-  running = await startServer(loadConfig({}, { port: 0, localDevEndpoints: true, webDir: '/nonexistent' }));
+  running = await startServer(
+    loadConfig({}, { port: 0, localDevEndpoints: true, webDir: '/nonexistent', signInRateLimit: 1_000_000 }),
+  );
   url = running.url;
   anonKey = running.server.ctx.anonKey;
 });
@@ -299,6 +302,71 @@ describe('request bodies and tokens an attacker would try', () => {
                  drop function public.test_refuse_invitation();`),
       );
     }
+  });
+});
+
+describe('password attempts per client address', () => {
+  it('answers 429 over_request_rate_limit past the limit, to sign-in and sign-up alike, per address', async () => {
+    const limited = await startServer(loadConfig({}, { port: 0, webDir: '/nonexistent', signInRateLimit: 3 }));
+    try {
+      const { port } = new URL(limited.url);
+      const key = limited.server.ctx.anonKey;
+      const attempt = (path: string, body: object, from = '127.0.0.1') =>
+        new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+          const req = request(
+            {
+              hostname: '127.0.0.1',
+              port,
+              localAddress: from,
+              path: `/auth/v1${path}`,
+              method: 'POST',
+              headers: { apikey: key, 'Content-Type': 'application/json' },
+            },
+            (res) => {
+              let text = '';
+              res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+              res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+            },
+          );
+          req.on('error', reject);
+          req.end(JSON.stringify(body));
+        });
+      const signIn = (password: string, from?: string) =>
+        attempt('/token?grant_type=password', { email: 'owner@irontemple.test', password }, from);
+
+      for (let i = 0; i < 3; i++) expect((await signIn('wrong-guess')).body.code).toBe('invalid_credentials');
+      const refusal = { status: 429, body: { code: 'over_request_rate_limit', message: 'Request rate limit reached' } };
+      expect(await signIn('Demo-Owner-1')).toEqual(refusal);
+      expect(await attempt('/signup', { email: 'someone@example.test', password: 'secret-1' })).toEqual(refusal);
+      // Another client address has attempts of its own.
+      expect((await signIn('Demo-Owner-1', '127.0.0.2')).status).toBe(200);
+
+      // What the app's client makes of it: the server's sentence, shown like any failed sign-in.
+      const c = createClient(limited.url, key, { auth: { persistSession: false, autoRefreshToken: false } });
+      const { error } = await c.auth.signInWithPassword({ email: 'owner@irontemple.test', password: 'Demo-Owner-1' });
+      expect(error).toMatchObject({
+        status: 429,
+        code: 'over_request_rate_limit',
+        message: 'Request rate limit reached',
+      });
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  it('counts a sliding window of five minutes', () => {
+    let now = 0;
+    const limiter = new RateLimiter(2, () => now);
+    expect([limiter.allow('a'), limiter.allow('a'), limiter.allow('a'), limiter.allow('b')]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
+    now = RATE_WINDOW_MS - 1;
+    expect(limiter.allow('a')).toBe(false);
+    now = RATE_WINDOW_MS + 1;
+    expect([limiter.allow('a'), limiter.allow('a'), limiter.allow('a')]).toEqual([true, true, false]);
   });
 });
 

@@ -18,6 +18,7 @@ import {
   type SignUpBinding,
 } from './codes';
 import { googleIdentityData, verifyGoogleIdToken } from './google';
+import { clientAddress, RateLimiter } from './rate_limit';
 import {
   isSessionLive,
   refreshSession,
@@ -145,7 +146,15 @@ export function registerAuth(app: Hono, ctx: AppContext): void {
     return c.json({ code: 'unexpected_failure', message: 'Unexpected failure, please try again' }, 500);
   });
 
+  // Sign-ins with a password and sign-ups, per client address.
+  const passwordAttempts = new RateLimiter(config.signInRateLimit);
+  const countAttempt = (c: Context) => {
+    const address = clientAddress(c);
+    if (address !== null && !passwordAttempts.allow(address)) throw errors.overRequestRateLimit();
+  };
+
   auth.post('/signup', async (c) => {
+    countAttempt(c);
     const body = await readBody(c);
     const email = emailOf(body, 'To sign up, please provide your email');
     if (typeof body.password !== 'string' || body.password === '') {
@@ -348,6 +357,7 @@ export function registerAuth(app: Hono, ctx: AppContext): void {
   auth.post('/token', async (c) => {
     const grant = c.req.query('grant_type');
     if (grant !== 'password' && grant !== 'refresh_token' && grant !== 'id_token') throw errors.unsupportedGrant();
+    if (grant === 'password') countAttempt(c);
     const body = await readBody(c);
     if (grant === 'password') return c.json(await passwordGrant(body));
     if (grant === 'id_token') return c.json(await idTokenGrant(c, body));
