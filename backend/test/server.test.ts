@@ -83,6 +83,20 @@ describe('the local back end over HTTP', () => {
       null,
     ],
     [
+      "the gym wizard's slug check finds a suspended gym's slug, so it is shown as taken",
+      'newowner@kestovan.test',
+      'Demo-New-1',
+      (c) => c.from('tenants').select('id').eq('slug', 'dormant-gym').maybeSingle(),
+      { id: 'seed-tenant-03' },
+    ],
+    [
+      'the same check without a sign-in',
+      'anon',
+      '',
+      (c) => c.from('tenants').select('id').eq('slug', 'dormant-gym').maybeSingle(),
+      { id: 'seed-tenant-03' },
+    ],
+    [
       "staff see only their own gym's members",
       'owner@irontemple.test',
       'Demo-Owner-1',
