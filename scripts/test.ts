@@ -27,6 +27,8 @@ async function main() {
   // The web export carries the anon key of the back end that the end-to-end tests start.
   const key = await anonKey(loadConfig({}));
   const androidOut = mkdtempSync(path.join(os.tmpdir(), 'kestovan-android-'));
+  // Also when an earlier step fails and the run stops before the Android bundle.
+  process.on('exit', () => rmSync(androidOut, { recursive: true, force: true }));
   const steps: Step[] = [
     { name: 'configuration', cmd: ['npx', 'tsx', 'scripts/gen-env.ts'], env: { KESTOVAN_ANON_KEY: key } },
     { name: 'types (app)', cmd: ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit'] },
