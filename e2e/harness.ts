@@ -132,9 +132,13 @@ function checkExport(): { usesConfig: boolean } {
   if (!existsSync(index)) {
     throw new Error('No web export in dist/: run "npx expo export --platform web --clear" first');
   }
-  const script = /<script src="([^"]+\.js)"/.exec(readFileSync(index, 'utf8'))?.[1];
-  const bundle = script ? path.join(DIST_DIR, script) : null;
-  const code = bundle && existsSync(bundle) ? readFileSync(bundle, 'utf8') : '';
+  // Every script the page starts with (with route splitting: the runtime, the shared code, the entry).
+  const scripts = [...readFileSync(index, 'utf8').matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const code = scripts
+    .map((script) => path.join(DIST_DIR, script))
+    .filter((bundle) => existsSync(bundle))
+    .map((bundle) => readFileSync(bundle, 'utf8'))
+    .join('\n');
   const usesConfig = code.includes('SUPABASE_ANON_KEY');
   // A stale export would send the app's requests to addresses the harness does not redirect.
   if (usesConfig && !code.includes(WEB_HOST)) {

@@ -79,6 +79,21 @@ describe('sign-in page', () => {
     expect(unexpectedErrors(page)).toEqual([]);
   });
 
+  it('refuses an address with a leading blank: the field is a text input with the e-mail keyboard', async () => {
+    const page = await openAuthPage();
+    const field = page.getByTestId('auth-email');
+    await expect(field.getAttribute('type')).resolves.toBe('text');
+    await expect(field.getAttribute('inputmode')).resolves.toBe('email');
+    await field.fill(` ${OWNER.email}`);
+    await page.getByTestId('auth-password').fill(OWNER.password);
+    await page.getByTestId('auth-sign-in').click();
+    await page.getByText('Please enter a valid email').waitFor({ state: 'visible' });
+    await expect(field.inputValue()).resolves.toBe(` ${OWNER.email}`);
+    await e2e().screenshot(page, 'sign-in-03b-blank-in-address');
+    expect(pathname(page)).toBe('/auth');
+    expect(unexpectedErrors(page)).toEqual([]);
+  });
+
   it("shows the back end's error for a wrong password in the red box and keeps the fields", async () => {
     const page = await openAuthPage();
     await signInOnAuthPage(page, { email: OWNER.email, password: 'not-the-password' });
@@ -189,6 +204,23 @@ describe('gym selection and the gym-branded sign-in', () => {
     await page.getByTestId('login-sign-in').click();
     await page.getByTestId('DashboardScreen').waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/dashboard');
+    expect(unexpectedErrors(page)).toEqual([]);
+  });
+
+  it('refuses an address with a leading blank on the gym page too', async () => {
+    const page = await openWithOnboardingDone('/tenant-selection');
+    await page.getByTestId('tenant-card-iron-temple').click();
+    await page.getByTestId('login-header').getByText('Iron Temple Fitness').waitFor({ state: 'visible' });
+    expect(pathname(page)).toBe('/login');
+    const field = page.getByTestId('login-email');
+    await expect(field.getAttribute('type')).resolves.toBe('text');
+    await expect(field.getAttribute('inputmode')).resolves.toBe('email');
+    await field.fill(` ${OWNER.email}`);
+    await page.getByTestId('login-password').fill(OWNER.password);
+    await page.getByTestId('login-sign-in').click();
+    await page.getByText('Please enter a valid email').waitFor({ state: 'visible' });
+    await e2e().screenshot(page, 'sign-in-11b-gym-login-blank-in-address');
+    expect(pathname(page)).toBe('/login');
     expect(unexpectedErrors(page)).toEqual([]);
   });
 
