@@ -183,9 +183,11 @@ export function AdminSubscriptionsScreen() {
 
   if (isLoading) {
     return (
-      <View testID="subscriptions-loading" style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <AppText style={styles.loadingText}>Loading subscriptions...</AppText>
+      <View testID="AdminSubscriptionsScreen" style={styles.page}>
+        <View testID="subscriptions-loading" style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <AppText style={styles.loadingText}>Loading subscriptions...</AppText>
+        </View>
       </View>
     );
   }
@@ -305,7 +307,7 @@ export function AdminSubscriptionsScreen() {
   );
 
   return (
-    <View style={styles.page}>
+    <View testID="AdminSubscriptionsScreen" style={styles.page}>
       <FlatList
         testID="subscriptions-list"
         data={visible}
