@@ -131,6 +131,7 @@ describe('subscriptions', () => {
     await eventually(() => page.locator('[data-testid^="subscription-card-"][data-testid$="-status"]').count(), 2);
     await expect(text(page, 'subscription-card-0-status')).resolves.toBe('ACTIVE');
     await expect(text(page, 'subscription-card-1-status')).resolves.toBe('EXPIRED');
+    await settled(page, 'subscription-card-0');
     await settled(page, 'subscription-card-1');
     await e2e().screenshot(page, 'subscriptions-renewed');
 

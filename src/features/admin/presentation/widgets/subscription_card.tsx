@@ -3,6 +3,7 @@
  * amount due, the status badge with the days left, and the "Pay" and "Renew" buttons. A tap
  * anywhere else opens the details. Red outline for the expired look, orange for the expiring one.
  */
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
@@ -29,11 +30,16 @@ export interface SubscriptionCardProps {
   testID?: string;
 }
 
-/** The member's square photo, or the initials on a pale tint of the primary colour. */
+/**
+ * The member's square photo, or the initials on a pale tint of the primary colour (also when the
+ * photo cannot be loaded, so a card never shows an empty square).
+ */
 export function MemberAvatar({ row, primary, size }: { row: SubscriptionRow; primary: number; size: number }) {
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
   const box = { width: size, height: size, borderRadius: size * 0.24 };
-  if (row.member.photo) {
-    return <Image source={{ uri: row.member.photo }} resizeMode="cover" style={box} />;
+  const photo = row.member.photo;
+  if (photo && photo !== failedPhoto) {
+    return <Image source={{ uri: photo }} resizeMode="cover" onError={() => setFailedPhoto(photo)} style={box} />;
   }
   return (
     <View style={[box, styles.initialsBox, { backgroundColor: withOpacity(primary, 0.1) }]}>
