@@ -213,33 +213,24 @@ export function AdminSubscriptionsScreen() {
       <EntryFade delay={200} dy={16}>
         <HeroStatsOverlap overlap={50} style={styles.stats}>
           <HeroStatRow>
-            <HeroStatCard
-              testID="subscriptions-stat-revenue"
-              label="Revenue"
-              value={`${symbol} ${wholeUnits(loaded.stats.revenueCents)}`}
-              icon="attach-money"
-              primary={colors.primary}
-              secondary={colors.secondary}
-              valueColor={colors.primary}
-            />
-            <HeroStatCard
-              testID="subscriptions-stat-active"
-              label="Active"
-              value={String(loaded.stats.active)}
-              icon="people"
-              primary={colors.primary}
-              secondary={colors.secondary}
-              valueColor={colors.primary}
-            />
-            <HeroStatCard
-              testID="subscriptions-stat-expiring"
-              label="Expiring"
-              value={String(loaded.stats.expiringSoon)}
-              icon="schedule"
-              primary={colors.primary}
-              secondary={colors.secondary}
-              valueColor={colors.primary}
-            />
+            {(
+              [
+                ['revenue', 'Revenue', `${symbol} ${wholeUnits(loaded.stats.revenueCents)}`, 'attach-money'],
+                ['active', 'Active', String(loaded.stats.active), 'people'],
+                ['expiring', 'Expiring', String(loaded.stats.expiringSoon), 'schedule'],
+              ] as const
+            ).map(([key, label, value, icon]) => (
+              <HeroStatCard
+                key={key}
+                testID={`subscriptions-stat-${key}`}
+                label={label}
+                value={value}
+                icon={icon}
+                primary={colors.primary}
+                secondary={colors.secondary}
+                valueColor={colors.primary}
+              />
+            ))}
           </HeroStatRow>
         </HeroStatsOverlap>
       </EntryFade>

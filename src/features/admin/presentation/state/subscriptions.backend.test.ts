@@ -4,17 +4,10 @@
  * Boateng's expired plan renewed, Efua Owusu's outstanding 300 paid (301 and −1 refused), and a
  * Harbor owner refused an Iron Temple row. Writes only Yaw's and Efua's rows of the shared seed.
  */
-import { waitFor } from '@testing-library/react-native';
 import { now } from '../../../../core/format/time';
-import { readNotifier } from '../../../../core/state/container';
-import {
-  authNotifierProvider,
-  authStateProvider,
-  currentUserOf,
-  sessionProvider,
-} from '../../../../providers/auth_provider';
+import { sessionProvider } from '../../../../providers/auth_provider';
 import { ApiService } from '../../../../services/api_service';
-import { bindTestApp, DEMO, devRequest, testBackend, type BoundApp } from '../../../../testing/backend';
+import { DEMO, devRequest, signInRecording, testBackend, type SignedInApp } from '../../../../testing/backend';
 import { loadSubscriptionsData, SUBSCRIPTIONS_SELECT } from './subscriptions_load';
 import {
   failureMessage,
@@ -29,26 +22,18 @@ import {
 const IRON_TEMPLE = 'seed-tenant-01';
 const HARBOR = 'seed-tenant-02';
 
-interface SignedIn extends BoundApp {
+interface SignedIn extends SignedInApp {
   api: ApiService;
-  requests: URL[];
 }
 
 const apps: SignedIn[] = [];
 
+/** Signed in, with an `ApiService` that sends this app's session to the test back end. */
 async function signIn(who: { email: string; password: string }): Promise<SignedIn> {
-  const requests: URL[] = [];
-  const recording: typeof fetch = (input, init) => {
-    requests.push(new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url));
-    return fetch(input, init);
-  };
-  const bound = bindTestApp({ fetch: recording });
-  const api = new ApiService({ baseUrl: () => testBackend().url, readSession: () => bound.store.get(sessionProvider) });
-  const app = Object.assign(bound, { api, requests });
-  apps.push(app);
-  await readNotifier(app.store, authNotifierProvider).signIn(who.email, who.password);
-  await waitFor(() => expect(currentUserOf(app.store.get(authStateProvider))?.email).toBe(who.email));
-  return app;
+  const app = await signInRecording(who);
+  const api = new ApiService({ baseUrl: () => testBackend().url, readSession: () => app.store.get(sessionProvider) });
+  apps.push(Object.assign(app, { api }));
+  return apps[apps.length - 1];
 }
 
 let owner: SignedIn;

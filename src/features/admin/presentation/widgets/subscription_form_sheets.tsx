@@ -24,6 +24,8 @@ import {
 } from '../state/subscriptions_state';
 import { FilledPageButton, OutlinedPageButton, PAGE_COLORS, SheetDropdown, SheetTextField } from './subscription_parts';
 
+const CANCEL_GREY = 0xff757575;
+
 export interface RenewChoice {
   type: string;
   method: string;
@@ -43,6 +45,72 @@ function SheetTitle({ icon, color, title }: { icon: 'refresh' | 'payment'; color
       </View>
       <AppText style={styles.title}>{title}</AppText>
     </View>
+  );
+}
+
+interface AmountAndMethod {
+  amountText: string;
+  method: string;
+}
+
+/** The amount field, the method choice and the two buttons that both sheets end with. */
+function AmountMethodAndActions<S extends AmountAndMethod>({
+  idPrefix,
+  amountLabel,
+  submitLabel,
+  submitColor,
+  state,
+  setState,
+  symbol,
+  processing,
+  onCancel,
+  onSubmit,
+}: {
+  idPrefix: string;
+  amountLabel: string;
+  submitLabel: string;
+  submitColor: number;
+  state: S;
+  setState: (update: (s: S) => S) => void;
+  symbol: string;
+  processing: boolean;
+  onCancel: () => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <>
+      <SheetTextField
+        testID={`${idPrefix}-amount`}
+        label={amountLabel}
+        value={state.amountText}
+        onChangeText={(amountText) => setState((s) => ({ ...s, amountText }))}
+        symbol={symbol}
+      />
+      <SheetDropdown
+        testID={`${idPrefix}-method`}
+        label="Payment Method"
+        entries={PAYMENT_METHODS}
+        value={state.method}
+        onChange={(method) => setState((s) => ({ ...s, method }))}
+      />
+      <View style={styles.buttons}>
+        <OutlinedPageButton
+          testID={`${idPrefix}-cancel`}
+          label="Cancel"
+          color={CANCEL_GREY}
+          onPress={onCancel}
+          style={styles.flex}
+        />
+        <FilledPageButton
+          testID={`${idPrefix}-submit`}
+          label={submitLabel}
+          color={submitColor}
+          onPress={onSubmit}
+          disabled={processing}
+          style={styles.flex}
+        />
+      </View>
+    </>
   );
 }
 
@@ -117,37 +185,14 @@ function RenewForm({
           {`${symbol} ${centsText(state.priceCents)}`}
         </AppText>
       </View>
-      <SheetTextField
-        testID="renew-amount"
-        label="Amount Paid"
-        value={state.amountText}
-        onChangeText={(amountText) => setState((s) => ({ ...s, amountText }))}
-        symbol={symbol}
+      <AmountMethodAndActions
+        idPrefix="renew"
+        amountLabel="Amount Paid"
+        submitLabel="Renew Subscription"
+        submitColor={PAGE_COLORS.success}
+        {...{ state, setState, symbol, processing, onCancel }}
+        onSubmit={submit}
       />
-      <SheetDropdown
-        testID="renew-method"
-        label="Payment Method"
-        entries={PAYMENT_METHODS}
-        value={state.method}
-        onChange={(method) => setState((s) => ({ ...s, method }))}
-      />
-      <View style={styles.buttons}>
-        <OutlinedPageButton
-          testID="renew-cancel"
-          label="Cancel"
-          color={0xff757575}
-          onPress={onCancel}
-          style={styles.flex}
-        />
-        <FilledPageButton
-          testID="renew-submit"
-          label="Renew Subscription"
-          color={PAGE_COLORS.success}
-          onPress={submit}
-          disabled={processing}
-          style={styles.flex}
-        />
-      </View>
     </>
   );
 }
@@ -183,37 +228,14 @@ function PaymentForm({
         <MaterialIcons name="info-outline" size={18} color={argb(PAGE_COLORS.orange)} />
         <AppText style={styles.noteText}>{`Outstanding: ${symbol} ${centsText(row.outstandingCents)}`}</AppText>
       </View>
-      <SheetTextField
-        testID="payment-amount"
-        label="Amount"
-        value={state.amountText}
-        onChangeText={(amountText) => setState((s) => ({ ...s, amountText }))}
-        symbol={symbol}
+      <AmountMethodAndActions
+        idPrefix="payment"
+        amountLabel="Amount"
+        submitLabel="Record Payment"
+        submitColor={primary}
+        {...{ state, setState, symbol, processing, onCancel }}
+        onSubmit={submit}
       />
-      <SheetDropdown
-        testID="payment-method"
-        label="Payment Method"
-        entries={PAYMENT_METHODS}
-        value={state.method}
-        onChange={(method) => setState((s) => ({ ...s, method }))}
-      />
-      <View style={styles.buttons}>
-        <OutlinedPageButton
-          testID="payment-cancel"
-          label="Cancel"
-          color={0xff757575}
-          onPress={onCancel}
-          style={styles.flex}
-        />
-        <FilledPageButton
-          testID="payment-submit"
-          label="Record Payment"
-          color={primary}
-          onPress={submit}
-          disabled={processing}
-          style={styles.flex}
-        />
-      </View>
     </>
   );
 }
