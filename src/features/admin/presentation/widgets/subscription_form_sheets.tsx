@@ -240,54 +240,39 @@ function PaymentForm({
   );
 }
 
-export function RenewSheet(props: {
+interface SheetProps<C> {
   row: SubscriptionRow | null;
-  prices: JsonObject | null;
   primary: number;
   symbol: string;
   processing: boolean;
   onDismiss: () => void;
-  onSubmit: (row: SubscriptionRow, choice: RenewChoice) => void;
-}) {
+  onSubmit: (row: SubscriptionRow, choice: C) => void;
+}
+
+/** The form's props for an open sheet: the row, the shared values, and the submission bound to the row. */
+const formProps = <C,>(props: SheetProps<C>, row: SubscriptionRow) => ({
+  row,
+  primary: props.primary,
+  symbol: props.symbol,
+  processing: props.processing,
+  onCancel: props.onDismiss,
+  onSubmit: (choice: C) => props.onSubmit(row, choice),
+});
+
+export function RenewSheet(props: SheetProps<RenewChoice> & { prices: JsonObject | null }) {
   const { row } = props;
   return (
     <SheetFrame visible={row !== null} onDismiss={props.onDismiss} testID="renew-sheet">
-      {row ? (
-        <RenewForm
-          row={row}
-          prices={props.prices}
-          primary={props.primary}
-          symbol={props.symbol}
-          processing={props.processing}
-          onCancel={props.onDismiss}
-          onSubmit={(choice) => props.onSubmit(row, choice)}
-        />
-      ) : null}
+      {row ? <RenewForm {...formProps(props, row)} prices={props.prices} /> : null}
     </SheetFrame>
   );
 }
 
-export function RecordPaymentSheet(props: {
-  row: SubscriptionRow | null;
-  primary: number;
-  symbol: string;
-  processing: boolean;
-  onDismiss: () => void;
-  onSubmit: (row: SubscriptionRow, choice: PaymentChoice) => void;
-}) {
+export function RecordPaymentSheet(props: SheetProps<PaymentChoice>) {
   const { row } = props;
   return (
     <SheetFrame visible={row !== null} onDismiss={props.onDismiss} testID="payment-sheet">
-      {row ? (
-        <PaymentForm
-          row={row}
-          primary={props.primary}
-          symbol={props.symbol}
-          processing={props.processing}
-          onCancel={props.onDismiss}
-          onSubmit={(choice) => props.onSubmit(row, choice)}
-        />
-      ) : null}
+      {row ? <PaymentForm {...formProps(props, row)} /> : null}
     </SheetFrame>
   );
 }
