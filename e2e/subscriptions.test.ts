@@ -1,7 +1,8 @@
 /**
  * The subscriptions road in Chromium on a fresh demo seed: the Iron Temple owner signs in, taps
  * "Subs" in the console, reads the statistics, records Efua Owusu's outstanding 300 and renews
- * Yaw Boateng's expired plan; both invoice e-mails reach the outbox.
+ * Yaw Boateng's expired plan, then opens the page again from the drawer; both invoice e-mails
+ * reach the outbox.
  */
 import type { Locator, Page } from 'playwright-core';
 import { besidesClientErrors, setupE2E } from './harness';
@@ -107,14 +108,18 @@ describe('subscriptions', () => {
     await animationsSettled(page);
     await e2e().screenshot(page, 'subscriptions-record-payment');
     await page.getByTestId('payment-submit').click();
+    // The sheet closes first; the message then shows on the page.
+    await paySheet.waitFor({ state: 'hidden' });
     await messageReads(page, 'Payment recorded! Invoice email sent.');
     await e2e().screenshot(page, 'subscriptions-payment-recorded');
-    // After the reload Efua owes nothing: no " due" pill and no "Pay".
-    await eventually(() => cardOf(page, 'Efua Owusu').locator('[data-testid$="-due"]').count(), 0);
+    // After the reload Efua has left "Outstanding"; under "All" her card shows no " due" pill and no "Pay".
+    await eventually(() => cardOf(page, 'Efua Owusu').count(), 0);
+    await page.getByTestId('subscriptions-chip-all').click();
+    await cardOf(page, 'Efua Owusu').waitFor({ state: 'visible' });
+    await expect(cardOf(page, 'Efua Owusu').locator('[data-testid$="-due"]').count()).resolves.toBe(0);
     await expect(cardOf(page, 'Efua Owusu').locator('[data-testid$="-pay"]').count()).resolves.toBe(0);
 
     // Search "yaw" over all rows and renew his expired plan.
-    await page.getByTestId('subscriptions-chip-all').click();
     await page.getByTestId('subscriptions-search').fill('yaw');
     await eventually(() => page.locator('[data-testid^="subscription-card-"][data-testid$="-status"]').count(), 1);
     await expect(text(page, 'subscription-card-0-status')).resolves.toBe('EXPIRED');
@@ -126,6 +131,7 @@ describe('subscriptions', () => {
     await animationsSettled(page);
     await e2e().screenshot(page, 'subscriptions-renew');
     await page.getByTestId('renew-submit').click();
+    await renewSheet.waitFor({ state: 'hidden' });
     await messageReads(page, 'Subscription renewed! Invoice email sent.');
     // His newest card comes first and reads ACTIVE; the old one stays, EXPIRED.
     await eventually(() => page.locator('[data-testid^="subscription-card-"][data-testid$="-status"]').count(), 2);
@@ -134,6 +140,18 @@ describe('subscriptions', () => {
     await settled(page, 'subscription-card-0');
     await settled(page, 'subscription-card-1');
     await e2e().screenshot(page, 'subscriptions-renewed');
+
+    // The drawer's entry opens the page afresh, with the figures that now include both payments.
+    await page.getByTestId('AdminScaffold.bottomBar').getByText('Home', { exact: true }).click();
+    await page.getByTestId('AdminDashboardScreen').waitFor({ state: 'visible' });
+    await page.getByLabel('Menu', { exact: true }).click();
+    await page.getByTestId('AdminScaffold.drawer').waitFor({ state: 'visible' });
+    await page.getByTestId('AdminScaffold.groupHeader.Payments').click();
+    await page.getByTestId('AdminScaffold.drawer.Subscriptions').click();
+    await page.getByTestId('subscriptions-list').waitFor({ state: 'visible' });
+    expect(pathname(page)).toBe('/admin/subscriptions');
+    await expect(text(page, 'subscriptions-stat-revenue-value')).resolves.toBe('₵ 4850');
+    await expect(text(page, 'subscriptions-stat-active-value')).resolves.toBe('6');
 
     await expect(invoicesTo('efua@example.com')).resolves.toEqual([
       'Your Iron Temple Fitness invoice: payment received',
