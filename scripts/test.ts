@@ -35,7 +35,15 @@ async function main() {
     },
     {
       name: 'app tests against the local back end',
-      cmd: ['npx', 'jest', '--selectProjects', 'integration', '--json', '--outputFile', 'test-results/integration.json'],
+      cmd: [
+        'npx',
+        'jest',
+        '--selectProjects',
+        'integration',
+        '--json',
+        '--outputFile',
+        'test-results/integration.json',
+      ],
       report: 'test-results/integration.json',
     },
     {
