@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { besidesClientErrors, setupE2E } from './harness';
-import { pathname, settled } from './waits';
+import { animationsSettled, messageShown, openPastIntroduction, pathname, settled } from './waits';
 
 const e2e = setupE2E();
 
@@ -14,10 +14,7 @@ const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 
 /** A fresh browser whose introduction pages are done, at the sign-in page. */
 async function openSignIn(): Promise<Page> {
-  const page = await e2e().openPage('/tenant-selection');
-  await page.context().addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
-  await page.evaluate(() => window.localStorage.setItem('onboarding_complete', 'true'));
-  await page.goto(new URL('/', e2e().url).toString(), { waitUntil: 'load' });
+  const page = await openPastIntroduction(e2e(), '/');
   await page.getByTestId('AuthScreen').waitFor({ state: 'visible' });
   return page;
 }
@@ -31,10 +28,7 @@ const cardOf = (page: Page, name: string): Locator =>
 /** Waits until the floating message reads `words` and has faded in. */
 async function messageReads(page: Page, words: string): Promise<void> {
   await page.getByTestId('message-bar').getByText(words, { exact: true }).waitFor({ state: 'visible' });
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="message-bar"]');
-    return el !== null && getComputedStyle(el).opacity === '1';
-  });
+  await messageShown(page);
 }
 
 /** Asks `read` again until it gives `expected` (10 s at most), then checks it. */
@@ -46,10 +40,6 @@ async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void>
     value = await read();
   }
   expect(value).toBe(expected);
-}
-
-async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function invoicesTo(email: string): Promise<string[]> {
