@@ -4,10 +4,10 @@
  * through a `fetch` the test holds. Covers what the logic tables cannot: sheets staying open on
  * a refused amount, one request at a time, the messages and the reload after a success.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Provider } from 'jotai';
-import { View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore, type Store } from '../../../../core/state/container';
 import { hideMessage, MessageBarHost } from '../../../../core/widgets/base/MessageBar';
@@ -59,11 +59,19 @@ interface Harness {
   posts: { path: string; body: Record<string, unknown> }[];
   /** The answer to the next REST call; a pending promise holds the request open. */
   answer: () => Promise<Response>;
+  /** Table reads of "subscriptions" fail while set. */
+  failReads: boolean;
 }
 
 function setUp(profile: Record<string, unknown> | null = PROFILE, rows: unknown[] = [EFUA]): Harness {
   const store = createStore();
-  const h: Harness = { store, reads: [], posts: [], answer: async () => jsonResponse({ success: true }) };
+  const h: Harness = {
+    store,
+    reads: [],
+    posts: [],
+    answer: async () => jsonResponse({ success: true }),
+    failReads: false,
+  };
   const rest = createSupabaseClient({
     url: 'http://fake.test',
     anonKey: 'fake-anon-key',
@@ -72,7 +80,11 @@ function setUp(profile: Record<string, unknown> | null = PROFILE, rows: unknown[
       const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
       const table = url.pathname.replace('/rest/v1/', '');
       h.reads.push(`${table}?${url.searchParams.toString()}`);
-      if (table === 'subscriptions') return jsonResponse(rows);
+      if (table === 'subscriptions') {
+        return h.failReads
+          ? jsonResponse({ code: 'XX000', message: 'connection lost', details: null, hint: null }, 500)
+          : jsonResponse(rows);
+      }
       return jsonResponse([{ subscription_prices: { MONTHLY: 250, QUARTERLY: 700 }, registration_fee: 100 }]);
     },
   });
@@ -205,4 +217,31 @@ it('runs one request at a time and shows a failure without text in the renewalâ€
   expect(screen.queryByTestId('subscriptions-processing')).toBeNull();
   expect(isDisabled('subscription-details-renew')).toBe(false);
   expect(subscriptionReads(h)).toBe(1);
+});
+
+it('pull-to-refresh reloads; a failed reload keeps the rows on screen and only logs the failure', async () => {
+  const h = setUp();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  renderScreen(h);
+  await screen.findByText('Efua Owusu');
+  h.failReads = true;
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(subscriptionReads(h)).toBe(2);
+  expect(log).toHaveBeenCalledWith('Error loading subscriptions: connection lost');
+  expect(screen.getByText('Efua Owusu')).toBeTruthy();
+  expect(screen.getByTestId('subscriptions-stat-revenue-value').props.children).toBe('â‚µ 500');
+  expect(screen.queryByTestId('message-bar')).toBeNull();
+  log.mockRestore();
+});
+
+it("opens the member's photo from the details, and closes it", async () => {
+  const photo = 'https://cdn.test/efua.jpg';
+  const h = setUp(PROFILE, [{ ...EFUA, members: { ...EFUA.members, passport_photo: photo } }]);
+  renderScreen(h);
+  fireEvent.press(await screen.findByText('Efua Owusu'));
+  fireEvent.press(await screen.findByTestId('subscription-details-avatar'));
+  const popup = await screen.findByTestId('subscription-photo-popup');
+  expect(within(popup).getByText('Efua Owusu')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('subscription-photo-close'));
+  await waitFor(() => expect(screen.queryByTestId('subscription-photo-popup')).toBeNull());
 });
