@@ -1,0 +1,76 @@
+/**
+ * A box that lets the user pick a date: on the phone a tap opens the system date dialog
+ * (@react-native-community/datetimepicker), in the browser a date input lies over the box, so a
+ * click opens the browser's own calendar and typing a date works too. The picked date is a local
+ * day at midnight; cancelling changes nothing. The phone's version is `date_picker_box.native.tsx`.
+ */
+import { createElement, useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { localDateOf } from '../format/time';
+
+export interface DatePickerBoxProps {
+  value: Date | null;
+  /** Where the picker opens when there is no value. */
+  initial: Date;
+  min: Date;
+  max: Date;
+  /** The dialog's help text, where the platform shows one. */
+  helpText?: string;
+  onPick: (date: Date) => void;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** "YYYY-MM-DD" as a local midnight, or null when it is not a date. */
+export function localDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return localDateOf(date) === text ? date : null;
+}
+
+export function DatePickerBox({ value, min, max, onPick, children, style, testID }: DatePickerBoxProps) {
+  const input = useRef<HTMLInputElement | null>(null);
+  return (
+    <View style={style}>
+      {children}
+      {createElement('input', {
+        ref: input,
+        type: 'date',
+        'data-testid': testID,
+        'aria-label': testID,
+        min: localDateOf(min),
+        max: localDateOf(max),
+        value: value ? localDateOf(value) : '',
+        onClick: () => {
+          try {
+            input.current?.showPicker();
+          } catch {
+            // Some browsers open their calendar only from the input's own icon.
+          }
+        },
+        onChange: (e: { target: { value: string } }) => {
+          const day = localDay(e.target.value);
+          if (day && day >= startOfDay(min) && day <= max) onPick(day);
+        },
+        style: overlay,
+      })}
+    </View>
+  );
+}
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+const overlay = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  cursor: 'pointer',
+  border: 'none',
+  padding: 0,
+  margin: 0,
+} as const;
