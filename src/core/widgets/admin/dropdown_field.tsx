@@ -8,6 +8,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppTheme } from '../../theme/app_theme';
 import { argb } from '../../theme/colors';
 import { AppText } from '../base/AppText';
 import { BottomSheet } from '../base/BottomSheet';
@@ -91,9 +92,9 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: 56,
     paddingHorizontal: 12,
-    borderRadius: 12,
+    borderRadius: AppTheme.darkTheme.inputField.borderRadius,
     borderWidth: 1,
     borderColor: BORDER,
     backgroundColor: FILL,
