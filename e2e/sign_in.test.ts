@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { setupE2E } from './harness';
-import { pathname } from './waits';
+import { messageShown, openPastIntroduction, pathname } from './waits';
 
 const e2e = setupE2E();
 
@@ -14,25 +14,11 @@ const MEMBER = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const DORMANT_OWNER = { email: 'owner@dormant.test', password: 'Demo-Owner-3' };
 const HARBOR_MEMBER = 'sam@harbor.test';
 
-/**
- * The introduction pages are done: AsyncStorage keeps "onboarding_complete" in the browser's local
- * storage under its own name, holding "true". Set for every later load and for the page as it is.
- */
-async function markOnboardingDone(page: Page): Promise<void> {
-  await page.context().addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
-  await page.evaluate(() => window.localStorage.setItem('onboarding_complete', 'true'));
-}
-
 type OpenOptions = Parameters<ReturnType<typeof e2e>['openPage']>[1];
 
 /** Opens `path` in a fresh browser whose introduction pages are done. */
-async function openWithOnboardingDone(path: string, options?: OpenOptions): Promise<Page> {
-  // The flag is written by a page of the app's own origin before the app starts at `path`.
-  const page = await e2e().openPage('/tenant-selection', options);
-  await markOnboardingDone(page);
-  await page.goto(new URL(path, e2e().url).toString(), { waitUntil: 'load' });
-  return page;
-}
+const openWithOnboardingDone = (path: string, options?: OpenOptions): Promise<Page> =>
+  openPastIntroduction(e2e(), path, options);
 
 /**
  * The sign-in page as a visitor reaches it: the app starts at the splash, which sends nobody to
@@ -43,16 +29,6 @@ async function openAuthPage(): Promise<Page> {
   await page.getByTestId('AuthScreen').waitFor({ state: 'visible' });
   expect(pathname(page)).toBe('/auth');
   return page;
-}
-
-/** Waits until a floating message has faded in, so a screenshot shows it as the user reads it. */
-async function messageShown(page: Page): Promise<string> {
-  // Looked up afresh each time: the bar moves to another host when a dialog closes.
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="message-bar"]');
-    return el !== null && getComputedStyle(el).opacity === '1';
-  });
-  return page.getByTestId('message-bar').innerText();
 }
 
 /** Waits until no CSS animation runs (a dialog has faded in), so a screenshot shows the end state. */

@@ -3,6 +3,7 @@
  * animations have ended.
  */
 import type { Page } from 'playwright-core';
+import type { E2E } from './harness';
 
 /** The path of the page's address. */
 export const pathname = (page: Page): string => new URL(page.url()).pathname;
@@ -34,4 +35,36 @@ export async function wizardStepShown(page: Page, step: number): Promise<void> {
     const style = getComputedStyle(el);
     return style.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
   }, `tenant-onboarding-step-${step}`);
+}
+
+/**
+ * The introduction pages are done: AsyncStorage keeps "onboarding_complete" in the browser's local
+ * storage under its own name, holding "true". Set for every later load and for the page as it is.
+ */
+export async function markOnboardingDone(page: Page): Promise<void> {
+  await page.context().addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
+  await page.evaluate(() => window.localStorage.setItem('onboarding_complete', 'true'));
+}
+
+/** Opens `path` in a fresh browser whose introduction pages are done. */
+export async function openPastIntroduction(
+  e2e: E2E,
+  path: string,
+  options?: Parameters<E2E['openPage']>[1],
+): Promise<Page> {
+  // The flag is written by a page of the app's own origin before the app starts at `path`.
+  const page = await e2e.openPage('/tenant-selection', options);
+  await markOnboardingDone(page);
+  await page.goto(new URL(path, e2e.url).toString(), { waitUntil: 'load' });
+  return page;
+}
+
+/** Waits until a floating message has faded in, so a screenshot shows it as the user reads it. */
+export async function messageShown(page: Page): Promise<string> {
+  // Looked up afresh each time: the bar moves to another host when a dialog closes.
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="message-bar"]');
+    return el !== null && getComputedStyle(el).opacity === '1';
+  });
+  return page.getByTestId('message-bar').innerText();
 }

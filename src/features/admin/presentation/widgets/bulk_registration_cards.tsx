@@ -124,14 +124,14 @@ function MappingRow(props: {
   onChoose: (field: MemberField, header: string) => void;
 }) {
   const mapped = isMapped(props.mapping, props.field);
-  const look = ROW_LOOKS[mapped ? 'mapped' : props.required ? 'missing' : 'optional'];
+  const state = mapped ? 'mapped' : props.required ? 'missing' : 'optional';
+  const look = ROW_LOOKS[state];
   return (
     <View
       testID={`mapping-${props.field}`}
-      accessibilityValue={{ text: mapped ? 'mapped' : props.required ? 'missing' : 'optional' }}
       style={[styles.mappingRow, { backgroundColor: argb(look.fill), borderColor: argb(look.color) }]}
     >
-      <MaterialIcons name={look.icon} size={20} color={argb(look.color)} />
+      <MaterialIcons testID={`mapping-${props.field}-${state}`} name={look.icon} size={20} color={argb(look.color)} />
       <AppText style={styles.mappingLabel}>{fieldLabel(props.field)}</AppText>
       <DropdownField
         testID={`mapping-${props.field}-choice`}
