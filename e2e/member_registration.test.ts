@@ -7,9 +7,11 @@
  * numbers, pressing import again sends only those three, and 197 new members are in the gym with
  * their phone numbers as written.
  */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { besidesClientErrors, setupE2E } from './harness';
-import { messageShown, openPastIntroduction, pathname, settled } from './waits';
+import { besidesClientErrors, RESULTS_DIR, setupE2E } from './harness';
+import { messageShown, openPastIntroduction, pathname } from './waits';
 
 const e2e = setupE2E();
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
@@ -22,6 +24,28 @@ async function openFromDrawer(page: Page, label: string, screen: string, group?:
   await entry.waitFor({ state: 'visible' });
   await entry.click();
   await page.getByTestId(screen).waitFor({ state: 'visible' });
+}
+
+/**
+ * A screenshot of what the phone shows: these pages scroll inside the window, which a full-page
+ * capture does not follow.
+ */
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(RESULTS_DIR, `${name}.png`) });
+}
+
+/** Waits until the element and everything around it are fully opaque (entrances have ended). */
+async function fullyShown(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    let el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    for (; el; el = el.parentElement) {
+      const style = getComputedStyle(el);
+      if (style.opacity !== '1' || !['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform)) return false;
+    }
+    return true;
+  }, testId);
 }
 
 /** The floating message's text, without its sign. */
@@ -61,8 +85,8 @@ describe('registering members', () => {
     // "Add Member": the form in the gym's prices.
     await openFromDrawer(page, 'Add Member', 'add-member-form');
     expect(pathname(page)).toBe('/admin/members/new');
-    await settled(page, 'add-member-form');
-    await e2e().screenshot(page, 'member-registration-01-add-member');
+    await fullyShown(page, 'send-invitation');
+    await shot(page, 'member-registration-01-add-member');
     await page.getByTestId('field-firstName').fill('Abena');
     await page.getByTestId('field-lastName').fill('Boateng');
     await page.getByTestId('field-email').fill(newMember.email);
@@ -77,13 +101,13 @@ describe('registering members', () => {
     await expect(page.getByTestId('outstanding-amount').innerText()).resolves.toBe('₵400.00');
     await expect(page.getByTestId('amount-paid').inputValue()).resolves.toBe('400.00');
     await page.getByTestId('payment-status').scrollIntoViewIfNeeded();
-    await e2e().screenshot(page, 'member-registration-02-payment-summary');
+    await shot(page, 'member-registration-02-payment-summary');
 
     await page.getByTestId('send-invitation').click();
     await expect(barText(page)).resolves.toBe(`Invitation sent to ${newMember.email}`);
     await page.getByTestId('MembersListScreen').waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/admin/members');
-    await e2e().screenshot(page, 'member-registration-03-back-on-list');
+    await shot(page, 'member-registration-03-back-on-list');
     expect(await memberCount()).toBe(before + 1);
 
     // The activation e-mail is in the outbox; its link opens the activation page.
@@ -97,10 +121,10 @@ describe('registering members', () => {
     await mailbox.getByRole('heading', { name: 'Activate your account' }).waitFor({ state: 'visible' });
     await mailbox.locator('#password').fill(newMember.password);
     await mailbox.locator('#confirm').fill(newMember.password);
-    await e2e().screenshot(mailbox, 'member-registration-04-activation-page');
+    await shot(mailbox, 'member-registration-04-activation-page');
     await mailbox.getByRole('button', { name: 'Activate account' }).click();
     await mailbox.getByRole('heading', { name: 'Account activated' }).waitFor({ state: 'visible' });
-    await e2e().screenshot(mailbox, 'member-registration-05-activated');
+    await shot(mailbox, 'member-registration-05-activated');
 
     // The new member signs in on the gym's page and lands on the dashboard.
     const phone = await openPastIntroduction(e2e(), '/tenant-selection');
@@ -116,7 +140,7 @@ describe('registering members', () => {
     // The same link again says it was used.
     await mailbox.goto(link!);
     await mailbox.getByText('This activation link has already been used.', { exact: false }).waitFor({ state: 'visible' });
-    await e2e().screenshot(mailbox, 'member-registration-06-link-used');
+    await shot(mailbox, 'member-registration-06-link-used');
 
     // Bulk registration from the drawer: 200 rows, three of them bad.
     await openFromDrawer(page, 'Bulk Registration', 'AdminBulkRegistrationScreen', 'Operations');
@@ -134,8 +158,8 @@ describe('registering members', () => {
     for (const field of ['email', 'first_name', 'last_name']) {
       await page.getByTestId(`mapping-${field}-mapped`).waitFor({ state: 'visible' });
     }
-    await settled(page, 'import-button');
-    await e2e().screenshot(page, 'member-registration-07-bulk-loaded');
+    await fullyShown(page, 'import-button');
+    await shot(page, 'member-registration-07-bulk-loaded');
 
     const importButton = page.getByTestId('import-button');
     await importButton.getByText('Import 200 Members', { exact: true }).waitFor({ state: 'visible' });
@@ -153,7 +177,8 @@ describe('registering members', () => {
       'Row 122: A member with this email already exists in this gym',
     ]);
     await page.getByTestId('import-error-line').first().scrollIntoViewIfNeeded();
-    await e2e().screenshot(page, 'member-registration-08-bulk-result');
+    await fullyShown(page, 'import-error-line');
+    await shot(page, 'member-registration-08-bulk-result');
 
     // A second press sends only the three rows that failed.
     await importButton.getByText('Import 3 Members', { exact: true }).waitFor({ state: 'visible' });

@@ -192,24 +192,23 @@ export function PreviewCard(props: { primary: number; headers: readonly string[]
     <Entrance {...cardStyle(300)} style={styles.card}>
       <CardTitle icon="preview" tint={C.blue} title="Preview (first 3 rows)" />
       <ScrollView horizontal testID="preview-table" style={styles.table}>
-        <View>
-          <View style={[styles.tableRow, { backgroundColor: withOpacity(props.primary, 0.1) }]}>
-            {props.headers.map((h, i) => (
-              <AppText key={i} style={[styles.cell, styles.headCell, { color: primary }]}>
+        {/* Column by column, so that each column is as wide as its widest cell. */}
+        {props.headers.map((h, i) => (
+          <View key={i} testID={`preview-column-${i}`}>
+            <View style={[styles.cellBox, { backgroundColor: withOpacity(props.primary, 0.1) }]}>
+              <AppText numberOfLines={1} style={[styles.cell, styles.headCell, { color: primary }]}>
                 {h}
               </AppText>
-            ))}
-          </View>
-          {shown.map((row, r) => (
-            <View key={r} testID={`preview-row-${r}`} style={styles.tableRow}>
-              {props.headers.map((_h, i) => (
-                <AppText key={i} style={styles.cell}>
+            </View>
+            {shown.map((row, r) => (
+              <View key={r} style={[styles.cellBox, styles.rowLine]}>
+                <AppText numberOfLines={1} style={styles.cell}>
                   {row[i] ?? ''}
                 </AppText>
-              ))}
-            </View>
-          ))}
-        </View>
+              </View>
+            ))}
+          </View>
+        ))}
       </ScrollView>
     </Entrance>
   );
@@ -246,7 +245,7 @@ export function ImportPanel(props: {
           </View>
         </View>
       ) : (
-        <Pressable testID="import-button" accessibilityRole="button" onPress={props.onImport} style={[styles.button, { backgroundColor: primary }]}>
+        <Pressable testID="import-button" accessibilityRole="button" onPress={props.onImport} style={[styles.button, styles.wide, { backgroundColor: primary }]}>
           <MaterialIcons name="upload" size={20} color={C.white} />
           <AppText style={styles.buttonText}>{`Import ${props.toSend} Members`}</AppText>
         </Pressable>
@@ -300,6 +299,7 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 12,
   },
+  wide: { flex: 0, alignSelf: 'stretch' },
   buttonText: { color: C.white, fontSize: 15, fontWeight: '600' },
   disabled: { opacity: 0.5 },
   clear: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xffffebee) },
@@ -328,8 +328,9 @@ const styles = StyleSheet.create({
   mappingLabel: { width: 100, fontSize: 12, fontWeight: '600', color: C.dark },
   divider: { height: 1, backgroundColor: C.border, marginVertical: 8 },
   table: { borderRadius: 8 },
-  tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: argb(0xffeeeeee) },
-  cell: { minWidth: 80, paddingVertical: 8, paddingRight: 16, paddingLeft: 8, fontSize: 11, color: C.dark },
+  cellBox: { height: 36, justifyContent: 'center', paddingHorizontal: 8 },
+  rowLine: { borderBottomWidth: 1, borderBottomColor: argb(0xffeeeeee) },
+  cell: { fontSize: 11, color: C.dark },
   headCell: { fontWeight: '700' },
   progressBox: { padding: 16, borderRadius: 12, gap: 10 },
   track: { height: 8, borderRadius: 4, backgroundColor: C.border, overflow: 'hidden' },
