@@ -11,6 +11,8 @@ import { appStore } from '../core/state/container';
 import { bindBackEnd } from '../providers/auth_provider';
 import { memorySecureStorage, newTestClient, testBackend, type BoundApp } from './backend';
 
+type SignIn = { email: string; password: string };
+
 /** The configuration module with the REST API's base address on the test back end. */
 export function envOnTestBackend() {
   const actual = jest.requireActual('../config/env');
@@ -30,5 +32,26 @@ export function bindAppStore(): BoundApp {
       unbind();
       void client.auth.stopAutoRefresh();
     },
+  };
+}
+
+/**
+ * For a test file: the app's container signed in as `who` before its tests and signed out after
+ * them. Returns the bound app (available once the file's tests run).
+ */
+export function signedInAppStore(who: SignIn): () => BoundApp {
+  let app: BoundApp | null = null;
+  beforeAll(async () => {
+    app = bindAppStore();
+    const { error } = await app.client.auth.signInWithPassword(who);
+    if (error) throw error;
+  });
+  afterAll(async () => {
+    await app?.client.auth.signOut({ scope: 'local' });
+    app?.dispose();
+  });
+  return () => {
+    if (!app) throw new Error('the app has not been signed in yet');
+    return app;
   };
 }

@@ -8,8 +8,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setNavigator } from '../../../../core/router/navigation';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { FakePhotoPicker, setPhotoPicker } from '../../../../services/photo_picker';
-import { bindAppStore } from '../../../../testing/app_on_backend';
-import { DEMO, type BoundApp } from '../../../../testing/backend';
+import { signedInAppStore } from '../../../../testing/app_on_backend';
+import { DEMO } from '../../../../testing/backend';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { AddMemberScreen } from './add_member_screen';
 
@@ -26,19 +26,10 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   },
 }));
 
-let app: BoundApp;
 let gone: string[];
 let photos: FakePhotoPicker;
 
-beforeAll(async () => {
-  app = bindAppStore();
-  const { error } = await app.client.auth.signInWithPassword(DEMO.owner);
-  expect(error).toBeNull();
-});
-afterAll(async () => {
-  await app.client.auth.signOut({ scope: 'local' });
-  app.dispose();
-});
+const app = signedInAppStore(DEMO.owner);
 beforeEach(() => {
   gone = recordNavigation();
   photos = new FakePhotoPicker();
@@ -52,7 +43,7 @@ afterEach(() => {
 });
 
 async function openPage() {
-  renderPage(<AddMemberScreen />, app.store);
+  renderPage(<AddMemberScreen />, app().store);
   await screen.findByTestId('add-member-form', {}, { timeout: 10_000 });
 }
 
@@ -136,7 +127,7 @@ describe('AddMemberScreen against the back end', () => {
     await waitFor(() => expect(screen.getByText(`Invitation sent to ${email}`)).toBeTruthy(), { timeout: 10_000 });
     // Nothing lies beneath the page in this test, as when the drawer opened it.
     expect(gone).toEqual(['go /admin/members']);
-    const member = await app.client.from('members').select('date_of_birth, passport_photo').eq('email', email).single();
+    const member = await app().client.from('members').select('date_of_birth, passport_photo').eq('email', email).single();
     expect(member.data).toEqual({ date_of_birth: '1994-07-14', passport_photo: null });
 
     // The page is left after a send; a new one sends the same address again.

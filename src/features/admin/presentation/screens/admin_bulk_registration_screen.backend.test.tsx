@@ -8,8 +8,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setNavigator } from '../../../../core/router/navigation';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { FakeDocumentPicker, setDocumentPicker } from '../../../../services/document_picker';
-import { bindAppStore } from '../../../../testing/app_on_backend';
-import { DEMO, type BoundApp } from '../../../../testing/backend';
+import { signedInAppStore } from '../../../../testing/app_on_backend';
+import { DEMO } from '../../../../testing/backend';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { MAX_FILE_BYTES } from '../state/bulk_registration';
 import { AdminBulkRegistrationScreen } from './admin_bulk_registration_screen';
@@ -18,18 +18,9 @@ import { AdminBulkRegistrationScreen } from './admin_bulk_registration_screen';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../../../config/env', () => require('../../../../testing/app_on_backend').envOnTestBackend());
 
-let app: BoundApp;
 let picker: FakeDocumentPicker;
 
-beforeAll(async () => {
-  app = bindAppStore();
-  const { error } = await app.client.auth.signInWithPassword(DEMO.owner);
-  expect(error).toBeNull();
-});
-afterAll(async () => {
-  await app.client.auth.signOut({ scope: 'local' });
-  app.dispose();
-});
+const app = signedInAppStore(DEMO.owner);
 beforeEach(() => {
   picker = new FakeDocumentPicker();
   setDocumentPicker(picker);
@@ -50,7 +41,7 @@ async function pick() {
 /** Which of the file's addresses are members of the gym now. */
 const members = async (domain: string) => {
   const addresses = ['ama', 'kwesi', 'efua'].map((name) => `${name}@${domain}`);
-  const res = await app.client.from('members').select('email').in('email', addresses);
+  const res = await app().client.from('members').select('email').in('email', addresses);
   expect(res.error).toBeNull();
   return (res.data ?? []).map((m) => m.email).sort();
 };
@@ -65,7 +56,7 @@ describe('AdminBulkRegistrationScreen against the back end', () => {
         `kwesi@${domain},Kwesi,Ok,x,+233244000002,\n` +
         `efua@${domain},Efua,BadDate,x,0244000003,14/07/1994\n`,
     );
-    renderPage(<AdminBulkRegistrationScreen />, app.store);
+    renderPage(<AdminBulkRegistrationScreen />, app().store);
     await pick();
     expect(screen.getByText('4 rows found')).toBeTruthy();
     for (const field of ['email', 'first_name', 'last_name', 'phone', 'date_of_birth']) {
@@ -94,7 +85,7 @@ describe('AdminBulkRegistrationScreen against the back end', () => {
     ]);
     expect(screen.getByText('Errors (2)')).toBeTruthy();
     expect(await members(domain)).toEqual([`ama@${domain}`, `kwesi@${domain}`]);
-    const phones = await app.client.from('members').select('phone_number').eq('email', `kwesi@${domain}`).single();
+    const phones = await app().client.from('members').select('phone_number').eq('email', `kwesi@${domain}`).single();
     expect(phones.data?.phone_number).toBe('+233244000002');
 
     // Again: only the two failed rows go out; the counters count those.
@@ -114,7 +105,7 @@ describe('AdminBulkRegistrationScreen against the back end', () => {
     ['a file without bytes', (p) => p.willPick(null), null],
   ])('keeps the loaded file after %s', async (_name, next, message) => {
     picker.willPick('email,first_name,last_name\na@x.test,A,B\n');
-    renderPage(<AdminBulkRegistrationScreen />, app.store);
+    renderPage(<AdminBulkRegistrationScreen />, app().store);
     await pick();
     expect(screen.getByText('1 rows found')).toBeTruthy();
     next(picker);
@@ -126,7 +117,7 @@ describe('AdminBulkRegistrationScreen against the back end', () => {
 
   it('shows a header-only file as 0 rows, and clearing returns to the empty page', async () => {
     picker.willPick('email,first_name,last_name\r\n');
-    renderPage(<AdminBulkRegistrationScreen />, app.store);
+    renderPage(<AdminBulkRegistrationScreen />, app().store);
     await pick();
     expect(screen.getByText('0 rows found')).toBeTruthy();
     expect(screen.getByText('Import 0 Members')).toBeTruthy();

@@ -109,6 +109,7 @@ describe('checks', () => {
     ['USD', '$'],
     ['KES', 'KSh'],
     ['CHF', 'CHF'],
+    ['constructor', 'constructor'],
   ])('currency %s reads %s', (code, symbol) => {
     expect(getCurrencySymbol(code)).toBe(symbol);
   });

@@ -9,6 +9,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { readDecimal, toCents } from '../../../../core/format/numbers';
 import { localDateOf } from '../../../../core/format/time';
+import { CURRENCY_SYMBOLS } from '../../../../data/models/tenant_model';
 import type { UserProfile } from '../../../../data/models/user_profile';
 import type { CreateInvitationInput } from '../../../../services/invitation_service';
 
@@ -36,23 +37,12 @@ export const PAYMENT_METHOD_LABELS: Record<string, string> = {
   MOBILE_MONEY: 'Mobile Money',
 };
 
-const CURRENCY_SYMBOLS: Record<string, string> = {
-  USD: '$',
-  GBP: '£',
-  EUR: '€',
-  GHS: '₵',
-  NGN: '₦',
-  KES: 'KSh',
-  ZAR: 'R',
-  CAD: 'C$',
-  AUD: 'A$',
-  JPY: '¥',
-  CNY: '¥',
-  INR: '₹',
-};
-
-/** The page's own currency table; a code it lacks stands for itself. */
-export const getCurrencySymbol = (code: string): string => CURRENCY_SYMBOLS[code] ?? code;
+/**
+ * The symbol of a currency code read from the gym's row (not from the profile's gym); a code the
+ * table lacks stands for itself.
+ */
+export const getCurrencySymbol = (code: string): string =>
+  Object.hasOwn(CURRENCY_SYMBOLS, code) ? CURRENCY_SYMBOLS[code] : code;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
