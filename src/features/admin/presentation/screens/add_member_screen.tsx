@@ -98,10 +98,15 @@ export function AddMemberScreen() {
   useEffect(() => {
     let cancelled = false;
     (async () => {
-      const client = store.get(supabaseClientProvider);
-      const profile = await read(store, currentUserProfileProvider);
-      if (cancelled || !isShown()) return;
-      const loaded = await loadPricing(client, profile);
+      let loaded = emptyPricing();
+      try {
+        const client = store.get(supabaseClientProvider);
+        const profile = await read(store, currentUserProfileProvider);
+        if (cancelled || !isShown()) return;
+        loaded = await loadPricing(client, profile);
+      } catch {
+        // Without a client or a profile the form opens without prices, as after a failed query.
+      }
       if (cancelled || !isShown()) return;
       setPricing(loaded);
       setPaidCents(loaded.paidCents);
