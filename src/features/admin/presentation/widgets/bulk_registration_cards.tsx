@@ -245,7 +245,7 @@ export function ImportPanel(props: {
           </View>
         </View>
       ) : (
-        <Pressable testID="import-button" accessibilityRole="button" onPress={props.onImport} style={[styles.button, styles.wide, { backgroundColor: primary }]}>
+        <Pressable testID="import-button" accessibilityRole="button" onPress={props.onImport} style={[styles.wideButton, { backgroundColor: primary }]}>
           <MaterialIcons name="upload" size={20} color={C.white} />
           <AppText style={styles.buttonText}>{`Import ${props.toSend} Members`}</AppText>
         </Pressable>
@@ -299,7 +299,14 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 12,
   },
-  wide: { flex: 0, alignSelf: 'stretch' },
+  wideButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+    borderRadius: 12,
+  },
   buttonText: { color: C.white, fontSize: 15, fontWeight: '600' },
   disabled: { opacity: 0.5 },
   clear: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xffffebee) },
