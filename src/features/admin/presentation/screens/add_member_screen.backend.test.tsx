@@ -6,7 +6,7 @@
  */
 import { act, screen } from '@testing-library/react-native';
 import { setNavigator } from '../../../../core/router/navigation';
-import { read } from '../../../../core/state/container';
+import { invalidate, read } from '../../../../core/state/container';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { currentUserProfileProvider, sessionProvider } from '../../../../providers/auth_provider';
 import { ApiService } from '../../../../services/api_service';
@@ -120,6 +120,8 @@ describe('adding a member against the back end', () => {
       }),
     });
     expect(created.status).toBe(200);
+    // As the gym wizard does after creating the gym: the profile is read again.
+    invalidate(app.store, currentUserProfileProvider);
     const profile = await read(app.store, currentUserProfileProvider);
     expect(profile?.tenant?.slug).toBe(slug);
 
