@@ -6,7 +6,7 @@
  */
 import { createElement, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { localDateOf } from '../format/time';
+import { localDateOf, parseTime } from '../format/time';
 
 export interface DatePickerBoxProps {
   value: Date | null;
@@ -20,14 +20,6 @@ export interface DatePickerBoxProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-}
-
-/** "YYYY-MM-DD" as a local midnight, or null when it is not a date. */
-export function localDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return localDateOf(date) === text ? date : null;
 }
 
 export function DatePickerBox({ value, min, max, onPick, children, style, testID }: DatePickerBoxProps) {
@@ -51,7 +43,9 @@ export function DatePickerBox({ value, min, max, onPick, children, style, testID
           }
         },
         onChange: (e: { target: { value: string } }) => {
-          const day = localDay(e.target.value);
+          // The input's value is "YYYY-MM-DD" (or empty while a date is incomplete): a local day.
+          const text = e.target.value;
+          const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? (parseTime(text)?.instant ?? null) : null;
           if (day && day >= startOfDay(min) && day <= max) onPick(day);
         },
         style: overlay,
