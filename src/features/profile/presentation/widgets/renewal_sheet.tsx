@@ -52,7 +52,7 @@ export function RenewalSheet({ primary, onDismiss, onPay }: RenewalSheetProps) {
               key={value}
               testID={`renewal-plan-${value}`}
               accessibilityRole="radio"
-              aria-checked={plan === value}
+              accessibilityState={{ checked: plan === value }}
               onPress={() => setPlan(value)}
               style={[styles.chip, selected(plan === value)]}
             >
@@ -75,7 +75,7 @@ export function RenewalSheet({ primary, onDismiss, onPay }: RenewalSheetProps) {
               key={value}
               testID={`renewal-method-${value}`}
               accessibilityRole="radio"
-              aria-checked={method === value}
+              accessibilityState={{ checked: method === value }}
               onPress={() => setMethod(value)}
               style={[styles.method, i > 0 && { marginLeft: 12 }, selected(method === value)]}
             >

@@ -157,10 +157,10 @@ function ProfileHeader({ member }: { member: MemberModel | null }) {
         </AppText>
       </View>
       <View style={styles.headerTexts}>
-        <AppText variant="titleMedium" style={styles.name} numberOfLines={1}>
+        <AppText testID="settings-header-name" variant="titleMedium" style={styles.name} numberOfLines={1}>
           {member ? member.fullName : 'Member'}
         </AppText>
-        <AppText variant="bodySmall" style={styles.email} numberOfLines={1}>
+        <AppText testID="settings-header-email" variant="bodySmall" style={styles.email} numberOfLines={1}>
           {member ? member.email : ''}
         </AppText>
       </View>
