@@ -6,7 +6,7 @@ import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { authNotifierProvider, currentMemberProvider } from '../../../../providers/auth_provider';
 import { jsonResponse } from '../../../../testing/fake_rest';
 import { deferred, renderPage } from '../../../auth/presentation/testing';
-import { KOFI, startMemberPage, type MemberPage, type MemberPageOptions } from '../testing';
+import { startMemberPage, type MemberPage, type MemberPageOptions } from '../testing';
 import { EditProfileScreen } from './edit_profile_screen';
 
 let page: MemberPage;
