@@ -53,10 +53,12 @@ function RootNavigator() {
   const signIn = useSignInState();
   const result = resolveLocation(pathname, signIn);
   const target = 'location' in result && result.location !== pathname ? result.location : null;
-  useRestartOnSignInChange();
   useEffect(() => {
     if (target) navigation.go(target);
   }, [target]);
+  // After the redirect: when both act on one change of the user (a sign-out on a page that is
+  // now guarded), the restart at "/" is the last navigation, so the splash shows and decides.
+  useRestartOnSignInChange();
 
   if ('error' in result) return <ErrorScreen error={result.error} />;
   return (
