@@ -14,6 +14,8 @@ const e2e = setupE2E();
 
 const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const NEW_PASSWORD = 'Kofi-New-Pass-2';
+/** Kofi's password as the tests of this file leave it. */
+let kofiPassword = KOFI.password;
 const PHOTO = path.join(__dirname, 'fixtures', 'member-photo.png');
 
 /** Opens `path` in a fresh browser whose introduction pages are done. */
@@ -90,6 +92,13 @@ describe("the member's profile, edit page and menu", () => {
     await expect(page.getByTestId('profile-renew').count()).resolves.toBe(0);
     await expect(page.getByText('IRO-0001', { exact: true }).isVisible()).resolves.toBe(true);
     await e2e().screenshot(page, 'member-profile-01-profile');
+    await page.getByTestId('profile-tab-security-button').click();
+    await page.getByTestId('security-change-password').scrollIntoViewIfNeeded();
+    await page.getByTestId('security-change-password').click();
+    await message(page, 'Password change coming soon');
+    await e2e().screenshot(page, 'member-profile-01b-security');
+    await page.getByTestId('profile-tab-edit-button').click();
+    await page.getByTestId('profile-card').scrollIntoViewIfNeeded();
 
     // The photo badge opens the browser's file chooser; the placeholder then says it is coming.
     const chooser = page.waitForEvent('filechooser');
@@ -133,6 +142,7 @@ describe("the member's profile, edit page and menu", () => {
     await page.getByTestId('change-password-confirm').fill(NEW_PASSWORD);
     await page.getByTestId('change-password-change').click();
     await message(page, 'Password changed successfully');
+    kofiPassword = NEW_PASSWORD;
     await expect(page.getByTestId('change-password-dialog').count()).resolves.toBe(0);
     expect(pathname(page)).toBe('/profile/edit');
     // Still the same page, with what was typed on it.
@@ -202,6 +212,32 @@ describe("the member's profile, edit page and menu", () => {
     await page.getByTestId('SplashScreen').waitFor({ state: 'visible' });
     await page.getByTestId('AuthScreen').waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/auth');
+    expect(unexpectedErrors(page)).toEqual([]);
+  });
+});
+
+describe('the renewal sheet', () => {
+  it('opens from "Renew Now" when the subscription ends within a week, and says payment is coming', async () => {
+    const page = await openWithOnboardingDone('/tenant-selection');
+    await signInAtIronTemple(page, kofiPassword);
+    // Kofi's subscription now ends in four days (three whole days and some hours from now).
+    await e2e().backend.ctx.db.asService((tx) =>
+      tx.query(`update members set end_date = current_date + 4 where member_id = 'IRO-0001'`),
+    );
+    await page.getByTestId('MainScaffold.tab.Profile').click();
+    await page.getByTestId('profile-subscription-expiring').waitFor({ state: 'visible' });
+    await expect(page.getByTestId('profile-days-left').innerText()).resolves.toBe('3 days');
+    await expect(color(page, 'profile-days-left', 'color')).resolves.toBe('rgb(255, 160, 0)');
+    await e2e().screenshot(page, 'member-profile-12-expiring');
+    await page.getByTestId('profile-renew').click();
+    await page.getByTestId('renewal-sheet').waitFor({ state: 'visible' });
+    await page.getByTestId('renewal-plan-SIX_MONTHS').click();
+    await page.getByTestId('renewal-method-CARD').click();
+    await animationsSettled(page);
+    await e2e().screenshot(page, 'member-profile-13-renewal-sheet');
+    await page.getByTestId('renewal-pay').click();
+    await message(page, 'Paystack payment integration coming soon');
+    await expect(page.getByTestId('renewal-sheet').count()).resolves.toBe(0);
     expect(unexpectedErrors(page)).toEqual([]);
   });
 });

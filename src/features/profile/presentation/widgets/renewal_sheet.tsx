@@ -5,7 +5,7 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
@@ -40,8 +40,9 @@ export function RenewalSheet({ primary, onDismiss, onPay }: RenewalSheetProps) {
       : { backgroundColor: UNSELECTED_FILL, borderColor: UNSELECTED_BORDER, borderWidth: 1 };
 
   return (
-    <BottomSheet visible onDismiss={onDismiss} style={styles.panel} testID="renewal-sheet">
-      <View style={styles.content}>
+    // The sheet takes the height it needs (up to the window's), scrolling only on a short screen.
+    <BottomSheet visible fullHeight onDismiss={onDismiss} style={styles.panel} testID="renewal-sheet">
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
         <AppText style={styles.title}>Renew Subscription</AppText>
         <AppText style={styles.subtitle}>Select a plan and payment method</AppText>
 
@@ -106,7 +107,7 @@ export function RenewalSheet({ primary, onDismiss, onPay }: RenewalSheetProps) {
         >
           Pay Now
         </ElevatedButton>
-      </View>
+      </ScrollView>
     </BottomSheet>
   );
 }
