@@ -276,3 +276,18 @@ export function setupE2E(options: StartOptions = {}): () => E2E {
     return e2e;
   };
 }
+
+/**
+ * Page errors besides the 4xx answers (see `besidesClientErrors`) and besides the refused request
+ * for Google's sign-in mark on the gym-branded sign-in with the browser's report of it (outside
+ * requests are refused here; the page then draws its stand-in).
+ */
+export function besidesRefusedGoogleMark(errors: string[]): string[] {
+  const mark = 'refused outside request: GET https://developers.google.com/identity/images/';
+  const markRefused = errors.some((e) => e.startsWith(mark));
+  return errors.filter(
+    (e) =>
+      !e.startsWith(mark) &&
+      !(markRefused && e === 'console error: Failed to load resource: net::ERR_BLOCKED_BY_CLIENT.Inspector'),
+  );
+}

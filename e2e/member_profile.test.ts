@@ -7,7 +7,7 @@
 import { addDays, format } from 'date-fns';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { besidesClientErrors, setupE2E } from './harness';
+import { besidesClientErrors, besidesRefusedGoogleMark, setupE2E } from './harness';
 import { pathname } from './waits';
 
 const e2e = setupE2E();
@@ -49,21 +49,9 @@ async function signInAtIronTemple(page: Page, password: string): Promise<void> {
   expect(pathname(page)).toBe('/dashboard');
 }
 
-/**
- * Page errors, without the answers in the 4xx range that the app handles, and without the refused
- * request for Google's sign-in mark on the gym page with the browser's report of it (outside
- * requests are refused here; the page then draws its stand-in).
- */
-function unexpectedErrors(page: Page): string[] {
-  const errors = besidesClientErrors(e2e().pageErrors(page));
-  const mark = 'refused outside request: GET https://developers.google.com/identity/images/';
-  const markRefused = errors.some((e) => e.startsWith(mark));
-  return errors.filter(
-    (e) =>
-      !e.startsWith(mark) &&
-      !(markRefused && e === 'console error: Failed to load resource: net::ERR_BLOCKED_BY_CLIENT.Inspector'),
-  );
-}
+/** Page errors the road does not expect. */
+const unexpectedErrors = (page: Page): string[] =>
+  besidesRefusedGoogleMark(besidesClientErrors(e2e().pageErrors(page)));
 
 const color = (page: Page, testId: string, property: 'color' | 'backgroundColor') =>
   page.getByTestId(testId).evaluate((el, p) => getComputedStyle(el)[p], property);

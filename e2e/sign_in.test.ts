@@ -3,7 +3,7 @@
  * router restarts at after every sign-in, the gym selection and the gym-branded sign-in.
  */
 import type { Page } from 'playwright-core';
-import { setupE2E } from './harness';
+import { besidesRefusedGoogleMark, setupE2E } from './harness';
 import { pathname } from './waits';
 
 const e2e = setupE2E();
@@ -67,21 +67,8 @@ async function signInOnAuthPage(page: Page, who: { email: string; password: stri
   await page.getByTestId('auth-sign-in').click();
 }
 
-/**
- * Page errors, without the refused request for Google's sign-in mark on the gym page and the
- * browser's report of it (outside requests are refused here; the page then draws its stand-in).
- */
-function unexpectedErrors(page: Page): string[] {
-  const errors = e2e().pageErrors(page);
-  const markRefused = errors.some((e) =>
-    e.startsWith('refused outside request: GET https://developers.google.com/identity/images/'),
-  );
-  return errors.filter(
-    (e) =>
-      !e.startsWith('refused outside request: GET https://developers.google.com/identity/images/') &&
-      !(markRefused && e === 'console error: Failed to load resource: net::ERR_BLOCKED_BY_CLIENT.Inspector'),
-  );
-}
+/** Page errors, without the refused request for Google's sign-in mark on the gym page. */
+const unexpectedErrors = (page: Page): string[] => besidesRefusedGoogleMark(e2e().pageErrors(page));
 
 describe('sign-in page', () => {
   it('draws the splash, then sends a visitor who has not seen the introduction to it', async () => {

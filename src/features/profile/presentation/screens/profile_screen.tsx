@@ -5,21 +5,19 @@
  * form and renewal payment are placeholders that say so.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { signOutTo } from '../../../../core/router/sign_out';
-import { readNotifier, useFuture } from '../../../../core/state/container';
+import { useFuture } from '../../../../core/state/container';
 import { useBrandColors } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
-import { useConfirmDialog } from '../../../../core/widgets/admin/confirm_dialog';
+import { useConfirmedSignOut } from '../../../../core/widgets/confirmed_sign_out';
 import { showInfoMessage } from '../../../../core/widgets/feedback';
 import { GymHeader } from '../../../../core/widgets/gym_header';
-import { authNotifierProvider, currentMemberProvider } from '../../../../providers/auth_provider';
+import { currentMemberProvider } from '../../../../providers/auth_provider';
 import { imagePicker } from '../../../../services/image_picker';
 import { EditProfileTab, SecurityTab } from '../widgets/profile_tabs';
 import { ProfileCard } from '../widgets/profile_card';
@@ -35,11 +33,11 @@ export const PHOTO_PLACEHOLDER_MS = 2000;
 const TABS = ['Edit Profile', 'Security'] as const;
 
 export function ProfileScreen() {
-  const store = useStore();
   const isShown = usePageGuard();
   const member = useFuture(currentMemberProvider);
   const { primaryValue: primary } = useBrandColors();
-  const confirm = useConfirmDialog();
+  // `_signOut` in the profile page's terms, `_handleSignOut` in the menu's.
+  const { start: _signOut, dialog: signOutDialog } = useConfirmedSignOut('/tenant-selection');
   const [tab, setTab] = useState(0);
   const [isUploadingPhoto, setUploadingPhoto] = useState(false);
   const [renewalOpen, setRenewalOpen] = useState(false);
@@ -60,21 +58,6 @@ export function ProfileScreen() {
     showInfoMessage('Photo upload coming soon');
   };
 
-  const _signOut = async () => {
-    const yes = await confirm.ask({
-      title: 'Sign Out',
-      message: 'Are you sure you want to sign out?',
-      confirmLabel: 'Sign Out',
-      testID: 'sign-out-dialog',
-    });
-    if (!yes || !isShown()) return;
-    try {
-      await signOutTo(store, readNotifier(store, authNotifierProvider), '/tenant-selection', isShown);
-    } catch (e) {
-      // The notifier keeps the failure; the page stays as it is.
-      console.log('❌ sign-out failed:', errorText(e));
-    }
-  };
 
   const payNow = () => {
     setRenewalOpen(false);
@@ -95,7 +78,7 @@ export function ProfileScreen() {
             <Pressable
               testID="profile-sign-out"
               accessibilityRole="button"
-              onPress={() => void _signOut()}
+              onPress={_signOut}
               style={styles.signOut}
             >
               <MaterialCommunityIcons name="logout" size={18} color={withOpacity(WHITE, 0.7)} />
@@ -151,7 +134,7 @@ export function ProfileScreen() {
         </View>
       </ScrollView>
       {renewalOpen ? <RenewalSheet primary={primary} onDismiss={() => setRenewalOpen(false)} onPay={payNow} /> : null}
-      {confirm.dialog}
+      {signOutDialog}
     </View>
   );
 }

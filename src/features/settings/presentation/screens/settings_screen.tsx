@@ -4,24 +4,21 @@
  * app's version. It keeps no settings and stores nothing.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useStore } from 'jotai';
 import { Fragment, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { signOutTo } from '../../../../core/router/sign_out';
-import { readNotifier, useFuture } from '../../../../core/state/container';
+import { useFuture } from '../../../../core/state/container';
 import { AppTheme, DarkPalette } from '../../../../core/theme/app_theme';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppCard } from '../../../../core/widgets/base/AppCard';
 import { AppDialog } from '../../../../core/widgets/base/AppDialog';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { OutlinedButton } from '../../../../core/widgets/base/buttons';
-import { useConfirmDialog } from '../../../../core/widgets/admin/confirm_dialog';
+import { useConfirmedSignOut } from '../../../../core/widgets/confirmed_sign_out';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import type { MemberModel } from '../../../../data/models/member_model';
-import { authNotifierProvider, currentMemberProvider } from '../../../../providers/auth_provider';
+import { currentMemberProvider } from '../../../../providers/auth_provider';
 import { packageInfo, type PackageInfo } from '../../../../services/package_info';
 import { memberInitials } from '../../../profile/presentation/state/profile_view';
 import { INFO_DIALOGS, MENU_SECTIONS, versionLineOf, type MenuEntry } from '../state/settings_menu';
@@ -32,10 +29,9 @@ const GREY = argb(0xff9ca3af);
 const MUTED = argb(0xff6b7280);
 
 export function SettingsScreen() {
-  const store = useStore();
-  const isShown = usePageGuard();
   const member = useFuture(currentMemberProvider);
-  const confirm = useConfirmDialog();
+  // `_signOut` in the profile page's terms, `_handleSignOut` in the menu's.
+  const { start: _handleSignOut, dialog: signOutDialog } = useConfirmedSignOut('/auth');
   const [dialog, setDialog] = useState<keyof typeof INFO_DIALOGS | null>(null);
   const info = usePackageInfo(member);
 
@@ -46,21 +42,6 @@ export function SettingsScreen() {
     else setDialog(action.dialog);
   };
 
-  const _handleSignOut = async () => {
-    const yes = await confirm.ask({
-      title: 'Sign Out',
-      message: 'Are you sure you want to sign out?',
-      confirmLabel: 'Sign Out',
-      testID: 'sign-out-dialog',
-    });
-    if (!yes || !isShown()) return;
-    try {
-      await signOutTo(store, readNotifier(store, authNotifierProvider), '/auth', isShown);
-    } catch (e) {
-      // The notifier keeps the failure; the menu stays as it is.
-      console.log('❌ sign-out failed:', errorText(e));
-    }
-  };
 
   return (
     <View style={styles.page} testID="SettingsScreen">
@@ -103,7 +84,7 @@ export function SettingsScreen() {
 
         <OutlinedButton
           testID="settings-sign-out"
-          onPress={() => void _handleSignOut()}
+          onPress={_handleSignOut}
           icon={<MaterialCommunityIcons name="logout" size={20} color={argb(RED)} />}
           foregroundColor={argb(RED)}
           borderColor={argb(RED)}
@@ -127,7 +108,7 @@ export function SettingsScreen() {
           actions={[{ label: 'OK', onPress: () => setDialog(null), testID: 'settings-dialog-ok' }]}
         />
       ) : null}
-      {confirm.dialog}
+      {signOutDialog}
     </View>
   );
 }
