@@ -1,14 +1,22 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import { deviceImagePicker } from './image_picker_device';
+import { CAMERA_PERMISSION_NEEDED, deviceImagePicker } from './image_picker_device';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
 const library = ExpoImagePicker.launchImageLibraryAsync as jest.Mock;
 const camera = ExpoImagePicker.launchCameraAsync as jest.Mock;
+const cameraPermission = ExpoImagePicker.requestCameraPermissionsAsync as jest.Mock;
 
 const ASSET = { uri: 'file:///a.jpg', width: 640, height: 480, fileName: 'a.jpg', mimeType: 'image/jpeg' };
 
 describe('deviceImagePicker', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    cameraPermission.mockResolvedValue({ granted: true });
+  });
 
   it.each([
     ['a cancel', { canceled: true, assets: null }, null],
@@ -31,5 +39,11 @@ describe('deviceImagePicker', () => {
     await deviceImagePicker().pickImage({ source: 'camera', quality: 0.7 });
     expect(library).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: false });
     expect(camera).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 0.7 });
+  });
+
+  it('fails with its sentence, without opening the camera, when the camera permission is refused', async () => {
+    cameraPermission.mockResolvedValue({ granted: false });
+    await expect(deviceImagePicker().pickImage({ source: 'camera' })).rejects.toThrow(CAMERA_PERMISSION_NEEDED);
+    expect(camera).not.toHaveBeenCalled();
   });
 });
