@@ -152,7 +152,7 @@ describe("the member's profile, edit page and menu", () => {
 
     // The menu.
     await page.getByTestId('MainScaffold.tab.More').click();
-    await page.getByTestId('settings-header').waitFor({ state: 'visible' });
+    await page.getByTestId('settings-header').getByText('Kofi Adjei', { exact: true }).waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/settings');
     await expect(page.getByTestId('settings-header-initials').innerText()).resolves.toBe('KA');
     await expect(page.getByTestId('settings-header-name').innerText()).resolves.toBe('Kofi Adjei');

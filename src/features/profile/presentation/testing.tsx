@@ -51,12 +51,15 @@ export interface MemberPageOptions {
   member?: Record<string, unknown> | null;
   /** Answers a request before the defaults do; return undefined to leave it to them. */
   answer?: (request: Parameters<FakeAnswer>[0]) => Response | Promise<Response> | undefined;
+  /** Start signed out; `signIn` signs the member in later. */
+  signedOut?: boolean;
 }
 
 export interface MemberPage {
   store: Store;
   gone: string[];
   requests: { method: string; path: string; body: unknown }[];
+  signIn(): void;
   dispose(): void;
 }
 
@@ -83,7 +86,10 @@ export async function startMemberPage(options: MemberPageOptions = {}): Promise<
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  store.set(authStateProvider, { status: 'data', user: { id: 'auth-1', email: KOFI.email } as User });
-  store.set(currentTenantSlugProvider, 'iron-temple');
-  return { store, gone, requests, dispose };
+  const signIn = () => {
+    store.set(authStateProvider, { status: 'data', user: { id: 'auth-1', email: KOFI.email } as User });
+    store.set(currentTenantSlugProvider, 'iron-temple');
+  };
+  if (!options.signedOut) signIn();
+  return { store, gone, requests, signIn, dispose };
 }

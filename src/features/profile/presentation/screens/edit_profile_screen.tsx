@@ -23,7 +23,7 @@ import type { MemberModel } from '../../../../data/models/member_model';
 import { authNotifierProvider, currentMemberProvider } from '../../../../providers/auth_provider';
 import { memberUpdateProvider } from '../../../../providers/member_provider';
 import { checkProfileForm, formOf, type ProfileForm } from '../state/edit_profile_form';
-import { memberInitials } from '../state/profile_view';
+import { memberInitials, shownMemberState } from '../state/profile_view';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { MemberAvatar } from '../widgets/member_avatar';
 
@@ -36,7 +36,7 @@ type NameErrors = { firstName: string | null; lastName: string | null };
 export function EditProfileScreen() {
   const store = useStore();
   const isShown = usePageGuard();
-  const member = useFuture(currentMemberProvider);
+  const member = shownMemberState(useFuture(currentMemberProvider));
   // The five texts: filled once from the record the first time the form is shown (or from no
   // record), never again, so later changes of the record do not reach what the member typed.
   const [form, setForm] = useState<ProfileForm | null>(null);

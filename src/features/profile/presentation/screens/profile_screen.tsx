@@ -19,6 +19,7 @@ import { showInfoMessage } from '../../../../core/widgets/feedback';
 import { GymHeader } from '../../../../core/widgets/gym_header';
 import { currentMemberProvider } from '../../../../providers/auth_provider';
 import { imagePicker } from '../../../../services/image_picker';
+import { shownMemberState } from '../state/profile_view';
 import { EditProfileTab, SecurityTab } from '../widgets/profile_tabs';
 import { ProfileCard } from '../widgets/profile_card';
 import { RenewalSheet } from '../widgets/renewal_sheet';
@@ -34,7 +35,7 @@ const TABS = ['Edit Profile', 'Security'] as const;
 
 export function ProfileScreen() {
   const isShown = usePageGuard();
-  const member = useFuture(currentMemberProvider);
+  const member = shownMemberState(useFuture(currentMemberProvider));
   const { primaryValue: primary } = useBrandColors();
   // `_signOut` in the profile page's terms, `_handleSignOut` in the menu's.
   const { start: _signOut, dialog: signOutDialog } = useConfirmedSignOut('/tenant-selection');

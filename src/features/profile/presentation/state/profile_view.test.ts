@@ -10,6 +10,7 @@ import {
   memberSinceText,
   statusChipColor,
   subscriptionBoxOf,
+  shownMemberState,
 } from './profile_view';
 
 const member = (fields: Record<string, unknown> = {}) =>
@@ -109,5 +110,19 @@ describe('date texts', () => {
     [null, null],
   ])('marital status %j shows %j', (stored, shown) => {
     expect(maritalStatusShown(stored)).toBe(shown);
+  });
+});
+
+describe('shownMemberState', () => {
+  const kofi = member();
+  it.each([
+    ['loading', { status: 'loading', reloading: false }, { status: 'loading', reloading: false }],
+    ['a member', { status: 'data', data: kofi, reloading: false }, { status: 'data', data: kofi, reloading: false }],
+    ['a member reloading', { status: 'data', data: kofi, reloading: true }, { status: 'data', data: kofi, reloading: true }],
+    ['no member', { status: 'data', data: null, reloading: false }, { status: 'data', data: null, reloading: false }],
+    ['no member, computed again', { status: 'data', data: null, reloading: true }, { status: 'loading', reloading: false }],
+    ['a failure', { status: 'error', error: 'x', reloading: true }, { status: 'error', error: 'x', reloading: true }],
+  ] as const)('%s', (_case, state, shown) => {
+    expect(shownMemberState(state)).toEqual(shown);
   });
 });

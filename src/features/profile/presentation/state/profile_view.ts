@@ -5,6 +5,7 @@
  * page: it shows "N/A", "Not set" or nothing.
  */
 import { formatTimeText } from '../../../../core/format/time_text';
+import type { AsyncValue } from '../../../../core/state/container';
 import type { MemberModel } from '../../../../data/models/member_model';
 
 /** The first character of each name that is not empty, in the stored case. */
@@ -105,3 +106,15 @@ export const PAYMENT_METHODS = [
 ] as const;
 export type RenewalPlan = (typeof RENEWAL_PLANS)[number];
 export type PaymentMethodValue = (typeof PAYMENT_METHODS)[number]['value'];
+
+/**
+ * The member state as the member pages show it: "no member" that is being computed again (the
+ * value of a signed-out moment, kept while the newly signed-in member loads) counts as loading,
+ * so no page shows "?", empty fields or "Profile not found" for a member who is on the way. A
+ * member record that reloads stays shown.
+ */
+export function shownMemberState<T>(state: AsyncValue<T | null>): AsyncValue<T | null> {
+  return state.status === 'data' && state.reloading && state.data === null
+    ? { status: 'loading', reloading: false }
+    : state;
+}

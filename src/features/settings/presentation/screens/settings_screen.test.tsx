@@ -4,6 +4,7 @@ import { signedOutDestinationProvider } from '../../../../core/router/router_sta
 import { readNotifier } from '../../../../core/state/container';
 import { authNotifierProvider } from '../../../../providers/auth_provider';
 import { packageInfo } from '../../../../services/package_info';
+import { jsonResponse } from '../../../../testing/fake_rest';
 import { deferred, renderPage } from '../../../auth/presentation/testing';
 import { KOFI, startMemberPage, type MemberPage } from '../../../profile/presentation/testing';
 import { SettingsScreen } from './settings_screen';
@@ -31,6 +32,21 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('settings-header-initials')).toHaveTextContent(initials);
     expect(screen.getByTestId('settings-header-name').props.children).toBe(name);
     expect(screen.getByTestId('settings-header-email').props.children).toBe(email);
+  });
+
+  it('shows the skeleton, not "?", while a member who just signed in loads', async () => {
+    const held = deferred<Response>();
+    page = await startMemberPage({
+      signedOut: true,
+      answer: (r) => (r.url.pathname.endsWith('/members') ? held.promise : undefined),
+    });
+    renderPage(<SettingsScreen />, page.store);
+    expect(await screen.findByText('Member')).toBeTruthy();
+    act(() => page.signIn());
+    expect(await screen.findByTestId('settings-header-skeleton')).toBeTruthy();
+    expect(screen.queryByText('Member')).toBeNull();
+    await act(async () => held.resolve(jsonResponse(KOFI)));
+    expect(await screen.findByText('Kofi Adjei')).toBeTruthy();
   });
 
   it('goes to the profile tab and pushes the other pages', async () => {

@@ -20,7 +20,7 @@ import { AppBar } from '../../../../core/widgets/app_bar';
 import type { MemberModel } from '../../../../data/models/member_model';
 import { currentMemberProvider } from '../../../../providers/auth_provider';
 import { packageInfo, type PackageInfo } from '../../../../services/package_info';
-import { memberInitials } from '../../../profile/presentation/state/profile_view';
+import { memberInitials, shownMemberState } from '../../../profile/presentation/state/profile_view';
 import { INFO_DIALOGS, MENU_SECTIONS, versionLineOf, type MenuEntry } from '../state/settings_menu';
 
 const BRAND_BLUE = 0xff0583bd;
@@ -29,7 +29,7 @@ const GREY = argb(0xff9ca3af);
 const MUTED = argb(0xff6b7280);
 
 export function SettingsScreen() {
-  const member = useFuture(currentMemberProvider);
+  const member = shownMemberState(useFuture(currentMemberProvider));
   // `_signOut` in the profile page's terms, `_handleSignOut` in the menu's.
   const { start: _handleSignOut, dialog: signOutDialog } = useConfirmedSignOut('/auth');
   const [dialog, setDialog] = useState<keyof typeof INFO_DIALOGS | null>(null);
