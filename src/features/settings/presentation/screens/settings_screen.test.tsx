@@ -13,7 +13,11 @@ jest.mock('../../../../services/package_info', () => ({ packageInfo: jest.fn() }
 const info = packageInfo as jest.MockedFunction<typeof packageInfo>;
 
 let page: MemberPage;
-beforeEach(() => info.mockResolvedValue({ version: null, buildNumber: null }));
+beforeEach(() => {
+  info.mockClear();
+  // A fresh answer each time, as the platform gives it.
+  info.mockImplementation(async () => ({ version: null, buildNumber: null }));
+});
 afterEach(() => page?.dispose());
 
 async function open(member: Record<string, unknown> | null = KOFI) {
@@ -45,8 +49,14 @@ describe('SettingsScreen', () => {
     act(() => page.signIn());
     expect(await screen.findByTestId('settings-header-skeleton')).toBeTruthy();
     expect(screen.queryByText('Member')).toBeNull();
+    // The version is asked for once per change of the member, not on every drawing of the page.
+    const asked = info.mock.calls.length;
+    expect(asked).toBeLessThanOrEqual(3);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(info.mock.calls.length).toBe(asked);
     await act(async () => held.resolve(jsonResponse(KOFI)));
     expect(await screen.findByText('Kofi Adjei')).toBeTruthy();
+    expect(info.mock.calls.length).toBeLessThanOrEqual(4);
   });
 
   it('goes to the profile tab and pushes the other pages', async () => {

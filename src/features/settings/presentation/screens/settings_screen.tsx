@@ -33,7 +33,8 @@ export function SettingsScreen() {
   // `_signOut` in the profile page's terms, `_handleSignOut` in the menu's.
   const { start: _handleSignOut, dialog: signOutDialog } = useConfirmedSignOut('/auth');
   const [dialog, setDialog] = useState<keyof typeof INFO_DIALOGS | null>(null);
-  const info = usePackageInfo(member);
+  // Asked again whenever the header's member changes: its state or its record.
+  const info = usePackageInfo(member.status, member.status === 'data' ? member.data : null);
 
   const run = (entry: MenuEntry) => {
     const action = entry.action;
@@ -113,19 +114,28 @@ export function SettingsScreen() {
   );
 }
 
-/** The package information, asked for again whenever the member changes; null until it answers. */
-function usePackageInfo(member: unknown): PackageInfo | null {
+/**
+ * The package information, asked for again whenever `status` or `record` changes; null until it
+ * answers. An answer equal to the one shown changes nothing, so asking never draws the page again
+ * by itself.
+ */
+function usePackageInfo(status: string, record: MemberModel | null): PackageInfo | null {
   const [info, setInfo] = useState<PackageInfo | null>(null);
   useEffect(() => {
     let open = true;
     packageInfo().then(
-      (answer) => open && setInfo(answer),
+      (answer) => {
+        if (!open) return;
+        setInfo((shown) =>
+          shown && shown.version === answer.version && shown.buildNumber === answer.buildNumber ? shown : answer,
+        );
+      },
       (e: unknown) => console.log('⚠️ package information could not be read:', errorText(e)),
     );
     return () => {
       open = false;
     };
-  }, [member]);
+  }, [status, record]);
   return info;
 }
 
