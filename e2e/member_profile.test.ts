@@ -7,8 +7,8 @@
 import { addDays, format } from 'date-fns';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { besidesClientErrors, besidesRefusedGoogleMark, setupE2E } from './harness';
-import { pathname } from './waits';
+import { besidesClientErrors, besidesGoogleMark, setupE2E } from './harness';
+import { animationsSettled, openPastIntroduction, pathname } from './waits';
 
 const e2e = setupE2E();
 
@@ -18,25 +18,15 @@ const NEW_PASSWORD = 'Kofi-New-Pass-2';
 let kofiPassword = KOFI.password;
 const PHOTO = path.join(__dirname, 'fixtures', 'member-photo.png');
 
-/** Opens `path` in a fresh browser whose introduction pages are done. */
-async function openWithOnboardingDone(at: string): Promise<Page> {
-  const page = await e2e().openPage('/tenant-selection');
-  await page.context().addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
-  await page.evaluate(() => window.localStorage.setItem('onboarding_complete', 'true'));
-  await page.goto(new URL(at, e2e().url).toString(), { waitUntil: 'load' });
-  return page;
-}
-
-/** Waits for the floating message with `text` to have faded in. */
+/**
+ * Waits for the floating message with `text` to have faded in (a message can replace another, so
+ * the text is part of the wait).
+ */
 async function message(page: Page, text: string): Promise<void> {
   await page.waitForFunction((expected) => {
     const el = document.querySelector('[data-testid="message-bar"]');
     return el !== null && getComputedStyle(el).opacity === '1' && (el as HTMLElement).innerText.includes(expected);
   }, text);
-}
-
-async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function signInAtIronTemple(page: Page, password: string): Promise<void> {
@@ -51,14 +41,14 @@ async function signInAtIronTemple(page: Page, password: string): Promise<void> {
 
 /** Page errors the road does not expect. */
 const unexpectedErrors = (page: Page): string[] =>
-  besidesRefusedGoogleMark(besidesClientErrors(e2e().pageErrors(page)));
+  besidesGoogleMark(besidesClientErrors(e2e().pageErrors(page)));
 
 const color = (page: Page, testId: string, property: 'color' | 'backgroundColor') =>
   page.getByTestId(testId).evaluate((el, p) => getComputedStyle(el)[p], property);
 
 describe("the member's profile, edit page and menu", () => {
   it('walks the road of a member', async () => {
-    const page = await openWithOnboardingDone('/tenant-selection');
+    const page = await openPastIntroduction(e2e(), '/tenant-selection');
     await signInAtIronTemple(page, KOFI.password);
 
     // The profile tab.
@@ -206,7 +196,7 @@ describe("the member's profile, edit page and menu", () => {
 
 describe('the renewal sheet', () => {
   it('opens from "Renew Now" when the subscription ends within a week, and says payment is coming', async () => {
-    const page = await openWithOnboardingDone('/tenant-selection');
+    const page = await openPastIntroduction(e2e(), '/tenant-selection');
     await signInAtIronTemple(page, kofiPassword);
     // Kofi's subscription now ends in four days (three whole days and some hours from now).
     await e2e().backend.ctx.db.asService((tx) =>

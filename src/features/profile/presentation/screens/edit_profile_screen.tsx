@@ -81,7 +81,7 @@ export function EditProfileScreen() {
       <AppBar
         title="Edit Profile"
         onBack={() => navigation.pop()}
-        actions={
+        trailing={
           <TextButton testID="edit-profile-save" onPress={() => void _handleSave()} disabled={_isSaving}>
             {_isSaving ? (
               <ActivityIndicator testID="edit-profile-saving" size={20} color={argb(BRAND_BLUE)} style={styles.spinner} />
