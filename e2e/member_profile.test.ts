@@ -196,12 +196,13 @@ describe("the member's profile, edit page and menu", () => {
 
 describe('the renewal sheet', () => {
   it('opens from "Renew Now" when the subscription ends within a week, and says payment is coming', async () => {
-    const page = await openPastIntroduction(e2e(), '/tenant-selection');
-    await signInAtIronTemple(page, kofiPassword);
-    // Kofi's subscription now ends in four days (three whole days and some hours from now).
+    // Kofi's subscription now ends in four days (three whole days and some hours from now); set
+    // before he signs in, as the home page already reads his record.
     await e2e().backend.ctx.db.asService((tx) =>
       tx.query(`update members set end_date = current_date + 4 where member_id = 'IRO-0001'`),
     );
+    const page = await openPastIntroduction(e2e(), '/tenant-selection');
+    await signInAtIronTemple(page, kofiPassword);
     await page.getByTestId('MainScaffold.tab.Profile').click();
     await page.getByTestId('profile-subscription-expiring').waitFor({ state: 'visible' });
     await expect(page.getByTestId('profile-days-left').innerText()).resolves.toBe('3 days');
