@@ -9,10 +9,12 @@
  *   `showPlainBar` (bare text on red 0xFFF44336, green 0xFF4CAF50 or orange 0xFFFF9800, 4 s).
  * - `useLoadGuard` / `createLoadGuard`: a load's result applies only while the page is shown and
  *   no newer load of the same kind has started.
+ * - `useAdminGym`: the latest profile and the gym's colours with the page's fallbacks.
  * - `EntranceMotion`: an element that fades and slides in once, after a delay.
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
  * Date texts and days left are in `src/core/format/date_text`.
  */
+export { useAdminGym } from './admin_gym';
 export { CurvedHeroHeader, type CurvedHeroHeaderProps } from './curved_hero_header';
 export {
   HERO_CURVES,

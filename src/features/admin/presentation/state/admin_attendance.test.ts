@@ -44,7 +44,10 @@ describe('period starts', () => {
       ]));
     `;
     const tsx = path.join(__dirname, '../../../../../node_modules/.bin/tsx');
-    const out = execFileSync(tsx, ['-e', script], { env: { ...process.env, TZ: 'America/New_York' }, encoding: 'utf8' });
+    const out = execFileSync(tsx, ['-e', script], {
+      env: { ...process.env, TZ: 'America/New_York' },
+      encoding: 'utf8',
+    });
     expect(JSON.parse(out)).toEqual(['2024-03-10', '2024-03-04', '2024-11-03', '2024-10-28', '2024-03-09']);
   });
 });
@@ -63,13 +66,21 @@ describe("today's figures", () => {
       [visit('2024-05-15', 30), visit('2024-05-15', 45), visit('2024-05-15', 50), visit('2024-05-15', null)],
       { todayCount: 4, insideCount: 1, avgDuration: 41 },
     ],
-    ['none finished', [visit('2024-05-15', null), visit('2024-05-15', null)], { todayCount: 2, insideCount: 2, avgDuration: 0 }],
+    [
+      'none finished',
+      [visit('2024-05-15', null), visit('2024-05-15', null)],
+      { todayCount: 2, insideCount: 2, avgDuration: 0 },
+    ],
     [
       "other days' rows",
       [visit('2024-05-14', 90), visit('2024-05-14', null), visit('2024-05-15', 20)],
       { todayCount: 1, insideCount: 0, avgDuration: 20 },
     ],
-    ['a check-out without duration', [visit('2024-05-15', null, true)], { todayCount: 1, insideCount: 0, avgDuration: 0 }],
+    [
+      'a check-out without duration',
+      [visit('2024-05-15', null, true)],
+      { todayCount: 1, insideCount: 0, avgDuration: 0 },
+    ],
     ['no rows', [], { todayCount: 0, insideCount: 0, avgDuration: 0 }],
   ])('%s', (_name, rows, figures) => {
     expect(todayFigures(rows, '2024-05-15')).toEqual(figures);
