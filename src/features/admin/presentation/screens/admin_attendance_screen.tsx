@@ -83,12 +83,13 @@ export function AdminAttendanceScreen() {
   const [loaded, setLoaded] = useState<Loaded>({ attendance: [], figures: NO_FIGURES });
   const [refreshing, setRefreshing] = useState(false);
   const [checkingOut, setCheckingOut] = useState<ReadonlySet<string>>(new Set());
-  // The period a load reads when it starts; a chip sets it before the load begins.
+  // The period a load is for, read when it starts; a chip sets it before starting its load.
   const periodRef = useRef<AttendancePeriod>('today');
   const running = useRef(new Set<string>());
 
   const _loadAttendance = useCallback(async () => {
     const ticket = guard.begin('attendance');
+    const period = periodRef.current;
     const client = store.get(supabaseClientProvider);
     const profile = await read(store, currentUserProfileProvider);
     if (!ticket.isCurrent()) return;
@@ -98,7 +99,7 @@ export function AdminAttendanceScreen() {
       return;
     }
     try {
-      const rows = await loadAttendanceRows(client, tenantId, periodStartDate(periodRef.current, now()));
+      const rows = await loadAttendanceRows(client, tenantId, periodStartDate(period, now()));
       if (!ticket.isCurrent()) return;
       setLoaded({ attendance: rows, figures: todayFigures(rows, todayLocalDate()) });
       setIsLoading(false);
