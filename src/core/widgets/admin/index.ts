@@ -8,7 +8,7 @@
  * - `showSuccessBar`, `showErrorBar` (white sign, radius 8 or 10, 4 s) and `showSheetError`;
  *   `showPlainBar` (bare text on red 0xFFF44336, green 0xFF4CAF50 or orange 0xFFFF9800, 4 s).
  * - `useLoadGuard` / `createLoadGuard`: a load's result applies only while the page is shown and
- *   no newer load of the same kind has started.
+ *   no newer load of the same kind has started; `loadForTenant`: the profile's gym, then one read.
  * - `useAdminGym`: the latest profile and the gym's colours with the page's fallbacks.
  * - `EntranceMotion`: an element that fades and slides in once, after a delay.
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
@@ -44,6 +44,13 @@ export {
   type BarRadius,
   type PlainBarKind,
 } from './message_bars';
-export { createLoadGuard, useLoadGuard, type LoadGuard, type LoadTicket } from './load_guard';
+export {
+  createLoadGuard,
+  loadForTenant,
+  useLoadGuard,
+  type LoadGuard,
+  type LoadTicket,
+  type TenantLoad,
+} from './load_guard';
 export { EntranceMotion, type EntranceMotionProps } from './entrance_motion';
 export { getPaymentTypeInfo, type PaymentTypeInfo } from './payment_type';

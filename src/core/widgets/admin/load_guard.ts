@@ -12,11 +12,16 @@
  *     setRows(rows);
  *   };
  *
+ * `loadForTenant` is that load for the usual case (the profile's gym, then one read).
+ *
  * A kind names one stream of loads; a page with two independent lists uses two kinds, so loading
  * one never drops the other.
  */
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { useState } from 'react';
 import { usePageGuard } from '../../router/page_guard';
+import { read, type Store } from '../../state/container';
+import { currentUserProfileProvider, supabaseClientProvider } from '../../../providers/auth_provider';
 
 export interface LoadTicket {
   /** True while the page is shown and this is the newest load of its kind. */
@@ -48,4 +53,36 @@ export function useLoadGuard(): LoadGuard {
   const isShown = usePageGuard();
   const [guard] = useState(() => createLoadGuard(isShown));
   return guard;
+}
+
+/** How a tenant load ended: its data, no gym to load for, a failure, or dropped (apply nothing). */
+export type TenantLoad<T> =
+  { status: 'data'; data: T } | { status: 'noTenant' } | { status: 'failed'; error: unknown } | { status: 'dropped' };
+
+/**
+ * The usual load of an admin page: await the signed-in profile for its gym, then read the gym's
+ * rows with `fetch`. Only a current ticket's result comes back; anything else is 'dropped'.
+ *
+ *   const result = await loadForTenant(store, guard.begin('members'), (client, tenantId) => …);
+ *   if (result.status === 'dropped') return;
+ *   if (result.status === 'data') setRows(result.data);
+ *   setIsLoading(false);
+ */
+export async function loadForTenant<T>(
+  store: Store,
+  ticket: LoadTicket,
+  fetch: (client: SupabaseClient, tenantId: string) => Promise<T>,
+): Promise<TenantLoad<T>> {
+  const client = store.get(supabaseClientProvider);
+  const profile = await read(store, currentUserProfileProvider);
+  if (!ticket.isCurrent()) return { status: 'dropped' };
+  const tenantId = profile?.tenantId;
+  if (!tenantId) return { status: 'noTenant' };
+  let outcome: TenantLoad<T>;
+  try {
+    outcome = { status: 'data', data: await fetch(client, tenantId) };
+  } catch (error) {
+    outcome = { status: 'failed', error };
+  }
+  return ticket.isCurrent() ? outcome : { status: 'dropped' };
 }

@@ -33,6 +33,7 @@ import {
   HeroStatRow,
   HeroStatsOverlap,
   HeroTileStatCard,
+  loadForTenant,
   showPlainBar,
   useAdminGym,
   useLoadGuard,
@@ -88,30 +89,19 @@ export function AdminAttendanceScreen() {
   const running = useRef(new Set<string>());
 
   const _loadAttendance = useCallback(async () => {
-    const ticket = guard.begin('attendance');
     const period = periodRef.current;
-    const client = store.get(supabaseClientProvider);
-    const profile = await read(store, currentUserProfileProvider);
-    if (!ticket.isCurrent()) return;
-    const tenantId = profile?.tenantId;
-    if (!tenantId) {
-      setIsLoading(false);
-      return;
+    const result = await loadForTenant(store, guard.begin('attendance'), (client, tenantId) =>
+      loadAttendanceRows(client, tenantId, periodStartDate(period, now())),
+    );
+    if (result.status === 'dropped') return;
+    // A failure is silent: what was shown stays.
+    if (result.status === 'data') {
+      setLoaded({ attendance: result.data, figures: todayFigures(result.data, todayLocalDate()) });
     }
-    try {
-      const rows = await loadAttendanceRows(client, tenantId, periodStartDate(period, now()));
-      if (!ticket.isCurrent()) return;
-      setLoaded({ attendance: rows, figures: todayFigures(rows, todayLocalDate()) });
-      setIsLoading(false);
-    } catch {
-      // Silent: what was shown stays.
-      if (ticket.isCurrent()) setIsLoading(false);
-    }
+    setIsLoading(false);
   }, [guard, store]);
 
   useEffect(() => {
-    // The load sets state only after its first await, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadAttendance();
   }, [_loadAttendance]);
 

@@ -10,7 +10,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { now } from '../../../../core/format/time';
 import { navigation } from '../../../../core/router/navigation';
-import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
   CurvedHeroHeader,
@@ -18,12 +17,12 @@ import {
   HERO_CURVES,
   HeroStatRow,
   HeroStatsOverlap,
+  loadForTenant,
   useAdminGym,
   useLoadGuard,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { TextButton } from '../../../../core/widgets/base/buttons';
-import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import {
   calendarDaysLeft,
   computeDashboard,
@@ -53,24 +52,11 @@ export function AdminDashboardScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   const _loadDashboardData = useCallback(async () => {
-    const ticket = guard.begin('members');
-    const client = store.get(supabaseClientProvider);
-    const profile = await read(store, currentUserProfileProvider);
-    if (!ticket.isCurrent()) return;
-    const tenantId = profile?.tenantId;
-    if (!tenantId) {
-      setIsLoading(false);
-      return;
-    }
-    try {
-      const rows = await loadDashboardRows(client, tenantId);
-      if (!ticket.isCurrent()) return;
-      setData(computeDashboard(rows, now()));
-      setIsLoading(false);
-    } catch {
-      // Silent: the figures and lists shown stay.
-      if (ticket.isCurrent()) setIsLoading(false);
-    }
+    const result = await loadForTenant(store, guard.begin('members'), loadDashboardRows);
+    if (result.status === 'dropped') return;
+    // A failure is silent: the figures and lists shown stay.
+    if (result.status === 'data') setData(computeDashboard(result.data, now()));
+    setIsLoading(false);
   }, [guard, store]);
 
   useEffect(() => {
