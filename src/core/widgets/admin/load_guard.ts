@@ -21,6 +21,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { useState } from 'react';
 import { usePageGuard } from '../../router/page_guard';
 import { read, type Store } from '../../state/container';
+import type { UserProfile } from '../../../data/models/user_profile';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../providers/auth_provider';
 
 export interface LoadTicket {
@@ -61,7 +62,8 @@ export type TenantLoad<T> =
 
 /**
  * The usual load of an admin page: await the signed-in profile for its gym, then read the gym's
- * rows with `fetch`. Only a current ticket's result comes back; anything else is 'dropped'.
+ * rows with `fetch`. Only a current ticket's result comes back; anything else is 'dropped'. It
+ * never throws: a failure of the profile read counts as no gym, one of the read as 'failed'.
  *
  *   const result = await loadForTenant(store, guard.begin('members'), (client, tenantId) => …);
  *   if (result.status === 'dropped') return;
@@ -73,14 +75,18 @@ export async function loadForTenant<T>(
   ticket: LoadTicket,
   fetch: (client: SupabaseClient, tenantId: string) => Promise<T>,
 ): Promise<TenantLoad<T>> {
-  const client = store.get(supabaseClientProvider);
-  const profile = await read(store, currentUserProfileProvider);
+  let profile: UserProfile | null;
+  try {
+    profile = await read(store, currentUserProfileProvider);
+  } catch {
+    profile = null;
+  }
   if (!ticket.isCurrent()) return { status: 'dropped' };
   const tenantId = profile?.tenantId;
   if (!tenantId) return { status: 'noTenant' };
   let outcome: TenantLoad<T>;
   try {
-    outcome = { status: 'data', data: await fetch(client, tenantId) };
+    outcome = { status: 'data', data: await fetch(store.get(supabaseClientProvider), tenantId) };
   } catch (error) {
     outcome = { status: 'failed', error };
   }
