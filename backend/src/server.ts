@@ -9,6 +9,7 @@ import { registerAuth } from './auth/routes';
 import { invalidateRestCatalog, registerRest } from './rest/routes';
 import { registerApi } from './api/routes';
 import { registerDev } from './dev/routes';
+import { registerSeedFiles } from './web/seed_files';
 import { registerWeb } from './web/static';
 import { seedDatabase } from './seed';
 import { logRequests } from './logging';
@@ -96,6 +97,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerRest(app, ctx);
   registerApi(app, ctx);
   if (config.localDevEndpoints) registerDev(app, ctx, reset);
+  registerSeedFiles(app);
   registerWeb(app, ctx);
 
   return {
