@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
+import { registerFormBuilderApi } from './form_builder';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
 import { registerTeamApi } from './team';
@@ -17,4 +18,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerTeamApi(api, ctx);
   registerInvitationApi(api, ctx);
   registerTenantApi(api, ctx);
+  registerFormBuilderApi(api, ctx);
 }
