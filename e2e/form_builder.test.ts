@@ -5,7 +5,7 @@
  * deleted and brought back by applying the template.
  */
 import type { Locator, Page } from 'playwright-core';
-import { besidesClientErrors, setupE2E } from './harness';
+import { setupE2E } from './harness';
 import { pathname, settled } from './waits';
 
 const e2e = setupE2E();
@@ -75,6 +75,16 @@ describe('the registration form builder', () => {
     await settled(page, 'fields-card');
     await e2e().screenshot(page, 'form-builder');
 
+    // A standard field keeps its type, label and flag; its placeholder can change.
+    const genderId = (await page.locator('[aria-label="Field Gender"]').getAttribute('data-testid'))!.slice(10);
+    await page.getByTestId(`edit-field-${genderId}`).click();
+    await page.getByText('Standard field - limited editing', { exact: true }).waitFor();
+    await page.getByTestId('field-placeholder-input').fill('Choose one');
+    await settled(page, 'field-sheet');
+    await e2e().screenshot(page, 'form-builder-edit-standard');
+    await page.getByTestId('field-sheet-main').click();
+    await barText(page, 'Field updated successfully!');
+
     // A dropdown with three choices.
     await page.getByTestId('add-field-button').click();
     await page.getByTestId('field-sheet').waitFor({ state: 'visible' });
@@ -143,6 +153,6 @@ describe('the registration form builder', () => {
     await page.locator('[aria-label="Field Blood Group"]').waitFor();
     expect((await rowLabels(page))[0]).toBe('Blood Group');
 
-    expect(besidesClientErrors(e2e().pageErrors(page))).toEqual([]);
+    expect(e2e().pageErrors(page)).toEqual([]);
   });
 });
