@@ -267,6 +267,19 @@ describe('FormBuilderController', () => {
     expect(h.shown).toEqual([]);
   });
 
+  it('ends on the empty card without a bar when creating the defaults fails, and does not ask again on a reload', async () => {
+    const h = harness({
+      'GET /api/form-fields': ok({ fields: [] }),
+      'POST /api/form-fields/initialize': ok({ error: 'Your role does not allow this action' }, 403),
+    });
+    await h.controller.loadFields();
+    await h.controller.loadFields();
+    await h.settle();
+    expect(h.sent.filter((s) => s.url === '/api/form-fields/initialize')).toHaveLength(1);
+    expect(h.controller.state).toMatchObject({ isLoading: false, fields: [] });
+    expect(h.shown).toEqual([]);
+  });
+
   it.each<[string, Reply, string]>([
     ['a refused load', ok({ error: 'Nope' }, 500), '❌ Failed to load form fields'],
     ['a load without a JSON object', ok([1]), '❌ Failed to load form fields'],

@@ -274,8 +274,8 @@ const q = encodeURIComponent;
 
 export class FormBuilderController {
   private current: FormBuilderState = { isLoading: true, isSaving: false, fields: [], templates: [] };
-  /** The defaults are asked for at most once while the page is open. */
-  private defaultsInitialised = false;
+  /** The defaults are asked for at most once while the page is open, whatever the answer. */
+  private defaultsAsked = false;
   private readonly log: (...parts: unknown[]) => void;
 
   constructor(private readonly deps: FormBuilderDeps) {
@@ -323,8 +323,8 @@ export class FormBuilderController {
       }
       const fields = readFieldList(res.data);
       if (fields.length === 0) {
-        if (this.defaultsInitialised) {
-          // The server still has no fields after creating the defaults: stop on the empty card.
+        if (this.defaultsAsked) {
+          // The defaults were asked for once already: stop on the empty card.
           this.set({ isLoading: false });
           return;
         }
@@ -344,10 +344,10 @@ export class FormBuilderController {
   private async initializeDefaults(tenantId: string): Promise<void> {
     try {
       this.log('📝 Initializing default form fields...');
+      this.defaultsAsked = true;
       const res = await this.deps.api().post('/api/form-fields/initialize', { tenantId });
       if (res.success) {
         this.log('✅ Default fields initialized');
-        this.defaultsInitialised = true;
         void this.loadFields();
       } else {
         this.log('❌ Failed to initialize defaults: ', res.error);
