@@ -313,6 +313,7 @@ export function FieldSheet({ target, primary, onDismiss, onAdd, onUpdate }: Fiel
           testID="field-required-switch"
           accessibilityLabel="Required field"
           value={values.required}
+          activeColor={primary}
           disabled={locked}
           onValueChange={(required) => change({ required })}
         />
