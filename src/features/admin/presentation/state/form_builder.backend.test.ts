@@ -24,6 +24,7 @@ interface Page {
 
 async function openAs(who: { email: string; password: string }): Promise<Page> {
   const requests: string[] = [];
+  let inFlight = 0;
   const app = bindTestApp();
   apps.push(app);
   await readNotifier(app.store, authNotifierProvider).signIn(who.email, who.password);
@@ -31,9 +32,16 @@ async function openAs(who: { email: string; password: string }): Promise<Page> {
   const api = new ApiService({
     baseUrl: () => url,
     readSession: () => app.store.get(sessionProvider),
-    fetch: (address, init) => {
+    fetch: async (address, init) => {
       requests.push(`${init.method} ${address.slice(url.length)}`);
-      return fetch(address, init);
+      inFlight += 1;
+      try {
+        const res = await fetch(address, init);
+        const body = await res.text();
+        return { status: res.status, text: async () => body };
+      } finally {
+        inFlight -= 1;
+      }
     },
   });
   const shown: string[] = [];
@@ -47,12 +55,13 @@ async function openAs(who: { email: string; password: string }): Promise<Page> {
     confirm: async () => true,
     log: () => undefined,
   });
-  // Reloads started after a change are not awaited by the change: wait for the requests to stop.
+  // Reloads started after a change are not awaited by the change: wait until every request has
+  // been answered and no new one has started for a while.
   const settle = async () => {
     let seen = -1;
-    while (seen !== requests.length) {
+    while (seen !== requests.length || inFlight > 0) {
       seen = requests.length;
-      await new Promise((r) => setTimeout(r, 150));
+      await new Promise((r) => setTimeout(r, 100));
     }
   };
   return { controller, api, shown, requests, settle };
