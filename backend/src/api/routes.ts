@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { registerFormBuilderApi } from './form_builder';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
+import { registerSubscriptionApi } from './subscriptions';
 import { registerTeamApi } from './team';
 import { registerTenantApi } from './tenants';
 
@@ -18,5 +19,6 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerTeamApi(api, ctx);
   registerInvitationApi(api, ctx);
   registerTenantApi(api, ctx);
+  registerSubscriptionApi(api, ctx);
   registerFormBuilderApi(api, ctx);
 }
