@@ -21,4 +21,6 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Gesture handler's native module and buttons, as the library publishes them for Jest.
+require('react-native-gesture-handler/jestSetup');
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -6,6 +6,9 @@
  * - `useConfirmDialog` (a promise of yes or no) and `WarningNote` (the red warning box).
  * - `showSuccessBar`, `showErrorBar` (white sign, radius 8 or 10, 4 s) and `showSheetError`.
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
+ * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
+ * - `AdminSearchField`: the light search field with its clear button.
+ * - `FadeIn`: the pages' entrance effect (fade with a move by a fraction of its own size).
  * Date texts and days left are in `src/core/format/date_text`.
  */
 export { CurvedHeroHeader, type CurvedHeroHeaderProps } from './curved_hero_header';
@@ -29,3 +32,6 @@ export {
 export { useConfirmDialog, WarningNote, type ConfirmDialog, type ConfirmOptions } from './confirm_dialog';
 export { showErrorBar, showSheetError, showSuccessBar, type BarRadius } from './message_bars';
 export { getPaymentTypeInfo, type PaymentTypeInfo } from './payment_type';
+export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from './dropdown_filter';
+export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
+export { FadeIn, type FadeInProps } from './fade_in';
