@@ -56,6 +56,18 @@ export function currentGymOf(state: AsyncValue<TenantModel | null>): TenantModel
   return state.status === 'data' ? state.data : null;
 }
 
+/**
+ * Which gym header the state of `currentTenantProvider` calls for: the loading block during the
+ * first load and while the gym loads again (another gym was picked), nothing after a failed load,
+ * otherwise the header in the gym's colours (or the fallbacks when no gym is set).
+ */
+export type HeaderKind = 'gym' | 'loading' | 'none';
+
+export function headerKindOf(state: AsyncValue<TenantModel | null>): HeaderKind {
+  if (state.status === 'loading' || state.reloading) return 'loading';
+  return state.status === 'data' ? 'gym' : 'none';
+}
+
 /** The current gym, followed: the screen redraws when the gym loads or changes. */
 export function useCurrentGym(): TenantModel | null {
   return currentGymOf(useAtomValue(currentTenantProvider.state));

@@ -6,7 +6,8 @@ import type { AsyncValue, Store } from '../../../../core/state/container';
 import { TenantModel } from '../../../../data/models/tenant_model';
 import { UserProfile } from '../../../../data/models/user_profile';
 import { deferred, endSignInPage, renderPage, sampleProfile, startSignInPage } from '../testing';
-import { headerKindOf, LoginScreen } from './login_screen';
+import { headerKindOf } from '../../../../core/theme/brand_colors';
+import { LoginScreen } from './login_screen';
 
 let store: Store;
 let gone: string[];

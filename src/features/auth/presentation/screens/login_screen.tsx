@@ -14,8 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText, stripException } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { readNotifier, type AsyncValue } from '../../../../core/state/container';
-import { brandColorsOf, currentGymOf, FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
+import { readNotifier } from '../../../../core/state/container';
+import {
+  brandColorsOf,
+  currentGymOf,
+  FALLBACK_PRIMARY,
+  FALLBACK_SECONDARY,
+  headerKindOf,
+} from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppDialog } from '../../../../core/widgets/base/AppDialog';
 import { AppText } from '../../../../core/widgets/base/AppText';
@@ -37,14 +43,6 @@ const LIGHT_GREY = 0xffd1d5db;
 
 /** Google's published sign-in mark; the grey letter G stands in whenever it cannot be shown. */
 export const GOOGLE_MARK_URL = 'https://developers.google.com/identity/images/g-logo.png';
-
-/** Which header the state of the current gym calls for. */
-export type HeaderKind = 'gym' | 'loading' | 'none';
-
-export function headerKindOf(state: AsyncValue<TenantModel | null>): HeaderKind {
-  if (state.status === 'loading' || state.reloading) return 'loading';
-  return state.status === 'data' ? 'gym' : 'none';
-}
 
 type Field = 'email' | 'password';
 
