@@ -23,6 +23,8 @@ export interface DropdownFilterProps {
   onChange: (value: string) => void;
   /** Colour text of the current value's label. */
   primary: string;
+  /** Shown in grey while the value is none of the choices. */
+  placeholder?: string;
   testID?: string;
 }
 
@@ -38,7 +40,14 @@ interface Anchor {
   height: number;
 }
 
-export function DropdownFilter({ choices, value, onChange, primary, testID = 'dropdown' }: DropdownFilterProps) {
+export function DropdownFilter({
+  choices,
+  value,
+  onChange,
+  primary,
+  placeholder = '',
+  testID = 'dropdown',
+}: DropdownFilterProps) {
   const box = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
@@ -67,9 +76,15 @@ export function DropdownFilter({ choices, value, onChange, primary, testID = 'dr
   return (
     <>
       <Pressable ref={box} testID={testID} accessibilityRole="button" onPress={show} style={styles.box}>
-        <AppText numberOfLines={1} style={[styles.label, styles.selected, { color: primary }]}>
-          {current?.label ?? ''}
-        </AppText>
+        {current ? (
+          <AppText numberOfLines={1} style={[styles.label, styles.selected, { color: primary }]}>
+            {current.label}
+          </AppText>
+        ) : (
+          <AppText numberOfLines={1} style={[styles.label, styles.placeholder]}>
+            {placeholder}
+          </AppText>
+        )}
         <MaterialIcons name="keyboard-arrow-down" size={20} color={DARK_GREY} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={close}>
@@ -124,6 +139,7 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 14 },
   selected: { fontWeight: '600' },
   other: { fontWeight: '400', color: DARK_GREY },
+  placeholder: { color: argb(0xff9e9e9e) },
   menu: {
     position: 'absolute',
     backgroundColor: WHITE,

@@ -43,7 +43,7 @@ async function openList(who: { email: string; password: string }) {
 }
 
 describe('MembersListScreen', () => {
-  it('shows the gym\'s members newest first with the five statistics', async () => {
+  it("shows the gym's members newest first with the five statistics", async () => {
     await openList(DEMO.owner);
     expect(cardIds()).toEqual([
       'seed-member-04',
@@ -90,7 +90,11 @@ describe('MembersListScreen', () => {
     fireEvent.press(screen.getByTestId('member-card-seed-member-01-open'));
     fireEvent.press(screen.getByTestId('member-card-seed-member-03-view'));
     fireEvent.press(screen.getByTestId('members-add-header'));
-    expect(gone).toEqual(['push /admin/members/seed-member-01', 'push /admin/members/seed-member-03', 'push /admin/members/new']);
+    expect(gone).toEqual([
+      'push /admin/members/seed-member-01',
+      'push /admin/members/seed-member-03',
+      'push /admin/members/new',
+    ]);
   });
 
   it('counts a gym of 1,500 members whole although every read stops at 1,000 rows', async () => {

@@ -130,7 +130,12 @@ export function MembersListScreen() {
   const { ask } = confirm;
   const confirmSwipe = useCallback(
     (row: MemberRow) =>
-      ask({ title: 'Delete Member', message: `Delete ${fullName(row)}?`, confirmLabel: 'Delete', testID: 'swipe-delete' }),
+      ask({
+        title: 'Delete Member',
+        message: `Delete ${fullName(row)}?`,
+        confirmLabel: 'Delete',
+        testID: 'swipe-delete',
+      }),
     [ask],
   );
   const confirmDeleteMember = useCallback(

@@ -14,19 +14,80 @@ import {
 const row = (json: Record<string, unknown>): MemberRow => memberRowOf({ id: 'm', ...json });
 
 const FIXTURE = [
-  row({ id: 'kofi', first_name: 'Kofi', last_name: 'Adjei', email: 'kofi@irontemple.test', member_id: 'IRO-0001', subscription_status: 'ACTIVE', subscription_type: 'MONTHLY' }),
-  row({ id: 'efua', first_name: 'Efua', last_name: 'Owusu', email: 'efua@example.com', member_id: 'IRO-0002', company_name: 'Volta Logistics', subscription_status: 'ACTIVE', subscription_type: 'QUARTERLY' }),
-  row({ id: 'yaw', first_name: 'Yaw', last_name: 'Boateng', email: 'yaw@example.com', member_id: 'IRO-0003', subscription_status: 'EXPIRED', subscription_type: 'MONTHLY' }),
-  row({ id: 'abena', first_name: 'Abena', last_name: 'Frimpong', email: 'abena@voltalogistics.example', member_id: 'IRO-0005', company_name: 'Volta Logistics', subscription_status: 'ACTIVE', subscription_type: 'ANNUAL' }),
-  row({ id: 'kojo', first_name: 'Kojo', last_name: 'Danso', email: 'kojo@example.com', member_id: 'IRO-0006', subscription_status: 'PENDING' }),
-  row({ id: 'ina', first_name: 'Ina', last_name: null, email: null, member_id: 'IRO-0008', subscription_status: 'INACTIVE', subscription_type: 'MONTHLY' }),
+  row({
+    id: 'kofi',
+    first_name: 'Kofi',
+    last_name: 'Adjei',
+    email: 'kofi@irontemple.test',
+    member_id: 'IRO-0001',
+    subscription_status: 'ACTIVE',
+    subscription_type: 'MONTHLY',
+  }),
+  row({
+    id: 'efua',
+    first_name: 'Efua',
+    last_name: 'Owusu',
+    email: 'efua@example.com',
+    member_id: 'IRO-0002',
+    company_name: 'Volta Logistics',
+    subscription_status: 'ACTIVE',
+    subscription_type: 'QUARTERLY',
+  }),
+  row({
+    id: 'yaw',
+    first_name: 'Yaw',
+    last_name: 'Boateng',
+    email: 'yaw@example.com',
+    member_id: 'IRO-0003',
+    subscription_status: 'EXPIRED',
+    subscription_type: 'MONTHLY',
+  }),
+  row({
+    id: 'abena',
+    first_name: 'Abena',
+    last_name: 'Frimpong',
+    email: 'abena@voltalogistics.example',
+    member_id: 'IRO-0005',
+    company_name: 'Volta Logistics',
+    subscription_status: 'ACTIVE',
+    subscription_type: 'ANNUAL',
+  }),
+  row({
+    id: 'kojo',
+    first_name: 'Kojo',
+    last_name: 'Danso',
+    email: 'kojo@example.com',
+    member_id: 'IRO-0006',
+    subscription_status: 'PENDING',
+  }),
+  row({
+    id: 'ina',
+    first_name: 'Ina',
+    last_name: null,
+    email: null,
+    member_id: 'IRO-0008',
+    subscription_status: 'INACTIVE',
+    subscription_type: 'MONTHLY',
+  }),
 ];
 const ids = (rows: MemberRow[]) => rows.map((r) => r.id);
 
 describe('memberRowOf', () => {
   it('keeps texts and takes any other value as nothing', () => {
-    const r = row({ first_name: 'Kofi', last_name: 42, email: null, end_date: { d: 1 }, subscription_status: 'ACTIVE' });
-    expect(r).toMatchObject({ firstName: 'Kofi', lastName: null, email: null, endDate: null, subscriptionStatus: 'ACTIVE' });
+    const r = row({
+      first_name: 'Kofi',
+      last_name: 42,
+      email: null,
+      end_date: { d: 1 },
+      subscription_status: 'ACTIVE',
+    });
+    expect(r).toMatchObject({
+      firstName: 'Kofi',
+      lastName: null,
+      email: null,
+      endDate: null,
+      subscriptionStatus: 'ACTIVE',
+    });
   });
 });
 

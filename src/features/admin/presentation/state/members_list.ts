@@ -99,12 +99,7 @@ export const NOTHING_DELETED = 'No member was deleted';
 export async function deleteMember(client: SupabaseClient, tenantId: string | null, row: MemberRow): Promise<void> {
   if (!tenantId) throw new AppException(NO_GYM);
   if (!row.id) throw new AppException(NO_MEMBER_ID);
-  const { data, error } = await client
-    .from('members')
-    .delete()
-    .eq('id', row.id)
-    .eq('tenant_id', tenantId)
-    .select('id');
+  const { data, error } = await client.from('members').delete().eq('id', row.id).eq('tenant_id', tenantId).select('id');
   if (error) throw error;
   if (!data || data.length === 0) throw new AppException(NOTHING_DELETED);
 }

@@ -21,12 +21,7 @@ import {
   STAT_VALUE_DARK,
   type AdminIconName,
 } from '../../../../../core/widgets/admin';
-import {
-  PLAN_FILTERS,
-  STATUS_FILTERS,
-  type MemberFilters,
-  type MemberStats,
-} from '../../state/members_list';
+import { PLAN_FILTERS, STATUS_FILTERS, type MemberFilters, type MemberStats } from '../../state/members_list';
 
 const WHITE = 0xffffffff;
 

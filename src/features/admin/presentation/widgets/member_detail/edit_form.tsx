@@ -1,0 +1,154 @@
+/**
+ * The member's edit form in the personal information card: first and last name side by side,
+ * e-mail, phone, gender, address (two lines), company and position. Fields are filled light
+ * grey, outlined, with their label inside; a failed check shows its message under the field.
+ */
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { argb } from '../../../../../core/theme/colors';
+import { AppText } from '../../../../../core/widgets/base/AppText';
+import { AppTextInput } from '../../../../../core/widgets/base/AppTextInput';
+import { DropdownFilter } from '../../../../../core/widgets/admin';
+import { GENDERS, type EditErrors, type EditForm } from '../../state/member_detail';
+
+const FILL = argb(0xfff5f5f5);
+const BORDER = argb(0xffe0e0e0);
+const RED = argb(0xffef4444);
+const DARK = argb(0xff212121);
+const GREY = argb(0xff757575);
+const GENDER_CHOICES = GENDERS.map((g) => ({ value: g, label: g }));
+
+function EditField({
+  label,
+  value,
+  onChange,
+  error,
+  keyboardType,
+  lines = 1,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string;
+  keyboardType?: KeyboardTypeOptions;
+  lines?: number;
+  testID: string;
+}) {
+  return (
+    <View style={styles.fieldSlot}>
+      <View style={styles.field}>
+        <AppTextInput
+          testID={testID}
+          label={label}
+          value={value}
+          onChangeText={onChange}
+          keyboardType={keyboardType ?? 'default'}
+          multiline={lines > 1}
+          numberOfLines={lines}
+          autoCorrect={false}
+          style={[styles.text, lines > 1 && { minHeight: 24 * lines }]}
+        />
+        {/* Drawn over the field's own outline, which belongs to the dark look. */}
+        <View pointerEvents="none" style={[styles.outline, { borderColor: error ? RED : BORDER }]} />
+      </View>
+      {error ? (
+        <AppText testID={`${testID}-error`} style={styles.error}>
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+export function MemberEditForm({
+  form,
+  errors,
+  primary,
+  onChange,
+}: {
+  form: EditForm;
+  errors: EditErrors;
+  primary: number;
+  onChange: (change: Partial<EditForm>) => void;
+}) {
+  return (
+    <View testID="member-edit-form">
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <EditField
+            testID="edit-first-name"
+            label="First Name"
+            value={form.firstName}
+            onChange={(firstName) => onChange({ firstName })}
+            error={errors.firstName}
+          />
+        </View>
+        <View style={styles.half}>
+          <EditField
+            testID="edit-last-name"
+            label="Last Name"
+            value={form.lastName}
+            onChange={(lastName) => onChange({ lastName })}
+            error={errors.lastName}
+          />
+        </View>
+      </View>
+      <EditField
+        testID="edit-email"
+        label="Email"
+        value={form.email}
+        onChange={(email) => onChange({ email })}
+        error={errors.email}
+        keyboardType="email-address"
+      />
+      <EditField
+        testID="edit-phone"
+        label="Phone"
+        value={form.phone}
+        onChange={(phone) => onChange({ phone })}
+        keyboardType="phone-pad"
+      />
+      <View style={styles.fieldSlot}>
+        <AppText style={styles.caption}>Gender</AppText>
+        <DropdownFilter
+          testID="edit-gender"
+          choices={GENDER_CHOICES}
+          value={form.gender ?? ''}
+          onChange={(gender) => onChange({ gender })}
+          primary={argb(primary)}
+          placeholder="Select gender"
+        />
+      </View>
+      <EditField
+        testID="edit-address"
+        label="Address"
+        value={form.address}
+        onChange={(address) => onChange({ address })}
+        lines={2}
+      />
+      <EditField
+        testID="edit-company"
+        label="Company"
+        value={form.company}
+        onChange={(company) => onChange({ company })}
+      />
+      <EditField
+        testID="edit-position"
+        label="Position"
+        value={form.position}
+        onChange={(position) => onChange({ position })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, minWidth: 0 },
+  fieldSlot: { marginBottom: 12 },
+  field: { backgroundColor: FILL, borderRadius: 12, overflow: 'hidden' },
+  outline: { ...StyleSheet.absoluteFill, borderRadius: 12, borderWidth: 1 },
+  text: { color: DARK, fontSize: 15 },
+  caption: { fontSize: 12, color: GREY, marginBottom: 6, marginLeft: 4 },
+  error: { color: RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
+});
