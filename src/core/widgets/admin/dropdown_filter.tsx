@@ -7,7 +7,7 @@
  *   <DropdownFilter choices={STATUS_FILTERS} value={status} onChange={setStatus} primary={argb(p)} />
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { argb } from '../../theme/colors';
 import { AppText } from '../base/AppText';
@@ -40,7 +40,7 @@ interface Anchor {
   height: number;
 }
 
-export function DropdownFilter({
+function DropdownFilterView({
   choices,
   value,
   onChange,
@@ -126,6 +126,9 @@ export function DropdownFilter({
     </>
   );
 }
+
+/** Memoised: a page that redraws at every keystroke leaves an unchanged drop-down alone. */
+export const DropdownFilter = memo(DropdownFilterView);
 
 const styles = StyleSheet.create({
   box: {

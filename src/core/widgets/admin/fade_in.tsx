@@ -5,7 +5,7 @@
  *
  *   <FadeIn delay={300} fromY={0.3}><HeroStatCard … /></FadeIn>
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface FadeInProps {
@@ -15,11 +15,12 @@ export interface FadeInProps {
   fromX?: number;
   fromY?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
-export function FadeIn({ children, delay = 0, duration = 400, fromX = 0, fromY = 0, style }: FadeInProps) {
+export function FadeIn({ children, delay = 0, duration = 400, fromX = 0, fromY = 0, style, testID }: FadeInProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 0, height: 0 });
 
@@ -34,16 +35,26 @@ export function FadeIn({ children, delay = 0, duration = 400, fromX = 0, fromY =
     setSize((prev) => (prev.width === width && prev.height === height ? prev : { width, height }));
   };
 
-  const transform =
-    fromX === 0 && fromY === 0
-      ? undefined
-      : [
-          { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [fromX * size.width, 0] }) },
-          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [fromY * size.height, 0] }) },
-        ];
+  // Built again only when the size changes: redrawing the content then costs no new animated nodes.
+  const animatedStyle = useMemo(
+    () => [
+      style,
+      {
+        opacity: progress,
+        transform:
+          fromX === 0 && fromY === 0
+            ? undefined
+            : [
+                { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [fromX * size.width, 0] }) },
+                { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [fromY * size.height, 0] }) },
+              ],
+      },
+    ],
+    [style, progress, fromX, fromY, size],
+  );
 
   return (
-    <Animated.View onLayout={onLayout} style={[style, { opacity: progress, transform }]}>
+    <Animated.View testID={testID} onLayout={onLayout} style={animatedStyle}>
       {children}
     </Animated.View>
   );

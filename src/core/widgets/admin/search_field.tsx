@@ -1,11 +1,14 @@
 /**
  * The search field of the admin pages' filter panels: light grey fill, no border line, a
  * magnifier at the start and, while there is text, a clear button (a cross) at the end. Every
- * change of the text reaches `onChangeText`; the clear button sends empty text.
+ * change of the text reaches `onChangeText`; the clear button empties the field and sends empty
+ * text. The field keeps its own text, so typing redraws neither it nor the page's filter panel
+ * (only the page's list follows the text); it is memoised for the same reason.
  *
- *   <AdminSearchField hint="Search members..." value={query} onChangeText={setQuery} />
+ *   <AdminSearchField hint="Search members..." onChangeText={setQuery} />
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { argb } from '../../theme/colors';
 import { AppTextInput } from '../base/AppTextInput';
@@ -16,32 +19,45 @@ const TEXT_DARK = argb(0xff212121);
 
 export interface AdminSearchFieldProps {
   hint: string;
-  value: string;
   onChangeText: (text: string) => void;
   testID?: string;
 }
 
-export function AdminSearchField({ hint, value, onChangeText, testID = 'admin-search' }: AdminSearchFieldProps) {
+// Drawn once: the field redraws at every keystroke, its signs need not.
+const MAGNIFIER = <MaterialIcons name="search" size={22} color={ICON_GREY} />;
+const CROSS = <MaterialIcons name="clear" size={20} color={ICON_GREY} />;
+
+function AdminSearchFieldView({ hint, onChangeText, testID = 'admin-search' }: AdminSearchFieldProps) {
+  const input = useRef<ComponentRef<typeof AppTextInput>>(null);
+  const [hasText, setHasText] = useState(false);
+  const change = (text: string) => {
+    setHasText(text !== '');
+    onChangeText(text);
+  };
+  const clear = () => {
+    input.current?.clear();
+    change('');
+  };
   return (
     <View style={styles.fill}>
       <AppTextInput
+        ref={input}
         testID={testID}
         hint={hint}
-        value={value}
-        onChangeText={onChangeText}
+        onChangeText={change}
         autoCapitalize="none"
         autoCorrect={false}
-        prefixIcon={<MaterialIcons name="search" size={22} color={ICON_GREY} />}
+        prefixIcon={MAGNIFIER}
         suffixIcon={
-          value !== '' ? (
+          hasText ? (
             <Pressable
               testID={`${testID}-clear`}
               accessibilityRole="button"
               accessibilityLabel="Clear search"
               hitSlop={8}
-              onPress={() => onChangeText('')}
+              onPress={clear}
             >
-              <MaterialIcons name="clear" size={20} color={ICON_GREY} />
+              {CROSS}
             </Pressable>
           ) : null
         }
@@ -52,6 +68,8 @@ export function AdminSearchField({ hint, value, onChangeText, testID = 'admin-se
     </View>
   );
 }
+
+export const AdminSearchField = memo(AdminSearchFieldView);
 
 const styles = StyleSheet.create({
   fill: { backgroundColor: FILL, borderRadius: 12, overflow: 'hidden' },

@@ -81,10 +81,11 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
   ref,
 ) {
   const [focused, setFocused] = useState(false);
-  const [typed, setTyped] = useState(inputProps.defaultValue ?? '');
-  const content = inputProps.value ?? typed;
+  // Only whether there is text matters here; a boolean keeps typing from redrawing the field.
+  const [typedSomething, setTypedSomething] = useState((inputProps.defaultValue ?? '').length > 0);
+  const hasContent = inputProps.value !== undefined ? inputProps.value.length > 0 : typedSomething;
   const hasError = Boolean(errorText);
-  const floating = focused || content.length > 0;
+  const floating = focused || hasContent;
   const outline = outlineFor(hasError ? (focused ? 'focusedError' : 'error') : focused ? 'focused' : 'enabled');
   const baseId = testID ?? 'app-text-input';
 
@@ -135,7 +136,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
               onBlur?.(e);
             }}
             onChangeText={(text) => {
-              setTyped(text);
+              setTypedSomething(text.length > 0);
               onChangeText?.(text);
             }}
             style={[

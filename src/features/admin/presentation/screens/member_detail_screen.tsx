@@ -203,7 +203,7 @@ export function MemberDetailScreen({ memberId }: { memberId: string }) {
         />
         <View style={styles.column}>
           {sections.map((section, i) => (
-            <FadeIn key={section.key} delay={i * 100} fromY={0.2}>
+            <FadeIn key={section.key} testID={`member-section-${i}`} delay={i * 100} fromY={0.2}>
               {section}
             </FadeIn>
           ))}

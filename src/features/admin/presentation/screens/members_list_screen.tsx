@@ -175,6 +175,35 @@ export function MembersListScreen() {
     [primary, openMember, confirmDeleteMember, confirmSwipe, removeMember],
   );
 
+  // Kept between keystrokes: the list redraws only what the new rows change.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        colors={[argb(primary)]}
+        tintColor={argb(primary)}
+      />
+    ),
+    [refreshing, refresh, primary],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        <HeroWithStats primary={primary} secondary={secondary} stats={stats} onAddMember={addMember} />
+        <FiltersPanel
+          primary={primary}
+          status={filters.status}
+          plan={filters.plan}
+          onQuery={setQuery}
+          onStatus={setStatus}
+          onPlan={setPlan}
+        />
+      </>
+    ),
+    [primary, secondary, stats, addMember, filters.status, filters.plan, setQuery, setStatus, setPlan],
+  );
+
   if (isLoading) {
     return (
       <View testID="MembersListScreen" style={styles.loading}>
@@ -194,30 +223,12 @@ export function MembersListScreen() {
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
         windowSize={7}
-        ListHeaderComponent={
-          <>
-            <HeroWithStats primary={primary} secondary={secondary} stats={stats} onAddMember={addMember} />
-            <FiltersPanel
-              primary={primary}
-              filters={filters}
-              onQuery={setQuery}
-              onStatus={setStatus}
-              onPlan={setPlan}
-            />
-          </>
-        }
+        ListHeaderComponent={header}
         ListEmptyComponent={
           <EmptyState filtered={filtersActive(filters)} noMembers={members.length === 0} primary={primary} />
         }
-        ListFooterComponent={<View style={styles.footer} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[argb(primary)]}
-            tintColor={argb(primary)}
-          />
-        }
+        ListFooterComponent={FOOTER}
+        refreshControl={refreshControl}
       />
       {confirm.dialog}
     </View>
@@ -225,12 +236,12 @@ export function MembersListScreen() {
 }
 
 const keyOf = (row: MemberRow, index: number) => row.id ?? `row-${index}`;
+const FOOTER = <View style={{ height: 100 }} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cardSlot: { paddingHorizontal: 16 },
-  footer: { height: 100 },
   empty: { height: 200, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyTitle: { fontSize: 18, fontWeight: '600', color: DARK, marginTop: 12 },
   emptyLine: { fontSize: 14, color: GREY, marginTop: 4 },

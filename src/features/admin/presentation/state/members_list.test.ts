@@ -199,3 +199,21 @@ describe('card texts and colours', () => {
     expect(planLine(type)).toBe(expected);
   });
 });
+
+describe('search over a large list', () => {
+  const many = Array.from({ length: 300 }, (_, i) =>
+    row({ id: `r${i}`, first_name: `Name${i}`, last_name: i % 7 === 0 ? 'Volta' : 'Other', email: `e${i}@x.test` }),
+  );
+  it.each(['name1', 'volta', 'e29', '@x.test', 'name299', 'other\u0000', 'zz', 'e1@', 't\u0001e'])(
+    '%j finds exactly the rows whose texts hold it, in order',
+    (query) => {
+      const expected = many.filter((r) => r.searchTexts.some((t) => t.includes(query.toLowerCase())));
+      expect(ids(applyFilters(many, { ...NO_FILTERS, query }))).toEqual(ids(expected));
+    },
+  );
+  it('does not match across two fields or two rows', () => {
+    // "Other" ends the name, "e1@" starts the e-mail: only a separator lies between
+    expect(applyFilters(many, { ...NO_FILTERS, query: 'othere1' })).toEqual([]);
+    expect(applyFilters(many, { ...NO_FILTERS, query: 'x.testname' })).toEqual([]);
+  });
+});

@@ -30,9 +30,12 @@ export interface MemberRow {
   readonly createdAt: string | null;
   /** Lower-cased texts the search looks in: full name, e-mail, member number, company. */
   readonly searchTexts: readonly string[];
+  /** The same texts joined by NUL, which no typed query holds: one substring test per row. */
+  readonly searchKey: string;
 }
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const SEPARATOR = '\u0000';
 
 /** The full name: first name, a blank, last name (a missing part as empty text). */
 export const fullName = (row: Pick<MemberRow, 'firstName' | 'lastName'>): string =>
@@ -52,12 +55,10 @@ export function memberRowOf(json: Record<string, unknown>): MemberRow {
     endDate: text(json.end_date),
     createdAt: text(json.created_at),
   };
-  return {
-    ...row,
-    searchTexts: [fullName(row), row.email ?? '', row.memberNumber ?? '', row.companyName ?? ''].map((t) =>
-      t.toLowerCase(),
-    ),
-  };
+  const searchTexts = [fullName(row), row.email ?? '', row.memberNumber ?? '', row.companyName ?? ''].map((t) =>
+    t.toLowerCase(),
+  );
+  return { ...row, searchTexts, searchKey: searchTexts.join(SEPARATOR) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -169,17 +170,59 @@ export const NO_FILTERS: MemberFilters = { query: '', status: 'all', plan: 'all'
 export const filtersActive = (f: MemberFilters): boolean => f.query !== '' || f.status !== 'all' || f.plan !== 'all';
 
 /**
+ * The search texts of a whole list in one string, each row's key followed by a row separator,
+ * with the offset where each row's key starts: one substring search over every row finds the
+ * matching rows in order, skipping to the next row after each hit.
+ */
+interface SearchIndex {
+  text: string;
+  /** starts[i] is where row i's key begins; starts[rows.length] is the end of the text. */
+  starts: number[];
+}
+
+const ROW_SEPARATOR = '\u0001';
+const indexes = new WeakMap<readonly MemberRow[], SearchIndex>();
+
+function searchIndexOf(rows: readonly MemberRow[]): SearchIndex {
+  let index = indexes.get(rows);
+  if (!index) {
+    const starts: number[] = [];
+    let at = 0;
+    for (const row of rows) {
+      starts.push(at);
+      at += row.searchKey.length + 1;
+    }
+    starts.push(at);
+    index = { text: rows.map((r) => r.searchKey + ROW_SEPARATOR).join(''), starts };
+    indexes.set(rows, index);
+  }
+  return index;
+}
+
+/**
  * The rows that pass the search (lower-cased as typed, not trimmed, a substring of the full name,
- * e-mail, member number or company), the status and the plan, in the rows' order.
+ * e-mail, member number or company), the status and the plan, in the rows' order. Every row is
+ * searched at every call; the search string of a list is built once and kept with the list.
  */
 export function applyFilters(rows: readonly MemberRow[], f: MemberFilters): MemberRow[] {
   const query = f.query.toLowerCase();
-  return rows.filter(
-    (row) =>
-      (query === '' || row.searchTexts.some((t) => t.includes(query))) &&
-      (f.status === 'all' || row.subscriptionStatus === f.status) &&
-      (f.plan === 'all' || row.subscriptionType === f.plan),
-  );
+  const passes = (row: MemberRow) =>
+    (f.status === 'all' || row.subscriptionStatus === f.status) &&
+    (f.plan === 'all' || row.subscriptionType === f.plan);
+  if (query === '') return rows.filter(passes);
+  // A query holding a separator could match across two texts: test those texts one by one.
+  if (query.includes(SEPARATOR) || query.includes(ROW_SEPARATOR)) {
+    return rows.filter((row) => passes(row) && row.searchTexts.some((t) => t.includes(query)));
+  }
+  const { text, starts } = searchIndexOf(rows);
+  const kept: MemberRow[] = [];
+  let row = 0;
+  for (let hit = text.indexOf(query); hit !== -1; hit = text.indexOf(query, starts[row + 1])) {
+    while (starts[row + 1] <= hit) row++;
+    if (passes(rows[row])) kept.push(rows[row]);
+    if (row + 1 >= rows.length) break;
+  }
+  return kept;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -241,9 +241,11 @@ function PaymentItem({ payment, currency }: { payment: PaymentRecord; currency: 
     <View testID="member-payment" style={styles.itemBox}>
       <TintedIcon icon={info.icon} color={info.colorValue} />
       <View style={styles.itemMiddle}>
-        <View style={styles.itemLine}>
+        <View style={styles.paymentLine}>
           <Chip text={info.label} color={info.colorValue} />
-          <AppText style={styles.itemDate}>{formatDate(payment.date)}</AppText>
+          <AppText numberOfLines={1} style={styles.itemDate}>
+            {formatDate(payment.date)}
+          </AppText>
         </View>
         <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.itemSub}>
           {payment.reference !== null ? `${method} • Ref: ${payment.reference}` : method}
@@ -350,7 +352,8 @@ const styles = StyleSheet.create({
   visitBox: { borderWidth: 0, backgroundColor: argb(0xfff5f5f5) },
   itemMiddle: { flex: 1, minWidth: 0, marginHorizontal: 12 },
   itemLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  itemDate: { fontSize: 12, color: GREY, marginLeft: 8 },
+  paymentLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 },
+  itemDate: { fontSize: 12, color: GREY },
   itemSub: { fontSize: 12, color: DARK_GREY, marginTop: 4 },
   itemRight: { alignItems: 'flex-end', gap: 4 },
   paymentAmount: { fontSize: 14, fontWeight: '700', color: argb(GREEN) },

@@ -171,7 +171,7 @@ function MemberCardView({ row, primary, onOpen, onBinPress, confirmSwipe, delete
                   {row.email ?? ''}
                 </AppText>
               </View>
-              {row.companyName !== null ? (
+              {row.companyName ? (
                 <View style={styles.infoLine}>
                   <MaterialIcons name="business" size={14} color={MID_GREY} />
                   <AppText numberOfLines={1} style={styles.infoText}>

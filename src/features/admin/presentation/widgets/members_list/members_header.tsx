@@ -21,7 +21,7 @@ import {
   STAT_VALUE_DARK,
   type AdminIconName,
 } from '../../../../../core/widgets/admin';
-import { PLAN_FILTERS, STATUS_FILTERS, type MemberFilters, type MemberStats } from '../../state/members_list';
+import { PLAN_FILTERS, STATUS_FILTERS, type MemberStats } from '../../state/members_list';
 
 const WHITE = 0xffffffff;
 
@@ -96,22 +96,31 @@ export const HeroWithStats = memo(HeroWithStatsView);
 
 export interface FiltersPanelProps {
   primary: number;
-  filters: MemberFilters;
+  status: string;
+  plan: string;
   onQuery: (text: string) => void;
   onStatus: (value: string) => void;
   onPlan: (value: string) => void;
 }
 
-export function FiltersPanel({ primary, filters, onQuery, onStatus, onPlan }: FiltersPanelProps) {
+/** Memoised, and the search field keeps its own text: typing redraws neither. */
+export const FiltersPanel = memo(function FiltersPanel({
+  primary,
+  status,
+  plan,
+  onQuery,
+  onStatus,
+  onPlan,
+}: FiltersPanelProps) {
   return (
-    <FadeIn delay={550} style={styles.panel}>
-      <AdminSearchField testID="members-search" hint="Search members..." value={filters.query} onChangeText={onQuery} />
+    <FadeIn testID="members-filters" delay={550} style={styles.panel}>
+      <AdminSearchField testID="members-search" hint="Search members..." onChangeText={onQuery} />
       <View style={styles.dropdowns}>
         <View style={styles.dropdown}>
           <DropdownFilter
             testID="members-status-filter"
             choices={STATUS_FILTERS}
-            value={filters.status}
+            value={status}
             onChange={onStatus}
             primary={argb(primary)}
           />
@@ -120,7 +129,7 @@ export function FiltersPanel({ primary, filters, onQuery, onStatus, onPlan }: Fi
           <DropdownFilter
             testID="members-plan-filter"
             choices={PLAN_FILTERS}
-            value={filters.plan}
+            value={plan}
             onChange={onPlan}
             primary={argb(primary)}
           />
@@ -128,7 +137,7 @@ export function FiltersPanel({ primary, filters, onQuery, onStatus, onPlan }: Fi
       </View>
     </FadeIn>
   );
-}
+});
 
 const styles = StyleSheet.create({
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
