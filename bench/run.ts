@@ -11,6 +11,8 @@
  *   the same filtered rows: target ≤ 1.5×.
  * - The web export's JavaScript, gzipped, against a blank expo-router app exported the same way in a
  *   temporary folder: target ≤ 2.5×.
+ * - The JavaScript a first visit to "/auth" downloads in Chromium (gzip), against what the blank
+ *   app's first page downloads: target ≤ 1.5×.
  */
 import { PGlite } from '@electric-sql/pglite';
 import { spawnSync } from 'node:child_process';
@@ -27,7 +29,11 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { chromium } from 'playwright-core';
 import { loadConfig } from '../backend/src/config';
+import { findChromium } from '../e2e/harness';
 import { createServer, type Server } from '../backend/src/server';
 import { signToken, nowSeconds } from '../backend/src/jwt';
 
@@ -228,6 +234,40 @@ function jsBytes(dist: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
+/**
+ * The JavaScript a first visit to `pathname` of the web export in `dist` downloads, gzipped as
+ * above: the export is served by the back end, Chromium opens the page and every script it loads
+ * until the network is idle is counted. Requests to other origins are refused.
+ */
+async function firstPageJs(dist: string, pathname: string): Promise<{ gzip: number; files: number }> {
+  const server = await createServer(loadConfig({}, { seed: 'empty', webDir: dist }));
+  const http = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  const origin = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort('blockedbyclient'),
+    );
+    const scripts: Promise<number>[] = [];
+    page.on('response', (res) => {
+      if (res.request().resourceType() === 'script' && res.ok()) {
+        scripts.push(res.body().then((body) => gzipSync(body, { level: 9 }).length));
+      }
+    });
+    await page.goto(origin + pathname, { waitUntil: 'networkidle' });
+    const sizes = await Promise.all(scripts);
+    return { gzip: sizes.reduce((a, b) => a + b, 0), files: sizes.length };
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => http.close(() => resolve()));
+    await server.close();
+  }
+}
+
 function exportWeb(cwd: string, outDir: string): boolean {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd,
@@ -237,7 +277,7 @@ function exportWeb(cwd: string, outDir: string): boolean {
   return run.status === 0;
 }
 
-function benchWebSize() {
+async function benchWebSize() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'kestovan-blank-'));
   try {
     const appOut = path.join(tmp, 'app-dist');
@@ -273,6 +313,14 @@ function benchWebSize() {
       2.5,
       `${(ours.gzip / 1024).toFixed(0)} KiB vs ${(base.gzip / 1024).toFixed(0)} KiB gzipped`,
     );
+    const first = await firstPageJs(appOut, '/auth');
+    const blankFirst = await firstPageJs(path.join(blank, 'dist'), '/');
+    report(
+      'first visit of "/auth" JS (gzip) vs blank',
+      first.gzip / blankFirst.gzip,
+      1.5,
+      `${(first.gzip / 1024).toFixed(0)} KiB in ${first.files} files vs ${(blankFirst.gzip / 1024).toFixed(0)} KiB in ${blankFirst.files}`,
+    );
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
@@ -288,7 +336,7 @@ async function main() {
     await server.close();
   }
   benchMembersTyping();
-  if (!process.argv.includes('--no-web')) benchWebSize();
+  if (!process.argv.includes('--no-web')) await benchWebSize();
   console.log('\nsummary');
   for (const l of lines) console.log('  ' + l);
 }

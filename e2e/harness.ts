@@ -64,6 +64,10 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Overrides of the resolved back-end settings. */
   config?: Partial<ServerConfig>;
+  /** Further Chromium arguments for this file's browser (a fake camera, for example). */
+  chromiumArgs?: string[];
+  /** Permissions granted to every page of this file ("camera", "clipboard-read", ...). */
+  permissions?: string[];
 }
 
 export interface E2E {
@@ -93,6 +97,22 @@ export function besidesClientErrors(errors: string[]): string[] {
   return errors.filter((e) => !/status of 4\d\d/.test(e));
 }
 
+const GOOGLE_MARK_REFUSED = 'refused outside request: GET https://developers.google.com/identity/images/';
+
+/**
+ * Page errors without the refused request for Google's sign-in mark on the gym-branded sign-in
+ * page and the browser's report of it (outside requests are refused here; the page then draws its
+ * stand-in).
+ */
+export function besidesGoogleMark(errors: string[]): string[] {
+  const markRefused = errors.some((e) => e.startsWith(GOOGLE_MARK_REFUSED));
+  return errors.filter(
+    (e) =>
+      !e.startsWith(GOOGLE_MARK_REFUSED) &&
+      !(markRefused && e === 'console error: Failed to load resource: net::ERR_BLOCKED_BY_CLIENT.Inspector'),
+  );
+}
+
 /** The origins built into the export (its back end, REST API and web host). */
 export function builtInOrigins(): string[] {
   const origins = new Set<string>();
@@ -112,9 +132,13 @@ function checkExport(): { usesConfig: boolean } {
   if (!existsSync(index)) {
     throw new Error('No web export in dist/: run "npx expo export --platform web --clear" first');
   }
-  const script = /<script src="([^"]+\.js)"/.exec(readFileSync(index, 'utf8'))?.[1];
-  const bundle = script ? path.join(DIST_DIR, script) : null;
-  const code = bundle && existsSync(bundle) ? readFileSync(bundle, 'utf8') : '';
+  // Every script the page starts with (with route splitting: the runtime, the shared code, the entry).
+  const scripts = [...readFileSync(index, 'utf8').matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const code = scripts
+    .map((script) => path.join(DIST_DIR, script))
+    .filter((bundle) => existsSync(bundle))
+    .map((bundle) => readFileSync(bundle, 'utf8'))
+    .join('\n');
   const usesConfig = code.includes('SUPABASE_ANON_KEY');
   // A stale export would send the app's requests to addresses the harness does not redirect.
   if (usesConfig && !code.includes(WEB_HOST)) {
@@ -176,6 +200,7 @@ async function passwordSession(url: string, anonKey: string, who: { email: strin
 /** Starts the back end, the web export and Chromium. Close it with `close()`. */
 export async function startE2E(options: StartOptions = {}): Promise<E2E> {
   const { usesConfig } = checkExport();
+  const { chromiumArgs = [], permissions = [] } = options;
   let backend: Server | null = null;
   // The back end serves the web export itself (config.webDir) at every page path.
   const { http, url } = await listen(async (req) => {
@@ -198,7 +223,11 @@ export async function startE2E(options: StartOptions = {}): Promise<E2E> {
           'KESTOVAN_ANON_KEY set to the local anon key, then export again',
       );
     }
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, ...chromiumArgs],
+    });
   } catch (e) {
     await stopHttp();
     await backend?.close();
@@ -217,7 +246,12 @@ export async function startE2E(options: StartOptions = {}): Promise<E2E> {
     backend: backend!,
     browser,
     async openPage(pathname, options = {}) {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US', serviceWorkers: 'block' });
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        locale: 'en-US',
+        serviceWorkers: 'block',
+        permissions,
+      });
       if (options.signedInAs) {
         const session = await passwordSession(url, backend!.ctx.anonKey, options.signedInAs);
         await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
@@ -256,6 +290,17 @@ export async function startE2E(options: StartOptions = {}): Promise<E2E> {
       await stopHttp();
       await backend?.close();
     },
+  };
+}
+
+/**
+ * The settings for a browser whose camera plays `video` (a YUV4MPEG2 file, see
+ * scripts/make-qr-video.ts) and whose pages may use it without asking.
+ */
+export function fakeCamera(video: string): Pick<StartOptions, 'chromiumArgs' | 'permissions'> {
+  return {
+    chromiumArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    permissions: ['camera'],
   };
 }
 

@@ -151,6 +151,12 @@ describe('gym creation wizard', () => {
     await page.getByTestId('tenant-onboarding-error').getByText('This URL is already taken').waitFor();
     await e2e().screenshot(page, 'wizard-02-details-taken');
 
+    // A suspended gym keeps its address: its slug is taken too.
+    await page.getByTestId('tenant-onboarding-name').fill('Dormant Gym');
+    await expect(page.getByTestId('tenant-onboarding-slug').inputValue()).resolves.toBe('dormant-gym');
+    await slugMessage(page).getByText('URL is already taken').waitFor({ state: 'visible' });
+    await e2e().screenshot(page, 'wizard-02b-details-suspended-gym-taken');
+
     // The name derives a new slug, which is free.
     const suffix = Date.now().toString(36);
     const name = `Sunrise Strength ${suffix}`;

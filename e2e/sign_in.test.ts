@@ -3,8 +3,8 @@
  * router restarts at after every sign-in, the gym selection and the gym-branded sign-in.
  */
 import type { Page } from 'playwright-core';
-import { setupE2E } from './harness';
-import { pathname } from './waits';
+import { besidesGoogleMark, setupE2E } from './harness';
+import { animationsSettled, messageShown, openPastIntroduction, pathname, type OpenOptions } from './waits';
 
 const e2e = setupE2E();
 
@@ -14,25 +14,8 @@ const MEMBER = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const DORMANT_OWNER = { email: 'owner@dormant.test', password: 'Demo-Owner-3' };
 const HARBOR_MEMBER = 'sam@harbor.test';
 
-/**
- * The introduction pages are done: AsyncStorage keeps "onboarding_complete" in the browser's local
- * storage under its own name, holding "true". Set for every later load and for the page as it is.
- */
-async function markOnboardingDone(page: Page): Promise<void> {
-  await page.context().addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
-  await page.evaluate(() => window.localStorage.setItem('onboarding_complete', 'true'));
-}
-
-type OpenOptions = Parameters<ReturnType<typeof e2e>['openPage']>[1];
-
 /** Opens `path` in a fresh browser whose introduction pages are done. */
-async function openWithOnboardingDone(path: string, options?: OpenOptions): Promise<Page> {
-  // The flag is written by a page of the app's own origin before the app starts at `path`.
-  const page = await e2e().openPage('/tenant-selection', options);
-  await markOnboardingDone(page);
-  await page.goto(new URL(path, e2e().url).toString(), { waitUntil: 'load' });
-  return page;
-}
+const openWithOnboardingDone = (path: string, options?: OpenOptions) => openPastIntroduction(e2e(), path, options);
 
 /**
  * The sign-in page as a visitor reaches it: the app starts at the splash, which sends nobody to
@@ -45,21 +28,6 @@ async function openAuthPage(): Promise<Page> {
   return page;
 }
 
-/** Waits until a floating message has faded in, so a screenshot shows it as the user reads it. */
-async function messageShown(page: Page): Promise<string> {
-  // Looked up afresh each time: the bar moves to another host when a dialog closes.
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="message-bar"]');
-    return el !== null && getComputedStyle(el).opacity === '1';
-  });
-  return page.getByTestId('message-bar').innerText();
-}
-
-/** Waits until no CSS animation runs (a dialog has faded in), so a screenshot shows the end state. */
-async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
 async function signInOnAuthPage(page: Page, who: { email: string; password: string }) {
   await page.getByTestId('AuthScreen').waitFor({ state: 'visible' });
   await page.getByTestId('auth-email').fill(who.email);
@@ -67,21 +35,8 @@ async function signInOnAuthPage(page: Page, who: { email: string; password: stri
   await page.getByTestId('auth-sign-in').click();
 }
 
-/**
- * Page errors, without the refused request for Google's sign-in mark on the gym page and the
- * browser's report of it (outside requests are refused here; the page then draws its stand-in).
- */
-function unexpectedErrors(page: Page): string[] {
-  const errors = e2e().pageErrors(page);
-  const markRefused = errors.some((e) =>
-    e.startsWith('refused outside request: GET https://developers.google.com/identity/images/'),
-  );
-  return errors.filter(
-    (e) =>
-      !e.startsWith('refused outside request: GET https://developers.google.com/identity/images/') &&
-      !(markRefused && e === 'console error: Failed to load resource: net::ERR_BLOCKED_BY_CLIENT.Inspector'),
-  );
-}
+/** Page errors, without the refused request for Google's sign-in mark on the gym page. */
+const unexpectedErrors = (page: Page): string[] => besidesGoogleMark(e2e().pageErrors(page));
 
 describe('sign-in page', () => {
   it('draws the splash, then sends a visitor who has not seen the introduction to it', async () => {
@@ -120,6 +75,21 @@ describe('sign-in page', () => {
     await page.getByText('Please enter a valid email').waitFor({ state: 'visible' });
     await expect(page.getByText('Password must be at least 6 characters').isVisible()).resolves.toBe(true);
     await e2e().screenshot(page, 'sign-in-03-validation');
+    expect(pathname(page)).toBe('/auth');
+    expect(unexpectedErrors(page)).toEqual([]);
+  });
+
+  it('refuses an address with a leading blank: the field is a text input with the e-mail keyboard', async () => {
+    const page = await openAuthPage();
+    const field = page.getByTestId('auth-email');
+    await expect(field.getAttribute('type')).resolves.toBe('text');
+    await expect(field.getAttribute('inputmode')).resolves.toBe('email');
+    await field.fill(` ${OWNER.email}`);
+    await page.getByTestId('auth-password').fill(OWNER.password);
+    await page.getByTestId('auth-sign-in').click();
+    await page.getByText('Please enter a valid email').waitFor({ state: 'visible' });
+    await expect(field.inputValue()).resolves.toBe(` ${OWNER.email}`);
+    await e2e().screenshot(page, 'sign-in-03b-blank-in-address');
     expect(pathname(page)).toBe('/auth');
     expect(unexpectedErrors(page)).toEqual([]);
   });
@@ -234,6 +204,23 @@ describe('gym selection and the gym-branded sign-in', () => {
     await page.getByTestId('login-sign-in').click();
     await page.getByTestId('DashboardScreen').waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/dashboard');
+    expect(unexpectedErrors(page)).toEqual([]);
+  });
+
+  it('refuses an address with a leading blank on the gym page too', async () => {
+    const page = await openWithOnboardingDone('/tenant-selection');
+    await page.getByTestId('tenant-card-iron-temple').click();
+    await page.getByTestId('login-header').getByText('Iron Temple Fitness').waitFor({ state: 'visible' });
+    expect(pathname(page)).toBe('/login');
+    const field = page.getByTestId('login-email');
+    await expect(field.getAttribute('type')).resolves.toBe('text');
+    await expect(field.getAttribute('inputmode')).resolves.toBe('email');
+    await field.fill(` ${OWNER.email}`);
+    await page.getByTestId('login-password').fill(OWNER.password);
+    await page.getByTestId('login-sign-in').click();
+    await page.getByText('Please enter a valid email').waitFor({ state: 'visible' });
+    await e2e().screenshot(page, 'sign-in-11b-gym-login-blank-in-address');
+    expect(pathname(page)).toBe('/login');
     expect(unexpectedErrors(page)).toEqual([]);
   });
 

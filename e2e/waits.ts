@@ -1,8 +1,44 @@
 /**
- * Waits shared by the end-to-end tests: they let a screenshot or the next click see a page whose
- * animations have ended.
+ * Waits and openings shared by the end-to-end tests: they let a screenshot or the next click see a
+ * page whose animations have ended, and open the app past its introduction pages.
  */
 import type { Page } from 'playwright-core';
+import type { E2E } from './harness';
+
+export type OpenOptions = Parameters<E2E['openPage']>[1];
+
+/**
+ * The introduction pages are done: AsyncStorage keeps "onboarding_complete" in the browser's local
+ * storage under its own name, holding "true". Set for every later load and for the page as it is.
+ */
+export async function markOnboardingDone(page: Page): Promise<void> {
+  await page.context().addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
+  await page.evaluate(() => window.localStorage.setItem('onboarding_complete', 'true'));
+}
+
+/** Opens `path` in a fresh browser whose introduction pages are done. */
+export async function openPastIntroduction(e2e: E2E, path: string, options?: OpenOptions): Promise<Page> {
+  // The flag is written by a page of the app's own origin before the app starts at `path`.
+  const page = await e2e.openPage('/tenant-selection', options);
+  await markOnboardingDone(page);
+  await page.goto(new URL(path, e2e.url).toString(), { waitUntil: 'load' });
+  return page;
+}
+
+/** Waits until a floating message has faded in, so a screenshot shows it as the user reads it. */
+export async function messageShown(page: Page): Promise<string> {
+  // Looked up afresh each time: the bar moves to another host when a dialog closes.
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="message-bar"]');
+    return el !== null && getComputedStyle(el).opacity === '1';
+  });
+  return page.getByTestId('message-bar').innerText();
+}
+
+/** Waits until no CSS animation runs (a dialog has faded in), so a screenshot shows the end state. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
 
 /** The path of the page's address. */
 export const pathname = (page: Page): string => new URL(page.url()).pathname;

@@ -3,7 +3,8 @@
  * the end-to-end tests in Chromium. Stops at the first failing step and ends with one summary line.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../backend/src/config';
 import { anonKey } from '../backend/src/jwt';
@@ -18,11 +19,16 @@ interface Step {
   env?: Record<string, string>;
   /** A Jest JSON report the step writes, counted into the summary. */
   report?: string;
+  /** Runs after the step, passed or failed. */
+  cleanup?: () => void;
 }
 
 async function main() {
   // The web export carries the anon key of the back end that the end-to-end tests start.
   const key = await anonKey(loadConfig({}));
+  const androidOut = mkdtempSync(path.join(os.tmpdir(), 'kestovan-android-'));
+  // Also when an earlier step fails and the run stops before the Android bundle.
+  process.on('exit', () => rmSync(androidOut, { recursive: true, force: true }));
   const steps: Step[] = [
     { name: 'configuration', cmd: ['npx', 'tsx', 'scripts/gen-env.ts'], env: { KESTOVAN_ANON_KEY: key } },
     { name: 'types (app)', cmd: ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit'] },
@@ -35,13 +41,29 @@ async function main() {
     },
     {
       name: 'app tests against the local back end',
-      cmd: ['npx', 'jest', '--selectProjects', 'integration', '--json', '--outputFile', 'test-results/integration.json'],
+      cmd: [
+        'npx',
+        'jest',
+        '--selectProjects',
+        'integration',
+        '--json',
+        '--outputFile',
+        'test-results/integration.json',
+      ],
       report: 'test-results/integration.json',
     },
     {
       name: 'back-end tests',
       cmd: ['npx', 'jest', '--selectProjects', 'backend', '--json', '--outputFile', 'test-results/backend.json'],
       report: 'test-results/backend.json',
+    },
+    {
+      // The phone's bundle, so that a file for the phone alone (*.native.ts, *.android.ts) that
+      // does not build fails here; the bundle itself is thrown away.
+      name: 'Android bundle',
+      cmd: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', androidOut],
+      env: { EXPO_OFFLINE: '1' },
+      cleanup: () => rmSync(androidOut, { recursive: true, force: true }),
     },
     { name: 'web export', cmd: ['npx', 'expo', 'export', '--platform', 'web', '--clear'], env: { EXPO_OFFLINE: '1' } },
     {
@@ -64,6 +86,7 @@ async function main() {
       stdio: 'inherit',
       env: { ...process.env, ...step.env },
     });
+    step.cleanup?.();
     if (step.report && existsSync(path.join(root, step.report))) {
       const report = JSON.parse(readFileSync(path.join(root, step.report), 'utf8'));
       passed += report.numPassedTests ?? 0;

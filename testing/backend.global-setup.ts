@@ -11,7 +11,10 @@ declare global {
 }
 
 export default async function globalSetup(): Promise<void> {
-  const running = await startServer(loadConfig({}, { port: 0, localDevEndpoints: true, webDir: '/nonexistent' }));
+  // The whole run signs in from one address: far more often than the limit a client gets.
+  const running = await startServer(
+    loadConfig({}, { port: 0, localDevEndpoints: true, webDir: '/nonexistent', signInRateLimit: 1_000_000 }),
+  );
   globalThis.__kestovanTestBackend = running;
   process.env.KESTOVAN_TEST_BACKEND_URL = running.url;
   process.env.KESTOVAN_TEST_ANON_KEY = running.server.ctx.anonKey;

@@ -8,6 +8,16 @@ export class SessionRevokedError extends Error {
 }
 
 /**
+ * The claims SQL sees. Only a signed-in caller is a user there: a token of role anon that carries
+ * a `sub` (the anon key never does) must not make auth.uid() answer that user.
+ */
+function visibleClaims(claims: Claims, role: DbRole): object {
+  if (role !== 'anon') return claims;
+  const { sub: _ignored, ...rest } = claims as Claims & { sub?: unknown };
+  return rest;
+}
+
+/**
  * Runs `fn` in one transaction as the database role of the caller: "anon" without a user token;
  * for a user token whose session is live, "gym_staff" for an ACTIVE staff record, "gym_member" for
  * a member record, else "authenticated". A token of a revoked session raises SessionRevokedError.
@@ -26,7 +36,9 @@ export function asCaller<T>(db: Database, claims: Claims | null, fn: (tx: Tx, ro
       if (!row?.live) throw new SessionRevokedError();
       role = row.staff ? 'gym_staff' : row.member ? 'gym_member' : 'authenticated';
     }
-    await tx.query(`select set_config('request.jwt.claims', $1, true)`, [claims ? JSON.stringify(claims) : '']);
+    await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
+      claims ? JSON.stringify(visibleClaims(claims, role)) : '',
+    ]);
     // One of four fixed names chosen above, never text from the request.
     await tx.exec(`set local role ${role}`);
     return fn(tx, role);

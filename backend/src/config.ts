@@ -8,7 +8,11 @@ export interface ServerConfig {
   publicUrl: string;
   jwtSecret: string;
   googleWebClientId: string;
-  googleTestSecret: string;
+  /**
+   * Key of the locally signed Google test identity tokens; null when they are not accepted (only
+   * with LOCAL_DEV_ENDPOINTS on, or with GOOGLE_TEST_SECRET set explicitly).
+   */
+  googleTestSecret: string | null;
   /** "memory://" for a throw-away database, otherwise a folder for PGlite's files. */
   dataDir: string;
   uploadDir: string;
@@ -19,6 +23,10 @@ export interface ServerConfig {
   attendanceCodeCheck: 'strict' | 'off';
   /** Caps the rows of every table read, as the hosted service caps them at 1,000. */
   dbMaxRows: number | null;
+  /** The longest answer of /rest/v1 in bytes; a longer one is refused rather than sent. */
+  maxResponseBytes: number;
+  /** Password sign-ins and sign-ups one client address may make in 5 minutes. */
+  signInRateLimit: number;
   localDevEndpoints: boolean;
   /** Folder of the app's web export, served at "/" when it exists. */
   webDir: string;
@@ -29,6 +37,12 @@ export interface ServerConfig {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** The key of Google test identity tokens while the development controls are on. */
+export const LOCAL_GOOGLE_TEST_SECRET = 'local-demo-google-test-secret-0001';
+
+/** 16 MB: several times the largest list the app reads (a gym's members, all columns). */
+export const DEFAULT_MAX_RESPONSE_BYTES = 16 * 1024 * 1024;
 
 function intSetting(env: Env, name: string, fallback: number | null): number | null {
   const raw = env[name];
@@ -60,19 +74,25 @@ export function loadConfig(env: Env = process.env, overrides: Partial<ServerConf
     publicUrl: (env.PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     jwtSecret: env.JWT_SECRET || 'local-demo-jwt-secret-not-for-production-0001',
     googleWebClientId: env.GOOGLE_WEB_CLIENT_ID || 'local-demo-web-client.apps.googleusercontent.com',
-    googleTestSecret: env.GOOGLE_TEST_SECRET || 'local-demo-google-test-secret-0001',
+    googleTestSecret: env.GOOGLE_TEST_SECRET || null,
     dataDir: env.DATA_DIR?.trim() || 'memory://',
     uploadDir: env.UPLOAD_DIR?.trim() || './.data/uploads',
     otpFixedCode: env.OTP_FIXED_CODE?.trim() || null,
     emailConfirmation: flag(env, 'EMAIL_CONFIRMATION', true),
     attendanceCodeCheck: check,
     dbMaxRows: intSetting(env, 'DB_MAX_ROWS', null),
+    maxResponseBytes: intSetting(env, 'MAX_RESPONSE_BYTES', DEFAULT_MAX_RESPONSE_BYTES)!,
+    signInRateLimit: intSetting(env, 'SIGN_IN_RATE_LIMIT', 30)!,
     localDevEndpoints: flag(env, 'LOCAL_DEV_ENDPOINTS', false),
     webDir: env.WEB_DIR?.trim() || './dist',
     seed,
     logRequests: flag(env, 'LOG_REQUESTS', false),
     ...overrides,
   };
+  // The test tokens sign anyone in: a known key is used only where the development controls are on.
+  if (config.googleTestSecret === null && config.localDevEndpoints && !('googleTestSecret' in overrides)) {
+    config.googleTestSecret = LOCAL_GOOGLE_TEST_SECRET;
+  }
   if (config.otpFixedCode !== null && !/^\d{6}$/.test(config.otpFixedCode)) {
     throw new Error('OTP_FIXED_CODE must be six digits');
   }

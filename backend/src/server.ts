@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { ServerConfig } from './config';
 import { isLoopbackHost } from './config';
@@ -11,8 +11,9 @@ import { registerApi } from './api/routes';
 import { registerDev } from './dev/routes';
 import { registerWeb } from './web/static';
 import { seedDatabase } from './seed';
-import { logRequests } from './logging';
+import { failureText, logRequests } from './logging';
 import { HttpError } from './http';
+import { requireOwnHost } from './host';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 export interface Server {
@@ -71,21 +72,33 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   };
 
   const app = new Hono();
+  const internalError = (err: unknown, c: Context) => {
+    console.error(`❌ unhandled error: ${failureText(err)}`);
+    return c.json({ error: 'Internal server error' }, 500);
+  };
   if (config.logRequests) app.use('*', logRequests);
+  // Hono hands only Error objects to onError; anything else thrown (a value, an error of another
+  // realm) would end the request with an empty answer.
+  app.use('*', async (c, next) => {
+    try {
+      await next();
+    } catch (err) {
+      c.res = internalError(err, c);
+    }
+  });
+  app.use('*', requireOwnHost(config));
   // The web app runs on another origin in development; tokens travel in headers, never cookies.
-  app.use(
-    '/*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Range', 'X-Supabase-Api-Version', 'Content-Location', 'Preference-Applied'],
-      maxAge: 600,
-    }),
-  );
+  // The development controls answer only the developer's own tools, so they send no CORS headers.
+  const allowAnyOrigin = cors({
+    origin: '*',
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    exposeHeaders: ['Content-Range', 'X-Supabase-Api-Version', 'Content-Location', 'Preference-Applied'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) => (new URL(c.req.url).pathname.startsWith('/__dev') ? next() : allowAnyOrigin(c, next)));
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json(err.body, err.status as ContentfulStatusCode);
-    console.error('❌ unhandled error', err);
-    return c.json({ error: 'Internal server error' }, 500);
+    return internalError(err, c);
   });
   app.notFound((c) => {
     const { pathname } = new URL(c.req.url);

@@ -213,22 +213,61 @@ describe('sign-up with an e-mail code', () => {
     expect(await h.mailCount(confirmed)).toBe(1);
   });
 
-  it('signing up an unconfirmed address again sends a new code and returns the same user', async () => {
+  it('binds each sign-up of an unconfirmed address to its own code: the code entered decides the password', async () => {
     const email = uniqueEmail('twice');
-    const first = await h.client().auth.signUp({ email, password: 'secret-1', options: { data: { first_name: 'A' } } });
-    const soon = await h.client().auth.signUp({ email, password: 'other-pass' });
+    // Someone signs up first with an address that is not theirs.
+    const first = await h
+      .client()
+      .auth.signUp({ email, password: 'intruder-1', options: { data: { first_name: 'A' } } });
+    const firstCode = (await h.latestMail(email))!.code!;
+    const soon = await h.client().auth.signUp({ email, password: 'owner-pass-1' });
     expect(soon.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
 
+    // The owner signs up after the send limit: the same user, a new code, the owner's names.
     await ageLastSend(email, 'signup', 61);
     const again = await h
       .client()
-      .auth.signUp({ email, password: 'other-pass', options: { data: { first_name: 'B' } } });
+      .auth.signUp({ email, password: 'owner-pass-1', options: { data: { first_name: 'B', last_name: 'Owner' } } });
     expect(again.error).toBeNull();
     expect(again.data.user?.id).toBe(first.data.user?.id);
     expect(again.data.user?.identities).toHaveLength(1);
-    // The first sign-up's password and names stay until the address is confirmed.
-    expect(again.data.user?.user_metadata.first_name).toBe('A');
+    expect(again.data.user?.user_metadata).toMatchObject({ first_name: 'B', last_name: 'Owner' });
     expect(await h.mailCount(email)).toBe(2);
+    const secondCode = (await h.latestMail(email))!.code!;
+
+    // The first sign-up's code no longer confirms anything.
+    if (firstCode !== secondCode) {
+      const stale = await h.client().auth.verifyOtp({ email, token: firstCode, type: 'signup' });
+      expect(stale.error).toMatchObject({ status: 403, code: 'otp_expired' });
+    }
+    const verified = await h.client().auth.verifyOtp({ email, token: secondCode, type: 'signup' });
+    expect(verified.error).toBeNull();
+    expect(verified.data.user?.user_metadata).toMatchObject({
+      first_name: 'B',
+      last_name: 'Owner',
+      email_verified: true,
+    });
+
+    expect((await h.client().auth.signInWithPassword({ email, password: 'owner-pass-1' })).error).toBeNull();
+    expect((await h.client().auth.signInWithPassword({ email, password: 'intruder-1' })).error).toMatchObject({
+      status: 400,
+      code: 'invalid_credentials',
+    });
+  });
+
+  it("confirms a resent code with the latest sign-up's password", async () => {
+    const email = uniqueEmail('resent-twice');
+    await h.client().auth.signUp({ email, password: 'intruder-1' });
+    await ageLastSend(email, 'signup', 61);
+    await h.client().auth.signUp({ email, password: 'owner-pass-1' });
+    await ageLastSend(email, 'signup', 61);
+    expect((await h.client().auth.resend({ type: 'signup', email })).error).toBeNull();
+    const code = (await h.latestMail(email))!.code!;
+    expect((await h.client().auth.verifyOtp({ email, token: code, type: 'signup' })).error).toBeNull();
+    expect((await h.client().auth.signInWithPassword({ email, password: 'owner-pass-1' })).error).toBeNull();
+    expect((await h.client().auth.signInWithPassword({ email, password: 'intruder-1' })).error).toMatchObject({
+      code: 'invalid_credentials',
+    });
   });
 
   it('answers sign-up of a confirmed address with an obfuscated user and sends nothing', async () => {
@@ -387,6 +426,23 @@ describe('password recovery', () => {
     expect((await h.client().auth.signInWithPassword({ email, password: 'old-pass-1' })).error).toMatchObject({
       code: 'invalid_credentials',
     });
+  });
+
+  it("drops a pending sign-up's password when a recovery code confirms the address", async () => {
+    const email = uniqueEmail('pending-recover');
+    // Whoever signed up chose this password without reading the mailbox.
+    await h.client().auth.signUp({ email, password: 'intruder-1' });
+    const supabase = h.client();
+    expect((await supabase.auth.resetPasswordForEmail(email)).error).toBeNull();
+    const mail = (await h.latestMail(email))!;
+    expect(mail.subject).toBe('Reset your password');
+    expect((await supabase.auth.verifyOtp({ email, token: mail.code!, type: 'recovery' })).error).toBeNull();
+    expect((await userRow(email)).email_confirmed_at).not.toBeNull();
+    expect((await h.client().auth.signInWithPassword({ email, password: 'intruder-1' })).error).toMatchObject({
+      code: 'invalid_credentials',
+    });
+    expect((await supabase.auth.updateUser({ password: 'owner-pass-1' })).error).toBeNull();
+    expect((await h.client().auth.signInWithPassword({ email, password: 'owner-pass-1' })).error).toBeNull();
   });
 
   it('does not accept a sign-up code as a recovery code', async () => {

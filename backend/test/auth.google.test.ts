@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { sign } from 'hono/utils/jwt/jwt';
+import { loadConfig, LOCAL_GOOGLE_TEST_SECRET } from '../src/config';
 import type { Database } from '../src/db';
 import { nowSeconds, verifyToken, type AccessClaims } from '../src/jwt';
 import { mintGoogleTestIdToken, verifyGoogleIdToken } from '../src/auth/google';
@@ -8,9 +9,12 @@ import { authHarness, openAuthDatabase, uniqueEmail, type AuthHarness } from './
 let db: Database;
 let h: AuthHarness;
 
+// Test tokens are accepted only with a key set explicitly (or with the development controls on).
+const GOOGLE_SECRET = 'google-test-secret-of-these-tests-0001';
+
 beforeAll(async () => {
   db = await openAuthDatabase();
-  h = await authHarness(db);
+  h = await authHarness(db, { googleTestSecret: GOOGLE_SECRET });
 });
 
 afterAll(async () => {
@@ -67,17 +71,14 @@ describe('Google test identity tokens', () => {
     ['signed with the access-token secret', () => sign(base(), h.config.jwtSecret, 'HS256')],
     [
       'for another audience',
-      () => sign({ ...base(), aud: 'other.apps.googleusercontent.com' }, h.config.googleTestSecret, 'HS256'),
+      () => sign({ ...base(), aud: 'other.apps.googleusercontent.com' }, GOOGLE_SECRET, 'HS256'),
     ],
-    ['from another issuer', () => sign({ ...base(), iss: 'https://evil.example' }, h.config.googleTestSecret, 'HS256')],
-    ['expired', () => sign({ ...base(), exp: nowSeconds() - 10 }, h.config.googleTestSecret, 'HS256')],
-    ['with an unverified e-mail', () => sign({ ...base(), email_verified: false }, h.config.googleTestSecret, 'HS256')],
-    ['without a subject', () => sign({ ...base(), sub: '' }, h.config.googleTestSecret, 'HS256')],
-    ['without an e-mail', () => sign({ ...base(), email: undefined }, h.config.googleTestSecret, 'HS256')],
-    [
-      'with a nonce the request does not give',
-      () => sign({ ...base(), nonce: 'abc' }, h.config.googleTestSecret, 'HS256'),
-    ],
+    ['from another issuer', () => sign({ ...base(), iss: 'https://evil.example' }, GOOGLE_SECRET, 'HS256')],
+    ['expired', () => sign({ ...base(), exp: nowSeconds() - 10 }, GOOGLE_SECRET, 'HS256')],
+    ['with an unverified e-mail', () => sign({ ...base(), email_verified: false }, GOOGLE_SECRET, 'HS256')],
+    ['without a subject', () => sign({ ...base(), sub: '' }, GOOGLE_SECRET, 'HS256')],
+    ['without an e-mail', () => sign({ ...base(), email: undefined }, GOOGLE_SECRET, 'HS256')],
+    ['with a nonce the request does not give', () => sign({ ...base(), nonce: 'abc' }, GOOGLE_SECRET, 'HS256')],
     ['of algorithm none', () => unsigned(base())],
     ['not a JWT at all', () => 'not-a-token'],
   ])('refuses a token %s as bad_oauth_callback, creating nobody', async (_label, make) => {
@@ -94,13 +95,32 @@ describe('Google test identity tokens', () => {
     const hashed = createHash('sha256').update(nonce).digest('hex');
     const token = await sign(
       { ...base(), sub: newSub(), email: uniqueEmail('nonce'), nonce: hashed },
-      h.config.googleTestSecret,
+      GOOGLE_SECRET,
       'HS256',
     );
     const wrong = await h.client().auth.signInWithIdToken({ provider: 'google', token, nonce: 'other' });
     expect(wrong.error).toMatchObject({ code: 'bad_oauth_callback' });
     const right = await h.client().auth.signInWithIdToken({ provider: 'google', token, nonce });
     expect(right.error).toBeNull();
+  });
+
+  it('accepts no test token at all unless the development controls are on or a key is set', async () => {
+    expect(loadConfig({}).googleTestSecret).toBeNull();
+    expect(loadConfig({ LOCAL_DEV_ENDPOINTS: 'true' }).googleTestSecret).toBe(LOCAL_GOOGLE_TEST_SECRET);
+    expect(loadConfig({}, { localDevEndpoints: true }).googleTestSecret).toBe(LOCAL_GOOGLE_TEST_SECRET);
+    expect(loadConfig({ GOOGLE_TEST_SECRET: 'set-on-purpose' }).googleTestSecret).toBe('set-on-purpose');
+
+    const closed = await authHarness(db);
+    const email = uniqueEmail('no-test-tokens');
+    // Minted with the well-known local key, as anyone could.
+    const token = await mintGoogleTestIdToken(
+      { ...closed.config, googleTestSecret: LOCAL_GOOGLE_TEST_SECRET },
+      { email, sub: newSub() },
+    );
+    const { data, error } = await closed.client().auth.signInWithIdToken({ provider: 'google', token });
+    expect(error).toMatchObject({ status: 400, code: 'bad_oauth_callback' });
+    expect(data.session).toBeNull();
+    expect((await db.pg.query(`select 1 from auth.users where email = $1`, [email])).rows).toHaveLength(0);
   });
 
   it('refuses providers other than google', async () => {

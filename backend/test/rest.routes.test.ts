@@ -1918,3 +1918,81 @@ describe('wire details', () => {
     expect(await asOwner(`select id from notifications where title = 'Rolled back'`)).toEqual([]);
   });
 });
+
+describe('requests that would hold the one database connection', () => {
+  /** `members?select=id,c1:attendance(id,members(id,attendance(…)))`, `levels` embeds deep. */
+  const deepSelect = (levels: number) => {
+    let inner = 'id';
+    for (let i = levels; i > 0; i--) inner = `id,${i % 2 === 1 ? 'attendance' : 'members'}(${inner})`;
+    return `members?select=${inner.replace('attendance(', 'c1:attendance(')}`;
+  };
+  const manyEmbeds = (n: number) =>
+    `members?select=id,${Array.from({ length: n }, (_, i) => `c${i}:attendance(id)`).join(',')}`;
+
+  it.each([
+    ['15 levels of nested embeds', deepSelect(15), 'Embeds may be nested at most 3 levels deep'],
+    ['30 embeds in one select', manyEmbeds(30), 'A select may hold at most 10 embeds'],
+    [
+      "a gym's members inside each visit's gym",
+      'attendance?select=id,tenants(id,members(id))',
+      "The rows of 'members' cannot be embedded inside the one 'tenants' row of each row above it",
+    ],
+    [
+      'a member inside each visit, with all of that member’s visits',
+      'attendance?select=id,members(id,attendance(id))',
+      "The rows of 'attendance' cannot be embedded inside the one 'members' row of each row above it",
+    ],
+  ])('refuses %s with 400 before any SQL runs', async (_name, path, message) => {
+    await raw({ path: 'members?select=id', as: 'staffA' }); // the catalogue is loaded
+    const statements = [jest.spyOn(db.pg, 'query'), jest.spyOn(db.pg, 'exec'), jest.spyOn(db.pg, 'transaction')];
+    try {
+      const res = await raw({ path, as: 'staffA' });
+      expect(res.status).toBe(400);
+      expect(res.json).toMatchObject({ code: 'PGRST100', message });
+      for (const spy of statements) expect(spy).not.toHaveBeenCalled();
+    } finally {
+      for (const spy of statements) spy.mockRestore();
+    }
+  });
+
+  it('still answers the deepest and widest selects within the limits', async () => {
+    const deep = await raw({ path: 'tenants?select=id,members(id,subscriptions(id,payments(id)))', as: 'staffA' });
+    expect(deep.status).toBe(200);
+    expect(deep.json).toEqual([
+      expect.objectContaining({
+        members: expect.arrayContaining([expect.objectContaining({ subscriptions: [expect.anything()] })]),
+      }),
+    ]);
+    const wide = await raw({ path: manyEmbeds(10), as: 'staffA' });
+    expect(wide.status).toBe(200);
+  });
+
+  it('refuses an answer over the byte cap instead of sending it, for reads, writes and functions', async () => {
+    const capped = makeApp({ ...ctx, config: { ...config, maxResponseBytes: 200 } });
+    const sb = clientFor(capped, tokens.staffA);
+    const refusal = {
+      code: '54000',
+      message: expect.stringMatching(/^The answer would be \d+ bytes, over this server's limit of 200 bytes$/),
+      hint: null,
+    };
+    const list = await sb.from('attendance').select('*').eq('tenant_id', 'ta');
+    expect(list.status).toBe(400);
+    expect(list.error).toMatchObject(refusal);
+    expect(list.data).toBeNull();
+    // Within the cap the same server answers.
+    const small = await sb.from('attendance').select('id').eq('id', 'at-1');
+    expect(small.error).toBeNull();
+    expect(small.data).toEqual([{ id: 'at-1' }]);
+
+    const fn = await clientFor(capped, tokens.staffW).rpc('get_user_on_signin');
+    expect(fn.error).toBeNull(); // a small result passes
+    const wrote = await clientFor(capped, tokens.staffW)
+      .from('notifications')
+      .insert({ tenant_id: 'tw', title: 'x'.repeat(300) })
+      .select('*');
+    expect(wrote.status).toBe(400);
+    expect(wrote.error).toMatchObject(refusal);
+    // A refused answer rolls its write back.
+    expect(await asOwner(`select id from notifications where title = $1`, ['x'.repeat(300)])).toEqual([]);
+  });
+});

@@ -71,7 +71,7 @@ const p =
 const MATRIX: Row[] = [
   // name, statement, parameters, outcomes for: anon, user, former, kofi, sam, ownerA, staffA, storeA, ownerB
   ['tenants: read gym A',                  'select id, name from tenants where id = $1',                 p('seed-tenant-01'),                    [1, 1, 1, 1, 0, 1, 1, 1, 0]],
-  ['tenants: read a suspended gym',        'select id from tenants where id = $1',                       p('seed-tenant-03'),                    [0, 0, 0, 0, 0, 0, 0, 0, 0]],
+  ['tenants: read a suspended gym',        'select id from tenants where id = $1',                       p('seed-tenant-03'),                    [1, 1, 1, 0, 0, 0, 0, 0, 0]],
   ['tenants: read a billing column',       'select next_billing_date from tenants where id = $1',        p('seed-tenant-01'),                    [D, D, D, D, D, 1, 1, 1, 0]],
   ['tenants: update',                      'update tenants set name = name where id = $1',               p('seed-tenant-01'),                    [D, D, D, D, D, D, D, D, D]],
   ['users: read the owner',                'select id from users where id = $1',                         p('seed-user-01'),                      [D, D, D, D, D, 1, 1, 1, 0]],

@@ -311,6 +311,29 @@ describe('check-in trigger', () => {
     expect(result).toEqual(expected === 'ok' ? 'ok' : { code: 'P0001', message: expected });
   });
 
+  it('gives one refusal for every row that is not the member’s own, whatever lies behind it', async () => {
+    const now = await gymNow('seed-tenant-01');
+    const foreign: [string, string, string, string][] = [
+      ["another gym's member, at that gym with its entry code", 'seed-member-08', 'seed-tenant-02', ENTRY_B],
+      ["another gym's member, at the member's own gym", 'seed-member-08', 'seed-tenant-01', ENTRY_A],
+      ["the member's own id at another gym with that gym's entry code", 'seed-member-01', 'seed-tenant-02', ENTRY_B],
+      ['an id that is no member at all', 'no-such-member', 'seed-tenant-01', ENTRY_A],
+      ['a gym that does not exist', 'seed-member-01', 'no-such-gym', ENTRY_A],
+    ];
+    const answers = await Promise.all(
+      foreign.map(async ([name, member, tenant, qr]) => ({
+        name,
+        answer: await failure(checkIn(who.memberA, member, tenant, now, now.slice(0, 10), qr)),
+      })),
+    );
+    for (const { name, answer } of answers) {
+      expect({ name, answer }).toEqual({
+        name,
+        answer: { code: '42501', message: 'new row violates row-level security policy for table "attendance"' },
+      });
+    }
+  });
+
   it('returns the full row of an accepted check-in', async () => {
     const now = await gymNow('seed-tenant-01');
     const res = await checkIn(who.memberA, 'seed-member-01', 'seed-tenant-01', now, now.slice(0, 10), ENTRY_A);

@@ -248,7 +248,7 @@ describe('reloading the seeds', () => {
         return res.rows.map((r) => r.id);
       }),
     ];
-    expect({ gyms, own }).toEqual({ gyms: 2, own: ['seed-member-01'] });
+    expect({ gyms, own }).toEqual({ gyms: 3, own: ['seed-member-01'] });
   });
 
   it(

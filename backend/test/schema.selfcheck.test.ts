@@ -133,12 +133,13 @@ describe('start-up self-check', () => {
     await expect(asCaller(db, claims, (tx) => tx.query('select 1'))).rejects.toThrow('session revoked');
   });
 
-  it('reads the public columns of active gyms anonymously, never a billing column', async () => {
+  it('reads the public columns of every gym anonymously, never a billing column', async () => {
     const names = await probe(db, anonClaims(), async (tx) => {
       const res = await tx.query<{ slug: string }>('select slug from tenants order by slug');
       return res.rows.map((r) => r.slug);
     });
-    expect(names).toEqual(['harbor-strength', 'iron-temple']);
+    // Suspended gyms too: a slug check must never see a taken address as free.
+    expect(names).toEqual(['dormant-gym', 'harbor-strength', 'iron-temple']);
     const err = await probe(db, anonClaims(), (tx) => tx.query('select billing_cycle from tenants')).catch((e) => e);
     expect(errorCode(err)).toBe('42501');
   });

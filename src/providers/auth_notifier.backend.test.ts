@@ -79,7 +79,7 @@ describe('password sign-in', () => {
     await waitFor(() => expect(signedInUser() !== null).toBe(staysSignedIn));
   });
 
-  it('passes the back end\'s error on for a wrong password, and clears the last failure on the next try', async () => {
+  it("passes the back end's error on for a wrong password, and clears the last failure on the next try", async () => {
     await expect(notifier().signIn(DEMO.dormantOwner.email, DEMO.dormantOwner.password)).rejects.toThrow();
     await expect(notifier().signIn(DEMO.owner.email, 'wrong-password')).rejects.toThrow('Invalid login credentials');
     expect(app.store.get(lastSignInFailureProvider)).toBeNull();
@@ -130,14 +130,16 @@ describe('Google sign-in', () => {
     await waitFor(() => expect(signedInUser()).toBeNull());
   });
 
-  it('passes a cancelled account choice on as Google\'s own failure, without signing out of Google', async () => {
+  it("passes a cancelled account choice on as Google's own failure, without signing out of Google", async () => {
     const fake = new FakeGoogleSignIn(async () => {
       throw new GoogleSignInError('SIGN_IN_CANCELLED');
     });
     setGoogleSignIn(fake);
     await expect(notifier().signInWithGoogle()).rejects.toBeInstanceOf(GoogleSignInError);
     const state = app.store.get(authNotifierStateProvider);
-    expect(state.status === 'failed' && String(state.error)).toBe('Exception: Google Sign In failed: SIGN_IN_CANCELLED');
+    expect(state.status === 'failed' && String(state.error)).toBe(
+      'Exception: Google Sign In failed: SIGN_IN_CANCELLED',
+    );
     expect(fake.signOuts).toBe(0);
   });
 });

@@ -353,7 +353,11 @@ describe('attendance', () => {
       tenant_id: HARBOR,
       qr_code: HARBOR_ENTRY,
     });
-    expect(error?.message).toBe('Member not found');
+    // The same refusal as for any row that is not the member's own: nothing about Harbor shows.
+    expect(error).toMatchObject({
+      code: '42501',
+      message: 'new row violates row-level security policy for table "attendance"',
+    });
     expect(await rowsOf(sam.client.from('attendance').select('*').eq('member_id', KOFI))).toEqual([]);
     const samsOwn = await read(sam.store, attendanceHistoryProvider);
     expect(samsOwn.length).toBeGreaterThanOrEqual(2);

@@ -85,7 +85,11 @@ create table auth.otp_codes (
   attempts integer not null default 0,
   sent_at timestamptz not null default now(),
   expires_at timestamptz not null,
-  used_at timestamptz
+  used_at timestamptz,
+  -- A sign-up code confirms the sign-up it was sent for: that sign-up's password hash and user
+  -- metadata, which the account takes when the code is verified.
+  password_hash text,
+  user_metadata jsonb
 );
 
 -- When the last code e-mail of each kind went to an address, known or not: the 60-second limit

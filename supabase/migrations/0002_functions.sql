@@ -151,9 +151,10 @@ end $$;
 create trigger tenants_check_timezone before insert or update of timezone on public.tenants
   for each row execute function app.tenants_check_timezone();
 
--- Check-in rules: the date is the date part of check_in_time; with the strict code check the scanned
--- text must be an active ENTRY code of the member's gym; a check-in made through the API must carry
--- the current time (within 24 hours of the gym's clock either way).
+-- Check-in rules: a check-in made through the API is the calling member's own, at their own gym;
+-- the date is the date part of check_in_time; with the strict code check the scanned text must be
+-- an active ENTRY code of the member's gym; a check-in made through the API must carry the current
+-- time (within 24 hours of the gym's clock either way).
 create function app.attendance_before_insert() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare
@@ -162,6 +163,15 @@ declare
   mode text;
   gym_time text;
 begin
+  -- Only members may insert through the API. Any row but their own is refused here, before anything
+  -- about it is looked up, with the answer row-level security gives: whether the id is another
+  -- gym's member, the gym another one with its own codes, or nothing at all stays unknown.
+  if app.in_request()
+     and (new.member_id is distinct from app.member_id() or new.tenant_id is distinct from app.member_tenant()) then
+    raise exception 'new row violates row-level security policy for table "attendance"'
+      using errcode = '42501';
+  end if;
+
   if new.date is not null and new.check_in_time is not null
      and new.date <> left(new.check_in_time, 10)::date then
     raise exception 'date must be the date part of check_in_time';

@@ -1,7 +1,7 @@
 -- Privileges and row-level security. Each API request runs as one of four roles: anon,
 -- authenticated (a signed-in user without a platform record), gym_member or gym_staff. Privileges
 -- are granted only as listed here; anything else is refused (42501). Rows: members see their own,
--- staff their own gym, anonymous callers the public columns of ACTIVE gyms.
+-- staff their own gym, anonymous callers the public columns of every gym.
 
 -- Start from nothing: a hosted project grants API roles every new table and function by default.
 revoke all on all tables in schema public, app from public, anon, authenticated, gym_member, gym_staff;
@@ -45,7 +45,9 @@ begin
 end $$;
 
 -- ---------------------------------------------------------------------------------------------
--- tenants: public columns of ACTIVE gyms for everyone; members their gym; staff all of their gym
+-- tenants: public columns of every gym for everyone; members their gym; staff all of their gym.
+-- Gyms of every status are listed, so that the gym wizard never offers a suspended gym's address
+-- as free; the gym picker and the current gym ask for ACTIVE ones themselves.
 -- ---------------------------------------------------------------------------------------------
 grant select (id, name, slug, logo, primary_color, secondary_color, accent_color, address, phone,
               email, website, currency, timezone, status, plan, created_at, updated_at)
@@ -53,7 +55,7 @@ grant select (id, name, slug, logo, primary_color, secondary_color, accent_color
 grant select on public.tenants to gym_staff;
 
 create policy tenants_select_public on public.tenants for select to anon, authenticated
-  using (status = 'ACTIVE');
+  using (true);
 create policy tenants_select_member on public.tenants for select to gym_member
   using (id = (select app.member_tenant()));
 create policy tenants_select_staff on public.tenants for select to gym_staff

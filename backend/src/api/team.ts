@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { AppContext } from '../context';
-import { isPlainObject, readJsonBody } from '../http';
+import { isPlainObject, NUL_IN_BODY, readJsonBody, type BodyResult } from '../http';
 import { revokeAllSessions } from '../auth/sessions';
 import { tokenHash } from '../seed';
 import { apiError, checkTenant, requireStaff, ROLE_SETS, type ApiEnv, type StaffCaller, type StaffRole } from './guard';
@@ -26,17 +26,20 @@ export function checkTenantFields(staff: StaffCaller, body: Record<string, unkno
   for (const key of TENANT_KEYS) checkTenant(staff, body[key]);
 }
 
-/** The request body as a JSON object; an empty body is an empty object. */
-export async function readBodyObject(c: Context): Promise<Record<string, unknown>> {
-  const read = await readJsonBody(c);
+/** A read request body as a JSON object, or the 400/413 answer of an unreadable one; empty is `{}`. */
+export function bodyObject(read: BodyResult): Record<string, unknown> {
   if (!read.ok) {
-    throw read.reason === 'too_large'
-      ? apiError(413, 'The request body is too large')
-      : apiError(400, 'The request body must be valid JSON');
+    if (read.reason === 'too_large') throw apiError(413, 'The request body is too large');
+    throw apiError(400, read.reason === 'nul' ? NUL_IN_BODY : 'The request body must be valid JSON');
   }
   if (read.value === undefined) return {};
   if (!isPlainObject(read.value)) throw apiError(400, 'The request body must be a JSON object');
   return read.value;
+}
+
+/** The request body as a JSON object; an empty body is an empty object. */
+export async function readBodyObject(c: Context): Promise<Record<string, unknown>> {
+  return bodyObject(await readJsonBody(c));
 }
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*\.[^\s@.]{2,}$/;

@@ -1,8 +1,9 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
-import { isPlainObject, readJsonBody, type BodyResult } from '../http';
+import { isPlainObject, readJsonBody } from '../http';
 import { apiError, type ApiEnv } from './guard';
+import { bodyObject } from './team';
 
 /*
  * Gym creation on the web host (`POST /api/tenants/create`): a signed-in user without any record
@@ -88,18 +89,6 @@ function optionalText(body: Record<string, unknown>, key: string): string | null
   if (typeof value !== 'string') throw apiError(400, TENANT_SENTENCES.notText(key));
   const trimmed = value.trim();
   return trimmed === '' ? null : trimmed;
-}
-
-/** The request body as an object, or the 400/413 answer of an unreadable one. */
-function bodyObject(read: BodyResult): Record<string, unknown> {
-  if (!read.ok) {
-    throw read.reason === 'too_large'
-      ? apiError(413, 'The request body is too large')
-      : apiError(400, 'The request body must be valid JSON');
-  }
-  if (read.value === undefined) return {};
-  if (!isPlainObject(read.value)) throw apiError(400, 'The request body must be a JSON object');
-  return read.value;
 }
 
 /** The name and the slug: checks 3 and 4. The slug is taken exactly as sent. */

@@ -65,17 +65,38 @@ const MAILS: Record<CodeType, { subject: string; body: (code: string) => string 
   },
 };
 
+/** The sign-up a code confirms: the password hash and user metadata the account takes on verification. */
+export interface SignUpBinding {
+  passwordHash: string | null;
+  userMetadata: Record<string, unknown>;
+}
+
 /**
  * Issues a new code of `type` for the user: earlier unused codes of that kind stop working, the
- * code's hash is stored with its expiry, and the e-mail goes to the outbox.
+ * code's hash is stored with its expiry (and, for a sign-up code, with the sign-up it confirms),
+ * and the e-mail goes to the outbox.
  */
-export async function sendCode(ctx: AppContext, tx: Tx, user: { id: string; email: string }, type: CodeType) {
+export async function sendCode(
+  ctx: AppContext,
+  tx: Tx,
+  user: { id: string; email: string },
+  type: CodeType,
+  signUp: SignUpBinding | null = null,
+) {
   const code = newCode(ctx.config);
   await tx.query(`delete from auth.otp_codes where user_id = $1 and type = $2 and used_at is null`, [user.id, type]);
   await tx.query(
-    `insert into auth.otp_codes (user_id, email, type, code_hash, sent_at, expires_at)
-     values ($1, $2, $3, $4, now(), now() + $5::interval)`,
-    [user.id, user.email, type, hashCode(ctx.config, user.id, type, code), CODE_LIFETIME],
+    `insert into auth.otp_codes (user_id, email, type, code_hash, sent_at, expires_at, password_hash, user_metadata)
+     values ($1, $2, $3, $4, now(), now() + $5::interval, $6, $7::jsonb)`,
+    [
+      user.id,
+      user.email,
+      type,
+      hashCode(ctx.config, user.id, type, code),
+      CODE_LIFETIME,
+      signUp?.passwordHash ?? null,
+      signUp ? JSON.stringify(signUp.userMetadata) : null,
+    ],
   );
   if (type === 'signup') {
     await tx.query(`update auth.users set confirmation_sent_at = now() where id = $1`, [user.id]);
@@ -87,8 +108,9 @@ export async function sendCode(ctx: AppContext, tx: Tx, user: { id: string; emai
 
 /**
  * Checks a code. A wrong code uses up one of the code's attempts; a code that matches is used up.
- * Returns true only for the live (unused, unexpired, attempts left) latest code of `type`. The
- * caller must commit the transaction whatever the answer, so that counted attempts are kept.
+ * Gives the sign-up the code confirms (null for a code without one) only for the live (unused,
+ * unexpired, attempts left) latest code of `type`, else false. The caller must commit the
+ * transaction whatever the answer, so that counted attempts are kept.
  */
 export async function consumeCode(
   config: ServerConfig,
@@ -96,9 +118,14 @@ export async function consumeCode(
   userId: string,
   type: CodeType,
   code: string,
-): Promise<boolean> {
-  const res = await tx.query<{ id: string; code_hash: string }>(
-    `select id, code_hash from auth.otp_codes
+): Promise<{ signUp: SignUpBinding | null } | false> {
+  const res = await tx.query<{
+    id: string;
+    code_hash: string;
+    password_hash: string | null;
+    user_metadata: Record<string, unknown> | null;
+  }>(
+    `select id, code_hash, password_hash, user_metadata from auth.otp_codes
       where user_id = $1 and type = $2 and used_at is null and expires_at > now() and attempts < $3
       order by sent_at desc, id limit 1`,
     [userId, type, MAX_CODE_ATTEMPTS],
@@ -112,7 +139,8 @@ export async function consumeCode(
     return false;
   }
   await tx.query(`update auth.otp_codes set used_at = now() where id = $1`, [live.id]);
-  return true;
+  const signUp = live.user_metadata ? { passwordHash: live.password_hash, userMetadata: live.user_metadata } : null;
+  return { signUp };
 }
 
 /** Makes every unused code of `type` of the user unusable (after a confirmation or a new password). */

@@ -31,6 +31,8 @@ export interface GoogleClaims {
  * configured test secret, since a real Google token cannot be checked offline.
  */
 export function mintGoogleTestIdToken(config: ServerConfig, identity: GoogleTestIdentity): Promise<string> {
+  if (config.googleTestSecret === null) throw new Error('Google test identity tokens are not enabled');
+  const secret = config.googleTestSecret;
   const iat = nowSeconds();
   const name = [identity.given_name, identity.family_name].filter((p) => p && p.trim() !== '').join(' ');
   const payload: Record<string, unknown> = {
@@ -46,13 +48,14 @@ export function mintGoogleTestIdToken(config: ServerConfig, identity: GoogleTest
   if (name) payload.name = name;
   if (identity.given_name) payload.given_name = identity.given_name;
   if (identity.family_name) payload.family_name = identity.family_name;
-  return sign(payload as never, config.googleTestSecret, 'HS256');
+  return sign(payload as never, secret, 'HS256');
 }
 
 const optionalText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
 
 /**
- * Checks an identity token: HS256 with the test secret (no other algorithm), a Google issuer, our
+ * Checks an identity token: HS256 with the test secret (no other algorithm, and none at all while
+ * test tokens are not enabled), a Google issuer, our
  * web client id as audience, not expired, a subject and a verified e-mail address. When the token
  * carries a nonce, the request must give the nonce whose SHA-256 (or the nonce itself) it holds.
  * Returns null for any token that fails a check.
@@ -62,6 +65,8 @@ export async function verifyGoogleIdToken(
   token: string,
   nonce: string | undefined,
 ): Promise<GoogleClaims | null> {
+  // Without a test key no token is accepted: real Google tokens cannot be checked offline.
+  if (config.googleTestSecret === null) return null;
   let payload: Record<string, unknown>;
   try {
     if (decodeHeader(token).alg !== 'HS256') return null;

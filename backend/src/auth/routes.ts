@@ -3,12 +3,22 @@ import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
-import { bearerToken, HttpError, isPlainObject, readJsonBody } from '../http';
+import { failureText } from '../logging';
+import { bearerToken, HttpError, isPlainObject, NUL_IN_BODY, readJsonBody } from '../http';
 import { verifyToken, type AccessClaims } from '../jwt';
 import { hashPassword, verifyPassword } from './password';
 import { API_VERSION, API_VERSION_HEADER, AuthError, errors, MIN_PASSWORD_LENGTH } from './errors';
-import { consumeCode, dropCodes, recordSend, secondsUntilNextSend, sendCode, type CodeType } from './codes';
+import {
+  consumeCode,
+  dropCodes,
+  recordSend,
+  secondsUntilNextSend,
+  sendCode,
+  type CodeType,
+  type SignUpBinding,
+} from './codes';
 import { googleIdentityData, verifyGoogleIdToken } from './google';
+import { clientAddress, RateLimiter } from './rate_limit';
 import {
   isSessionLive,
   refreshSession,
@@ -22,6 +32,7 @@ import {
   addIdentity,
   confirmEmail,
   createEmailUser,
+  emailUserMetadata,
   findUserByEmail,
   findUserById,
   loadUserJson,
@@ -44,7 +55,10 @@ function safeEqual(a: string, b: string): boolean {
 /** Reads the JSON body as an object; an empty body (with or without a JSON content type) is `{}`. */
 async function readBody(c: Context): Promise<Body> {
   const read = await readJsonBody(c);
-  if (!read.ok) throw read.reason === 'too_large' ? errors.tooLarge() : errors.badJson();
+  if (!read.ok) {
+    if (read.reason === 'too_large') throw errors.tooLarge();
+    throw read.reason === 'nul' ? errors.validation(NUL_IN_BODY) : errors.badJson();
+  }
   if (read.value === undefined) return {};
   if (!isPlainObject(read.value)) throw errors.notObject();
   return read.value;
@@ -71,6 +85,12 @@ function metadataOf(value: unknown): Body | undefined {
   if (!isPlainObject(value)) throw errors.validation('data must be a JSON object');
   return value;
 }
+
+/** The pending sign-up an unconfirmed account holds: its password hash and user metadata. */
+const signUpOf = (user: AuthUserRow): SignUpBinding => ({
+  passwordHash: user.encrypted_password,
+  userMetadata: user.raw_user_meta_data,
+});
 
 // Compared against when an address has no account, so that answering "invalid credentials" takes
 // as long for an unknown address as for a wrong password.
@@ -122,11 +142,19 @@ export function registerAuth(app: Hono, ctx: AppContext): void {
       return c.json({ code: 'request_failed', message: err.message }, err.status as ContentfulStatusCode);
     }
     // Only the error itself: request bodies, tokens and codes never reach the log.
-    console.error('❌ auth: unexpected failure', err instanceof Error ? err.stack : err);
+    console.error(`❌ auth: unexpected failure: ${failureText(err)}`);
     return c.json({ code: 'unexpected_failure', message: 'Unexpected failure, please try again' }, 500);
   });
 
+  // Sign-ins with a password and sign-ups, per client address.
+  const passwordAttempts = new RateLimiter(config.signInRateLimit);
+  const countAttempt = (c: Context) => {
+    const address = clientAddress(c);
+    if (address !== null && !passwordAttempts.allow(address)) throw errors.overRequestRateLimit();
+  };
+
   auth.post('/signup', async (c) => {
+    countAttempt(c);
     const body = await readBody(c);
     const email = emailOf(body, 'To sign up, please provide your email');
     if (typeof body.password !== 'string' || body.password === '') {
@@ -140,11 +168,18 @@ export function registerAuth(app: Hono, ctx: AppContext): void {
       if (existing) {
         if (!config.emailConfirmation) throw errors.userAlreadyExists();
         if (existing.email_confirmed_at) return obfuscatedUserJson(email, data);
-        // Not confirmed yet: a new code, but the stored password and names stay, since nothing
-        // shows that this request comes from whoever signed up first.
+        // Not confirmed yet: nothing shows who owns the address, so this sign-up gets a code of its
+        // own, bound to its password and names; earlier codes stop working. Whoever reads the
+        // mailbox confirms the sign-up whose code they enter, and only that sign-up's password.
         const wait = await secondsUntilNextSend(tx, email, 'signup');
         if (wait > 0) throw errors.rateLimited(wait);
-        await sendCode(ctx, tx, existing, 'signup');
+        const signUp = { passwordHash, userMetadata: emailUserMetadata(existing.id, email, data, false) };
+        await tx.query(
+          `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now()
+            where id = $1`,
+          [existing.id, signUp.passwordHash, JSON.stringify(signUp.userMetadata)],
+        );
+        await sendCode(ctx, tx, existing, 'signup', signUp);
         return loadUserJson(tx, existing.id);
       }
       const id = await createEmailUser(tx, {
@@ -154,7 +189,8 @@ export function registerAuth(app: Hono, ctx: AppContext): void {
         userMetadata: data,
       });
       if (!config.emailConfirmation) return startSession(tx, config, id, 'password');
-      await sendCode(ctx, tx, { id, email }, 'signup');
+      const created = (await findUserById(tx, id))!;
+      await sendCode(ctx, tx, created, 'signup', signUpOf(created));
       return loadUserJson(tx, id);
     });
     return c.json(answer);
@@ -177,7 +213,20 @@ export function registerAuth(app: Hono, ctx: AppContext): void {
       const user = await findUserByEmail(tx, email);
       if (!user) return errors.otpExpired();
       // A wrong code counts an attempt, which must be kept: hence an answer, not a throw.
-      if (!(await consumeCode(config, tx, user.id, codeType, code))) return errors.otpExpired();
+      const used = await consumeCode(config, tx, user.id, codeType, code);
+      if (!used) return errors.otpExpired();
+      if (used.signUp) {
+        // The account takes the password and names of the sign-up this code was sent for.
+        await tx.query(
+          `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now()
+            where id = $1`,
+          [user.id, used.signUp.passwordHash, JSON.stringify(used.signUp.userMetadata)],
+        );
+      } else if (codeType === 'recovery' && !user.email_confirmed_at) {
+        // A recovery code proves the mailbox but not the pending sign-up's password, which anyone
+        // may have chosen: it is dropped, and the new password is set after this sign-in.
+        await tx.query(`update auth.users set encrypted_password = null, updated_at = now() where id = $1`, [user.id]);
+      }
       // Either code proves the mailbox: a recovery code also confirms a pending sign-up.
       await confirmEmail(tx, user.id);
       await dropCodes(tx, user.id, 'signup');
@@ -196,7 +245,8 @@ export function registerAuth(app: Hono, ctx: AppContext): void {
       if (wait > 0) throw errors.rateLimited(wait);
       const user = await findUserByEmail(tx, email);
       const needsCode = user && (type === 'recovery' || !user.email_confirmed_at);
-      if (user && needsCode) await sendCode(ctx, tx, user, type);
+      // A new sign-up code confirms the sign-up the account holds now (the latest one).
+      if (user && needsCode) await sendCode(ctx, tx, user, type, type === 'signup' ? signUpOf(user) : null);
       else await recordSend(tx, email, type);
     });
   }
@@ -307,6 +357,7 @@ export function registerAuth(app: Hono, ctx: AppContext): void {
   auth.post('/token', async (c) => {
     const grant = c.req.query('grant_type');
     if (grant !== 'password' && grant !== 'refresh_token' && grant !== 'id_token') throw errors.unsupportedGrant();
+    if (grant === 'password') countAttempt(c);
     const body = await readBody(c);
     if (grant === 'password') return c.json(await passwordGrant(body));
     if (grant === 'id_token') return c.json(await idTokenGrant(c, body));

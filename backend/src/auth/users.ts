@@ -166,6 +166,16 @@ export async function loadUserJson(tx: Tx, userId: string): Promise<UserJson> {
   return userJson(row, await listIdentities(tx, userId));
 }
 
+/** The user metadata of an e-mail sign-up: the names it sent, with the address and the user id. */
+export function emailUserMetadata(
+  id: string,
+  email: string,
+  data: Record<string, unknown>,
+  verified: boolean,
+): Record<string, unknown> {
+  return { ...data, email, email_verified: verified, sub: id };
+}
+
 export interface NewEmailUser {
   email: string;
   /** An scrypt hash from auth/password.ts, or null for an account without a password. */
@@ -183,7 +193,7 @@ export async function createEmailUser(tx: Tx, input: NewEmailUser): Promise<stri
   const email = input.email.trim().toLowerCase();
   const id = randomUUID();
   const verified = input.confirmed;
-  const metadata = { ...(input.userMetadata ?? {}), email, email_verified: verified, sub: id };
+  const metadata = emailUserMetadata(id, email, input.userMetadata ?? {}, verified);
   await tx.query(
     `insert into auth.users (id, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data)
      values ($1, $2, $3, case when $4::boolean then now() end, $5::jsonb, $6::jsonb)`,

@@ -13,7 +13,10 @@ function isLoopbackAddress(addr: string | undefined): boolean {
 /**
  * Local development controls under /__dev: the outbox of e-mails the server would have sent, a
  * reset of the database, fake Google identity tokens and a fixed clock. Registered only when
- * LOCAL_DEV_ENDPOINTS is on, and answering only callers on the loopback address.
+ * LOCAL_DEV_ENDPOINTS is on, and answering only the developer: callers on the loopback address
+ * that name the server by a loopback name (checked for every path, see ../host) and, when they
+ * are pages of a browser, are pages of this server itself. Any other web page open in the
+ * developer's browser could otherwise read sign-up codes, reset the database or sign in as anyone.
  */
 export function registerDev(app: Hono, ctx: AppContext, reset: (seed: 'demo' | 'empty') => Promise<void>): void {
   app.use('/__dev/*', async (c, next) => {
@@ -22,6 +25,11 @@ export function registerDev(app: Hono, ctx: AppContext, reset: (seed: 'demo' | '
       ?.remoteAddress;
     if (c.env && (c.env as { incoming?: unknown }).incoming && !isLoopbackAddress(remote)) {
       return c.json({ error: 'Forbidden' }, 403);
+    }
+    // A browser names the page that sends a request in Origin; tools (curl, tests) send none.
+    const origin = c.req.header('origin');
+    if (origin !== undefined && origin !== new URL(c.req.url).origin) {
+      return c.json({ error: 'The development controls answer only pages of this server' }, 403);
     }
     await next();
   });

@@ -87,8 +87,18 @@ function resolveRelationship(
   return candidates[0];
 }
 
-/** Checks every name of a select list against the catalogue and resolves the embeds. */
-export function planSelect(catalog: Catalog, table: CatalogTable, items: SelectItem[]): SelectPlan {
+/**
+ * Checks every name of a select list against the catalogue and resolves the embeds. An embed of
+ * many rows inside an embed of one row is refused: it would repeat all children of the one row for
+ * every row above it (each visit's gym with all the gym's members), which grows with the square of
+ * the data and would hold the one database connection for minutes.
+ */
+export function planSelect(
+  catalog: Catalog,
+  table: CatalogTable,
+  items: SelectItem[],
+  insideToOne: string | null = null,
+): SelectPlan {
   const planned: PlanItem[] = items.map((item): PlanItem => {
     if (item.kind === 'star') return item;
     if (item.kind === 'column') {
@@ -97,12 +107,20 @@ export function planSelect(catalog: Catalog, table: CatalogTable, items: SelectI
     }
     const rel = resolveRelationship(catalog, table, item.target, item.hint);
     const target = catalog.tables.get(rel.target)!;
+    if (!rel.toOne && insideToOne !== null) {
+      throw new RestError(
+        400,
+        'PGRST100',
+        `The rows of '${target.name}' cannot be embedded inside the one '${insideToOne}' row of each row above it`,
+        `Every row above would repeat all of them; read '${target.name}' with a request of its own.`,
+      );
+    }
     return {
       kind: 'embed',
       key: item.items.length === 0 ? null : item.key,
       rel,
       inner: item.inner,
-      plan: planSelect(catalog, target, item.items),
+      plan: planSelect(catalog, target, item.items, rel.toOne ? target.name : insideToOne),
     };
   });
   return { table, items: planned };
@@ -224,7 +242,28 @@ export function renderOrder(table: CatalogTable, alias: string, order: OrderTerm
   return ` order by ${terms.join(', ')}`;
 }
 
-/** The statement text that turns rows of `source` into the answer: JSON text and row count. */
-export function aggregate(inner: string, extra = ''): string {
-  return `select coalesce(json_agg("t".*), '[]')::text as body, count(*)::int as n${extra} from (${inner}) "t"`;
+/**
+ * Wraps a statement that yields one row with the answer's JSON text in "body" (and the columns
+ * `keep`): the text is dropped in the database when it is longer than `cap` (a parameter), and its
+ * length comes back in "bytes", so an oversized answer never travels to the server's memory.
+ */
+export function capBody(inner: string, cap: string, keep: string[] = []): string {
+  const kept = keep.map((col) => `, "a".${quoteIdent(col)}`).join('');
+  return (
+    `select case when octet_length("a"."body") <= ${cap} then "a"."body" end as "body", ` +
+    `octet_length("a"."body") as "bytes"${kept} from (${inner}) "a"`
+  );
+}
+
+/**
+ * The statement text that turns rows of `source` into the answer: JSON text (capped at `cap`
+ * bytes, see capBody) and row count, and the exact total when `total` gives its expression.
+ */
+export function aggregate(inner: string, cap: string, total: string | null = null): string {
+  const counted = total === null ? '' : `, (${total}) as "total"`;
+  return capBody(
+    `select coalesce(json_agg("t".*), '[]')::text as "body", count(*)::int as "n"${counted} from (${inner}) "t"`,
+    cap,
+    total === null ? ['n'] : ['n', 'total'],
+  );
 }

@@ -4,7 +4,7 @@ import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import { asCaller, SessionRevokedError } from '../caller';
 import type { AppContext } from '../context';
 import type { DbRole, Tx } from '../db';
-import { bearerToken, HttpError, isPlainObject, MAX_JSON_BODY_BYTES, readJsonBody } from '../http';
+import { bearerToken, HttpError, isPlainObject, MAX_JSON_BODY_BYTES, NUL_IN_BODY, readJsonBody } from '../http';
 import { verifyToken, type Claims } from '../jwt';
 import {
   invalidateRestCatalog,
@@ -19,6 +19,7 @@ import { invalidBody, isPgError, notSupported, pgErrorBody, pgErrorStatus, RestE
 import { parsePrefer, parseQueryParams, type Preferences, type QueryParams } from './params';
 import {
   aggregate,
+  capBody,
   checkFilters,
   columnOf,
   planSelect,
@@ -55,6 +56,8 @@ const STALE_CATALOG_CODES = new Set(['42P01', '3F000', '42703', '42704', '42883'
 
 interface Row {
   body: string | null;
+  /** Length of the answer's JSON text in bytes; the text itself is null when that is over the cap. */
+  bytes: number | null;
   n: number;
   total?: number;
 }
@@ -140,9 +143,25 @@ async function runAs<T>(req: RestRequest, fn: (tx: Tx, role: DbRole) => Promise<
   }
 }
 
-async function queryRow(tx: Tx, sql: string, b: SqlBuilder): Promise<Row> {
+function sizeText(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  if (bytes >= 1024) return `${Math.round(bytes / 1024)} KB`;
+  return `${bytes} bytes`;
+}
+
+/** Runs a statement built with capBody/aggregate; an answer over the byte cap is refused. */
+async function queryRow(tx: Tx, sql: string, b: SqlBuilder, cap: number): Promise<Row> {
   const res = await tx.query<Row>(sql, b.params, { serializers: AS_TEXT });
-  return res.rows[0];
+  const row = res.rows[0];
+  if (row.bytes !== null && row.bytes > cap) {
+    throw new RestError(
+      400,
+      '54000',
+      `The answer would be ${sizeText(row.bytes)}, over this server's limit of ${sizeText(cap)}`,
+      'Select fewer columns or embeds, filter the rows or set a limit.',
+    );
+  }
+  return row;
 }
 
 function contentRange(n: number, total: number | null, unknownWhenEmpty: boolean, first = 0): string {
@@ -193,8 +212,9 @@ async function read(req: RestRequest, catalog: Catalog, table: CatalogTable, q: 
       (limit !== null ? ` limit ${b.param(limit)}` : '') +
       (q.offset !== null ? ` offset ${b.param(q.offset)}` : '');
     // The exact count ignores limit, offset and DB_MAX_ROWS.
-    const total = prefs.count ? `, (select count(*) from ${from}${where}) as total` : '';
-    const result = await queryRow(tx, aggregate(rows, total), b);
+    const total = prefs.count ? `select count(*) from ${from}${where}` : null;
+    const cap = req.ctx.config.maxResponseBytes;
+    const result = await queryRow(tx, aggregate(rows, b.param(String(cap)), total), b, cap);
     if (single && result.n !== 1) throw singleError(result.n);
     return result;
   });
@@ -220,7 +240,7 @@ async function readBody(c: Context): Promise<unknown> {
     if (result.reason === 'too_large') {
       throw new RestError(413, 'PGRST102', 'Request body is too large', `The limit is ${MAX_JSON_BODY_BYTES} bytes`);
     }
-    throw invalidBody('The request body is not valid JSON');
+    throw invalidBody(result.reason === 'nul' ? NUL_IN_BODY : 'The request body is not valid JSON');
   }
   return result.value;
 }
@@ -273,7 +293,7 @@ async function runWrite(
     const statement = build(b, base);
     let result: Row;
     if (statement === null) {
-      result = { body: '[]', n: 0 };
+      result = { body: '[]', bytes: 2, n: 0 };
     } else if (plan.representation) {
       const returning = returnedColumns(plan.representation, role)
         .map((col) => `${base}.${quoteIdent(col)}`)
@@ -281,10 +301,16 @@ async function runWrite(
       const sel = renderSelect(b, plan.representation, base, role);
       const where = sel.conds.length > 0 ? ` where ${sel.conds.join(' and ')}` : '';
       const rows = `select ${sel.list.join(', ')} from "w" ${base}${sel.joins.map((j) => ` ${j}`).join('')}${where}`;
-      result = await queryRow(tx, `with "w" as (${statement} returning ${returning}) ${aggregate(rows)}`, b);
+      const cap = req.ctx.config.maxResponseBytes;
+      result = await queryRow(
+        tx,
+        `with "w" as (${statement} returning ${returning}) ${aggregate(rows, b.param(String(cap)))}`,
+        b,
+        cap,
+      );
     } else {
       const res = await tx.query(statement, b.params, { serializers: AS_TEXT });
-      result = { body: null, n: res.affectedRows ?? 0 };
+      result = { body: null, bytes: null, n: res.affectedRows ?? 0 };
     }
     if (plan.single && result.n !== 1) throw singleError(result.n);
     return result;
@@ -406,7 +432,8 @@ async function callFunction(req: RestRequest, name: string): Promise<Response> {
     if (fn.returnsSet) sql = `select coalesce(json_agg("r.v"), '[]')::text as body from ${call} "r.v"`;
     else if (fn.returnType === 'void') sql = `select null::text as body from (select ${call}) "r.v"`;
     else sql = `select to_json(${call})::text as body`;
-    const row = await queryRow(tx, sql, b);
+    const cap = req.ctx.config.maxResponseBytes;
+    const row = await queryRow(tx, capBody(sql, b.param(String(cap))), b, cap);
     return row.body;
   });
   return respond(c, 200, text ?? 'null', { 'Content-Type': JSON_CONTENT });

@@ -1,4 +1,4 @@
-import { notSupported, parseError } from './errors';
+import { notSupported, parseError, RestError } from './errors';
 
 /** One item of a `select` list. */
 export type SelectItem =
@@ -18,7 +18,17 @@ export type SelectItem =
 
 export const ALIAS_PATTERN = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const BARE_NAME = /^[A-Za-z_][A-Za-z0-9_$]*$/;
-const MAX_DEPTH = 16;
+
+/*
+ * The embedded database answers one request at a time and cannot stop a statement once it runs,
+ * so the size of a select is bounded before any SQL exists: embeds nest at most this deep (the
+ * app needs two levels) and one select holds at most this many of them.
+ */
+export const MAX_EMBED_DEPTH = 3;
+export const MAX_EMBEDS = 10;
+
+/** 400 for a select whose shape is over one of the limits: it is refused before it runs. */
+const overLimit = (message: string, details: string) => new RestError(400, 'PGRST100', message, details);
 
 /** Removes every blank outside double quotes, as the client does before sending. */
 export function stripUnquotedWhitespace(text: string): string {
@@ -40,6 +50,7 @@ export function parseSelect(raw: string): SelectItem[] {
   const text = stripUnquotedWhitespace(raw);
   if (text === '') return [{ kind: 'star' }];
   let pos = 0;
+  let embeds = 0;
 
   const fail = (details: string): never => {
     throw parseError('select parameter', text, details);
@@ -69,7 +80,12 @@ export function parseSelect(raw: string): SelectItem[] {
   };
 
   const parseList = (depth: number): SelectItem[] => {
-    if (depth > MAX_DEPTH) fail('embeds are nested too deeply');
+    if (depth > MAX_EMBED_DEPTH) {
+      throw overLimit(
+        `Embeds may be nested at most ${MAX_EMBED_DEPTH} levels deep`,
+        'Select the nested rows with a request of their own.',
+      );
+    }
     const items: SelectItem[] = [];
     for (;;) {
       items.push(parseItem(depth));
@@ -114,6 +130,12 @@ export function parseSelect(raw: string): SelectItem[] {
     }
     if (text[pos] === '(') {
       pos++;
+      if (++embeds > MAX_EMBEDS) {
+        throw overLimit(
+          `A select may hold at most ${MAX_EMBEDS} embeds`,
+          'Select fewer related tables, or read them with requests of their own.',
+        );
+      }
       const items: SelectItem[] = text[pos] === ')' ? [] : parseList(depth + 1);
       if (text[pos] !== ')') {
         if (pos >= text.length) fail('unbalanced parentheses');

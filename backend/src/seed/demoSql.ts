@@ -1,5 +1,6 @@
 /**
- * The demo data as one PL/pgSQL block, run as the database owner right after the migrations.
+ * The demo data as one PL/pgSQL block, run as the database owner right after the migrations and
+ * the sign-ins of DEMO_SIGN_INS_SQL (below).
  *
  * Values that come from the server (public URL, invitation token hashes) are read from the
  * transaction-local setting `seed.params` (a JSON object bound as a parameter), never written into
@@ -54,43 +55,6 @@ begin
     ('seed-tenant-setting-02', 'seed-tenant-02',
      '{"MONTHLY":49,"QUARTERLY":135,"SIX_MONTHS":250,"ANNUAL":450}', 25, '09:00:00', '{7,1}', 'USD'),
     ('seed-tenant-setting-03', 'seed-tenant-03', default, 0, default, default, default);
-
-  -- Sign-ins -----------------------------------------------------------------------------------
-  insert into auth.users (id, email, encrypted_password, email_confirmed_at, raw_app_meta_data,
-                          raw_user_meta_data, created_at, updated_at)
-  select v.id, v.email, null,
-         case when v.confirmed then now() - interval '30 days' end,
-         jsonb_build_object('provider', 'email', 'providers',
-                            case when v.google then '["email","google"]'::jsonb else '["email"]'::jsonb end),
-         jsonb_strip_nulls(jsonb_build_object('first_name', v.first_name, 'last_name', v.last_name))
-           || jsonb_build_object('email', v.email, 'email_verified', v.confirmed, 'sub', v.id),
-         now() - interval '30 days', now() - interval '30 days'
-    from (values
-      ('seed-auth-user-01', 'owner@irontemple.test', 'Ama', 'Mensah', true, true),
-      ('seed-auth-user-02', 'admin@irontemple.test', 'Kwesi', 'Appiah', true, false),
-      ('seed-auth-user-03', 'manager@irontemple.test', 'Esi', 'Quaye', true, false),
-      ('seed-auth-user-04', 'staff@irontemple.test', 'Yaa', 'Ofori', true, false),
-      ('seed-auth-user-05', 'store@irontemple.test', 'Nana', 'Addo', true, false),
-      ('seed-auth-user-06', 'former@irontemple.test', 'Fiifi', 'Baah', true, false),
-      ('seed-auth-user-07', 'kofi@irontemple.test', 'Kofi', 'Adjei', true, false),
-      ('seed-auth-user-08', 'owner@harbor.test', 'Jordan', 'Blake', true, false),
-      ('seed-auth-user-09', 'sam@harbor.test', 'Sam', 'Rivera', true, false),
-      ('seed-auth-user-10', 'owner@dormant.test', 'Adjoa', 'Kyei', true, false),
-      ('seed-auth-user-11', 'newowner@kestovan.test', null, null, true, false),
-      ('seed-auth-user-12', 'pending@kestovan.test', null, null, false, false)
-    ) as v(id, email, first_name, last_name, confirmed, google);
-
-  insert into auth.identities (id, user_id, provider, provider_id, identity_data, created_at, updated_at)
-  select 'seed-identity-' || right(u.id, 2), u.id, 'email', u.id,
-         jsonb_build_object('email', u.email, 'email_verified', u.email_confirmed_at is not null, 'sub', u.id),
-         u.created_at, u.created_at
-    from auth.users u
-   where u.id like 'seed-auth-user-%';
-
-  insert into auth.identities (id, user_id, provider, provider_id, identity_data, last_sign_in_at, created_at, updated_at)
-  values ('seed-identity-13', 'seed-auth-user-01', 'google', 'google-owner-1',
-          '{"iss":"https://accounts.google.com","sub":"google-owner-1","provider_id":"google-owner-1","email":"owner@irontemple.test","email_verified":true,"phone_verified":false,"given_name":"Ama","family_name":"Mensah"}',
-          now() - interval '20 days', now() - interval '20 days', now() - interval '20 days');
 
   -- Staff records ------------------------------------------------------------------------------
   insert into users (id, auth_id, tenant_id, email, first_name, last_name, phone, role, status, created_at)
@@ -403,6 +367,49 @@ begin
    where f.tenant_id = 'seed-tenant-01';
 end
 $seed$;
+`;
+
+/**
+ * The sign-ins of the demo data in the local authentication tables, loaded before DEMO_SEED_SQL
+ * (whose staff and member records point at them). A hosted project keeps its own users; the rest
+ * of the demo data refers to these ids only as text.
+ */
+export const DEMO_SIGN_INS_SQL = String.raw`
+insert into auth.users (id, email, encrypted_password, email_confirmed_at, raw_app_meta_data,
+                        raw_user_meta_data, created_at, updated_at)
+select v.id, v.email, null,
+       case when v.confirmed then now() - interval '30 days' end,
+       jsonb_build_object('provider', 'email', 'providers',
+                          case when v.google then '["email","google"]'::jsonb else '["email"]'::jsonb end),
+       jsonb_strip_nulls(jsonb_build_object('first_name', v.first_name, 'last_name', v.last_name))
+         || jsonb_build_object('email', v.email, 'email_verified', v.confirmed, 'sub', v.id),
+       now() - interval '30 days', now() - interval '30 days'
+  from (values
+    ('seed-auth-user-01', 'owner@irontemple.test', 'Ama', 'Mensah', true, true),
+    ('seed-auth-user-02', 'admin@irontemple.test', 'Kwesi', 'Appiah', true, false),
+    ('seed-auth-user-03', 'manager@irontemple.test', 'Esi', 'Quaye', true, false),
+    ('seed-auth-user-04', 'staff@irontemple.test', 'Yaa', 'Ofori', true, false),
+    ('seed-auth-user-05', 'store@irontemple.test', 'Nana', 'Addo', true, false),
+    ('seed-auth-user-06', 'former@irontemple.test', 'Fiifi', 'Baah', true, false),
+    ('seed-auth-user-07', 'kofi@irontemple.test', 'Kofi', 'Adjei', true, false),
+    ('seed-auth-user-08', 'owner@harbor.test', 'Jordan', 'Blake', true, false),
+    ('seed-auth-user-09', 'sam@harbor.test', 'Sam', 'Rivera', true, false),
+    ('seed-auth-user-10', 'owner@dormant.test', 'Adjoa', 'Kyei', true, false),
+    ('seed-auth-user-11', 'newowner@kestovan.test', null, null, true, false),
+    ('seed-auth-user-12', 'pending@kestovan.test', null, null, false, false)
+  ) as v(id, email, first_name, last_name, confirmed, google);
+
+insert into auth.identities (id, user_id, provider, provider_id, identity_data, created_at, updated_at)
+select 'seed-identity-' || right(u.id, 2), u.id, 'email', u.id,
+       jsonb_build_object('email', u.email, 'email_verified', u.email_confirmed_at is not null, 'sub', u.id),
+       u.created_at, u.created_at
+  from auth.users u
+ where u.id like 'seed-auth-user-%';
+
+insert into auth.identities (id, user_id, provider, provider_id, identity_data, last_sign_in_at, created_at, updated_at)
+values ('seed-identity-13', 'seed-auth-user-01', 'google', 'google-owner-1',
+        '{"iss":"https://accounts.google.com","sub":"google-owner-1","provider_id":"google-owner-1","email":"owner@irontemple.test","email_verified":true,"phone_verified":false,"given_name":"Ama","family_name":"Mensah"}',
+        now() - interval '20 days', now() - interval '20 days', now() - interval '20 days');
 `;
 
 /** The empty seed: one confirmed sign-in without any platform record (password stored by the caller). */

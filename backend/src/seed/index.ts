@@ -3,7 +3,7 @@ import type { ServerConfig } from '../config';
 import { sendMailTo } from '../context';
 import type { Database, Tx } from '../db';
 import { hashPassword } from '../auth/password';
-import { DEMO_SEED_SQL, EMPTY_SEED_SQL } from './demoSql';
+import { DEMO_SEED_SQL, DEMO_SIGN_INS_SQL, EMPTY_SEED_SQL } from './demoSql';
 
 export interface DemoSignIn {
   email: string;
@@ -76,6 +76,7 @@ export async function seedDatabase(db: Database, config: ServerConfig, kind: 'de
   };
   await db.asService(async (tx) => {
     await tx.query(`select set_config('seed.params', $1, true)`, [JSON.stringify(params)]);
+    await tx.exec(DEMO_SIGN_INS_SQL);
     await tx.exec(DEMO_SEED_SQL);
     await storeHashes(tx, await hashing);
     const link = `${config.publicUrl}/activate?token=${activationToken}`;

@@ -66,6 +66,14 @@ describe('AppDialog', () => {
     expect(no).not.toHaveBeenCalled();
   });
 
+  it('a dialog closed only by the back button ignores taps outside', () => {
+    const { no } = renderDialog({ barrierDismissible: false });
+    fireEvent.press(screen.getByTestId('app-dialog-barrier'));
+    expect(no).not.toHaveBeenCalled();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(no).toHaveBeenCalledTimes(1);
+  });
+
   it('colours its buttons', () => {
     renderDialog({
       actions: [

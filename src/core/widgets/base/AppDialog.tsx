@@ -2,7 +2,8 @@
  * The app's modal dialog: title, content and a row of actions, each of which can take its own
  * colour (the system alert cannot colour its buttons). A tap outside the dialog or the back
  * button dismisses it through `onDismiss`, which counts as the answer "no"; a dialog that must be
- * answered sets `dismissible={false}`. Messages shown while it is open appear above it.
+ * answered sets `dismissible={false}`, and one that only the back button may close sets
+ * `barrierDismissible={false}`. Messages shown while it is open appear above it.
  */
 import { useContext, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -39,6 +40,8 @@ export interface AppDialogProps {
   dismissible?: boolean;
   /** Corner radius of the dialog; the theme's unless given. */
   borderRadius?: number;
+  /** Whether a tap outside dismisses; as `dismissible` unless set. */
+  barrierDismissible?: boolean;
   testID?: string;
 }
 
@@ -51,11 +54,15 @@ export function AppDialog({
   onDismiss,
   dismissible = true,
   borderRadius,
+  barrierDismissible = dismissible,
   testID = 'app-dialog',
 }: AppDialogProps) {
   const level = useContext(OverlayLevelContext);
   const dismiss = () => {
     if (dismissible) onDismiss();
+  };
+  const barrierTap = () => {
+    if (dismissible && barrierDismissible) onDismiss();
   };
 
   return (
@@ -66,7 +73,7 @@ export function AppDialog({
             testID={`${testID}-barrier`}
             accessibilityLabel="Dismiss"
             style={styles.barrier}
-            onPress={dismiss}
+            onPress={barrierTap}
           />
           <View style={styles.center} pointerEvents="box-none">
             <View

@@ -5,7 +5,7 @@
  * size. The outline is 1 pixel in every state but focused-with-error, which is 2; it is drawn over
  * the field so the content never moves when it changes.
  */
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -26,6 +26,18 @@ const FIELD = AppTheme.darkTheme.inputField;
  * ("none" is a web-only value of the outline style, hence the cast.)
  */
 const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+/**
+ * In a browser an e-mail field is a plain text input that asks for the e-mail keyboard
+ * (`inputmode="email"`): an `<input type="email">` strips surrounding blanks from its value, so the
+ * app's own check of the address would never see what was typed.
+ */
+interface HTMLElementLike {
+  setAttribute(name: string, value: string): void;
+}
+
+const isWebEmail = (keyboardType: TextInputProps['keyboardType']) =>
+  Platform.OS === 'web' && keyboardType === 'email-address';
 
 /** Height of one line of input text. */
 const LINE = 24;
@@ -84,6 +96,13 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
   // Only whether there is text matters here; a boolean keeps typing from redrawing the field.
   const [typedSomething, setTypedSomething] = useState((inputProps.defaultValue ?? '').length > 0);
   const hasContent = inputProps.value !== undefined ? inputProps.value.length > 0 : typedSomething;
+  const inputRef = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => inputRef.current as TextInput, []);
+  const webEmail = isWebEmail(inputProps.keyboardType);
+  useLayoutEffect(() => {
+    // On the web the input's node is the <input> element itself.
+    if (webEmail) (inputRef.current as unknown as HTMLElementLike | null)?.setAttribute('inputmode', 'email');
+  }, [webEmail]);
   const hasError = Boolean(errorText);
   const floating = focused || hasContent;
   const outline = outlineFor(hasError ? (focused ? 'focusedError' : 'error') : focused ? 'focused' : 'enabled');
@@ -119,9 +138,10 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
             </View>
           ) : null}
           <TextInput
-            ref={ref}
             testID={testID}
             {...inputProps}
+            ref={inputRef}
+            keyboardType={webEmail ? 'default' : inputProps.keyboardType}
             allowFontScaling={false}
             placeholder={!label || floating ? hint : undefined}
             placeholderTextColor={FIELD.hintStyle.color}

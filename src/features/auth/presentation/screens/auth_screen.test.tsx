@@ -110,6 +110,11 @@ describe('AuthScreen sign-in', () => {
       new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
       'Invalid login credentials',
     ],
+    [
+      'the rate limit of the back end',
+      new AuthApiError('Request rate limit reached', 429, 'over_request_rate_limit'),
+      'Request rate limit reached',
+    ],
     ['a plain error', new TypeError('bad shape'), 'TypeError: bad shape'],
     ['a text with the prefix twice', 'Exception: one Exception: two', 'one two'],
   ])('shows the failure of %s in the red box and keeps the fields', async (_name, failure, shown) => {

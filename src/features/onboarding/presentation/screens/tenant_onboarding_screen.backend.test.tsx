@@ -160,9 +160,9 @@ it('derives the slug from the name, checks it against the gyms, and runs the tes
   await press('tenant-onboarding-error-close');
   expect(banner()).toBeNull();
 
-  // A suspended gym is not visible to the check: its slug shows as available.
+  // A suspended gym keeps its address: the check sees its slug as taken.
   type('slug', 'dormant-gym');
-  await waitForSlugState('available', 'URL is available');
+  await waitForSlugState('taken', 'URL is already taken');
 
   // The next change of the name derives the slug again and replaces the hand edit.
   type('name', 'Iron & Steel Gyms');
@@ -223,6 +223,12 @@ it('creates the gym on the free plan with the chosen template, and the owner pro
   type('name', name);
   type('slug', 'dormant-gym');
   type('phone', ' +233 20 123 4567 ');
+  // A suspended gym's slug is taken, and "Continue" refuses it.
+  await waitForSlugState('taken', 'URL is already taken');
+  await press('tenant-onboarding-next');
+  expect(banner()).toBe('This URL is already taken');
+  // Capitals are queried as typed, so the check finds no gym; only the server refuses them.
+  type('slug', 'Harbor-Lights');
   await waitForSlugState('available', 'URL is available');
   await press('tenant-onboarding-next');
 
@@ -250,10 +256,12 @@ it('creates the gym on the free plan with the chosen template, and the owner pro
     `Paid plans require signup via web at ${HOST_NAME}. Please select the Free plan to continue on mobile.`,
   );
 
-  // The free plan: the server refuses the suspended gym's slug, and the wizard shows its sentence.
+  // The free plan: the server refuses the slug, and the wizard shows its sentence.
   await press('plan-ESSENTIAL');
   await press('tenant-onboarding-next');
-  await waitFor(() => expect(banner()).toBe('URL is already taken'));
+  await waitFor(() =>
+    expect(banner()).toBe('URL may only contain lower-case letters, digits and hyphens (3 to 50 characters)'),
+  );
   expect(screen.queryByTestId('tenant-onboarding-busy')).toBeNull();
   expect(navigator.go).not.toHaveBeenCalled();
 
