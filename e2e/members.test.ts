@@ -120,4 +120,31 @@ describe('the members road', () => {
 
     expect(besidesClientErrors(e2e().pageErrors(page))).toEqual([]);
   });
+
+  it('a card swiped from right to left asks, and "Cancel" brings it back', async () => {
+    const page = await e2e().openPage('/admin/members', { signedInAs: OWNER });
+    await page.getByTestId('members-list').waitFor({ state: 'visible' });
+    await shown(page, 'members-filters');
+    const card = page.getByTestId('member-card-seed-member-04-open');
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+    await page.mouse.up();
+    await page.getByText('Delete Akosua Asante?', { exact: true }).waitFor({ state: 'visible' });
+    // the drag was not a tap: the list is still shown
+    expect(pathname(page)).toBe('/admin/members');
+    await animationsSettled(page);
+    await e2e().screenshot(page, 'members-swipe-dialog');
+    await page.getByTestId('swipe-delete-cancel').click();
+    await page.getByText('Delete Akosua Asante?', { exact: true }).waitFor({ state: 'detached' });
+    // the card slides back into its place
+    await page.waitForFunction((x) => {
+      const el = document.querySelector('[data-testid="member-card-seed-member-04-open"]');
+      return el !== null && Math.abs(el.getBoundingClientRect().x - x) < 1;
+    }, box.x);
+    await expect(statValue(page, 'total')).resolves.toBe('6');
+    expect(besidesClientErrors(e2e().pageErrors(page))).toEqual([]);
+  });
 });

@@ -9,7 +9,7 @@ import { registerAuth } from './auth/routes';
 import { invalidateRestCatalog, registerRest } from './rest/routes';
 import { registerApi } from './api/routes';
 import { registerDev } from './dev/routes';
-import { registerWeb } from './web/static';
+import { registerSeedFiles, registerWeb } from './web/static';
 import { seedDatabase } from './seed';
 import { failureText, logRequests } from './logging';
 import { HttpError } from './http';
@@ -109,6 +109,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerRest(app, ctx);
   registerApi(app, ctx);
   if (config.localDevEndpoints) registerDev(app, ctx, reset);
+  registerSeedFiles(app);
   registerWeb(app, ctx);
 
   return {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config';
 import type { AppContext } from '../src/context';
-import { registerWeb } from '../src/web/static';
+import { registerSeedFiles, registerWeb } from '../src/web/static';
 
 function appServing(dir: string) {
   const app = new Hono();
@@ -50,5 +50,36 @@ describe('serving the web export', () => {
   it('answers 404 when no export has been built', async () => {
     const missing = appServing(path.join(root, 'nothing-here'));
     expect((await missing('/')).status).toBe(404);
+  });
+});
+
+describe('the seed pictures', () => {
+  const app = new Hono();
+  registerSeedFiles(app);
+  app.notFound((c) => c.text('Not found', 404));
+  const get = (p: string) => app.fetch(new Request(`http://127.0.0.1${p}`));
+
+  it.each(['ekow.jpg', 'hours.jpg', 'whey.jpg'])(
+    'serves /files/seed/%s as a JPEG that is cached for good',
+    async (name) => {
+      const res = await get(`/files/seed/${name}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+    },
+  );
+
+  it.each([
+    '/files/seed/missing.jpg',
+    '/files/seed/..%2Fweb%2Fstatic.ts',
+    '/files/seed/%2e%2e',
+    '/files/seed/ekow.jpg/x',
+    '/files/seed/',
+    '/files/other/ekow.jpg',
+  ])('answers 404 for %s', async (p) => {
+    expect((await get(p)).status).toBe(404);
   });
 });

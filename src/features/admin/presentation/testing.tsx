@@ -11,22 +11,12 @@ import { hideMessage } from '../../../core/widgets/base/MessageBar';
 import { currentUserProfileProvider } from '../../../providers/auth_provider';
 import { bindTestApp, type BoundApp } from '../../../testing/backend';
 import { renderPage } from '../../../testing/render_page';
+import { recordNavigation } from '../../auth/presentation/testing';
 
-export { renderPage };
+export { renderPage, recordNavigation };
 
 let bound: BoundApp | null = null;
 
-/** Records every navigation as "go /path", "push /path", "pop" or "restart /path". */
-export function recordNavigation(): string[] {
-  const gone: string[] = [];
-  setNavigator({
-    go: (p) => gone.push(`go ${p}`),
-    push: (p) => gone.push(`push ${p}`),
-    pop: () => gone.push('pop'),
-    restart: (p) => gone.push(`restart ${p}`),
-  });
-  return gone;
-}
 
 /** A fresh app signed in as `who`, with its profile loaded. */
 export async function signInAs(who: { email: string; password: string }): Promise<BoundApp> {

@@ -198,12 +198,7 @@ export function quickFigures(data: Pick<MemberData, 'payments' | 'visits'>): Qui
   return { visits: data.visits.length, payments: data.payments.length, totalPaid: Math.round(cents / 100) };
 }
 
-/** The first character of each name, upper-cased; a missing or empty name adds nothing. */
-export const initialsOf = (m: Pick<MemberRecord, 'firstName' | 'lastName'>): string =>
-  `${m.firstName?.charAt(0) ?? ''}${m.lastName?.charAt(0) ?? ''}`.toUpperCase();
-
-export const nameOf = (m: Pick<MemberRecord, 'firstName' | 'lastName'>): string =>
-  `${m.firstName ?? ''} ${m.lastName ?? ''}`;
+export { fullName as nameOf, initialsOf } from './member_names';
 
 /** A stored value, or "-" for a missing one (an empty text stays empty). */
 export const orDash = (value: string | null): string => value ?? '-';

@@ -12,6 +12,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppException } from '../../../../core/format/errors';
 import { parseTime } from '../../../../core/format/time';
 import { ASC, DESC } from '../../../../services/query';
+import { fullName } from './member_names';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 
 /** A member row, as the list shows it. */
@@ -37,9 +38,7 @@ export interface MemberRow {
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const SEPARATOR = '\u0000';
 
-/** The full name: first name, a blank, last name (a missing part as empty text). */
-export const fullName = (row: Pick<MemberRow, 'firstName' | 'lastName'>): string =>
-  `${row.firstName ?? ''} ${row.lastName ?? ''}`;
+export { fullName, initialsOf } from './member_names';
 
 export function memberRowOf(json: Record<string, unknown>): MemberRow {
   const row = {
@@ -227,10 +226,6 @@ export function applyFilters(rows: readonly MemberRow[], f: MemberFilters): Memb
 
 // ---------------------------------------------------------------------------------------------
 // Card texts and colours
-
-/** The first character of each name, upper-cased; a missing or empty name adds nothing. */
-export const initialsOf = (row: Pick<MemberRow, 'firstName' | 'lastName'>): string =>
-  `${row.firstName?.charAt(0) ?? ''}${row.lastName?.charAt(0) ?? ''}`.toUpperCase();
 
 /** The plan code with every "_" as a blank ("SIX_MONTHS" reads "SIX MONTHS"); empty when missing. */
 export const planLine = (type: string | null): string => (type ?? '').replaceAll('_', ' ');

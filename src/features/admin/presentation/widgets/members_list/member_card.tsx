@@ -10,7 +10,16 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { daysLeft, formatDate } from '../../../../../core/format/date_text';
 import { argb } from '../../../../../core/theme/colors';
@@ -32,6 +41,8 @@ const DARK = argb(0xff212121);
 const SUBTLE = argb(0xff757575);
 const RULE = argb(0xffeeeeee);
 const CARD_GAP = 12;
+/** How far a press may move and still be a tap. */
+const TAP_SLOP = 10;
 
 export interface MemberCardProps {
   row: MemberRow;
@@ -95,6 +106,18 @@ function MemberCardView({ row, primary, onOpen, onBinPress, confirmSwipe, delete
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [leaving, setLeaving] = useState(false);
   const asking = useRef(false);
+  // A press that ends a drag is not a tap: the browser reports one when the mouse is let go
+  // after a swipe, so a press counts only where it began.
+  const pressStart = useRef<{ x: number; y: number } | null>(null);
+  const pressIn = (e: GestureResponderEvent) => {
+    pressStart.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+  };
+  const tap = (action: (row: MemberRow) => void) => (e: GestureResponderEvent) => {
+    const start = pressStart.current;
+    const { pageX, pageY } = e.nativeEvent;
+    if (start && typeof pageX === 'number' && Math.hypot(pageX - start.x, pageY - start.y) > TAP_SLOP) return;
+    action(row);
+  };
 
   const onLayout = (e: LayoutChangeEvent) => {
     if (leaving) return;
@@ -153,7 +176,8 @@ function MemberCardView({ row, primary, onOpen, onBinPress, confirmSwipe, delete
         <Pressable
           testID={`member-card-${row.id ?? ''}-open`}
           accessibilityRole="button"
-          onPress={() => onOpen(row)}
+          onPressIn={pressIn}
+          onPress={tap(onOpen)}
           style={styles.card}
         >
           <View style={styles.top}>
@@ -196,7 +220,8 @@ function MemberCardView({ row, primary, onOpen, onBinPress, confirmSwipe, delete
                 testID={`member-card-${row.id ?? ''}-view`}
                 accessibilityRole="button"
                 accessibilityLabel="View member"
-                onPress={() => onOpen(row)}
+                onPressIn={pressIn}
+                onPress={tap(onOpen)}
                 style={styles.iconButton}
               >
                 <MaterialIcons name="visibility" size={20} color={argb(primary)} />
@@ -205,7 +230,8 @@ function MemberCardView({ row, primary, onOpen, onBinPress, confirmSwipe, delete
                 testID={`member-card-${row.id ?? ''}-delete`}
                 accessibilityRole="button"
                 accessibilityLabel="Delete member"
-                onPress={() => onBinPress(row)}
+                onPressIn={pressIn}
+                onPress={tap(onBinPress)}
                 style={styles.iconButton}
               >
                 <MaterialIcons name="delete-outline" size={20} color={RED} />
