@@ -17,7 +17,6 @@ export { renderPage, recordNavigation };
 
 let bound: BoundApp | null = null;
 
-
 /** A fresh app signed in as `who`, with its profile loaded. */
 export async function signInAs(who: { email: string; password: string }): Promise<BoundApp> {
   const app = bindTestApp();
