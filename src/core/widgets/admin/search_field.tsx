@@ -74,5 +74,5 @@ export const AdminSearchField = memo(AdminSearchFieldView);
 const styles = StyleSheet.create({
   fill: { backgroundColor: FILL, borderRadius: 12, overflow: 'hidden' },
   text: { color: TEXT_DARK, fontSize: 15 },
-  cover: { ...StyleSheet.absoluteFill, borderRadius: 12, borderWidth: 1, borderColor: FILL },
+  cover: { ...StyleSheet.absoluteFill, borderRadius: 12, borderWidth: 2, borderColor: FILL },
 });

@@ -3,6 +3,7 @@
  * e-mail, phone, gender, address (two lines), company and position. Fields are filled light
  * grey, outlined, with their label inside; a failed check shows its message under the field.
  */
+import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { argb } from '../../../../../core/theme/colors';
 import { AppText } from '../../../../../core/widgets/base/AppText';
@@ -24,6 +25,7 @@ function EditField({
   error,
   keyboardType,
   lines = 1,
+  focusColor,
   testID,
 }: {
   label: string;
@@ -32,8 +34,12 @@ function EditField({
   error?: string;
   keyboardType?: KeyboardTypeOptions;
   lines?: number;
+  /** The outline's colour while the field has focus. */
+  focusColor: string;
   testID: string;
 }) {
+  const [focused, setFocused] = useState(false);
+  const outline = error ? RED : focused ? focusColor : BORDER;
   return (
     <View style={styles.fieldSlot}>
       <View style={styles.field}>
@@ -46,10 +52,12 @@ function EditField({
           multiline={lines > 1}
           numberOfLines={lines}
           autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[styles.text, lines > 1 && { minHeight: 24 * lines }]}
         />
         {/* Drawn over the field's own outline, which belongs to the dark look. */}
-        <View pointerEvents="none" style={[styles.outline, { borderColor: error ? RED : BORDER }]} />
+        <View pointerEvents="none" style={[styles.outline, { borderColor: outline }]} />
       </View>
       {error ? (
         <AppText testID={`${testID}-error`} style={styles.error}>
@@ -71,11 +79,13 @@ export function MemberEditForm({
   primary: number;
   onChange: (change: Partial<EditForm>) => void;
 }) {
+  const focus = argb(primary);
   return (
     <View testID="member-edit-form">
       <View style={styles.pair}>
         <View style={styles.half}>
           <EditField
+            focusColor={focus}
             testID="edit-first-name"
             label="First Name"
             value={form.firstName}
@@ -85,6 +95,7 @@ export function MemberEditForm({
         </View>
         <View style={styles.half}>
           <EditField
+            focusColor={focus}
             testID="edit-last-name"
             label="Last Name"
             value={form.lastName}
@@ -94,6 +105,7 @@ export function MemberEditForm({
         </View>
       </View>
       <EditField
+        focusColor={focus}
         testID="edit-email"
         label="Email"
         value={form.email}
@@ -102,6 +114,7 @@ export function MemberEditForm({
         keyboardType="email-address"
       />
       <EditField
+        focusColor={focus}
         testID="edit-phone"
         label="Phone"
         value={form.phone}
@@ -120,6 +133,7 @@ export function MemberEditForm({
         />
       </View>
       <EditField
+        focusColor={focus}
         testID="edit-address"
         label="Address"
         value={form.address}
@@ -127,12 +141,14 @@ export function MemberEditForm({
         lines={2}
       />
       <EditField
+        focusColor={focus}
         testID="edit-company"
         label="Company"
         value={form.company}
         onChange={(company) => onChange({ company })}
       />
       <EditField
+        focusColor={focus}
         testID="edit-position"
         label="Position"
         value={form.position}
@@ -147,7 +163,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, minWidth: 0 },
   fieldSlot: { marginBottom: 12 },
   field: { backgroundColor: FILL, borderRadius: 12, overflow: 'hidden' },
-  outline: { ...StyleSheet.absoluteFill, borderRadius: 12, borderWidth: 1 },
+  outline: { ...StyleSheet.absoluteFill, borderRadius: 12, borderWidth: 2 },
   text: { color: DARK, fontSize: 15 },
   caption: { fontSize: 12, color: GREY, marginBottom: 6, marginLeft: 4 },
   error: { color: RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
