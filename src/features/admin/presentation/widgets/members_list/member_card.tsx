@@ -109,13 +109,16 @@ function MemberCardView({ row, primary, onOpen, onBinPress, confirmSwipe, delete
   // A press that ends a drag is not a tap: the browser reports one when the mouse is let go
   // after a swipe, so a press counts only where it began.
   const pressStart = useRef<{ x: number; y: number } | null>(null);
-  const pressIn = (e: GestureResponderEvent) => {
-    pressStart.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+  const pressIn = (e: GestureResponderEvent | undefined) => {
+    const at = e?.nativeEvent;
+    pressStart.current = at && typeof at.pageX === 'number' ? { x: at.pageX, y: at.pageY } : null;
   };
-  const tap = (action: (row: MemberRow) => void) => (e: GestureResponderEvent) => {
+  const tap = (action: (row: MemberRow) => void) => (e: GestureResponderEvent | undefined) => {
     const start = pressStart.current;
-    const { pageX, pageY } = e.nativeEvent;
-    if (start && typeof pageX === 'number' && Math.hypot(pageX - start.x, pageY - start.y) > TAP_SLOP) return;
+    const at = e?.nativeEvent;
+    if (start && at && typeof at.pageX === 'number' && Math.hypot(at.pageX - start.x, at.pageY - start.y) > TAP_SLOP) {
+      return;
+    }
     action(row);
   };
 
