@@ -125,6 +125,7 @@ describe('the members road', () => {
     const page = await e2e().openPage('/admin/members', { signedInAs: OWNER });
     await page.getByTestId('members-list').waitFor({ state: 'visible' });
     await shown(page, 'members-filters');
+    const total = await statValue(page, 'total');
     const card = page.getByTestId('member-card-seed-member-04-open');
     const box = (await card.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -144,7 +145,9 @@ describe('the members road', () => {
       const el = document.querySelector('[data-testid="member-card-seed-member-04-open"]');
       return el !== null && Math.abs(el.getBoundingClientRect().x - x) < 1;
     }, box.x);
-    await expect(statValue(page, 'total')).resolves.toBe('6');
+    // nothing was deleted
+    await expect(statValue(page, 'total')).resolves.toBe(total);
+    await expect(page.getByTestId('member-card-seed-member-04').isVisible()).resolves.toBe(true);
     expect(besidesClientErrors(e2e().pageErrors(page))).toEqual([]);
   });
 });
