@@ -6,34 +6,12 @@
  */
 import type { Page } from 'playwright-core';
 import { besidesClientErrors, setupE2E } from './harness';
-import { pathname, settled } from './waits';
+import { animationsSettled, fullyShown, messageShown, pathname, settled } from './waits';
 
 const e2e = setupE2E();
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const NEW_PHONE = '+233 24 555 0123';
-
-/** Waits until a floating message has faded in and gives its text. */
-async function message(page: Page): Promise<string> {
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="message-bar"]');
-    return el !== null && getComputedStyle(el).opacity === '1';
-  });
-  return page.getByTestId('message-bar-text').innerText();
-}
-
-/** Waits until no CSS animation runs (a dialog has faded in). */
-const animationsSettled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
-/** Waits until the entrance effect of the element has ended: fully shown and still. */
-async function shown(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    return el !== null && getComputedStyle(el).opacity === '1';
-  }, testId);
-  await settled(page, testId);
-}
 
 const visibleCards = (page: Page) =>
   page.evaluate(() =>
@@ -61,7 +39,7 @@ describe('the members road', () => {
     await page.getByTestId('members-list').waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/admin/members');
     await expect(statValue(page, 'total')).resolves.toBe('7');
-    await shown(page, 'members-filters');
+    await fullyShown(page, 'members-filters');
     await e2e().screenshot(page, 'members-list');
 
     await page.getByTestId('members-search').fill('volta');
@@ -75,7 +53,7 @@ describe('the members road', () => {
     await page.getByTestId('member-hero').waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/admin/members/seed-member-01');
     await expect(page.getByTestId('member-figure-Total Paid-value').innerText()).resolves.toBe('₵ 600');
-    await shown(page, 'member-section-4');
+    await fullyShown(page, 'member-section-4');
     await e2e().screenshot(page, 'member-detail');
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 600);
@@ -91,20 +69,20 @@ describe('the members road', () => {
     await settled(page, 'member-info-card');
     await e2e().screenshot(page, 'member-edit');
     await page.getByTestId('member-save').click();
-    await expect(message(page)).resolves.toBe('Member updated successfully');
+    await expect(messageShown(page)).resolves.toBe('Member updated successfully');
     await page.getByTestId('member-info-Phone-value').getByText(NEW_PHONE, { exact: true }).waitFor();
     await e2e().screenshot(page, 'member-saved');
 
     await page.getByTestId('member-back').click();
     await page.getByTestId('members-list').waitFor({ state: 'visible' });
     // the list kept its state while the member's page was open: no new entrance
-    await shown(page, 'members-filters');
+    await fullyShown(page, 'members-filters');
     await page.getByTestId('member-card-seed-member-06-delete').click();
     await page.getByText('Are you sure you want to delete Kojo Danso?', { exact: true }).waitFor({ state: 'visible' });
     await animationsSettled(page);
     await e2e().screenshot(page, 'members-delete-dialog');
     await page.getByTestId('bin-delete-confirm').click();
-    await expect(message(page)).resolves.toBe('Kojo Danso deleted');
+    await expect(messageShown(page)).resolves.toBe('Kojo Danso deleted');
     await page.getByTestId('members-stat-total-value').getByText('6', { exact: true }).waitFor();
     await page.getByTestId('member-card-seed-member-06').waitFor({ state: 'detached' });
     await e2e().screenshot(page, 'members-deleted');
@@ -112,7 +90,7 @@ describe('the members road', () => {
     await page.getByTestId('member-card-seed-member-01-delete').click();
     await page.getByText('Are you sure you want to delete Kofi Adjei?', { exact: true }).waitFor({ state: 'visible' });
     await page.getByTestId('bin-delete-confirm').click();
-    await expect(message(page)).resolves.toBe(
+    await expect(messageShown(page)).resolves.toBe(
       'Failed to delete: This member has payment or order history and cannot be deleted',
     );
     await expect(page.getByTestId('member-card-seed-member-01').isVisible()).resolves.toBe(true);
@@ -124,7 +102,7 @@ describe('the members road', () => {
   it('a card swiped from right to left asks, and "Cancel" brings it back', async () => {
     const page = await e2e().openPage('/admin/members', { signedInAs: OWNER });
     await page.getByTestId('members-list').waitFor({ state: 'visible' });
-    await shown(page, 'members-filters');
+    await fullyShown(page, 'members-filters');
     const total = await statValue(page, 'total');
     const card = page.getByTestId('member-card-seed-member-04-open');
     const box = (await card.boundingBox())!;

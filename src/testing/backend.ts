@@ -4,10 +4,17 @@
  * development endpoints (outbox, Google test tokens, clock).
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { waitFor } from '@testing-library/react-native';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { createStore, type Store } from '../core/state/container';
-import { bindBackEnd, type SecureStorage } from '../providers/auth_provider';
+import { createStore, readNotifier, type Store } from '../core/state/container';
+import {
+  authNotifierProvider,
+  authStateProvider,
+  bindBackEnd,
+  currentUserOf,
+  type SecureStorage,
+} from '../providers/auth_provider';
 import type { KeyValueStore } from '../services/session_storage';
 import { createSupabaseClient } from '../services/supabase_client';
 
@@ -154,3 +161,21 @@ export const DEMO = {
   newOwner: { email: 'newowner@kestovan.test', password: 'Demo-New-1' },
   pending: { email: 'pending@kestovan.test', password: 'Demo-Pending-1' },
 } as const;
+
+/** A bound app signed in through the app's own sign-in, with the address of every request its client sent. */
+export interface SignedInApp extends BoundApp {
+  requests: URL[];
+}
+
+/** Binds a fresh app, signs `who` in through `AuthNotifier` and waits for the sign-in state to follow. */
+export async function signInRecording(who: { email: string; password: string }): Promise<SignedInApp> {
+  const requests: URL[] = [];
+  const recording: typeof fetch = (input, init) => {
+    requests.push(new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url));
+    return fetch(input, init);
+  };
+  const app = Object.assign(bindTestApp({ fetch: recording }), { requests });
+  await readNotifier(app.store, authNotifierProvider).signIn(who.email, who.password);
+  await waitFor(() => expect(currentUserOf(app.store.get(authStateProvider))?.email).toBe(who.email));
+  return app;
+}

@@ -65,26 +65,3 @@ export function registerWeb(app: Hono, ctx: AppContext): void {
     });
   });
 }
-
-/** The demo seed's placeholder pictures (drawn by scripts/draw-seed-images.ts). */
-const SEED_FILES = path.resolve(__dirname, '../../seed-files');
-const SEED_NAME = /^[A-Za-z0-9_-]+\.(jpg|png)$/;
-
-/**
- * Serves the seed's pictures at /files/seed/<name>, which seed rows carry as their image URLs (a
- * member's passport photo, a post's and a product's picture). Names are one plain file name; any
- * other path below /files/seed answers 404.
- */
-export function registerSeedFiles(app: Hono): void {
-  app.on(['GET', 'HEAD'], '/files/seed/:name', async (c) => {
-    const name = c.req.param('name');
-    if (!SEED_NAME.test(name)) return c.json({ error: 'Not found' }, 404);
-    const file = await fileAt(SEED_FILES, `/${name}`);
-    if (!file) return c.json({ error: 'Not found' }, 404);
-    return c.body(await readFile(file), 200, {
-      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'public, max-age=31536000, immutable',
-    });
-  });
-}

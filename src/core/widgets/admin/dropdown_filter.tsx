@@ -23,8 +23,6 @@ export interface DropdownFilterProps {
   onChange: (value: string) => void;
   /** Colour text of the current value's label. */
   primary: string;
-  /** Shown in grey while the value is none of the choices. */
-  placeholder?: string;
   testID?: string;
 }
 
@@ -45,7 +43,6 @@ function DropdownFilterView({
   value,
   onChange,
   primary,
-  placeholder = '',
   testID = 'dropdown',
 }: DropdownFilterProps) {
   const box = useRef<View>(null);
@@ -76,15 +73,9 @@ function DropdownFilterView({
   return (
     <>
       <Pressable ref={box} testID={testID} accessibilityRole="button" onPress={show} style={styles.box}>
-        {current ? (
-          <AppText numberOfLines={1} style={[styles.label, styles.selected, { color: primary }]}>
-            {current.label}
-          </AppText>
-        ) : (
-          <AppText numberOfLines={1} style={[styles.label, styles.placeholder]}>
-            {placeholder}
-          </AppText>
-        )}
+        <AppText numberOfLines={1} style={[styles.label, styles.selected, { color: primary }]}>
+          {current?.label ?? ''}
+        </AppText>
         <MaterialIcons name="keyboard-arrow-down" size={20} color={DARK_GREY} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={close}>
@@ -142,7 +133,6 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 14 },
   selected: { fontWeight: '600' },
   other: { fontWeight: '400', color: DARK_GREY },
-  placeholder: { color: argb(0xff9e9e9e) },
   menu: {
     position: 'absolute',
     backgroundColor: WHITE,

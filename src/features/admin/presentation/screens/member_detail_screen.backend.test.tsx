@@ -131,7 +131,7 @@ describe('MemberDetailScreen', () => {
     fireEvent.press(screen.getByTestId('member-edit'));
     fireEvent.press(screen.getByTestId('edit-gender'));
     await act(async () => {});
-    fireEvent.press(screen.getByTestId('edit-gender-choice-Male'));
+    fireEvent.press(screen.getByTestId('edit-gender-option-Male'));
     await act(async () => fireEvent.press(screen.getByTestId('member-save')));
     await waitFor(() => expect(info('Gender')).toBe('Male'));
   });

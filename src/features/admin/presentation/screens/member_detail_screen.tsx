@@ -20,7 +20,7 @@ import { read, useFuture } from '../../../../core/state/container';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { argb } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
-import { FadeIn, showErrorBar, showSuccessBar } from '../../../../core/widgets/admin';
+import { EntranceMotion, showErrorBar, showSuccessBar } from '../../../../core/widgets/admin';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import {
   detailColors,
@@ -203,9 +203,9 @@ export function MemberDetailScreen({ memberId }: { memberId: string }) {
         />
         <View style={styles.column}>
           {sections.map((section, i) => (
-            <FadeIn key={section.key} testID={`member-section-${i}`} delay={i * 100} fromY={0.2}>
+            <EntranceMotion key={section.key} testID={`member-section-${i}`} delayMs={i * 100} fromY={0.2}>
               {section}
-            </FadeIn>
+            </EntranceMotion>
           ))}
           <View style={{ height: 100 + insets.bottom }} />
         </View>

@@ -8,7 +8,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { argb } from '../../../../../core/theme/colors';
 import { AppText } from '../../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../../core/widgets/base/AppTextInput';
-import { DropdownFilter } from '../../../../../core/widgets/admin';
+import { DropdownField } from '../../../../../core/widgets/admin';
 import { GENDERS, type EditErrors, type EditForm } from '../../state/member_detail';
 
 const FILL = argb(0xfff5f5f5);
@@ -123,13 +123,14 @@ export function MemberEditForm({
       />
       <View style={styles.fieldSlot}>
         <AppText style={styles.caption}>Gender</AppText>
-        <DropdownFilter
+        <DropdownField
           testID="edit-gender"
-          choices={GENDER_CHOICES}
-          value={form.gender ?? ''}
+          options={GENDER_CHOICES}
+          value={form.gender}
           onChange={(gender) => onChange({ gender })}
-          primary={argb(primary)}
-          placeholder="Select gender"
+          hint="Select gender"
+          title="Gender"
+          accent={focus}
         />
       </View>
       <EditField

@@ -13,7 +13,7 @@ import {
   AdminSearchField,
   CurvedHeroHeader,
   DropdownFilter,
-  FadeIn,
+  EntranceMotion,
   HERO_CURVES,
   HeroStatCard,
   HeroStatRow,
@@ -54,7 +54,7 @@ export interface HeroWithStatsProps {
 function HeroWithStatsView({ primary, secondary, stats, onAddMember }: HeroWithStatsProps) {
   const [p, s] = [argb(primary), argb(secondary)];
   const card = (spec: StatCardSpec, i: number) => (
-    <FadeIn key={spec.key} delay={CARD_DELAYS[i]} fromY={0.3} style={styles.cardSlot}>
+    <EntranceMotion key={spec.key} delayMs={CARD_DELAYS[i]} fromY={0.3} style={styles.cardSlot}>
       <HeroStatCard
         testID={`members-stat-${spec.key}`}
         label={spec.label}
@@ -64,25 +64,25 @@ function HeroWithStatsView({ primary, secondary, stats, onAddMember }: HeroWithS
         secondary={s}
         valueColor={spec.valueColor}
       />
-    </FadeIn>
+    </EntranceMotion>
   );
   return (
     <View>
       <CurvedHeroHeader curve={HERO_CURVES.membersList} primary={p} secondary={s} contentStyle={styles.heroContent}>
-        <FadeIn fromX={-0.1}>
+        <EntranceMotion fromX={-0.1}>
           <AppText accessibilityRole="header" style={styles.title}>
             Members
           </AppText>
-        </FadeIn>
-        <FadeIn delay={100}>
+        </EntranceMotion>
+        <EntranceMotion delayMs={100}>
           <AppText style={styles.subtitle}>Manage your organization&apos;s members</AppText>
-        </FadeIn>
-        <FadeIn delay={200} style={styles.addSlot}>
+        </EntranceMotion>
+        <EntranceMotion delayMs={200} style={styles.addSlot}>
           <Pressable testID="members-add-header" accessibilityRole="button" onPress={onAddMember} style={styles.add}>
             <MaterialIcons name="person-add" size={18} color={argb(WHITE)} />
             <AppText style={styles.addText}>Add Member</AppText>
           </Pressable>
-        </FadeIn>
+        </EntranceMotion>
       </CurvedHeroHeader>
       <HeroStatsOverlap overlap={50} style={styles.stats}>
         <HeroStatRow>{FIRST_ROW.map((spec, i) => card(spec, i))}</HeroStatRow>
@@ -113,7 +113,7 @@ export const FiltersPanel = memo(function FiltersPanel({
   onPlan,
 }: FiltersPanelProps) {
   return (
-    <FadeIn testID="members-filters" delay={550} style={styles.panel}>
+    <EntranceMotion testID="members-filters" delayMs={550} style={styles.panel}>
       <AdminSearchField testID="members-search" hint="Search members..." onChangeText={onQuery} />
       <View style={styles.dropdowns}>
         <View style={styles.dropdown}>
@@ -135,7 +135,7 @@ export const FiltersPanel = memo(function FiltersPanel({
           />
         </View>
       </View>
-    </FadeIn>
+    </EntranceMotion>
   );
 });
 
