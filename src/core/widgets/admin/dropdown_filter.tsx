@@ -38,13 +38,7 @@ interface Anchor {
   height: number;
 }
 
-function DropdownFilterView({
-  choices,
-  value,
-  onChange,
-  primary,
-  testID = 'dropdown',
-}: DropdownFilterProps) {
+function DropdownFilterView({ choices, value, onChange, primary, testID = 'dropdown' }: DropdownFilterProps) {
   const box = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
