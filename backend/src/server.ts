@@ -10,6 +10,8 @@ import { invalidateRestCatalog, registerRest } from './rest/routes';
 import { registerApi } from './api/routes';
 import { registerDev } from './dev/routes';
 import { registerWeb } from './web/static';
+import { registerBillingPages } from './web/billing_pages';
+import { localPayoutProvider } from './api/payout_provider';
 import { seedDatabase } from './seed';
 import { failureText, logRequests } from './logging';
 import { HttpError } from './http';
@@ -63,6 +65,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
     db,
     anonKey: await anonKey(config),
     sendMail: (tx, mail) => sendMailTo(config, tx, mail),
+    payouts: localPayoutProvider,
   };
 
   const reset = async (seed: 'demo' | 'empty') => {
@@ -109,6 +112,8 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerRest(app, ctx);
   registerApi(app, ctx);
   if (config.localDevEndpoints) registerDev(app, ctx, reset);
+  // Before the app's fallback, which would otherwise answer every page path.
+  registerBillingPages(app, ctx);
   registerWeb(app, ctx);
 
   return {

@@ -48,7 +48,9 @@ create table public.tenants (
   next_billing_date date,
   -- display fields of the saved platform card only; never the reusable authorisation
   paystack_authorization_code jsonb
-    check (paystack_authorization_code is null or jsonb_typeof(paystack_authorization_code) = 'object'),
+    check (paystack_authorization_code is null
+           or (jsonb_typeof(paystack_authorization_code) = 'object'
+               and paystack_authorization_code - array['brand', 'last4', 'exp_month', 'exp_year'] = '{}'::jsonb)),
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now()
 );

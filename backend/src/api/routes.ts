@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
 import { registerTeamApi } from './team';
+import { registerSubscriptionPaymentsApi } from './subscription_payments';
 import { registerTenantApi } from './tenants';
 
 /**
@@ -17,4 +18,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerTeamApi(api, ctx);
   registerInvitationApi(api, ctx);
   registerTenantApi(api, ctx);
+  registerSubscriptionPaymentsApi(api, ctx);
 }
