@@ -127,7 +127,6 @@ export function AdminBillingScreen() {
   const confirm = useConfirmDialog();
 
   const _loadBillingData = useCallback(async () => {
-    const client = store.get(supabaseClientProvider);
     const profile = await read(store, currentUserProfileProvider);
     if (!isShown()) return;
     const tenantId = profile?.tenantId;
@@ -136,7 +135,7 @@ export function AdminBillingScreen() {
       return;
     }
     try {
-      const loaded = await loadBillingData(client, tenantId);
+      const loaded = await loadBillingData(store.get(supabaseClientProvider), tenantId);
       if (!isShown()) return;
       setData(loaded);
     } catch (error) {
