@@ -15,6 +15,12 @@ const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const STAFF = { email: 'staff@irontemple.test', password: 'Demo-Staff-1' };
 const SETTINGS_PATH = '/admin/settings/subscription-payments';
 
+/** Waits for the floating message with `text` (an earlier message may still be fading out). */
+async function messageWith(page: Page, text: string): Promise<string> {
+  await page.getByTestId('message-bar').getByText(text, { exact: true }).waitFor({ state: 'visible' });
+  return messageShown(page);
+}
+
 const errorsOf = (page: Page) => besidesClientErrors(besidesGoogleMark(e2e().pageErrors(page)));
 
 async function signIn(who: { email: string; password: string }): Promise<Page> {
@@ -117,12 +123,12 @@ describe('billing and member payments', () => {
     await page.getByTestId('payments-enabled-switch').click();
     await page.getByText('Members can pay via Mobile Money or Card', { exact: true }).waitFor({ state: 'visible' });
     await page.getByTestId('payments-save').click();
-    await expect(messageShown(page)).resolves.toContain('Settings saved!');
+    await expect(messageWith(page, 'Settings saved!')).resolves.toContain('Settings saved!');
     await e2e().screenshot(page, 'payments-02-saved');
 
     await expect(page.getByTestId('payout-business-name').inputValue()).resolves.toBe('Iron Temple Fitness');
     await createMtnAccount(page);
-    await expect(messageShown(page)).resolves.toContain('Payment account created!');
+    await expect(messageWith(page, 'Payment account created!')).resolves.toContain('Payment account created!');
     const connected = page.getByTestId('payments-connected-card');
     await connected.getByText('Payment Account Connected', { exact: true }).waitFor({ state: 'visible' });
     await connected
@@ -149,7 +155,9 @@ describe('billing and member payments', () => {
     await page.getByTestId('payments-enable-card').waitFor({ state: 'visible' });
     await page.getByTestId('payments-enabled-switch').click();
     await createMtnAccount(page, 'Iron Temple Fitness');
-    await expect(messageShown(page)).resolves.toContain('Error: Exception: Your role does not allow this action');
+    await expect(messageWith(page, 'Error: Exception: Your role does not allow this action')).resolves.toContain(
+      'Your role does not allow this action',
+    );
     await page.getByTestId('payments-setup-card').waitFor({ state: 'visible' });
     await expect(page.getByTestId('payout-momo-number').inputValue()).resolves.toBe('0241234567');
     await e2e().screenshot(page, 'payments-05-staff-refused');
