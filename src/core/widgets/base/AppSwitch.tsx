@@ -11,11 +11,20 @@ export interface AppSwitchProps {
   value: boolean;
   onValueChange?: (value: boolean) => void;
   disabled?: boolean;
+  /** The track's colour when off, for a switch on a light card (the theme's is for dark pages). */
+  offTrackColor?: string;
   testID?: string;
   accessibilityLabel?: string;
 }
 
-export function AppSwitch({ value, onValueChange, disabled, testID, accessibilityLabel }: AppSwitchProps) {
+export function AppSwitch({
+  value,
+  onValueChange,
+  disabled,
+  offTrackColor,
+  testID,
+  accessibilityLabel,
+}: AppSwitchProps) {
   const thumb = value ? SW.thumbOnColor : SW.thumbOffColor;
   return (
     <Switch
@@ -27,8 +36,8 @@ export function AppSwitch({ value, onValueChange, disabled, testID, accessibilit
       thumbColor={thumb}
       // The browser's switch takes its "on" thumb colour separately.
       {...{ activeThumbColor: SW.thumbOnColor }}
-      trackColor={{ false: SW.trackOffColor, true: SW.trackOnColor }}
-      ios_backgroundColor={SW.trackOffColor}
+      trackColor={{ false: offTrackColor ?? SW.trackOffColor, true: SW.trackOnColor }}
+      ios_backgroundColor={offTrackColor ?? SW.trackOffColor}
     />
   );
 }

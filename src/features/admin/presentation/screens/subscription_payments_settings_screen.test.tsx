@@ -86,7 +86,6 @@ async function openPage() {
   await screen.findByTestId('payments-enable-card');
 }
 
-
 it('loads with the tenant id in the path, and shows only the enable card and the button while payments are off', async () => {
   await openPage();
   expect(sent[0]).toEqual({ method: 'GET', path: '/api/tenant/subscription-settings?tenantId=t1', body: undefined });

@@ -53,6 +53,8 @@ const NEAR_BLACK = argb(0xff212121);
 const LIGHT_GREY = argb(0xffe0e0e0);
 const GREEN = 0xff10b981;
 const BLUE = 0xff0583bd;
+/** Switch tracks when off, visible on the white cards. */
+const OFF_TRACK = argb(0xffbdbdbd);
 
 const switchesOf = (s: PaymentSwitches): PaymentSwitches => ({
   paymentsEnabled: s.paymentsEnabled,
@@ -95,7 +97,13 @@ function MethodToggle({
     >
       <View style={styles.methodTop}>
         <MaterialIcons name={icon} size={26} color={argb(color)} />
-        <AppSwitch testID={`${testID}-switch`} value={value} onValueChange={onChange} accessibilityLabel={title} />
+        <AppSwitch
+          offTrackColor={OFF_TRACK}
+          testID={`${testID}-switch`}
+          value={value}
+          onValueChange={onChange}
+          accessibilityLabel={title}
+        />
       </View>
       <AppText style={styles.methodTitle}>{title}</AppText>
       <AppText style={styles.methodSub}>{subtitle}</AppText>
@@ -194,10 +202,9 @@ export function SubscriptionPaymentsSettingsScreen() {
     try {
       const profile = await read(store, currentUserProfileProvider);
       const switches = switchesOf(values);
-      const res = await store.get(apiServiceProvider).post(
-        '/api/tenant/subscription-settings',
-        saveBody(profile?.tenantId ?? null, switches),
-      );
+      const res = await store
+        .get(apiServiceProvider)
+        .post('/api/tenant/subscription-settings', saveBody(profile?.tenantId ?? null, switches));
       checkSaved(res);
       lastKnown.current = switches;
       if (isShown()) showSuccessBar('Settings saved!');
@@ -226,10 +233,9 @@ export function SubscriptionPaymentsSettingsScreen() {
     setIsSaving(true);
     try {
       const profile = await read(store, currentUserProfileProvider);
-      const res = await store.get(apiServiceProvider).post(
-        '/api/paystack/subaccount',
-        createBody(profile?.tenantId ?? null, input),
-      );
+      const res = await store
+        .get(apiServiceProvider)
+        .post('/api/paystack/subaccount', createBody(profile?.tenantId ?? null, input));
       const account = createdAccountOf(res);
       if (!isShown()) return;
       setValues((v) => ({ ...v, hasAccount: true, accountCode: account.code, accountName: account.name }));
@@ -292,6 +298,7 @@ export function SubscriptionPaymentsSettingsScreen() {
             </AppText>
           </View>
           <AppSwitch
+            offTrackColor={OFF_TRACK}
             testID="payments-enabled-switch"
             accessibilityLabel="Enable Online Payments"
             value={values.paymentsEnabled}

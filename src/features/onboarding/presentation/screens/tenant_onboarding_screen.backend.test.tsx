@@ -16,7 +16,14 @@ import {
   currentUserProfileProvider,
   sessionProvider,
 } from '../../../../providers/auth_provider';
-import { bindTestApp, latestCode, testBackend, type BoundApp } from '../../../../testing/backend';
+import {
+  bindTestApp,
+  latestCode,
+  startOwnBackend,
+  testBackend,
+  type BoundApp,
+  type OwnBackend,
+} from '../../../../testing/backend';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { TenantOnboardingScreen } from './tenant_onboarding_screen';
 
@@ -24,7 +31,14 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 const WEB_HOST = webHost();
 const HOST_NAME = WEB_HOST.replace(/^https?:\/\//, '');
 
-// The wizard posts to the built-in web host; the run's back end listens elsewhere.
+// The gyms this file creates stay in a back end of its own, out of the other files' gym lists.
+let own: OwnBackend;
+beforeAll(async () => {
+  own = await startOwnBackend();
+});
+afterAll(() => own.stop());
+
+// The wizard posts to the built-in web host; the back end listens elsewhere.
 const nodeFetch = globalThis.fetch;
 beforeAll(() => {
   const { url } = testBackend();
