@@ -5,6 +5,7 @@ import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
 import { registerSubscriptionApi } from './subscriptions';
 import { registerTeamApi } from './team';
+import { registerSubscriptionPaymentsApi } from './subscription_payments';
 import { registerTenantApi } from './tenants';
 
 /**
@@ -21,4 +22,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerTenantApi(api, ctx);
   registerSubscriptionApi(api, ctx);
   registerFormBuilderApi(api, ctx);
+  registerSubscriptionPaymentsApi(api, ctx);
 }
