@@ -4,7 +4,7 @@
  * it over a page's own background (the scanner's camera image).
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../theme/app_theme';
@@ -27,6 +27,9 @@ export interface AppBarProps {
   /** Shows the back arrow, which calls this. */
   onBack?: () => void;
   actions?: readonly AppBarAction[];
+  /** Other content at the right end (a text button), after the icon actions, this wide. */
+  trailing?: ReactNode;
+  trailingWidth?: number;
   transparent?: boolean;
   testID?: string;
 }
@@ -47,10 +50,18 @@ export function AppBarButton({ icon, label, onPress, testID }: AppBarAction) {
   );
 }
 
-export function AppBar({ title, onBack, actions = [], transparent = false, testID = 'app-bar' }: AppBarProps) {
+export function AppBar({
+  title,
+  onBack,
+  actions = [],
+  trailing,
+  trailingWidth = 0,
+  transparent = false,
+  testID = 'app-bar',
+}: AppBarProps) {
   const insets = useSafeAreaInsets();
   // The title stays centred: both sides are as wide as the wider one.
-  const sideWidth = Math.max(onBack ? 1 : 0, actions.length) * 48;
+  const sideWidth = Math.max((onBack ? 1 : 0) * 48, actions.length * 48 + (trailing ? trailingWidth : 0));
   return (
     <View
       testID={testID}
@@ -73,6 +84,7 @@ export function AppBar({ title, onBack, actions = [], transparent = false, testI
         {actions.map((action) => (
           <AppBarButton key={action.label} {...action} />
         ))}
+        {trailing}
       </View>
     </View>
   );

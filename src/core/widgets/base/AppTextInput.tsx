@@ -58,6 +58,8 @@ export interface AppTextInputProps extends Omit<TextInputProps, 'style' | 'place
   style?: StyleProp<TextStyle>;
   /** Style of the whole field (outline, label, text and error line). */
   containerStyle?: StyleProp<ViewStyle>;
+  /** The field's fill, for a field on a light card (the theme's dark fill otherwise). */
+  fillColor?: string;
 }
 
 export type OutlineState = 'enabled' | 'focused' | 'error' | 'focusedError';
@@ -84,6 +86,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
     suffixIcon,
     style,
     containerStyle,
+    fillColor,
     onFocus,
     onBlur,
     onChangeText,
@@ -109,7 +112,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
 
   return (
     <View style={containerStyle}>
-      <View style={styles.field}>
+      <View style={[styles.field, fillColor ? { backgroundColor: fillColor } : null]}>
         {prefixIcon ? <View style={[styles.icon, styles.prefix]}>{prefixIcon}</View> : null}
         <View
           style={[
