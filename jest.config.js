@@ -9,6 +9,8 @@ const APP_MODULES = { '^\\.\\./generated/env$': '<rootDir>/src/config/localDefau
 module.exports = {
   // Opening an embedded database takes seconds while other test files open theirs.
   testTimeout: 60_000,
+  // Half the cores: the suites start browsers and databases of their own beside the workers.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { loadConfig } from '../src/config';
 import type { AppContext } from '../src/context';
 import { registerWeb } from '../src/web/static';
+import { detectImageType } from '../src/web/files';
 
 function appServing(dir: string) {
   const app = new Hono();
@@ -50,5 +51,20 @@ describe('serving the web export', () => {
   it('answers 404 when no export has been built', async () => {
     const missing = appServing(path.join(root, 'nothing-here'));
     expect((await missing('/')).status).toBe(404);
+  });
+});
+
+describe('detectImageType', () => {
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'],
+    [[...Buffer.from('GIF89a')], 'image/gif'],
+    [[...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP')], 'image/webp'],
+    [[...Buffer.from('<svg xmlns="http://www.w3.org/2000/svg">')], null],
+    [[...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WAVE')], null],
+    [[0xff, 0xd8], null],
+    [[], null],
+  ])('%p is %p', (bytes, type) => {
+    expect(detectImageType(Uint8Array.from(bytes))).toBe(type);
   });
 });
