@@ -4,6 +4,7 @@
  * development endpoints (outbox, Google test tokens, clock).
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { nowLocalIso } from '../core/format/time';
 import { createStore, type Store } from '../core/state/container';
 import { bindBackEnd, type SecureStorage } from '../providers/auth_provider';
 import type { KeyValueStore } from '../services/session_storage';
@@ -100,3 +101,31 @@ export const DEMO = {
   newOwner: { email: 'newowner@kestovan.test', password: 'Demo-New-1' },
   pending: { email: 'pending@kestovan.test', password: 'Demo-Pending-1' },
 } as const;
+
+/**
+ * Sends members a notification as the staff composer does (a SENT row of "notifications"), which
+ * the back end delivers to each member's list unread. `staff` is a client signed in as a manager
+ * or above of `tenantId`.
+ */
+export async function sendNotification(
+  staff: SupabaseClient,
+  notification: { tenantId: string; memberIds: string[]; title: string; message?: string },
+): Promise<void> {
+  const { data } = await staff.rpc('get_user_on_signin').throwOnError();
+  const at = nowLocalIso();
+  await staff
+    .from('notifications')
+    .insert({
+      tenant_id: notification.tenantId,
+      title: notification.title,
+      message: notification.message ?? 'Hello',
+      type: 'ANNOUNCEMENT',
+      target_audience: 'selected',
+      target_member_ids: notification.memberIds,
+      status: 'SENT',
+      sent_by: (data as { id: string }).id,
+      sent_at: at,
+      created_at: at,
+    })
+    .throwOnError();
+}

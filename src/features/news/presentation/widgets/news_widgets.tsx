@@ -14,6 +14,7 @@ import { AppText } from '../../../../core/widgets/base/AppText';
 import { CachedImage } from '../../../../core/widgets/cached_image';
 import type { JsonObject } from '../../../../data/models/json';
 import { newsArticleOf, newsCardOf } from '../state/news';
+import { lightCardStyle } from '../../../../core/widgets/light_card';
 
 const WHITE = 0xffffffff;
 const CARD_TITLE = 0xff1f2937;
@@ -201,12 +202,7 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   lightBlock: { backgroundColor: argb(LIGHT_GREY) },
   surfaceBlock: { backgroundColor: argb(SURFACE) },
-  card: {
-    backgroundColor: argb(WHITE),
-    borderRadius: 16,
-    overflow: 'hidden',
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.06)',
-  },
+  card: { ...lightCardStyle, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   cardImage: { width: '100%', height: 180 },
   cardPill: {
@@ -240,7 +236,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   articlePillText: { color: argb(BRAND_BLUE), fontSize: 12, fontWeight: '600' },
-  articleTitle: { fontWeight: '700' },
+  articleTitle: { fontSize: 24, fontWeight: '700' },
   articleDate: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   articleDateText: { fontSize: 12, color: argb(SECONDARY_TEXT) },
   articleText: { marginTop: 20, lineHeight: 16 * 1.6 },

@@ -1,14 +1,13 @@
 /**
  * The notifications page with the real client against the local back end: Sam (Harbor) gets two
  * announcements through the staff composer's insert, "Mark all read" marks his unread rows and
- * the list redraws without dots, and Kofi's rows stay as they were. (The back end is shared with
+ * the list redraws their cards as read, and Kofi's rows stay as they were. (The back end is shared with
  * other test files: only Sam's rows are changed here.)
  */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { nowLocalIso } from '../../../../core/format/time';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readNotifier } from '../../../../core/state/container';
 import { authNotifierProvider } from '../../../../providers/auth_provider';
-import { bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
+import { bindTestApp, DEMO, sendNotification, type BoundApp } from '../../../../testing/backend';
 import { renderPage } from '../../../auth/presentation/testing';
 import { NotificationsScreen } from './notifications_screen';
 
@@ -32,29 +31,13 @@ beforeAll(async () => {
     signedIn(DEMO.member),
     signedIn(DEMO.harborOwner),
   ]);
-  const { data } = await owner.client.rpc('get_user_on_signin').throwOnError();
-  const at = nowLocalIso();
   for (const title of ['first', 'second']) {
-    await owner.client
-      .from('notifications')
-      .insert({
-        tenant_id: HARBOR,
-        title: `${RUN} ${title}`,
-        message: 'Hello',
-        type: 'ANNOUNCEMENT',
-        target_audience: 'selected',
-        target_member_ids: [SAM],
-        status: 'SENT',
-        sent_by: (data as { id: string }).id,
-        sent_at: at,
-        created_at: at,
-      })
-      .throwOnError();
+    await sendNotification(owner.client, { tenantId: HARBOR, memberIds: [SAM], title: `${RUN} ${title}` });
   }
 });
 afterAll(() => [sam, kofi, owner].forEach((a) => a.dispose()));
 
-it("marks only the member's unread rows read and redraws the list without dots", async () => {
+it("marks only the member's unread rows read and redraws their cards as read", async () => {
   const kofisBefore = (await kofi.client.from('member_notifications').select('id, is_read, read_at').throwOnError())
     .data;
   expect(kofisBefore!.some((n) => n.is_read === false)).toBe(true);
@@ -65,12 +48,25 @@ it("marks only the member's unread rows read and redraws the list without dots",
   expect(screen.getAllByTestId('notification-unread-dot').length).toBeGreaterThanOrEqual(2);
 
   fireEvent.press(screen.getByTestId('notifications-mark-all-read'));
-  await waitFor(() => expect(screen.queryAllByTestId('notification-unread-dot')).toHaveLength(0));
-  expect(screen.getAllByTestId('notification-card-read').length).toBeGreaterThanOrEqual(2);
+  // Other test files may deliver Sam further rows meanwhile: this run's two rows are the ones to check.
+  const cardOf = (title: string) =>
+    screen.getAllByTestId(/^notification-card-/).find((card) => within(card).queryByText(title) !== null);
+  await waitFor(() => {
+    for (const title of [`${RUN} first`, `${RUN} second`]) {
+      const card = cardOf(title);
+      expect(card?.props.testID).toBe('notification-card-read');
+      expect(within(card!).queryByTestId('notification-unread-dot')).toBeNull();
+    }
+  });
   expect(screen.getByText(`${RUN} first`)).toHaveStyle({ fontFamily: 'Inter_400Regular' });
 
-  const { data: samsRows } = await sam.client.from('member_notifications').select('is_read, read_at').throwOnError();
-  expect(samsRows!.every((n) => n.is_read === true && n.read_at !== null)).toBe(true);
+  const { data: samsRows } = await sam.client
+    .from('member_notifications')
+    .select('title, is_read, read_at')
+    .throwOnError();
+  const thisRun = samsRows!.filter((n) => String(n.title).startsWith(`${RUN} `));
+  expect(thisRun).toHaveLength(2);
+  expect(thisRun.every((n) => n.is_read === true && n.read_at !== null)).toBe(true);
   const kofisAfter = (await kofi.client.from('member_notifications').select('id, is_read, read_at').throwOnError())
     .data;
   expect(kofisAfter).toEqual(kofisBefore);

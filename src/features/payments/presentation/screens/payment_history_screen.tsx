@@ -29,9 +29,9 @@ import {
   type PaymentFilter,
 } from '../state/payment_history';
 import { _buildFilterChip, _buildPaymentCard, _buildStatCard } from '../widgets/payment_widgets';
+import { lightCardStyle } from '../../../../core/widgets/light_card';
 
 const PAGE = 0xfff9fafb;
-const WHITE = 0xffffffff;
 const TEXT = 0xff1f2937;
 const GREY = 0xff757575;
 const HINT = 0xff9e9e9e;
@@ -181,12 +181,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   body: { paddingHorizontal: 16, gap: 16 },
   overlap: { marginTop: -OVERLAP },
-  summary: { flexDirection: 'row', gap: 10 },
-  card: {
-    backgroundColor: argb(WHITE),
-    borderRadius: 16,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.06)',
-  },
+  summary: { flexDirection: 'row', gap: 8 },
+  card: lightCardStyle,
   searchCard: { padding: 12, gap: 12 },
   searchText: { fontSize: 14, color: argb(TEXT) },
   chips: { flexDirection: 'row', gap: 8 },

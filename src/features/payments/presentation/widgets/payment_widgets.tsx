@@ -8,6 +8,7 @@ import { argb } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import type { PaymentModel } from '../../../../data/models/payment_model';
 import { methodIconOf, moneyText, paymentWhenOf, statusClassOf, type StatusClass } from '../state/payment_history';
+import { lightCardStyle } from '../../../../core/widgets/light_card';
 
 const WHITE = 0xffffffff;
 const CARD_TITLE = 0xff1f2937;
@@ -164,12 +165,8 @@ export function _buildPaymentCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: argb(WHITE),
-    borderRadius: 16,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.06)',
-  },
-  stat: { flex: 1, minWidth: 0, padding: 12 },
+  card: lightCardStyle,
+  stat: { flex: 1, minWidth: 0, paddingVertical: 12, paddingHorizontal: 8 },
   statLabel: { fontSize: 11, color: argb(GREY) },
   statValue: { fontSize: 18, fontWeight: '700', marginTop: 6 },
   statCaption: { fontSize: 10, color: argb(LIGHT_GREY), marginTop: 4 },
