@@ -6,7 +6,7 @@
  */
 import { waitFor } from '@testing-library/react-native';
 import { read, readNotifier, type Store } from '../core/state/container';
-import { bindTestApp, DEMO, type BoundApp } from '../testing/backend';
+import { bindTestApp, DEMO, signInRecording, type SignedInApp } from '../testing/backend';
 import { authNotifierProvider, authStateProvider, currentUserOf } from './auth_provider';
 import {
   cartProvider,
@@ -20,22 +20,13 @@ const KOFI = 'seed-member-01';
 const SAM = 'seed-member-08';
 const IRON_TEMPLE = 'seed-tenant-01';
 
-interface SignedIn extends BoundApp {
-  requests: URL[];
-}
+type SignedIn = SignedInApp;
 
 const apps: SignedIn[] = [];
 
 async function signIn(who: { email: string; password: string }): Promise<SignedIn> {
-  const requests: URL[] = [];
-  const recording: typeof fetch = (input, init) => {
-    requests.push(new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url));
-    return fetch(input, init);
-  };
-  const app = Object.assign(bindTestApp({ fetch: recording }), { requests });
+  const app = await signInRecording(who);
   apps.push(app);
-  await readNotifier(app.store, authNotifierProvider).signIn(who.email, who.password);
-  await waitFor(() => expect(currentUserOf(app.store.get(authStateProvider))?.email).toBe(who.email));
   return app;
 }
 

@@ -5,8 +5,15 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { nowLocalIso } from '../core/format/time';
-import { createStore, type Store } from '../core/state/container';
-import { bindBackEnd, type SecureStorage } from '../providers/auth_provider';
+import { waitFor } from '@testing-library/react-native';
+import { createStore, readNotifier, type Store } from '../core/state/container';
+import {
+  authNotifierProvider,
+  authStateProvider,
+  bindBackEnd,
+  currentUserOf,
+  type SecureStorage,
+} from '../providers/auth_provider';
 import type { KeyValueStore } from '../services/session_storage';
 import { createSupabaseClient } from '../services/supabase_client';
 
@@ -128,4 +135,22 @@ export async function sendNotification(
       created_at: at,
     })
     .throwOnError();
+}
+
+/** A bound app signed in through the app's own sign-in, with the address of every request its client sent. */
+export interface SignedInApp extends BoundApp {
+  requests: URL[];
+}
+
+/** Binds a fresh app, signs `who` in through `AuthNotifier` and waits for the sign-in state to follow. */
+export async function signInRecording(who: { email: string; password: string }): Promise<SignedInApp> {
+  const requests: URL[] = [];
+  const recording: typeof fetch = (input, init) => {
+    requests.push(new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url));
+    return fetch(input, init);
+  };
+  const app = Object.assign(bindTestApp({ fetch: recording }), { requests });
+  await readNotifier(app.store, authNotifierProvider).signIn(who.email, who.password);
+  await waitFor(() => expect(currentUserOf(app.store.get(authStateProvider))?.email).toBe(who.email));
+  return app;
 }

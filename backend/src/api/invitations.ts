@@ -28,7 +28,7 @@ const REGISTRATION_TYPES = ['REGULAR', 'CORPORATE', 'WALKTHROUGH'];
 const NAMES_AND_EMAIL = 'First name, last name and a valid email are required';
 
 /** A calendar date written "YYYY-MM-DD". */
-function isDate(text: unknown): text is string {
+export function isDate(text: unknown): text is string {
   if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
   const [y, m, d] = text.split('-').map(Number);
   const date = new Date(Date.UTC(2000, m - 1, d));
@@ -63,17 +63,17 @@ async function nextMemberNumber(tx: Tx, tenantId: string, slug: string): Promise
 
 const REFERENCE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 /** A payment reference "PAY-YYYYMMDD-XXXXXX" for the gym's date `day`. */
-const paymentReference = (day: string) =>
+export const paymentReference = (day: string) =>
   `PAY-${day.replaceAll('-', '')}-${Array.from({ length: 6 }, () => REFERENCE_CHARS[randomInt(REFERENCE_CHARS.length)]).join('')}`;
 
-interface Gym {
+export interface Gym {
   name: string;
   slug: string;
   currency: string;
   today: string;
 }
 
-async function loadGym(tx: Tx, tenantId: string): Promise<Gym> {
+export async function loadGym(tx: Tx, tenantId: string): Promise<Gym> {
   const res = await tx.query<Gym>(
     `select name, slug, currency, app.gym_today(id)::text as today from public.tenants where id = $1`,
     [tenantId],
@@ -117,7 +117,7 @@ async function inviteMember(
 }
 
 /** Whole cents of a money text with two decimals ("350.00"). */
-const cents = (text: string) => Math.round(Number(text) * 100);
+export const cents = (text: string) => Math.round(Number(text) * 100);
 
 /** The add-member form: member, subscription, the payment made now, invitation and e-mail. */
 async function createWithSubscription(ctx: AppContext, staff: StaffCaller, body: Record<string, unknown>) {

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
+import { registerSubscriptionApi } from './subscriptions';
 import { registerTeamApi } from './team';
 import { registerTenantApi } from './tenants';
 
@@ -17,4 +18,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerTeamApi(api, ctx);
   registerInvitationApi(api, ctx);
   registerTenantApi(api, ctx);
+  registerSubscriptionApi(api, ctx);
 }

@@ -3,6 +3,11 @@
  * corners square, no border. A tap on the dimmed area above it or the back button dismisses it
  * through `onDismiss`, unless `dismissible` is false. Its height is capped at 9/16 of the window
  * unless `fullHeight` is set. Messages shown while it is open appear above it.
+ *
+ * With `draggable` the sheet opens at a fraction of the window height and its handle drags it
+ * between two other fractions; the content then fills that height (let it scroll):
+ *
+ *   <BottomSheet draggable={{ initial: 0.75, min: 0.5, max: 0.95 }} showDragHandle …>
  */
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
@@ -15,7 +20,9 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { AppTheme } from '../../theme/app_theme';
@@ -23,6 +30,13 @@ import { MessageBarHost, OverlayLevelContext } from './MessageBar';
 
 const SHEET = AppTheme.darkTheme.bottomSheet;
 const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+/** Fractions of the window height: where a draggable sheet opens and how far it may be dragged. */
+export interface SheetDrag {
+  initial: number;
+  min: number;
+  max: number;
+}
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -33,6 +47,8 @@ export interface BottomSheetProps {
   fullHeight?: boolean;
   /** A small bar at the top of the sheet that marks it as a sheet. */
   showDragHandle?: boolean;
+  /** A sheet of a set height that its handle drags up and down. */
+  draggable?: SheetDrag;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -44,6 +60,7 @@ export function BottomSheet({
   dismissible = true,
   fullHeight = false,
   showDragHandle = false,
+  draggable,
   children,
   style,
   testID = 'bottom-sheet',
@@ -69,6 +86,7 @@ export function BottomSheet({
     if (dismissible) onDismiss();
   };
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });
+  const drag = useSheetDrag(draggable, height, visible);
 
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
@@ -89,13 +107,13 @@ export function BottomSheet({
               testID={testID}
               style={[
                 styles.sheet,
-                { maxHeight: fullHeight ? height : height * SHEET.maxHeightFraction },
+                drag ? { height: drag.height } : { maxHeight: fullHeight ? height : height * SHEET.maxHeightFraction },
                 { transform: [{ translateY }] },
                 style,
               ]}
             >
               {showDragHandle ? (
-                <View style={styles.handleArea}>
+                <View testID={`${testID}-handle`} style={styles.handleArea} {...drag?.handlers}>
                   <View style={styles.handle} />
                 </View>
               ) : null}
@@ -107,6 +125,37 @@ export function BottomSheet({
       </OverlayLevelContext.Provider>
     </Modal>
   );
+}
+
+/** The height of a draggable sheet and the handlers of its handle; none for a sheet of its content's height. */
+function useSheetDrag(drag: SheetDrag | undefined, windowHeight: number, visible: boolean) {
+  const [initial, min, max] = drag ? [drag.initial, drag.min, drag.max] : [1, 1, 1];
+  const [fraction, setFraction] = useState(initial);
+  // Where the running drag began: the finger's height on the page and the sheet's fraction then.
+  const [from, setFrom] = useState<{ y: number; fraction: number } | null>(null);
+  // Each opening starts again at the initial height.
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
+    if (visible) setFraction(initial);
+  }
+  if (!drag) return null;
+
+  const handlers: Pick<
+    ViewProps,
+    'onStartShouldSetResponder' | 'onResponderGrant' | 'onResponderMove' | 'onResponderRelease' | 'onResponderTerminate'
+  > = {
+    onStartShouldSetResponder: () => true,
+    onResponderGrant: (e: GestureResponderEvent) => setFrom({ y: e.nativeEvent.pageY, fraction }),
+    onResponderMove: (e: GestureResponderEvent) => {
+      if (!from) return;
+      const next = from.fraction - (e.nativeEvent.pageY - from.y) / windowHeight;
+      setFraction(Math.min(max, Math.max(min, next)));
+    },
+    onResponderRelease: () => setFrom(null),
+    onResponderTerminate: () => setFrom(null),
+  };
+  return { height: windowHeight * fraction, handlers };
 }
 
 const styles = StyleSheet.create({
