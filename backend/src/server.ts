@@ -11,6 +11,7 @@ import { registerApi } from './api/routes';
 import { registerDev } from './dev/routes';
 import { registerWeb } from './web/static';
 import { registerFiles } from './web/files';
+import { registerActivationPages } from './web/activate';
 import { seedDatabase } from './seed';
 import { failureText, logRequests } from './logging';
 import { HttpError } from './http';
@@ -111,6 +112,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerApi(app, ctx);
   if (config.localDevEndpoints) registerDev(app, ctx, reset);
   registerFiles(app);
+  registerActivationPages(app, ctx);
   registerWeb(app, ctx);
 
   return {

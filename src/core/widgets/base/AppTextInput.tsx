@@ -58,8 +58,8 @@ export interface AppTextInputProps extends Omit<TextInputProps, 'style' | 'place
   style?: StyleProp<TextStyle>;
   /** Style of the whole field (outline, label, text and error line). */
   containerStyle?: StyleProp<ViewStyle>;
-  /** The field's fill, for a field on a light card (the theme's dark fill otherwise). */
-  fillColor?: string;
+  /** Neither fill nor outline: the text alone, for a field drawn inside a box of its own. */
+  bare?: boolean;
 }
 
 export type OutlineState = 'enabled' | 'focused' | 'error' | 'focusedError';
@@ -86,11 +86,11 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
     suffixIcon,
     style,
     containerStyle,
-    fillColor,
     onFocus,
     onBlur,
     onChangeText,
     testID,
+    bare = false,
     ...inputProps
   },
   ref,
@@ -112,7 +112,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
 
   return (
     <View style={containerStyle}>
-      <View style={[styles.field, fillColor ? { backgroundColor: fillColor } : null]}>
+      <View style={[styles.field, bare ? styles.bare : null]}>
         {prefixIcon ? <View style={[styles.icon, styles.prefix]}>{prefixIcon}</View> : null}
         <View
           style={[
@@ -173,7 +173,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
         <View
           testID={`${baseId}-outline`}
           pointerEvents="none"
-          style={[styles.outline, { borderWidth: outline.width, borderColor: outline.color }]}
+          style={[styles.outline, { borderWidth: bare ? 0 : outline.width, borderColor: outline.color }]}
         />
       </View>
       {hasError ? (
@@ -192,6 +192,7 @@ const styles = StyleSheet.create({
     backgroundColor: FIELD.fillColor,
     borderRadius: FIELD.borderRadius,
   },
+  bare: { backgroundColor: 'transparent' },
   middle: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   icon: { minWidth: 24, alignItems: 'center', justifyContent: 'center' },
   prefix: { marginLeft: 12, marginRight: 16 },

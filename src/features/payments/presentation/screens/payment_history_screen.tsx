@@ -112,17 +112,19 @@ export function PaymentHistoryContent({ member, tenant, payments, at }: PaymentH
           ) : null}
 
           <View style={[styles.card, styles.searchCard]}>
-            <AppTextInput
-              testID="payment-search"
-              value={_searchQuery}
-              onChangeText={setSearchQuery}
-              hint="Search by reference or amount..."
-              prefixIcon={<MaterialIcons name="search" size={20} color={argb(GREY)} />}
-              autoCapitalize="none"
-              autoCorrect={false}
-              fillColor={argb(FIELD)}
-              style={styles.searchText}
-            />
+            <View style={styles.searchBox}>
+              <AppTextInput
+                testID="payment-search"
+                value={_searchQuery}
+                onChangeText={setSearchQuery}
+                hint="Search by reference or amount..."
+                prefixIcon={<MaterialIcons name="search" size={20} color={argb(GREY)} />}
+                autoCapitalize="none"
+                autoCorrect={false}
+                bare
+                style={styles.searchText}
+              />
+            </View>
             <View style={styles.chips}>
               {FILTER_CHIPS.map((chip) => (
                 <_buildFilterChip
@@ -184,6 +186,7 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', gap: 8 },
   card: lightCardStyle,
   searchCard: { padding: 12, gap: 12 },
+  searchBox: { backgroundColor: argb(FIELD), borderRadius: 12 },
   searchText: { fontSize: 14, color: argb(TEXT) },
   chips: { flexDirection: 'row', gap: 8 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
