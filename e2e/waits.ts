@@ -87,3 +87,26 @@ export async function signInThroughGymPicker(
   await page.getByTestId('DashboardScreen').waitFor({ state: 'visible' });
   return page;
 }
+
+/**
+ * Waits until every element with the test id, and each of its ancestors, is fully opaque and in
+ * place: entrance motions that start after a delay have played to their end.
+ */
+export async function fullyShown(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const els = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+      if (els.length === 0) return false;
+      return els.every((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (style.opacity !== '1') return false;
+          if (!['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform)) return false;
+        }
+        return true;
+      });
+    },
+    testId,
+    { polling: 100 },
+  );
+}

@@ -1,5 +1,5 @@
 /**
- * Draws the demo seed's pictures from code, so nothing under backend/files/seed comes from
+ * Draws the demo seed's pictures from code, so nothing under backend/src/seed/files comes from
  * elsewhere: each is a small SVG scene rendered to JPEG by sharp.
  *
  * - hours.jpg (800 × 450): the "New Opening Hours" post, a wall clock on a blue-to-purple wall;
@@ -12,7 +12,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-export const SEED_FILES_DIR = path.resolve(__dirname, '..', 'backend', 'files', 'seed');
+export const SEED_FILES_DIR = path.resolve(__dirname, '..', 'backend', 'src', 'seed', 'files');
 
 function clockTicks(cx: number, cy: number, r: number): string {
   const ticks: string[] = [];

@@ -9,8 +9,8 @@ import { registerAuth } from './auth/routes';
 import { invalidateRestCatalog, registerRest } from './rest/routes';
 import { registerApi } from './api/routes';
 import { registerDev } from './dev/routes';
+import { registerSeedFiles } from './web/seed_files';
 import { registerWeb } from './web/static';
-import { registerFiles } from './web/files';
 import { registerActivationPages } from './web/activate';
 import { seedDatabase } from './seed';
 import { failureText, logRequests } from './logging';
@@ -111,8 +111,8 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerRest(app, ctx);
   registerApi(app, ctx);
   if (config.localDevEndpoints) registerDev(app, ctx, reset);
-  registerFiles(app);
   registerActivationPages(app, ctx);
+  registerSeedFiles(app);
   registerWeb(app, ctx);
 
   return {

@@ -1,6 +1,7 @@
 /**
  * The theme's top bar for the member pages: a centred title, an optional back arrow at the left
- * and icon actions at the right, below the status bar. Dark navy by default; `transparent` draws
+ * and icon actions (or content of the page's own, such as a text button) at the right, below the
+ * status bar. Dark navy by default; `transparent` draws
  * it over a page's own background (the scanner's camera image).
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -27,7 +28,7 @@ export interface AppBarProps {
   /** Shows the back arrow, which calls this. */
   onBack?: () => void;
   actions?: readonly AppBarAction[];
-  /** Other content at the right end (a text button), after the icon actions, this wide. */
+  /** Drawn at the right after the actions, in a side at least `trailingWidth` wide (a text button). */
   trailing?: ReactNode;
   trailingWidth?: number;
   transparent?: boolean;
@@ -55,13 +56,13 @@ export function AppBar({
   onBack,
   actions = [],
   trailing,
-  trailingWidth = 0,
+  trailingWidth = 72,
   transparent = false,
   testID = 'app-bar',
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
   // The title stays centred: both sides are as wide as the wider one.
-  const sideWidth = Math.max((onBack ? 1 : 0) * 48, actions.length * 48 + (trailing ? trailingWidth : 0));
+  const sideWidth = Math.max(Math.max(onBack ? 1 : 0, actions.length) * 48, trailing ? trailingWidth : 0);
   return (
     <View
       testID={testID}

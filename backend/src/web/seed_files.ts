@@ -1,18 +1,18 @@
 /**
- * Served files of the web host: the demo seed's pictures at "/files/seed/<name>". A name is one
- * plain path segment (letters, digits, "-", "_" and one extension); the answer's type comes from
- * the file's first bytes, never from its name, and the bytes never change for a name, so they may
- * be cached for a year. Every other path under "/files/" (another folder, "..", an encoded slash,
- * an unknown name) is 404.
+ * The demo seed's placeholder images at "/files/seed/<name>" (a member's passport photo, a news
+ * picture, a product picture), drawn by scripts/draw-seed-images.ts. A name is one plain path
+ * segment in lower case (letters, digits, "-", "_" and an extension); the answer's type comes
+ * from the file's first bytes, never from its name, and a name's bytes never change, so they may
+ * be cached for a year. Every other path under "/files/seed/" (another folder, "..", an encoded
+ * slash, an unknown name) answers 404. No token is needed, as for every stored file.
  */
 import type { Hono } from 'hono';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-/** The committed seed pictures (drawn by scripts/draw-seed-images.ts). */
-export const SEED_FILES_DIR = path.resolve(__dirname, '..', '..', 'files', 'seed');
+export const SEED_FILES_DIR = path.resolve(__dirname, '../seed/files');
 
-const SEED_PATH = /^\/files\/seed\/([A-Za-z0-9_-]+\.[A-Za-z0-9]+)$/;
+const SEED_PATH = /^\/files\/seed\/([a-z0-9_-]+\.[a-z0-9]+)$/;
 
 /** The image type that the first bytes show, or null for anything else. */
 export function detectImageType(bytes: Uint8Array): string | null {
@@ -25,8 +25,8 @@ export function detectImageType(bytes: Uint8Array): string | null {
   return null;
 }
 
-export function registerFiles(app: Hono, seedDir: string = SEED_FILES_DIR): void {
-  app.on(['GET', 'HEAD'], '/files/*', async (c) => {
+export function registerSeedFiles(app: Hono, seedDir: string = SEED_FILES_DIR): void {
+  app.on(['GET', 'HEAD'], '/files/seed/*', async (c) => {
     const match = SEED_PATH.exec(new URL(c.req.url).pathname);
     if (!match) return c.text('Not found', 404);
     let bytes: Buffer;
