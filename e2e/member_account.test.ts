@@ -15,7 +15,7 @@ const e2e = setupE2E();
 async function openFromMore(page: Page, entry: string, screen: string): Promise<void> {
   await page.getByTestId('MainScaffold.tab.More').click();
   await page.getByTestId('SettingsScreen').waitFor({ state: 'visible' });
-  await page.getByTestId('SettingsScreen').getByText(entry, { exact: true }).click();
+  await page.getByTestId(`settings-entry-${entry}`).click();
   await page.getByTestId(screen).waitFor({ state: 'visible' });
 }
 
@@ -130,7 +130,7 @@ describe("the member's account pages", () => {
     // And from the dashboard's quick action.
     await page.getByTestId('MainScaffold.tab.Home').click();
     await page.getByTestId('DashboardScreen').waitFor({ state: 'visible' });
-    await page.getByTestId('DashboardScreen').getByText('Subscription', { exact: true }).click();
+    await page.getByTestId('quick-action-Subscription').click();
     await page.getByTestId('SubscriptionScreen').waitFor({ state: 'visible' });
     await checkSubscription(page);
     await settled(page, 'subscription-status-card');
