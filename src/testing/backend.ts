@@ -154,3 +154,35 @@ export async function signInRecording(who: { email: string; password: string }):
   await waitFor(() => expect(currentUserOf(app.store.get(authStateProvider))?.email).toBe(who.email));
   return app;
 }
+
+/**
+ * Completes a member invitation as the invited member does from the e-mail: opens the newest
+ * activation link mailed to `email` and sends its form with `password`. The member can then sign
+ * in. Fails when there is no link or the page does not say the account is activated.
+ */
+export async function activateInvitedMember(email: string, password: string): Promise<void> {
+  const { url } = testBackend();
+  const mails = await devRequest<{ link: string | null }[]>(`/outbox?to=${encodeURIComponent(email)}`);
+  const link = mails.find((m) => m.link?.includes('/activate?token='))?.link;
+  if (!link) throw new Error(`no activation link was mailed to ${email}`);
+  const shown = new URL(link);
+  const pageUrl = `${url}${shown.pathname}${shown.search}`;
+  const form = await fetch(pageUrl);
+  const html = await form.text();
+  const cookie = (form.headers.get('set-cookie') ?? '').split(';')[0];
+  const field = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1] ?? '';
+  const sent = await fetch(`${url}/activate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie, Origin: url },
+    body: new URLSearchParams({
+      token: field('token'),
+      form_token: field('form_token'),
+      password,
+      confirm: password,
+    }).toString(),
+  });
+  const answer = await sent.text();
+  if (sent.status !== 200 || !answer.includes('Account activated')) {
+    throw new Error(`activation of ${email} answered ${sent.status}: ${answer.slice(0, 200)}`);
+  }
+}
