@@ -8,6 +8,9 @@
  *   read through PostgREST against the same SQL run directly in the same role: target ≤ 1.5×.
  * - Cold start (fresh database, migrations, seed) against a bare embedded-database start, and the
  *   absolute time: target under 5 s; resident memory while the bench runs: target under 1 GB.
+ * - Typing a query into the members list of 5,000 members under the test renderer (a Jest run of
+ *   bench/*.bench.tsx), per keystroke, against a bare virtualised list of the same cards handed
+ *   the same filtered rows: target ≤ 1.5×.
  * - Bulk registration: a 1,000-row import through the app's run and REST client against direct SQL
  *   (target ≤ 5×), and reading a 10,000-row file against splitting its lines (target ≤ 5×).
  * - The web export's JavaScript, gzipped, against a blank expo-router app exported the same way in a
@@ -242,6 +245,31 @@ async function benchAttendanceDay(
   );
 }
 
+function benchMembersTyping() {
+  const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'kestovan-bench-')), 'typing.json');
+  const run = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_OUT: out },
+  });
+  if (run.status !== 0) throw new Error('the typing bench failed');
+  const r = JSON.parse(readFileSync(out, 'utf8')) as {
+    pageMs: number;
+    bareMs: number;
+    pageKeystrokeMs: number;
+    bareKeystrokeMs: number;
+    keystrokes: number;
+  };
+  rmSync(path.dirname(out), { recursive: true, force: true });
+  report(
+    'members search, per keystroke, vs bare list',
+    r.pageMs / r.bareMs,
+    1.5,
+    `${r.pageMs.toFixed(2)} ms vs ${r.bareMs.toFixed(2)} ms over the query; median keystroke ` +
+      `${r.pageKeystrokeMs.toFixed(2)} ms vs ${r.bareKeystrokeMs.toFixed(2)} ms (${r.keystrokes} keystrokes, 5,000 members)`,
+  );
+}
+
 function jsBytes(dist: string): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
@@ -363,6 +391,7 @@ async function main() {
   } finally {
     await server.close();
   }
+  benchMembersTyping();
   if (!process.argv.includes('--no-web')) await benchWebSize();
   console.log('\nsummary');
   for (const l of lines) console.log('  ' + l);

@@ -32,7 +32,8 @@ export async function messageShown(page: Page): Promise<string> {
     const el = document.querySelector('[data-testid="message-bar"]');
     return el !== null && getComputedStyle(el).opacity === '1';
   });
-  return page.getByTestId('message-bar').innerText();
+  // The text alone, without the sign some bars draw before it.
+  return page.getByTestId('message-bar-text').innerText();
 }
 
 /** Waits until no CSS animation runs (a dialog has faded in), so a screenshot shows the end state. */

@@ -9,7 +9,8 @@ import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ErrorScreen } from '../core/router/error_screen';
 import { navigation } from '../core/router/navigation';
 import { resolveLocation } from '../core/router/redirect';
@@ -84,11 +85,11 @@ function AppFrame() {
   // for a frame when a session was kept from an earlier run.
   const ready = (fontsLoaded || fontError) && auth.status !== 'loading';
   return (
-    <View style={styles.root} testID="kestovan-app">
+    <GestureHandlerRootView style={styles.root} testID="kestovan-app">
       <StatusBar style="light" />
       {ready ? <RootNavigator /> : null}
       <MessageBarHost />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

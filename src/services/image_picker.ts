@@ -10,10 +10,13 @@ export type ImageSource = 'gallery' | 'camera';
 
 export interface PickImageOptions {
   source: ImageSource;
-  /** The largest width and height of the picture handed back, in pixels; none means as taken. */
+  /**
+   * The largest width and height of the picture handed back, in pixels: a larger one is scaled
+   * down with its proportions kept; none means as taken.
+   */
   maxWidth?: number;
   maxHeight?: number;
-  /** JPEG quality from 0 to 1; none means the picker's own. */
+  /** JPEG quality from 0 to 1 the picture is re-encoded at; none keeps it as taken unless it is scaled down. */
   quality?: number;
 }
 

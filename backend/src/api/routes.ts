@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
+import { registerFormBuilderApi } from './form_builder';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
 import { registerSubscriptionApi } from './subscriptions';
@@ -19,4 +20,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerInvitationApi(api, ctx);
   registerTenantApi(api, ctx);
   registerSubscriptionApi(api, ctx);
+  registerFormBuilderApi(api, ctx);
 }

@@ -8,7 +8,7 @@
  *     <StatCard … />
  *   </EntranceMotion>
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 const NATIVE = Platform.OS !== 'web';
@@ -57,12 +57,23 @@ export function EntranceMotion({
     setSize((prev) => (prev.width === width && prev.height === height ? prev : { width, height }));
   };
 
-  const transform = [
-    { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [fromX * size.width, 0] }) },
-    { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [fromY * size.height, 0] }) },
-  ];
+  // Built again only when the size changes: a page that redraws at every keystroke then makes
+  // no new animated nodes here.
+  const animatedStyle = useMemo(
+    () => [
+      style,
+      {
+        opacity: progress,
+        transform: [
+          { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [fromX * size.width, 0] }) },
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [fromY * size.height, 0] }) },
+        ],
+      },
+    ],
+    [style, progress, fromX, fromY, size],
+  );
   return (
-    <Animated.View testID={testID} onLayout={onLayout} style={[style, { opacity: progress, transform }]}>
+    <Animated.View testID={testID} onLayout={onLayout} style={animatedStyle}>
       {children}
     </Animated.View>
   );

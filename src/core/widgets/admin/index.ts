@@ -12,6 +12,8 @@
  * - `useAdminGym`: the latest profile and the gym's colours with the page's fallbacks.
  * - `EntranceMotion`: an element that fades and slides in once, after a delay.
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
+ * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
+ * - `AdminSearchField`: the light search field with its clear button.
  * Date texts and days left are in `src/core/format/date_text`.
  */
 export { useAdminGym } from './admin_gym';
@@ -54,5 +56,7 @@ export {
 } from './load_guard';
 export { EntranceMotion, type EntranceMotionProps } from './entrance_motion';
 export { getPaymentTypeInfo, type PaymentTypeInfo } from './payment_type';
+export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from './dropdown_filter';
+export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
 export { Entrance, type EntranceProps } from './entrance';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';

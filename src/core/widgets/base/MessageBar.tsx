@@ -165,7 +165,9 @@ function Bar({ message }: { message: ShownMessage }) {
           style={styles.icon}
         />
       ) : null}
-      <AppText style={styles.text}>{message.text}</AppText>
+      <AppText testID="message-bar-text" style={styles.text}>
+        {message.text}
+      </AppText>
     </Animated.View>
   );
 }
