@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { format } from 'date-fns';
 import { writeQrVideo } from '../scripts/make-qr-video';
 import { besidesGoogleMark, fakeCamera, RESULTS_DIR, setupE2E } from './harness';
-import { openPastIntroduction, pathname, settled } from './waits';
+import { pathname, settled, signInThroughGymPicker } from './waits';
 
 const ENTRY = 'KESTOVAN-ATTENDANCE-iron-temple-ENTRY-3f9a1c7e5b2d4a60';
 const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
@@ -28,20 +28,9 @@ async function figure(page: Page, label: string): Promise<number> {
   return Number(texts[1]);
 }
 
-async function signInThroughGymPicker(): Promise<Page> {
-  const page = await openPastIntroduction(e2e(), '/tenant-selection');
-  await page.getByTestId('tenant-card-iron-temple').click();
-  await page.getByTestId('login-header').getByText('Iron Temple Fitness').waitFor({ state: 'visible' });
-  await page.getByTestId('login-email').fill(KOFI.email);
-  await page.getByTestId('login-password').fill(KOFI.password);
-  await page.getByTestId('login-sign-in').click();
-  await page.getByTestId('DashboardScreen').waitFor({ state: 'visible' });
-  return page;
-}
-
 describe('the check-in road', () => {
   it('signs Kofi in, shows home and attendance, checks in with the camera and shows the new visit', async () => {
-    const page = await signInThroughGymPicker();
+    const page = await signInThroughGymPicker(e2e(), KOFI);
     expect(pathname(page)).toBe('/dashboard');
 
     // Home: the gym, the member, the subscription and the month's figures.

@@ -73,6 +73,22 @@ export async function wizardStepShown(page: Page, step: number): Promise<void> {
   }, `tenant-onboarding-step-${step}`);
 }
 
+/** A member signs in as a new user would: the gym picker, the gym's own sign-in page, the dashboard. */
+export async function signInThroughGymPicker(
+  e2e: E2E,
+  who: { email: string; password: string },
+  gym = { slug: 'iron-temple', name: 'Iron Temple Fitness' },
+): Promise<Page> {
+  const page = await openPastIntroduction(e2e, '/tenant-selection');
+  await page.getByTestId(`tenant-card-${gym.slug}`).click();
+  await page.getByTestId('login-header').getByText(gym.name).waitFor({ state: 'visible' });
+  await page.getByTestId('login-email').fill(who.email);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-sign-in').click();
+  await page.getByTestId('DashboardScreen').waitFor({ state: 'visible' });
+  return page;
+}
+
 /**
  * Waits until every element with the test id, and each of its ancestors, is fully opaque and in
  * place: entrance motions that start after a delay have played to their end.

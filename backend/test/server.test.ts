@@ -457,3 +457,38 @@ describe('local development controls', () => {
     }
   });
 });
+
+describe('the seed pictures', () => {
+  it('serves /files/seed/hours.jpg as a JPEG that may be cached for a year, also to the seeded post', async () => {
+    const res = await fetch(`${url}/files/seed/hours.jpg`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+
+    // The seeded post points at it on this server.
+    const { c } = await signedIn('kofi@irontemple.test', 'Demo-Member-1');
+    const { data } = await c.from('blog_posts').select('featured_image').eq('title', 'New Opening Hours').single();
+    expect(new URL(data!.featured_image).pathname).toBe('/files/seed/hours.jpg');
+  });
+
+  it.each([
+    ['/files/seed/../x', 404],
+    // The HTTP layer refuses an encoded dot segment before any route sees it.
+    ['/files/seed/%2e%2e/hours.jpg', 400],
+    ['/files/seed/..%2Fseed%2Fhours.jpg', 404],
+    ['/files/seed/nothing.jpg', 404],
+    ['/files/seed/', 404],
+    ['/files/seed/hours.jpg/x', 404],
+    ['/files/seed/.hours.jpg', 404],
+    ['/files/hours.jpg', 404],
+    ['/files/blog/t1/hours.jpg', 404],
+    ['/files/seed/%68ours.jpg', 404],
+  ])('answers %s with %i', async (p, status) => {
+    const res = await plainRequest(p, {});
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type'] ?? '').not.toMatch(/^image\//);
+  });
+});

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config';
 import type { AppContext } from '../src/context';
-import { registerSeedFiles } from '../src/web/seed_files';
+import { detectImageType, registerSeedFiles } from '../src/web/seed_files';
 import { registerWeb } from '../src/web/static';
 
 function appServing(dir: string) {
@@ -76,4 +76,19 @@ describe("serving the seed's placeholder images", () => {
       expect((await get(p)).status).toBe(404);
     },
   );
+});
+
+describe('detectImageType', () => {
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'],
+    [[...Buffer.from('GIF89a')], 'image/gif'],
+    [[...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP')], 'image/webp'],
+    [[...Buffer.from('<svg xmlns="http://www.w3.org/2000/svg">')], null],
+    [[...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WAVE')], null],
+    [[0xff, 0xd8], null],
+    [[], null],
+  ])('%p is %p', (bytes, type) => {
+    expect(detectImageType(Uint8Array.from(bytes))).toBe(type);
+  });
 });

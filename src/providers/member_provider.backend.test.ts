@@ -11,10 +11,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { waitFor } from '@testing-library/react-native';
 import { invalidate, read, readNotifier, type FutureProvider, type Store } from '../core/state/container';
-import { dayNumber, fixedClock, localDateOf, nowLocalIso, setClock, todayLocalDate } from '../core/format/time';
+import { dayNumber, fixedClock, localDateOf, setClock, todayLocalDate } from '../core/format/time';
 import { AchievementStats } from '../data/models/achievement_model';
 import type { JsonObject } from '../data/models/json';
-import { bindTestApp, DEMO, type BoundApp } from '../testing/backend';
+import { bindTestApp, DEMO, sendNotification, type BoundApp } from '../testing/backend';
 import {
   authNotifierProvider,
   authStateProvider,
@@ -762,31 +762,9 @@ describe('profile update', () => {
 // ---------------------------------------------------------------------------------------------
 
 describe('notifications', () => {
-  let harborOwnerId: string;
-  beforeAll(async () => {
-    const { data } = await harborOwner.client.rpc('get_user_on_signin').throwOnError();
-    harborOwnerId = (data as { id: string }).id;
-  });
-
   /** Sends Sam a notification through the staff composer's insert, which delivers it unread. */
-  async function notifySam(title: string): Promise<void> {
-    const at = nowLocalIso();
-    await harborOwner.client
-      .from('notifications')
-      .insert({
-        tenant_id: HARBOR,
-        title: `${RUN} ${title}`,
-        message: 'Hello',
-        type: 'ANNOUNCEMENT',
-        target_audience: 'selected',
-        target_member_ids: [SAM],
-        status: 'SENT',
-        sent_by: harborOwnerId,
-        sent_at: at,
-        created_at: at,
-      })
-      .throwOnError();
-  }
+  const notifySam = (title: string) =>
+    sendNotification(harborOwner.client, { tenantId: HARBOR, memberIds: [SAM], title: `${RUN} ${title}` });
 
   const listOf = (state: NotificationsState) => (state.status === 'data' ? state.data : []);
 

@@ -4,6 +4,7 @@
  * development endpoints (outbox, Google test tokens, clock).
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { nowLocalIso } from '../core/format/time';
 import { waitFor } from '@testing-library/react-native';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -162,6 +163,34 @@ export const DEMO = {
   pending: { email: 'pending@kestovan.test', password: 'Demo-Pending-1' },
 } as const;
 
+/**
+ * Sends members a notification as the staff composer does (a SENT row of "notifications"), which
+ * the back end delivers to each member's list unread. `staff` is a client signed in as a manager
+ * or above of `tenantId`.
+ */
+export async function sendNotification(
+  staff: SupabaseClient,
+  notification: { tenantId: string; memberIds: string[]; title: string; message?: string },
+): Promise<void> {
+  const { data } = await staff.rpc('get_user_on_signin').throwOnError();
+  const at = nowLocalIso();
+  await staff
+    .from('notifications')
+    .insert({
+      tenant_id: notification.tenantId,
+      title: notification.title,
+      message: notification.message ?? 'Hello',
+      type: 'ANNOUNCEMENT',
+      target_audience: 'selected',
+      target_member_ids: notification.memberIds,
+      status: 'SENT',
+      sent_by: (data as { id: string }).id,
+      sent_at: at,
+      created_at: at,
+    })
+    .throwOnError();
+}
+
 /** A bound app signed in through the app's own sign-in, with the address of every request its client sent. */
 export interface SignedInApp extends BoundApp {
   requests: URL[];
@@ -178,4 +207,36 @@ export async function signInRecording(who: { email: string; password: string }):
   await readNotifier(app.store, authNotifierProvider).signIn(who.email, who.password);
   await waitFor(() => expect(currentUserOf(app.store.get(authStateProvider))?.email).toBe(who.email));
   return app;
+}
+
+/**
+ * Completes a member invitation as the invited member does from the e-mail: opens the newest
+ * activation link mailed to `email` and sends its form with `password`. The member can then sign
+ * in. Fails when there is no link or the page does not say the account is activated.
+ */
+export async function activateInvitedMember(email: string, password: string): Promise<void> {
+  const { url } = testBackend();
+  const mails = await devRequest<{ link: string | null }[]>(`/outbox?to=${encodeURIComponent(email)}`);
+  const link = mails.find((m) => m.link?.includes('/activate?token='))?.link;
+  if (!link) throw new Error(`no activation link was mailed to ${email}`);
+  const shown = new URL(link);
+  const pageUrl = `${url}${shown.pathname}${shown.search}`;
+  const form = await fetch(pageUrl);
+  const html = await form.text();
+  const cookie = (form.headers.get('set-cookie') ?? '').split(';')[0];
+  const field = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1] ?? '';
+  const sent = await fetch(`${url}/activate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie, Origin: url },
+    body: new URLSearchParams({
+      token: field('token'),
+      form_token: field('form_token'),
+      password,
+      confirm: password,
+    }).toString(),
+  });
+  const answer = await sent.text();
+  if (sent.status !== 200 || !answer.includes('Account activated')) {
+    throw new Error(`activation of ${email} answered ${sent.status}: ${answer.slice(0, 200)}`);
+  }
 }

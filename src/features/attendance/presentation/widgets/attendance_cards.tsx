@@ -13,6 +13,7 @@ import { AppText } from '../../../../core/widgets/base/AppText';
 import type { AchievementModel, AchievementStats } from '../../../../data/models/achievement_model';
 import type { AttendanceModel } from '../../../../data/models/attendance_model';
 import { ACHIEVEMENTS_SHOWN, achievementTileOf, VISITS_SHOWN, visitRowOf, type Figure } from '../state/attendance_page';
+import { lightCardStyle } from '../../../../core/widgets/light_card';
 
 const WHITE = 0xffffffff;
 const CARD_TITLE = 0xff1f2937;
@@ -264,11 +265,7 @@ function VisitRowView({ visit, colors }: { visit: AttendanceModel; colors: Brand
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: argb(WHITE),
-    borderRadius: 16,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.06)',
-  },
+  card: lightCardStyle,
   figureGrid: { gap: 12 },
   figureRow: { flexDirection: 'row', gap: 12 },
   figure: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16, minWidth: 0 },

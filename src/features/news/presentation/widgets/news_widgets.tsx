@@ -1,0 +1,247 @@
+/**
+ * The parts of the news pages: a post's card in the list, the empty list, and the article with
+ * its collapsing picture bar. Pictures come through the image cache with grey placeholders while
+ * they load and when they fail.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppTheme } from '../../../../core/theme/app_theme';
+import { argb, withOpacity } from '../../../../core/theme/colors';
+import { AppBarButton } from '../../../../core/widgets/app_bar';
+import { AppText } from '../../../../core/widgets/base/AppText';
+import { CachedImage } from '../../../../core/widgets/cached_image';
+import type { JsonObject } from '../../../../data/models/json';
+import { newsArticleOf, newsCardOf } from '../state/news';
+import { lightCardStyle } from '../../../../core/widgets/light_card';
+
+const WHITE = 0xffffffff;
+const CARD_TITLE = 0xff1f2937;
+const GREY = 0xff757575;
+const LIGHT_GREY = 0xffe0e0e0;
+const ICON_GREY = 0xff9e9e9e;
+const BRAND_BLUE = 0xff0583bd;
+const SURFACE = 0xff1a1f3a;
+const SECONDARY_TEXT = 0xff9ca3af;
+
+/** The expanded height of the article's picture bar. */
+export const ARTICLE_BAR_HEIGHT = 250;
+const BAR_HEIGHT = 56;
+
+export interface NewsCardProps {
+  post: JsonObject;
+  /** The gym's primary colour (React Native colour text). */
+  accent: string;
+  onPress: () => void;
+}
+
+export function _NewsCard({ post, accent, onPress }: NewsCardProps) {
+  const card = newsCardOf(post);
+  return (
+    <Pressable
+      testID="news-card"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {card.image !== null ? (
+        <View>
+          <CachedImage
+            uri={card.image}
+            style={styles.cardImage}
+            testID="news-card-image"
+            loading={
+              <View style={[styles.fill, styles.lightBlock]}>
+                <ActivityIndicator color={argb(ICON_GREY)} />
+              </View>
+            }
+            failed={
+              <View style={[styles.fill, styles.lightBlock]}>
+                <MaterialIcons name="image" size={40} color={argb(ICON_GREY)} />
+              </View>
+            }
+          />
+          {card.category !== null ? (
+            <View style={[styles.cardPill, { backgroundColor: accent }]} testID="news-card-category">
+              <AppText style={styles.cardPillText}>{card.category}</AppText>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.cardBody}>
+        <AppText style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+          {card.title}
+        </AppText>
+        {card.excerpt !== null ? (
+          <AppText style={styles.cardExcerpt} numberOfLines={2} ellipsizeMode="tail">
+            {card.excerpt}
+          </AppText>
+        ) : null}
+        <View style={styles.cardFooter}>
+          {card.date !== null ? (
+            <View style={styles.footerItem} testID="news-card-date">
+              <MaterialIcons name="calendar-today" size={14} color={argb(GREY)} />
+              <AppText style={styles.footerText}>{card.date}</AppText>
+            </View>
+          ) : null}
+          <View style={styles.counters}>
+            <Counter icon="visibility" value={card.views} testID="news-card-views" />
+            <Counter icon="favorite-border" value={card.likes} testID="news-card-likes" />
+            <Counter icon="chat-bubble-outline" value={card.comments} testID="news-card-comments" />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function Counter({
+  icon,
+  value,
+  testID,
+}: {
+  icon: 'visibility' | 'favorite-border' | 'chat-bubble-outline';
+  value: number;
+  testID: string;
+}) {
+  return (
+    <View style={styles.footerItem} testID={testID}>
+      <MaterialIcons name={icon} size={14} color={argb(GREY)} />
+      <AppText style={styles.footerText}>{String(value)}</AppText>
+    </View>
+  );
+}
+
+export function _EmptyNews() {
+  return (
+    <View style={[styles.card, styles.empty]} testID="news-empty">
+      <MaterialIcons name="newspaper" size={64} color={argb(ICON_GREY)} />
+      <AppText style={styles.emptyTitle}>No news yet</AppText>
+      <AppText style={styles.emptyText}>Check back later for updates</AppText>
+    </View>
+  );
+}
+
+/** The article under a picture bar that collapses to the height of a top bar as the page scrolls. */
+export const _NewsContent = NewsArticle;
+
+function NewsArticle({ post, onBack }: { post: JsonObject; onBack: () => void }) {
+  const article = newsArticleOf(post);
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const collapsed = BAR_HEIGHT + insets.top;
+  const travel = Math.max(1, ARTICLE_BAR_HEIGHT - collapsed);
+  const height = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [ARTICLE_BAR_HEIGHT, collapsed],
+    extrapolate: 'clamp',
+  });
+  const shade = scrollY.interpolate({ inputRange: [0, travel], outputRange: [0, 1], extrapolate: 'clamp' });
+
+  return (
+    <View style={styles.articlePage} testID="news-article">
+      <Animated.ScrollView
+        testID="news-article-scroll"
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        contentContainerStyle={[styles.articleScroll, { paddingTop: ARTICLE_BAR_HEIGHT }]}
+      >
+        <View style={styles.articleBody}>
+          {article.category !== null ? (
+            <View style={styles.articlePill} testID="news-article-category">
+              <AppText style={styles.articlePillText}>{article.category}</AppText>
+            </View>
+          ) : null}
+          <AppText variant="headlineSmall" style={styles.articleTitle}>
+            {article.title}
+          </AppText>
+          {article.date !== null ? (
+            <View style={styles.articleDate} testID="news-article-date">
+              <MaterialIcons name="calendar-today" size={14} color={argb(SECONDARY_TEXT)} />
+              <AppText style={styles.articleDateText}>{article.date}</AppText>
+            </View>
+          ) : null}
+          <AppText variant="bodyLarge" style={styles.articleText} testID="news-article-text">
+            {article.content}
+          </AppText>
+        </View>
+      </Animated.ScrollView>
+
+      <Animated.View style={[styles.bar, { height }]} testID="news-article-bar">
+        {article.image !== null ? (
+          <CachedImage
+            uri={article.image}
+            style={StyleSheet.absoluteFill}
+            testID="news-article-image"
+            loading={<View style={[styles.fill, styles.surfaceBlock]} />}
+            failed={
+              <View style={[styles.fill, styles.surfaceBlock]}>
+                <MaterialIcons name="image" size={48} color={argb(SECONDARY_TEXT)} />
+              </View>
+            }
+          />
+        ) : (
+          <View style={[styles.fill, styles.surfaceBlock]} testID="news-article-no-image">
+            <MaterialIcons name="newspaper" size={64} color={argb(SECONDARY_TEXT)} />
+          </View>
+        )}
+        <Animated.View pointerEvents="none" style={[styles.fill, styles.barShade, { opacity: shade }]} />
+        <View style={[styles.barRow, { top: insets.top }]}>
+          <View style={styles.backDisc}>
+            <AppBarButton icon="arrow-back" label="Back" onPress={onBack} testID="news-article-back" />
+          </View>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  lightBlock: { backgroundColor: argb(LIGHT_GREY) },
+  surfaceBlock: { backgroundColor: argb(SURFACE) },
+  card: { ...lightCardStyle, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  cardImage: { width: '100%', height: 180 },
+  cardPill: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 20,
+  },
+  cardPillText: { color: argb(WHITE), fontSize: 12, fontWeight: '600' },
+  cardBody: { padding: 16 },
+  cardTitle: { fontSize: 18, fontWeight: '600', color: argb(CARD_TITLE) },
+  cardExcerpt: { fontSize: 14, color: argb(GREY), marginTop: 8 },
+  cardFooter: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  footerItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  footerText: { fontSize: 12, color: argb(GREY) },
+  counters: { flexDirection: 'row', alignItems: 'center', gap: 12, marginLeft: 'auto' },
+  empty: { alignItems: 'center', padding: 32 },
+  emptyTitle: { fontSize: 18, fontWeight: '600', color: argb(CARD_TITLE), marginTop: 16 },
+  emptyText: { fontSize: 14, color: argb(GREY), marginTop: 8, textAlign: 'center' },
+  articlePage: { flex: 1, backgroundColor: AppTheme.darkTheme.pageBackground },
+  articleScroll: { flexGrow: 1 },
+  articleBody: { padding: 20, paddingBottom: 48 },
+  articlePill: {
+    alignSelf: 'flex-start',
+    backgroundColor: withOpacity(BRAND_BLUE, 0.15),
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 20,
+    marginBottom: 12,
+  },
+  articlePillText: { color: argb(BRAND_BLUE), fontSize: 12, fontWeight: '600' },
+  articleTitle: { fontSize: 24, fontWeight: '700' },
+  articleDate: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  articleDateText: { fontSize: 12, color: argb(SECONDARY_TEXT) },
+  articleText: { marginTop: 20, lineHeight: 16 * 1.6 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  barShade: { backgroundColor: AppTheme.darkTheme.appBar.backgroundColor },
+  barRow: { position: 'absolute', left: 4, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  backDisc: { borderRadius: 24, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+});
