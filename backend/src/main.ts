@@ -1,4 +1,5 @@
 import { serve } from '@hono/node-server';
+import type { Server as HttpServer } from 'node:http';
 import { loadConfig, type ServerConfig } from './config';
 import { createServer, type Server } from './server';
 import { DEMO_SIGN_INS } from './seed';
@@ -9,6 +10,16 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+/**
+ * Keeps idle keep-alive connections open longer than clients keep them (Node's fetch drops its idle
+ * ones after 4 s, the server's default is 5 s): a server that closes first can close a connection
+ * in the moment a client reuses it, and that request fails with "other side closed".
+ */
+export function keepIdleConnectionsOpen(http: HttpServer): void {
+  http.keepAliveTimeout = 60_000;
+  http.headersTimeout = 65_000;
+}
+
 /** Starts the back end on its loopback port and resolves once it listens. */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   const server = await createServer(config);
@@ -16,6 +27,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     const s = serve({ fetch: server.app.fetch, port: config.port, hostname: config.host }, () => resolve(s));
     s.on('error', reject);
   });
+  keepIdleConnectionsOpen(http as HttpServer);
   const address = http.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   return {
