@@ -133,7 +133,12 @@ export function PlannerContent({ selectedDay, onSelectDay, tenant, all, streak, 
         />
         <View style={[styles.body, headerShown && styles.overlap]}>
           <View style={styles.counters}>
-            <StatCard label="Workouts" icon="dumbbell" colors={colors} value={counterText(all, (rows) => rows.length)} />
+            <StatCard
+              label="Workouts"
+              icon="dumbbell"
+              colors={colors}
+              value={counterText(all, (rows) => rows.length)}
+            />
             <StatCard label="Completed" icon="check-circle" colors={colors} value={counterText(all, completedCount)} />
             <StatCard label="Streak" icon="fire" colors={colors} value={counterText(streak, (n) => n)} />
           </View>
@@ -218,7 +223,15 @@ export function PlannerContent({ selectedDay, onSelectDay, tenant, all, streak, 
   );
 }
 
-function ViewSwitch({ mode, colors, onChange }: { mode: ViewMode; colors: BrandColors; onChange: (m: ViewMode) => void }) {
+function ViewSwitch({
+  mode,
+  colors,
+  onChange,
+}: {
+  mode: ViewMode;
+  colors: BrandColors;
+  onChange: (m: ViewMode) => void;
+}) {
   const button = (icon: 'calendar-today' | 'view-list', value: ViewMode) => {
     const on = mode === value;
     return (

@@ -95,9 +95,10 @@ export function isSelectable(day: Date, range: { first: Date; last: Date }): boo
 /** Whether a page step from `day` still reaches a page with a selectable day. */
 export function canPage(fmt: CalendarFormat, day: Date, step: -1 | 1, range: { first: Date; last: Date }): boolean {
   const target = pagedDay(fmt, day, step);
+  // A month page counts by its own days, not by the neighbouring months' days that fill it.
   const weeks = pageWeeks(fmt, target);
-  const first = weeks[0][0];
-  const last = weeks[weeks.length - 1][6];
+  const first = fmt === 'month' ? startOfMonth(target) : weeks[0][0];
+  const last = fmt === 'month' ? startOfDay(endOfMonth(target)) : weeks[weeks.length - 1][6];
   return step < 0 ? last.getTime() >= range.first.getTime() : first.getTime() <= range.last.getTime();
 }
 

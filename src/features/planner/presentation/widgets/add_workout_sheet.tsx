@@ -68,7 +68,10 @@ function PlannerField({ hint, primary, multiline = false, ...input }: FieldProps
       />
       <View
         pointerEvents="none"
-        style={[styles.fieldBorder, { borderColor: focused ? primary : argb(C.lightGrey), borderWidth: focused ? 2 : 1 }]}
+        style={[
+          styles.fieldBorder,
+          { borderColor: focused ? primary : argb(C.lightGrey), borderWidth: focused ? 2 : 1 },
+        ]}
       />
     </View>
   );
@@ -239,6 +242,13 @@ export function AddWorkoutSheet({ visible, colors, date, onDismiss, onAdd }: Add
   );
 }
 
+/**
+ * The width of the dialog's form: the window less the dialog's insets (40 each side) and padding
+ * (24 each side), at most 320. A browser's text input asks for a width of its own; without a set
+ * width the two fields of a row would push the dialog past the window's edges.
+ */
+const dialogContentWidth = (windowWidth: number) => Math.min(320, windowWidth - 2 * 40 - 2 * 24);
+
 /** The add-exercise dialog over the sheet; it is mounted for each opening. */
 function AddExerciseDialog({
   colors,
@@ -249,6 +259,7 @@ function AddExerciseDialog({
   onCancel: () => void;
   onAdd: (exercise: Exercise) => void;
 }) {
+  const { width } = useWindowDimensions();
   const [draft, setDraft] = useState(newExerciseDraft);
   // Bumped by a choice of intensity, which refills "Sets" and "Reps" from the stored numbers.
   const [redraws, setRedraws] = useState(0);
@@ -268,74 +279,77 @@ function AddExerciseDialog({
         { label: 'Add', onPress: add, variant: 'filled', color: primary, testID: 'add-exercise-add' },
       ]}
     >
-      <InputLabel text="Exercise Name" dark />
-      <PlannerField
-        testID="add-exercise-name"
-        hint="e.g., Bench Press"
-        primary={primary}
-        defaultValue=""
-        onChangeText={(t) => setDraft((d) => ({ ...d, name: t }))}
-      />
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <InputLabel text="Sets" dark />
-          <PlannerField
-            key={`sets-${redraws}`}
-            testID="add-exercise-sets"
-            hint="3"
-            primary={primary}
-            keyboardType="numeric"
-            defaultValue={String(draft.sets)}
-            onChangeText={(t) => setDraft((d) => ({ ...d, sets: wholeFrom(t, d.sets) }))}
-          />
+      <View style={{ width: dialogContentWidth(width) }}>
+        <InputLabel text="Exercise Name" dark />
+        <PlannerField
+          testID="add-exercise-name"
+          hint="e.g., Bench Press"
+          primary={primary}
+          defaultValue=""
+          onChangeText={(t) => setDraft((d) => ({ ...d, name: t }))}
+        />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <InputLabel text="Sets" dark />
+            <PlannerField
+              key={`sets-${redraws}`}
+              testID="add-exercise-sets"
+              hint="3"
+              primary={primary}
+              keyboardType="numeric"
+              defaultValue={String(draft.sets)}
+              onChangeText={(t) => setDraft((d) => ({ ...d, sets: wholeFrom(t, d.sets) }))}
+            />
+          </View>
+          <View style={styles.half}>
+            <InputLabel text="Reps" dark />
+            <PlannerField
+              key={`reps-${redraws}`}
+              testID="add-exercise-reps"
+              hint="10"
+              primary={primary}
+              keyboardType="numeric"
+              defaultValue={String(draft.reps)}
+              onChangeText={(t) => setDraft((d) => ({ ...d, reps: wholeFrom(t, d.reps) }))}
+            />
+          </View>
         </View>
-        <View style={styles.half}>
-          <InputLabel text="Reps" dark />
-          <PlannerField
-            key={`reps-${redraws}`}
-            testID="add-exercise-reps"
-            hint="10"
-            primary={primary}
-            keyboardType="numeric"
-            defaultValue={String(draft.reps)}
-            onChangeText={(t) => setDraft((d) => ({ ...d, reps: wholeFrom(t, d.reps) }))}
-          />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <InputLabel text="Weight (kg)" dark />
+            <PlannerField
+              testID="add-exercise-weight"
+              hint="0"
+              primary={primary}
+              keyboardType="numeric"
+              defaultValue=""
+              onChangeText={(t) => setDraft((d) => ({ ...d, weight: decimalFrom(t, d.weight) }))}
+            />
+          </View>
+          <View style={styles.half}>
+            <InputLabel text="Duration (min)" dark />
+            <PlannerField
+              testID="add-exercise-duration"
+              hint="0"
+              primary={primary}
+              keyboardType="numeric"
+              defaultValue=""
+              onChangeText={(t) => setDraft((d) => ({ ...d, duration: wholeFrom(t, d.duration) }))}
+            />
+          </View>
         </View>
+        <SheetDropdown
+          label="Intensity"
+          labelColor={argb(C.white)}
+          testID="add-exercise-intensity"
+          entries={INTENSITIES.map((t) => ({ label: t, value: t }))}
+          value={draft.intensity}
+          onChange={(t) => {
+            setDraft((d) => ({ ...d, intensity: t }));
+            setRedraws((n) => n + 1);
+          }}
+        />
       </View>
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <InputLabel text="Weight (kg)" dark />
-          <PlannerField
-            testID="add-exercise-weight"
-            hint="0"
-            primary={primary}
-            keyboardType="numeric"
-            defaultValue=""
-            onChangeText={(t) => setDraft((d) => ({ ...d, weight: decimalFrom(t, d.weight) }))}
-          />
-        </View>
-        <View style={styles.half}>
-          <InputLabel text="Duration (min)" dark />
-          <PlannerField
-            testID="add-exercise-duration"
-            hint="0"
-            primary={primary}
-            keyboardType="numeric"
-            defaultValue=""
-            onChangeText={(t) => setDraft((d) => ({ ...d, duration: wholeFrom(t, d.duration) }))}
-          />
-        </View>
-      </View>
-      <SheetDropdown
-        label="Intensity"
-        testID="add-exercise-intensity"
-        entries={INTENSITIES.map((t) => ({ label: t, value: t }))}
-        value={draft.intensity}
-        onChange={(t) => {
-          setDraft((d) => ({ ...d, intensity: t }));
-          setRedraws((n) => n + 1);
-        }}
-      />
     </AppDialog>
   );
 }
@@ -354,9 +368,16 @@ const styles = StyleSheet.create({
   fieldText: { color: argb(C.text), fontSize: 15 },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  half: { flex: 1, minWidth: 0 },
   exercisesHead: { flexDirection: 'row', alignItems: 'center' },
-  addButton: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 6, paddingHorizontal: 8, marginTop: 6 },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    marginTop: 6,
+  },
   addText: { fontSize: 14, fontWeight: '600' },
   noExercises: { fontSize: 13, color: argb(C.grey), paddingVertical: 8 },
   exerciseEntry: {

@@ -35,7 +35,17 @@ const LEFT_TO_RIGHT = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as cons
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** One counter over the header's lower edge. */
-export function StatCard({ label, value, icon, colors }: { label: string; value: string; icon: IconName; colors: BrandColors }) {
+export function StatCard({
+  label,
+  value,
+  icon,
+  colors,
+}: {
+  label: string;
+  value: string;
+  icon: IconName;
+  colors: BrandColors;
+}) {
   return (
     <View testID={`planner-stat-${label}`} style={styles.stat}>
       <LinearGradient colors={[colors.primary, colors.secondary]} {...LEFT_TO_RIGHT} style={styles.statIcon}>
@@ -54,7 +64,12 @@ export interface WorkoutActions {
   onToggle: (workout: Workout) => void;
 }
 
-export function WorkoutCard({ workout, colors, onView, onToggle }: { workout: Workout; colors: BrandColors } & WorkoutActions) {
+export function WorkoutCard({
+  workout,
+  colors,
+  onView,
+  onToggle,
+}: { workout: Workout; colors: BrandColors } & WorkoutActions) {
   const done = workout.completed;
   return (
     <View
@@ -122,7 +137,11 @@ function TimeAndInstructor({ workout }: { workout: Workout }) {
   );
 }
 
-export function TimelineView({ workouts, colors, ...actions }: { workouts: Workout[]; colors: BrandColors } & WorkoutActions) {
+export function TimelineView({
+  workouts,
+  colors,
+  ...actions
+}: { workouts: Workout[]; colors: BrandColors } & WorkoutActions) {
   return (
     <View testID="planner-timeline" style={styles.listGap16}>
       {workouts.map((workout, i) => {
@@ -152,7 +171,11 @@ export function TimelineView({ workouts, colors, ...actions }: { workouts: Worko
   );
 }
 
-export function ListView({ workouts, colors, ...actions }: { workouts: Workout[]; colors: BrandColors } & WorkoutActions) {
+export function ListView({
+  workouts,
+  colors,
+  ...actions
+}: { workouts: Workout[]; colors: BrandColors } & WorkoutActions) {
   return (
     <View testID="planner-list" style={styles.listGap12}>
       {workouts.map((workout, i) => (
