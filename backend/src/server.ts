@@ -9,7 +9,9 @@ import { registerAuth } from './auth/routes';
 import { invalidateRestCatalog, registerRest } from './rest/routes';
 import { registerApi } from './api/routes';
 import { registerDev } from './dev/routes';
+import { registerSeedFiles } from './web/seed_files';
 import { registerWeb } from './web/static';
+import { registerActivationPages } from './web/activate';
 import { seedDatabase } from './seed';
 import { failureText, logRequests } from './logging';
 import { HttpError } from './http';
@@ -109,6 +111,8 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerRest(app, ctx);
   registerApi(app, ctx);
   if (config.localDevEndpoints) registerDev(app, ctx, reset);
+  registerActivationPages(app, ctx);
+  registerSeedFiles(app);
   registerWeb(app, ctx);
 
   return {
