@@ -1,6 +1,6 @@
 /**
  * The workout planner road in Chromium, as Kofi goes it on a fresh demo seed, in the gym's time
- * zone so that the page's today is the seed's: the counters and today's seeded workout with its
+ * zone so that the page's today is the seed's: More → "Planner", the counters and today's seeded workout with its
  * details, a new workout with two exercises planned for tomorrow, today's workout completed and
  * reopened, and the new workout deleted from its details.
  */
@@ -57,8 +57,11 @@ async function signIn(): Promise<Page> {
   return page;
 }
 
+/** More → "Planner": the menu pushes the planner. */
 async function openPlanner(page: Page): Promise<void> {
-  await page.goto(new URL('/planner', e2e().url).toString(), { waitUntil: 'load' });
+  await page.getByTestId('MainScaffold.tab.More').click();
+  await page.getByTestId('SettingsScreen').waitFor({ state: 'visible' });
+  await page.getByTestId('settings-entry-Planner').click();
   await page.getByTestId('PlannerScreen').waitFor({ state: 'visible' });
 }
 
@@ -162,6 +165,11 @@ describe('the workout planner', () => {
     await eventually(() => counter(page, 'Workouts'), '4');
     await settled(page, 'planner-day');
     await e2e().screenshot(page, 'planner-07-deleted');
+
+    // The system back leaves the page for the menu.
+    await page.goBack();
+    await page.getByTestId('SettingsScreen').waitFor({ state: 'visible' });
+    expect(pathname(page)).toBe('/settings');
 
     expect(besidesGoogleMark(e2e().pageErrors(page))).toEqual([]);
   });

@@ -13,7 +13,12 @@ import { data, failed, LOADING } from '../../../../testing/async_values';
 import { deferred, renderPage } from '../../../auth/presentation/testing';
 import { PlannerContent, type PlannerContentProps } from './planner_screen';
 
-const GYM = TenantModel.fromJson({ id: 't1', slug: 'iron-temple', primary_color: '#0583BD', secondary_color: '#8B5CF6' });
+const GYM = TenantModel.fromJson({
+  id: 't1',
+  slug: 'iron-temple',
+  primary_color: '#0583BD',
+  secondary_color: '#8B5CF6',
+});
 const DAY = new Date(2024, 4, 10);
 
 const row = (fields: Record<string, unknown> = {}): WorkoutRow => ({
