@@ -4,10 +4,12 @@
  * end in the provider tests); what matters is what the page sends, when, and what it shows.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { createStore } from '../../../../core/state/container';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { TenantModel } from '../../../../data/models/tenant_model';
 import { AppException } from '../../../../core/format/errors';
+import { fixedClock, setClock } from '../../../../core/format/time';
 import { WorkoutNotifier, type NewWorkout, type WorkoutRow } from '../../../../providers/member_provider';
 import { data, failed, LOADING } from '../../../../testing/async_values';
 import { deferred, renderPage } from '../../../auth/presentation/testing';
@@ -50,6 +52,18 @@ async function draw(props: Partial<PlannerContentProps> = {}) {
   await act(async () => undefined);
 }
 
+/** The page with its selected day held as `PlannerScreen` holds it. */
+function WithSelection(props: Omit<PlannerContentProps, 'selectedDay' | 'onSelectDay'>) {
+  const [day, setDay] = useState(DAY);
+  return <PlannerContent {...props} selectedDay={day} onSelectDay={setDay} />;
+}
+
+async function drawSelecting() {
+  const rows = [row()];
+  renderPage(<WithSelection tenant={data(GYM)} all={data(rows)} streak={data(2)} day={data(rows)} />, createStore());
+  await act(async () => undefined);
+}
+
 const inside = (testID: string) => within(screen.getByTestId(testID));
 const counter = (label: string) => screen.getByTestId(`planner-stat-${label}-value`);
 const message = () => screen.queryByTestId('message-bar');
@@ -74,6 +88,49 @@ describe('the counters', () => {
   ])('%s', async (_name, props, expected) => {
     await draw(props);
     expect(['Workouts', 'Completed', 'Streak'].map((l) => counter(l).props.children)).toEqual(expected);
+  });
+});
+
+describe('the calendar on the page', () => {
+  // The page opens on today: 10 May 2024.
+  let restoreClock: () => void;
+  beforeEach(() => (restoreClock = setClock(fixedClock(new Date(2024, 4, 10, 12)))));
+  afterEach(() => restoreClock());
+  const title = () => screen.getByTestId('calendar-title').props.children;
+  const weekRows = () => screen.getAllByTestId(/^calendar-day-/).length / 7;
+
+  it("returns to the focused day's month when the page redraws after paging away", async () => {
+    await drawSelecting();
+    expect(title()).toBe('May 2024');
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    expect(title()).toBe('June 2024');
+    fireEvent.press(screen.getByTestId('planner-view-list'));
+    expect(title()).toBe('May 2024');
+    expect(screen.getByText('Friday, May 10')).toBeTruthy();
+  });
+
+  it('in month format selects a day of the previous month and stays on the month on show', async () => {
+    await drawSelecting();
+    fireEvent.press(screen.getByTestId('calendar-day-2024-04-28'));
+    expect(screen.getByText('Sunday, April 28')).toBeTruthy();
+    expect(title()).toBe('May 2024');
+    expect(screen.getByTestId('calendar-day-2024-04-28').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('cycles the formats with the button, which names the next one; in week format a tap moves the focus', async () => {
+    await drawSelecting();
+    const button = () => within(screen.getByTestId('calendar-format')).getByText(/.+/).props.children;
+    expect([button(), weekRows()]).toEqual(['2 weeks', 5]);
+    fireEvent.press(screen.getByTestId('calendar-format'));
+    expect([button(), weekRows()]).toEqual(['Week', 2]);
+    fireEvent.press(screen.getByTestId('calendar-format'));
+    expect([button(), weekRows()]).toEqual(['Month', 1]);
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    fireEvent.press(screen.getByTestId('calendar-day-2024-05-13'));
+    // The page redraws on the tapped day's week, which is now the focused one.
+    fireEvent.press(screen.getByTestId('planner-view-list'));
+    expect(screen.getByTestId('calendar-day-2024-05-13')).toBeTruthy();
+    expect(screen.getByText('Monday, May 13')).toBeTruthy();
   });
 });
 
