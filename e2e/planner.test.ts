@@ -7,7 +7,7 @@
 import { addDays, format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { besidesGoogleMark, setupE2E } from './harness';
-import { animationsSettled, messageShown, openPastIntroduction, pathname, settled } from './waits';
+import { animationsSettled, eventually, messageReads, openPastIntroduction, pathname, settled } from './waits';
 
 const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const GYM_ZONE = 'Africa/Accra';
@@ -22,22 +22,6 @@ function gymToday(): Date {
 }
 
 const counter = (page: Page, label: string) => page.getByTestId(`planner-stat-${label}-value`).innerText();
-
-/** Asks `read` again until it gives `expected` (10 s at most), then checks it. */
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  const until = Date.now() + 10_000;
-  let value = await read();
-  while (value !== expected && Date.now() < until) {
-    await new Promise((r) => setTimeout(r, 100));
-    value = await read();
-  }
-  expect(value).toBe(expected);
-}
-
-async function messageReads(page: Page, words: string): Promise<void> {
-  await page.getByTestId('message-bar').getByText(words, { exact: true }).waitFor({ state: 'visible' });
-  await messageShown(page);
-}
 
 /** Taps the day in the calendar, paging on once when its page is not on show. */
 async function tapDay(page: Page, day: Date): Promise<void> {

@@ -242,6 +242,37 @@ export function AddWorkoutSheet({ visible, colors, date, onDismiss, onAdd }: Add
   );
 }
 
+/** One of the dialog's number fields, half a row wide, starting with the text `shown`. */
+function NumberField({
+  label,
+  field,
+  hint,
+  primary,
+  shown,
+  onChangeText,
+}: {
+  label: string;
+  field: string;
+  hint: string;
+  primary: string;
+  shown: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <View style={styles.half}>
+      <InputLabel text={label} dark />
+      <PlannerField
+        testID={`add-exercise-${field}`}
+        hint={hint}
+        primary={primary}
+        keyboardType="numeric"
+        defaultValue={shown}
+        onChangeText={onChangeText}
+      />
+    </View>
+  );
+}
+
 /**
  * The width of the dialog's form: the window less the dialog's insets (40 each side) and padding
  * (24 each side), at most 320. A browser's text input asks for a width of its own; without a set
@@ -289,55 +320,44 @@ function AddExerciseDialog({
           onChangeText={(t) => setDraft((d) => ({ ...d, name: t }))}
         />
         <View style={styles.pair}>
-          <View style={styles.half}>
-            <InputLabel text="Sets" dark />
-            <PlannerField
-              key={`sets-${redraws}`}
-              testID="add-exercise-sets"
-              hint="3"
-              primary={primary}
-              keyboardType="numeric"
-              defaultValue={String(draft.sets)}
-              onChangeText={(t) => setDraft((d) => ({ ...d, sets: wholeFrom(t, d.sets) }))}
-            />
-          </View>
-          <View style={styles.half}>
-            <InputLabel text="Reps" dark />
-            <PlannerField
-              key={`reps-${redraws}`}
-              testID="add-exercise-reps"
-              hint="10"
-              primary={primary}
-              keyboardType="numeric"
-              defaultValue={String(draft.reps)}
-              onChangeText={(t) => setDraft((d) => ({ ...d, reps: wholeFrom(t, d.reps) }))}
-            />
-          </View>
+          <NumberField
+            key={`sets-${redraws}`}
+            label="Sets"
+            field="sets"
+            hint="3"
+            primary={primary}
+            shown={String(draft.sets)}
+            onChangeText={(t) => setDraft((d) => ({ ...d, sets: wholeFrom(t, d.sets) }))}
+          />
+          <NumberField
+            key={`reps-${redraws}`}
+            label="Reps"
+            field="reps"
+            hint="10"
+            primary={primary}
+            shown={String(draft.reps)}
+            onChangeText={(t) => setDraft((d) => ({ ...d, reps: wholeFrom(t, d.reps) }))}
+          />
         </View>
         <View style={styles.pair}>
-          <View style={styles.half}>
-            <InputLabel text="Weight (kg)" dark />
-            <PlannerField
-              testID="add-exercise-weight"
-              hint="0"
-              primary={primary}
-              keyboardType="numeric"
-              defaultValue=""
-              onChangeText={(t) => setDraft((d) => ({ ...d, weight: decimalFrom(t, d.weight) }))}
-            />
-          </View>
-          <View style={styles.half}>
-            <InputLabel text="Duration (min)" dark />
-            <PlannerField
-              testID="add-exercise-duration"
-              hint="0"
-              primary={primary}
-              keyboardType="numeric"
-              defaultValue=""
-              onChangeText={(t) => setDraft((d) => ({ ...d, duration: wholeFrom(t, d.duration) }))}
-            />
-          </View>
+          <NumberField
+            label="Weight (kg)"
+            field="weight"
+            hint="0"
+            primary={primary}
+            shown=""
+            onChangeText={(t) => setDraft((d) => ({ ...d, weight: decimalFrom(t, d.weight) }))}
+          />
+          <NumberField
+            label="Duration (min)"
+            field="duration"
+            hint="0"
+            primary={primary}
+            shown=""
+            onChangeText={(t) => setDraft((d) => ({ ...d, duration: wholeFrom(t, d.duration) }))}
+          />
         </View>
+        <View style={styles.block} />
         <SheetDropdown
           label="Intensity"
           labelColor={argb(C.white)}
