@@ -68,6 +68,8 @@ export interface StartOptions {
   chromiumArgs?: string[];
   /** Permissions granted to every page of this file ("camera", "clipboard-read", ...). */
   permissions?: string[];
+  /** The browser's time zone for every page of this file ("Africa/Accra"); the machine's unless set. */
+  timezoneId?: string;
 }
 
 export interface E2E {
@@ -200,7 +202,7 @@ async function passwordSession(url: string, anonKey: string, who: { email: strin
 /** Starts the back end, the web export and Chromium. Close it with `close()`. */
 export async function startE2E(options: StartOptions = {}): Promise<E2E> {
   const { usesConfig } = checkExport();
-  const { chromiumArgs = [], permissions = [] } = options;
+  const { chromiumArgs = [], permissions = [], timezoneId } = options;
   let backend: Server | null = null;
   // The back end serves the web export itself (config.webDir) at every page path.
   const { http, url } = await listen(async (req) => {
@@ -251,6 +253,7 @@ export async function startE2E(options: StartOptions = {}): Promise<E2E> {
         locale: 'en-US',
         serviceWorkers: 'block',
         permissions,
+        ...(timezoneId ? { timezoneId } : {}),
       });
       if (options.signedInAs) {
         const session = await passwordSession(url, backend!.ctx.anonKey, options.signedInAs);

@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { besidesClientErrors, setupE2E } from './harness';
-import { animationsSettled, messageShown, openPastIntroduction, pathname, settled } from './waits';
+import { animationsSettled, eventually, messageReads, openPastIntroduction, pathname, settled } from './waits';
 
 const e2e = setupE2E();
 
@@ -24,23 +24,6 @@ const text = (page: Page, testId: string) => page.getByTestId(testId).innerText(
 /** The card of the member named, among the shown cards. */
 const cardOf = (page: Page, name: string): Locator =>
   page.locator('[data-testid^="subscription-card-"]').filter({ hasText: name }).first();
-
-/** Waits until the floating message reads `words` and has faded in. */
-async function messageReads(page: Page, words: string): Promise<void> {
-  await page.getByTestId('message-bar').getByText(words, { exact: true }).waitFor({ state: 'visible' });
-  await messageShown(page);
-}
-
-/** Asks `read` again until it gives `expected` (10 s at most), then checks it. */
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  const until = Date.now() + 10_000;
-  let value = await read();
-  while (value !== expected && Date.now() < until) {
-    await new Promise((r) => setTimeout(r, 100));
-    value = await read();
-  }
-  expect(value).toBe(expected);
-}
 
 async function invoicesTo(email: string): Promise<string[]> {
   const res = await fetch(`${e2e().url}/__dev/outbox?to=${encodeURIComponent(email)}`);

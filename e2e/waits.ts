@@ -111,3 +111,20 @@ export async function fullyShown(page: Page, testId: string): Promise<void> {
     { polling: 100 },
   );
 }
+
+/** Waits until the floating message reads `words` and has faded in. */
+export async function messageReads(page: Page, words: string): Promise<void> {
+  await page.getByTestId('message-bar').getByText(words, { exact: true }).waitFor({ state: 'visible' });
+  await messageShown(page);
+}
+
+/** Asks `read` again until it gives `expected` (10 s at most), then checks it. */
+export async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  const until = Date.now() + 10_000;
+  let value = await read();
+  while (value !== expected && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  expect(value).toBe(expected);
+}

@@ -115,8 +115,9 @@ export function attendanceStatsOf(
 
 /**
  * The workout streak on the local date `today`: the number of consecutive days with completed
- * workouts, counted back from the newest such day, which must be today or yesterday (a completed
- * workout dated after today gives 0). Several workouts on one day count once. Every row's "date"
+ * workouts, counted back from the newest such day up to today, which must be today or yesterday.
+ * Workouts dated after today are planned ahead, not done yet: even when marked completed they
+ * neither count nor break the streak. Several workouts on one day count once. Every row's "date"
  * must be text.
  */
 export function workoutStreakOf(rows: readonly JsonObject[], today: string): number {
@@ -125,8 +126,10 @@ export function workoutStreakOf(rows: readonly JsonObject[], today: string): num
   for (const row of rows) {
     const date = row.date;
     if (typeof date !== 'string') throw new TypeError(`workout_plans: "date" must be text, got ${String(date)}`);
-    dates.add(date);
+    // Dates are "YYYY-MM-DD" text, so text order is date order.
+    if (date <= today) dates.add(date);
   }
+  if (dates.size === 0) return 0;
   const newestFirst = [...dates].sort().reverse();
   const yesterday = dateOfDayNumber(dayNumber(today) - 1);
   if (newestFirst[0] !== today && newestFirst[0] !== yesterday) return 0;

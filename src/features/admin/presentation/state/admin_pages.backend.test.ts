@@ -29,6 +29,7 @@ afterAll(() => ownBackend?.stop());
 const IRON_TEMPLE = 'seed-tenant-01';
 const HARBOR = 'seed-tenant-02';
 const SAM = 'seed-member-08';
+const YAW = 'seed-member-03';
 const HARBOR_ENTRY = 'KESTOVAN-ATTENDANCE-harbor-strength-ENTRY-5d1b7f20c8e94a36';
 
 const apps: BoundApp[] = [];
@@ -62,8 +63,11 @@ describe('the admin pages against the back end', () => {
     expect(profile?.tenantId).toBe(IRON_TEMPLE);
     const rows = seeded(await loadDashboardRows(owner.client, IRON_TEMPLE), 'seed-member-');
     expect(rows.map((r) => r.id).sort()).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `seed-member-0${n}`));
-    const { stats, expiringSubscriptions } = computeDashboard(rows, now());
-    expect(stats).toMatchObject({ totalMembers: 7, activeMembers: 5 });
+    // Yaw Boateng's expired plan is renewed by the subscriptions tests, which may run first: the
+    // figures are taken over the seeded members that no other file changes.
+    const fixed = rows.filter((r) => r.id !== YAW);
+    const { stats, expiringSubscriptions } = computeDashboard(fixed, now());
+    expect(stats).toMatchObject({ totalMembers: 6, activeMembers: 5 });
     expect(expiringSubscriptions.map((r) => `${r.first_name} ${r.last_name}`).sort()).toEqual([
       'Efua Owusu',
       'Ekow Mensah',

@@ -78,8 +78,8 @@ export function EntryFade({
 }
 
 /** The label above a sheet's control. */
-function FieldLabel({ label }: { label: string }) {
-  return <AppText style={styles.fieldLabel}>{label}</AppText>;
+function FieldLabel({ label, color }: { label: string; color?: string }) {
+  return <AppText style={[styles.fieldLabel, color !== undefined && { color }]}>{label}</AppText>;
 }
 
 /** A single-line amount field with a numeric keyboard and the currency symbol in front. */
@@ -138,19 +138,22 @@ export function SheetDropdown({
   entries,
   value,
   onChange,
+  labelColor,
   testID,
 }: {
   label: string;
   entries: readonly Choice[];
   value: string;
   onChange: (value: string) => void;
+  /** The label's colour, for a field on a dark surface (a dialog). */
+  labelColor?: string;
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
   const chosen = entries.find((e) => e.value === value);
   return (
     <View style={styles.fieldBlock}>
-      <FieldLabel label={label} />
+      <FieldLabel label={label} color={labelColor} />
       <Pressable
         testID={testID}
         accessibilityRole="button"
