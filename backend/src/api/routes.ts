@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
+import { registerSettingsApi } from './settings';
 import { registerSubscriptionApi } from './subscriptions';
 import { registerTeamApi } from './team';
 import { registerTenantApi } from './tenants';
@@ -19,4 +20,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerInvitationApi(api, ctx);
   registerTenantApi(api, ctx);
   registerSubscriptionApi(api, ctx);
+  registerSettingsApi(api, ctx);
 }
