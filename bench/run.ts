@@ -6,6 +6,8 @@
  *   embedded) against the same SQL run directly on the database in the same role: target ≤ 1.5×.
  * - Cold start (fresh database, migrations, seed) against a bare embedded-database start, and the
  *   absolute time: target under 5 s; resident memory while the bench runs: target under 1 GB.
+ * - Bulk registration: a 1,000-row import through the app's run and REST client against direct SQL
+ *   (target ≤ 5×), and reading a 10,000-row file against splitting its lines (target ≤ 5×).
  * - The web export's JavaScript, gzipped, against a blank expo-router app exported the same way in a
  *   temporary folder: target ≤ 2.5×.
  * - The JavaScript a first visit to "/auth" downloads in Chromium (gzip), against what the blank
@@ -33,6 +35,7 @@ import { loadConfig } from '../backend/src/config';
 import { findChromium } from '../e2e/harness';
 import { createServer, type Server } from '../backend/src/server';
 import { signToken, nowSeconds } from '../backend/src/jwt';
+import { benchCsvRead, benchMemberImport } from './member_import';
 
 const root = path.resolve(__dirname, '..');
 const lines: string[] = [];
@@ -302,6 +305,8 @@ async function main() {
   const server = await benchColdStart();
   try {
     await benchRest(server);
+    await benchMemberImport(server, report);
+    benchCsvRead(report);
     const rss = process.memoryUsage().rss / 1024 / 1024;
     report('resident memory vs 1 GB budget', rss / 1024, 1, `${rss.toFixed(0)} MiB with one database instance`);
   } finally {

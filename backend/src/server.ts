@@ -10,6 +10,7 @@ import { invalidateRestCatalog, registerRest } from './rest/routes';
 import { registerApi } from './api/routes';
 import { registerDev } from './dev/routes';
 import { registerWeb } from './web/static';
+import { registerActivationPages } from './web/activate';
 import { seedDatabase } from './seed';
 import { failureText, logRequests } from './logging';
 import { HttpError } from './http';
@@ -109,6 +110,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerRest(app, ctx);
   registerApi(app, ctx);
   if (config.localDevEndpoints) registerDev(app, ctx, reset);
+  registerActivationPages(app, ctx);
   registerWeb(app, ctx);
 
   return {

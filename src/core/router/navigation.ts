@@ -11,6 +11,8 @@ export interface Navigator {
   pop(): void;
   /** Closes every page and starts again at `path` (used when the signed-in user changes). */
   restart(path: string): void;
+  /** Whether a page lies beneath the current one; a navigator without it has none. */
+  canGoBack?(): boolean;
 }
 
 const expoNavigator: Navigator = {
@@ -23,6 +25,7 @@ const expoNavigator: Navigator = {
     if (router.canDismiss()) router.dismissAll();
     router.replace(path as never);
   },
+  canGoBack: () => router.canGoBack(),
 };
 
 let current: Navigator = expoNavigator;
@@ -33,6 +36,12 @@ export const navigation: Navigator = {
   pop: () => current.pop(),
   restart: (path) => current.restart(path),
 };
+
+/** Closes the current page, or, when nothing lies beneath it (it replaced the location), goes to `path`. */
+export function popOr(path: string): void {
+  if (current.canGoBack?.() ?? false) current.pop();
+  else current.go(path);
+}
 
 /** Replaces the navigator (tests); `null` restores the router's own. */
 export function setNavigator(fake: Navigator | null): void {

@@ -28,7 +28,7 @@ export interface TenantFields {
 }
 
 /** Symbols of the currency codes the platform uses (exact, case-sensitive codes). */
-const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = Object.freeze({
+export const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = Object.freeze({
   USD: '$',
   GBP: '£',
   EUR: '€',

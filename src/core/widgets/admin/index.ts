@@ -29,3 +29,5 @@ export {
 export { useConfirmDialog, WarningNote, type ConfirmDialog, type ConfirmOptions } from './confirm_dialog';
 export { showErrorBar, showSheetError, showSuccessBar, type BarRadius } from './message_bars';
 export { getPaymentTypeInfo, type PaymentTypeInfo } from './payment_type';
+export { Entrance, type EntranceProps } from './entrance';
+export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';

@@ -58,6 +58,8 @@ export interface AppTextInputProps extends Omit<TextInputProps, 'style' | 'place
   style?: StyleProp<TextStyle>;
   /** Style of the whole field (outline, label, text and error line). */
   containerStyle?: StyleProp<ViewStyle>;
+  /** Neither fill nor outline: the text alone, for a field drawn inside a box of its own. */
+  bare?: boolean;
 }
 
 export type OutlineState = 'enabled' | 'focused' | 'error' | 'focusedError';
@@ -88,6 +90,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
     onBlur,
     onChangeText,
     testID,
+    bare = false,
     ...inputProps
   },
   ref,
@@ -109,7 +112,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
 
   return (
     <View style={containerStyle}>
-      <View style={styles.field}>
+      <View style={[styles.field, bare ? styles.bare : null]}>
         {prefixIcon ? <View style={[styles.icon, styles.prefix]}>{prefixIcon}</View> : null}
         <View
           style={[
@@ -170,7 +173,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
         <View
           testID={`${baseId}-outline`}
           pointerEvents="none"
-          style={[styles.outline, { borderWidth: outline.width, borderColor: outline.color }]}
+          style={[styles.outline, { borderWidth: bare ? 0 : outline.width, borderColor: outline.color }]}
         />
       </View>
       {hasError ? (
@@ -189,6 +192,7 @@ const styles = StyleSheet.create({
     backgroundColor: FIELD.fillColor,
     borderRadius: FIELD.borderRadius,
   },
+  bare: { backgroundColor: 'transparent' },
   middle: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   icon: { minWidth: 24, alignItems: 'center', justifyContent: 'center' },
   prefix: { marginLeft: 12, marginRight: 16 },

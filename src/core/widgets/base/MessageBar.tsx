@@ -27,6 +27,8 @@ export interface MessageOptions {
   icon?: MessageIcon;
   /** Corner radius of the bar; the theme's unless given. */
   borderRadius?: number;
+  /** A colour of its own (an orange warning), in place of the kind's. */
+  color?: string;
 }
 
 interface ShownMessage {
@@ -35,6 +37,7 @@ interface ShownMessage {
   kind: MessageKind;
   icon: MessageIcon | null;
   borderRadius: number;
+  color: string | null;
 }
 
 interface BarState {
@@ -78,6 +81,7 @@ export function showMessage({
   durationMs = BAR.durationMs,
   icon,
   borderRadius = BAR.borderRadius,
+  color,
 }: MessageOptions): void {
   if (timer) clearTimeout(timer);
   const id = nextId++;
@@ -85,7 +89,7 @@ export function showMessage({
     timer = null;
     if (state.message?.id === id) setState({ message: null });
   }, durationMs);
-  setState({ message: { id, text, kind, icon: icon ?? null, borderRadius } });
+  setState({ message: { id, text, kind, icon: icon ?? null, borderRadius, color: color ?? null } });
 }
 
 /** Takes the current message off the screen at once. */
@@ -145,7 +149,7 @@ function Bar({ message }: { message: ShownMessage }) {
       style={[
         styles.bar,
         {
-          backgroundColor: messageBarColor(message.kind),
+          backgroundColor: message.color ?? messageBarColor(message.kind),
           bottom: BAR.marginBottom + (insets?.bottom ?? 0),
           borderRadius: message.borderRadius,
           opacity,

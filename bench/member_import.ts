@@ -1,0 +1,137 @@
+/**
+ * Bench figures of bulk registration: a generated 1,000-row member import file sent through the
+ * app's import run and `ApiService` to the in-process server, against the same member and
+ * invitation rows written by direct SQL, one transaction per row; and reading and mapping a
+ * 10,000-row file against splitting the same text at its line ends.
+ *
+ * The app's modules run here in Node. The two device modules that the REST client's module graph
+ * loads (React Native itself and the secure store) are replaced by inert stand-ins before it is
+ * loaded: nothing in these figures touches them.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import Module from 'node:module';
+import type { Server } from '../backend/src/server';
+
+type Report = (name: string, ratio: number, target: number | null, detail: string) => void;
+
+const STAND_INS: Record<string, unknown> = {
+  'react-native': { Platform: { OS: 'web', select: (o: Record<string, unknown>) => o.web ?? o.default } },
+  'expo-secure-store': {},
+};
+
+function loadAppModules() {
+  const mod = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
+  const original = mod._load;
+  mod._load = function load(request: string, ...rest: unknown[]) {
+    if (request in STAND_INS) return STAND_INS[request];
+    return original.call(this, request, ...rest);
+  };
+  try {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const api = require('../src/services/api_service') as typeof import('../src/services/api_service');
+    const bulk = require('../src/features/admin/presentation/state/bulk_registration') as typeof import('../src/features/admin/presentation/state/bulk_registration');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return { api, bulk };
+  } finally {
+    mod._load = original;
+  }
+}
+
+function importText(rows: number, tag: string, lineEnd = '\r\n'): string {
+  const lines = ['email,first_name,last_name,phone,date_of_birth,gender,address'];
+  for (let i = 0; i < rows; i++) {
+    lines.push(`bench-${tag}-${i}@import.local,"Yaw ${i}",Mensah,0244${String(i).padStart(6, '0')},1990-01-15,MALE,"${i} Ring Road, Accra"`);
+  }
+  return lines.join(lineEnd) + lineEnd;
+}
+
+async function signIn(server: Server, email: string, password: string): Promise<string> {
+  const { publicUrl } = server.ctx.config;
+  const res = await server.fetch(
+    new Request(`${publicUrl}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: server.ctx.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    }),
+  );
+  const body = (await res.json()) as { access_token?: string };
+  if (!body.access_token) throw new Error(`bench sign-in failed: ${res.status}`);
+  return body.access_token;
+}
+
+export async function benchMemberImport(server: Server, report: Report): Promise<void> {
+  const { api, bulk } = loadAppModules();
+  const token = await signIn(server, 'owner@irontemple.test', 'Demo-Owner-1');
+  const client = new api.ApiService({
+    fetch: async (url, init) => server.fetch(new Request(url, init)),
+    baseUrl: () => server.ctx.config.publicUrl,
+    readSession: () => ({ access_token: token }),
+  });
+  const rows = 1000;
+  const read = bulk.readCsvBytes(new TextEncoder().encode(importText(rows, 'run')));
+  if (!read.ok) throw new Error(read.message);
+  const { file } = read;
+  const t0 = performance.now();
+  const tally = await bulk.runBulkImport({
+    rows: file.rows,
+    headers: file.headers,
+    mapping: () => file.mapping,
+    tenantId: 'seed-tenant-01',
+    indices: bulk.rowsToSend(file.rows.length, new Set()),
+    post: (path, body) => client.post(path, body),
+  });
+  const runMs = performance.now() - t0;
+  if (tally.success !== rows) throw new Error(`bench import: ${tally.errors} rows failed: ${tally.errorLines[0]}`);
+
+  // The same members and invitation rows, written directly, one transaction per row.
+  const t1 = performance.now();
+  for (let i = 0; i < rows; i++) {
+    await server.ctx.db.asService(async (tx) => {
+      const member = await tx.query<{ id: string }>(
+        `insert into public.members (tenant_id, member_id, first_name, last_name, email, phone_number, gender, address,
+                                     date_of_birth, subscription_status, status, updated_at)
+         values ('seed-tenant-01', $1, $2, 'Mensah', $3, $4, 'MALE', $5, '1990-01-15', 'PENDING', 'PENDING', app.gym_now('seed-tenant-01'))
+         returning id`,
+        [`SQL-${String(i).padStart(5, '0')}`, `Yaw ${i}`, `bench-sql-${i}@import.local`, `0244${String(i).padStart(6, '0')}`, `${i} Ring Road, Accra`],
+      );
+      await tx.query(
+        `insert into public.member_invitations (tenant_id, member_id, email, token_hash, expires_at, status)
+         values ('seed-tenant-01', $1, $2, $3, now() + interval '7 days', 'PENDING')`,
+        [member.rows[0].id, `bench-sql-${i}@import.local`, createHash('sha256').update(randomBytes(32)).digest('hex')],
+      );
+    });
+  }
+  const sqlMs = performance.now() - t1;
+  report(
+    'bulk import (1,000 rows) vs direct SQL',
+    runMs / sqlMs,
+    5,
+    `${((rows * 1000) / runMs).toFixed(0)} rows/s vs ${((rows * 1000) / sqlMs).toFixed(0)} rows/s`,
+  );
+}
+
+export function benchCsvRead(report: Report): void {
+  const { bulk } = loadAppModules();
+  const bytes = new TextEncoder().encode(importText(10_000, 'read'));
+  const runs = (fn: () => unknown) => {
+    const times: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      const t0 = performance.now();
+      fn();
+      times.push(performance.now() - t0);
+    }
+    return times.sort((a, b) => a - b)[4];
+  };
+  runs(() => bulk.readCsvBytes(bytes));
+  const reading = runs(() => {
+    const read = bulk.readCsvBytes(bytes);
+    if (!read.ok || read.file.rows.length !== 10_000) throw new Error('bench read: wrong row count');
+  });
+  const splitting = runs(() => new TextDecoder().decode(bytes).split(/\r\n|\n|\r/).map((line) => line.split(',')));
+  report(
+    'reading and mapping 10,000 rows vs splitting',
+    reading / splitting,
+    5,
+    `${reading.toFixed(1)} ms vs ${splitting.toFixed(1)} ms`,
+  );
+}
