@@ -94,7 +94,10 @@ describe('PUT /api/settings', () => {
       primary_color: '#EF4444',
       secondary_color: '#22c55e',
     });
-    const [tenant] = await api().rest('member', 'tenants?select=name,primary_color,secondary_color&slug=eq.iron-temple');
+    const [tenant] = await api().rest(
+      'member',
+      'tenants?select=name,primary_color,secondary_color&slug=eq.iron-temple',
+    );
     expect(tenant).toMatchObject({ name: 'Iron Temple Prime', primary_color: '#EF4444', secondary_color: '#22c55e' });
   });
 
@@ -171,17 +174,80 @@ describe('PUT /api/settings', () => {
     ['a colour name', 'owner', 'tenant', { primaryColor: 'red' }, 400, 'Colours must be #RRGGBB'],
     ['a negative price', 'owner', 'settings', price({ ANNUAL: -1 }), 400, 'Prices must be numbers of 0 or more'],
     ['a price as text', 'owner', 'settings', price({ MONTHLY: '300' }), 400, 'Prices must be numbers of 0 or more'],
-    ['a missing plan', 'owner', 'settings', { subscriptionPrices: { MONTHLY: 1 } }, 400, 'Prices must be numbers of 0 or more'],
-    ['a negative fee', 'owner', 'settings', { registrationFee: -5 }, 400, 'Registration fee must be a number of 0 or more'],
-    ['a fractional grace period', 'owner', 'settings', { gracePeriod: 7.5 }, 400, 'Grace periods must be whole numbers from 0 to 365'],
-    ['a grace period of 366', 'owner', 'settings', { gracePeriodDays: 366 }, 400, 'Grace periods must be whole numbers from 0 to 365'],
-    ['a flag as text', 'owner', 'settings', { requireTwoFactor: 'true' }, 400, 'requireTwoFactor must be true or false'],
+    [
+      'a missing plan',
+      'owner',
+      'settings',
+      { subscriptionPrices: { MONTHLY: 1 } },
+      400,
+      'Prices must be numbers of 0 or more',
+    ],
+    [
+      'a negative fee',
+      'owner',
+      'settings',
+      { registrationFee: -5 },
+      400,
+      'Registration fee must be a number of 0 or more',
+    ],
+    [
+      'a fractional grace period',
+      'owner',
+      'settings',
+      { gracePeriod: 7.5 },
+      400,
+      'Grace periods must be whole numbers from 0 to 365',
+    ],
+    [
+      'a grace period of 366',
+      'owner',
+      'settings',
+      { gracePeriodDays: 366 },
+      400,
+      'Grace periods must be whole numbers from 0 to 365',
+    ],
+    [
+      'a flag as text',
+      'owner',
+      'settings',
+      { requireTwoFactor: 'true' },
+      400,
+      'requireTwoFactor must be true or false',
+    ],
     ['a time of 25:00', 'owner', 'settings', { birthdayTime: '25:00:00' }, 400, 'Birthday time must be HH:MM'],
     ['a time without seconds', 'owner', 'settings', { birthdayTime: '09:30' }, 400, 'Birthday time must be HH:MM'],
-    ['a reminder of 0 days', 'owner', 'settings', { expiryReminderDays: [0, 1] }, 400, 'Reminder days must be whole numbers from 1 to 90'],
-    ['no reminder days', 'owner', 'settings', { expiryReminderDays: [] }, 400, 'Reminder days must be whole numbers from 1 to 90'],
-    ['a timeout of 4', 'owner', 'settings', { sessionTimeout: 4 }, 400, 'Session timeout must be a whole number from 5 to 1440'],
-    ['a password length of 65', 'owner', 'settings', { passwordMinLength: 65 }, 400, 'Minimum password length must be a whole number from 6 to 64'],
+    [
+      'a reminder of 0 days',
+      'owner',
+      'settings',
+      { expiryReminderDays: [0, 1] },
+      400,
+      'Reminder days must be whole numbers from 1 to 90',
+    ],
+    [
+      'no reminder days',
+      'owner',
+      'settings',
+      { expiryReminderDays: [] },
+      400,
+      'Reminder days must be whole numbers from 1 to 90',
+    ],
+    [
+      'a timeout of 4',
+      'owner',
+      'settings',
+      { sessionTimeout: 4 },
+      400,
+      'Session timeout must be a whole number from 5 to 1440',
+    ],
+    [
+      'a password length of 65',
+      'owner',
+      'settings',
+      { passwordMinLength: 65 },
+      400,
+      'Minimum password length must be a whole number from 6 to 64',
+    ],
   ])('refuses %s and changes nothing', async (_, who, section, data, status, error, tenantId = 'seed-tenant-01') => {
     const before = await rows();
     const res = await put(who, section, data, tenantId);

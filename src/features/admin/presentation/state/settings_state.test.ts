@@ -41,7 +41,11 @@ describe('the settings document read into the form', () => {
       { subscription_prices: { MONTHLY: 250, QUARTERLY: 0, ANNUAL: 2400.5 }, registration_fee: 100 },
       { monthlyPrice: '250', quarterlyPrice: '', sixMonthsPrice: '', annualPrice: '2400.5', registrationFee: '100' },
     ],
-    ['flags', { require_two_factor: true, allow_member_photo_upload: false }, { requireTwoFactor: true, allowMemberPhotoUpload: false }],
+    [
+      'flags',
+      { require_two_factor: true, allow_member_photo_upload: false },
+      { requireTwoFactor: true, allowMemberPhotoUpload: false },
+    ],
   ])('%s', (_, settings, expected) => {
     const { form, failure } = loaded(settings);
     expect(failure).toBeNull();
@@ -97,9 +101,21 @@ describe('each section as saved', () => {
       'gym',
       {},
       'tenant',
-      { name: 'Iron Temple', address: 'Ring Road', phone: '020', website: '', timezone: 'Africa/Accra', currency: 'GHS' },
+      {
+        name: 'Iron Temple',
+        address: 'Ring Road',
+        phone: '020',
+        website: '',
+        timezone: 'Africa/Accra',
+        currency: 'GHS',
+      },
     ],
-    ['colors', { primaryColor: '#EF4444' }, 'tenant', { primaryColor: '#EF4444', secondaryColor: '#60A5FA', accentColor: '#1D4ED8' }],
+    [
+      'colors',
+      { primaryColor: '#EF4444' },
+      'tenant',
+      { primaryColor: '#EF4444', secondaryColor: '#60A5FA', accentColor: '#1D4ED8' },
+    ],
     [
       'pricing',
       {},

@@ -218,8 +218,7 @@ export function applySettingsDocument(
 
 /** What a save sends, or the sentence that stops it before any request. */
 export type SectionSave =
-  | { ok: true; target: 'tenant' | 'settings'; data: JsonObject }
-  | { ok: false; message: string };
+  { ok: true; target: 'tenant' | 'settings'; data: JsonObject } | { ok: false; message: string };
 
 class Refused extends Error {}
 
