@@ -190,7 +190,7 @@ export function AdminSettingsScreen() {
 
   if (isLoading) {
     return (
-      <View testID="settings-loading" style={styles.loading}>
+      <View testID="AdminSettingsScreen" style={styles.loading}>
         <ActivityIndicator size="large" color={argb(primary)} />
         <AppText style={styles.loadingText}>Loading settings...</AppText>
       </View>
@@ -203,7 +203,7 @@ export function AdminSettingsScreen() {
   );
 
   return (
-    <ScrollView testID="settings-scroll" style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView testID="AdminSettingsScreen" style={styles.page} contentContainerStyle={styles.content}>
       <View>
         <CurvedHeroHeader
           curve={HERO_CURVES.settings}
