@@ -315,10 +315,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: WHITE,
   },
-  codeSegment: { paddingHorizontal: 8, justifyContent: 'center' },
+  codeSegment: { paddingHorizontal: 6, justifyContent: 'center', zIndex: 1 },
   code: { fontSize: 12, fontWeight: '600' },
-  priceInput: { flex: 1, minWidth: 0, justifyContent: 'center' },
-  priceText: { textAlign: 'center', fontWeight: '700', fontSize: 15, paddingHorizontal: 4 },
+  // The bare field keeps its own side padding; the negative margins give the number that room back.
+  priceInput: { flex: 1, minWidth: 0, justifyContent: 'center', marginHorizontal: -12 },
+  priceText: { textAlign: 'center', fontWeight: '700', fontSize: 14 },
   preview: {
     height: 96,
     borderRadius: 16,
