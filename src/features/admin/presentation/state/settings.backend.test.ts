@@ -1,13 +1,13 @@
 /**
  * The gym settings document against the local back end, through the real Supabase client and
  * `ApiService`: Iron Temple's document read into the page's form (read only, the seed is shared),
- * each section of a new owner's own gym saved and read back (the profile then carries the new
+ * each section of the suspended demo gym saved, read back and put back as it was (the profile then carries the new
  * name and colours), and the refusals: a MANAGER, another gym, the back end's range sentences.
  */
 import { invalidate, read } from '../../../../core/state/container';
 import { currentUserProfileProvider, sessionProvider } from '../../../../providers/auth_provider';
 import { ApiService } from '../../../../services/api_service';
-import { bindTestApp, DEMO, latestCode, testBackend, type BoundApp } from '../../../../testing/backend';
+import { bindTestApp, DEMO, testBackend, type BoundApp } from '../../../../testing/backend';
 import {
   applySettingsDocument,
   buildSectionSave,
@@ -32,33 +32,14 @@ async function signedIn(who: { email: string; password: string }): Promise<Bound
   return app;
 }
 
-/** A new owner with a new gym of their own, so that saves touch no row another test reads. */
-async function newOwnerWithGym(): Promise<{ app: BoundApp; tenantId: string }> {
-  const app = bindTestApp();
-  apps.push(app);
-  const email = `settings-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@kestovan.test`;
-  expect((await app.client.auth.signUp({ email, password: 'Settings-Owner-5' })).error).toBeNull();
-  const verified = await app.client.auth.verifyOtp({ email, token: (await latestCode(email))!, type: 'signup' });
-  expect(verified.error).toBeNull();
-  const created = await fetch(`${testBackend().url}/api/tenants/create`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${verified.data.session!.access_token}` },
-    body: JSON.stringify({
-      name: 'Settings Gym',
-      slug: `settings-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`,
-      phone: '',
-      address: '',
-      plan: 'ESSENTIAL',
-      billingCycle: 'monthly',
-      primaryColor: '#0583BD',
-      secondaryColor: '#8B5CF6',
-      accentColor: '#10B981',
-    }),
-  });
-  expect(created.status).toBe(200);
-  invalidate(app.store, currentUserProfileProvider);
-  const profile = await read(app.store, currentUserProfileProvider);
-  return { app, tenantId: profile!.tenantId! };
+const DORMANT = 'seed-tenant-03';
+
+/**
+ * The suspended demo gym's owner: saves go to a gym that no other test's page shows (a new gym
+ * would join the gym list that other tests read), and the gym's values are put back afterwards.
+ */
+async function dormantOwner(): Promise<{ app: BoundApp; tenantId: string }> {
+  return { app: await signedIn(DEMO.dormantOwner), tenantId: DORMANT };
 }
 
 afterAll(async () => {
@@ -99,11 +80,11 @@ it("reads Iron Temple's document into the form", async () => {
 });
 
 it('saves each section of a gym and the next profile read carries the new name and colours', async () => {
-  const { app, tenantId } = await newOwnerWithGym();
+  const { app, tenantId } = await dormantOwner();
   const form = await loadForm(app, tenantId);
   const edited: SettingsForm = {
     ...form,
-    gymName: 'Settings Gym Prime',
+    gymName: 'Dormant Gym Prime',
     website: 'https://gym.example',
     currency: 'USD',
     timezone: 'Africa/Lagos',
@@ -124,7 +105,7 @@ it('saves each section of a gym and the next profile read carries the new name a
   }
   const again = await loadForm(app, tenantId);
   expect(again).toMatchObject({
-    gymName: 'Settings Gym Prime',
+    gymName: 'Dormant Gym Prime',
     website: 'https://gym.example',
     currency: 'USD',
     timezone: 'Africa/Lagos',
@@ -144,7 +125,7 @@ it('saves each section of a gym and the next profile read carries the new name a
   invalidate(app.store, currentUserProfileProvider);
   const profile = await read(app.store, currentUserProfileProvider);
   expect(profile?.tenant).toMatchObject({
-    name: 'Settings Gym Prime',
+    name: 'Dormant Gym Prime',
     primaryColor: '#EF4444',
     secondaryColor: '#22C55E',
   });
@@ -153,7 +134,13 @@ it('saves each section of a gym and the next profile read carries the new name a
     .select('subscription_prices')
     .eq('tenant_id', tenantId)
     .single();
-  expect(prices.data?.subscription_prices).toEqual({ MONTHLY: 300, QUARTERLY: 0, SIX_MONTHS: 0, ANNUAL: 0 });
+  expect(prices.data?.subscription_prices).toMatchObject({ MONTHLY: 300 });
+
+  // The demo gym as it was.
+  for (const section of ['gym', 'colors', 'pricing', 'notifications', 'security', 'portal'] as const) {
+    expect((await save(app, tenantId, section, form)).success).toBe(true);
+  }
+  expect(await loadForm(app, tenantId)).toEqual(form);
 });
 
 it.each<
@@ -185,7 +172,7 @@ it.each<
     'Gym name is required',
   ],
 ])('refuses %s', async (_, setUpCall, error) => {
-  const gym = await newOwnerWithGym();
+  const gym = await dormantOwner();
   const [app, tenantId, body] = await setUpCall(gym);
   const res = await apiOf(app).put(SETTINGS_PATH, { tenantId, ...body });
   expect({ success: res.success, error: res.error }).toEqual({ success: false, error });
