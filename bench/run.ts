@@ -4,8 +4,13 @@
  *
  * - PostgREST-subset reads (a 5,000-member list; subscriptions with their member and payments
  *   embedded) against the same SQL run directly on the database in the same role: target ≤ 1.5×.
+ * - A busy day at the attendance register: 500 check-ins of one day with their member embedded,
+ *   read through PostgREST against the same SQL run directly in the same role: target ≤ 1.5×.
  * - Cold start (fresh database, migrations, seed) against a bare embedded-database start, and the
  *   absolute time: target under 5 s; resident memory while the bench runs: target under 1 GB.
+ * - Typing a query into the members list of 5,000 members under the test renderer (a Jest run of
+ *   bench/*.bench.tsx), per keystroke, against a bare virtualised list of the same cards handed
+ *   the same filtered rows: target ≤ 1.5×.
  * - Bulk registration: a 1,000-row import through the app's run and REST client against direct SQL
  *   (target ≤ 5×), and reading a 10,000-row file against splitting its lines (target ≤ 5×).
  * - The web export's JavaScript, gzipped, against a blank expo-router app exported the same way in a
@@ -189,6 +194,80 @@ async function benchRest(server: Server) {
     1.5,
     `${s.subject.toFixed(1)} ms vs ${s.floor.toFixed(1)} ms, ${subRows} rows`,
   );
+  await benchAttendanceDay(server, get, direct);
+}
+
+/** 500 check-ins on one day (and 500 the days before, which the date filter leaves out). */
+async function benchAttendanceDay(
+  server: Server,
+  get: (query: string) => Promise<string>,
+  direct: (sql: string) => Promise<string>,
+) {
+  const day = '2030-01-15';
+  await server.ctx.db.asService(async (tx) => {
+    await tx.query(
+      `insert into attendance_qr_codes (id, tenant_id, qr_type, qr_code_data, is_active)
+       values ('bench-qr', 'bench-tenant', 'ENTRY', 'KESTOVAN-ATTENDANCE-bench-gym-ENTRY', true)`,
+    );
+    await tx.query(
+      `insert into attendance (id, tenant_id, member_id, check_in_time, check_out_time, duration, duration_minutes, date, qr_code)
+       select 'bench-visit-' || g, 'bench-tenant', 'bench-member-' || g,
+              to_char(d + time '05:00' + g * interval '1 minute', 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+              case when g % 4 = 0 then null
+                   else to_char(d + time '06:00' + g * interval '1 minute', 'YYYY-MM-DD"T"HH24:MI:SS.MS') end,
+              case when g % 4 = 0 then null else 60 end,
+              case when g % 4 = 0 then null else 60 end,
+              d, 'KESTOVAN-ATTENDANCE-bench-gym-ENTRY'
+         from generate_series(1, 1000) g,
+              lateral (select $1::date - case when g > 500 then 3 else 0 end as d) x`,
+      [day],
+    );
+  });
+  const rest =
+    `attendance?select=*,member:members(id,first_name,last_name,passport_photo)` +
+    `&tenant_id=eq.bench-tenant&date=gte.${day}&order=check_in_time.desc.nullslast`;
+  const sql = `select coalesce(json_agg(t), '[]')::text as j from (
+      select a.*, (select row_to_json(m) from (select id, first_name, last_name, passport_photo from members where id = a.member_id) m) as member
+        from attendance a
+       where a.tenant_id = $1 and a.date >= '${day}'
+       order by a.check_in_time desc nulls last) t`;
+  const r = await compare(
+    15,
+    () => get(rest),
+    () => direct(sql),
+  );
+  const rows = JSON.parse(await get(rest)).length;
+  report(
+    'attendance day (500 check-ins) vs direct SQL',
+    r.subject / r.floor,
+    1.5,
+    `${r.subject.toFixed(1)} ms vs ${r.floor.toFixed(1)} ms, ${rows} rows`,
+  );
+}
+
+function benchMembersTyping() {
+  const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'kestovan-bench-')), 'typing.json');
+  const run = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_OUT: out },
+  });
+  if (run.status !== 0) throw new Error('the typing bench failed');
+  const r = JSON.parse(readFileSync(out, 'utf8')) as {
+    pageMs: number;
+    bareMs: number;
+    pageKeystrokeMs: number;
+    bareKeystrokeMs: number;
+    keystrokes: number;
+  };
+  rmSync(path.dirname(out), { recursive: true, force: true });
+  report(
+    'members search, per keystroke, vs bare list',
+    r.pageMs / r.bareMs,
+    1.5,
+    `${r.pageMs.toFixed(2)} ms vs ${r.bareMs.toFixed(2)} ms over the query; median keystroke ` +
+      `${r.pageKeystrokeMs.toFixed(2)} ms vs ${r.bareKeystrokeMs.toFixed(2)} ms (${r.keystrokes} keystrokes, 5,000 members)`,
+  );
 }
 
 function jsBytes(dist: string): { raw: number; gzip: number } {
@@ -312,6 +391,7 @@ async function main() {
   } finally {
     await server.close();
   }
+  benchMembersTyping();
   if (!process.argv.includes('--no-web')) await benchWebSize();
   console.log('\nsummary');
   for (const l of lines) console.log('  ' + l);

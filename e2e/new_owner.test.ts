@@ -8,7 +8,7 @@
  */
 import type { Page } from 'playwright-core';
 import { besidesClientErrors, setupE2E } from './harness';
-import { pathname, settled, wizardStepShown } from './waits';
+import { fullyShown, pathname, settled, wizardStepShown } from './waits';
 
 const e2e = setupE2E();
 
@@ -100,6 +100,8 @@ describe('a new gym owner', () => {
     await page.getByTestId('AdminDashboardScreen').waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/admin/dashboard');
     await page.getByTestId('AdminScaffold.chipName').getByText('Efua', { exact: true }).waitFor();
+    // The dashboard's cards make their entrance one after another; the picture waits for the last.
+    await fullyShown(page, 'dashboard-expiring');
     await e2e().screenshot(page, 'new-owner-04-signed-in-again');
 
     // Sign out once more and try to sign up with the same address.

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { besidesClientErrors, setupE2E } from './harness';
-import { pathname, wizardStepShown } from './waits';
+import { fullyShown, pathname, wizardStepShown } from './waits';
 
 const e2e = setupE2E();
 
@@ -197,6 +197,8 @@ describe('gym creation wizard', () => {
     await page.waitForURL((u) => u.pathname === '/admin/dashboard');
     await page.getByTestId('message-bar').getByText('Fitness center created successfully!').waitFor();
     await page.getByTestId('AdminDashboardScreen').waitFor({ state: 'visible' });
+    // The dashboard's cards make their entrance one after another; the picture waits for the last.
+    await fullyShown(page, 'dashboard-expiring');
     await e2e().screenshot(page, 'wizard-08-admin-dashboard');
 
     await expect(page.evaluate(() => window.localStorage.getItem('tenant_slug'))).resolves.toBe(slug);

@@ -32,7 +32,8 @@ export async function messageShown(page: Page): Promise<string> {
     const el = document.querySelector('[data-testid="message-bar"]');
     return el !== null && getComputedStyle(el).opacity === '1';
   });
-  return page.getByTestId('message-bar').innerText();
+  // The text alone, without the sign some bars draw before it.
+  return page.getByTestId('message-bar-text').innerText();
 }
 
 /** Waits until no CSS animation runs (a dialog has faded in), so a screenshot shows the end state. */
@@ -70,4 +71,27 @@ export async function wizardStepShown(page: Page, step: number): Promise<void> {
     const style = getComputedStyle(el);
     return style.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
   }, `tenant-onboarding-step-${step}`);
+}
+
+/**
+ * Waits until every element with the test id, and each of its ancestors, is fully opaque and in
+ * place: entrance motions that start after a delay have played to their end.
+ */
+export async function fullyShown(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const els = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+      if (els.length === 0) return false;
+      return els.every((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (style.opacity !== '1') return false;
+          if (!['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform)) return false;
+        }
+        return true;
+      });
+    },
+    testId,
+    { polling: 100 },
+  );
 }

@@ -9,6 +9,7 @@ import { registerAuth } from './auth/routes';
 import { invalidateRestCatalog, registerRest } from './rest/routes';
 import { registerApi } from './api/routes';
 import { registerDev } from './dev/routes';
+import { registerSeedFiles } from './web/seed_files';
 import { registerWeb } from './web/static';
 import { registerActivationPages } from './web/activate';
 import { seedDatabase } from './seed';
@@ -111,6 +112,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerApi(app, ctx);
   if (config.localDevEndpoints) registerDev(app, ctx, reset);
   registerActivationPages(app, ctx);
+  registerSeedFiles(app);
   registerWeb(app, ctx);
 
   return {

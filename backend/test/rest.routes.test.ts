@@ -1469,9 +1469,11 @@ const BAD_INPUT: [string, Raw, number, Record<string, unknown>][] = [
     400,
     { code: 'PGRST100', message: 'Not supported by the local server' },
   ]),
+  ['an offset that is not a number', { path: 'tenants?select=id&offset=abc' }, 400, { code: 'PGRST100' }],
+  ['a negative offset', { path: 'tenants?select=id&offset=-1' }, 400, { code: 'PGRST100' }],
   [
-    'offset',
-    { path: 'tenants?select=id&offset=1' },
+    'an offset on a delete',
+    { method: 'DELETE', path: 'members?id=eq.m-a1&offset=1', as: 'staffA' },
     400,
     { code: 'PGRST100', message: 'Not supported by the local server' },
   ],
@@ -1852,6 +1854,28 @@ describe('wire details', () => {
       .order('check_in_time', { ascending: true })
       .limit(1);
     expect(ids(limited.data)).toEqual(['at-4']);
+  });
+
+  it('pages with range(): offset and limit, capped by DB_MAX_ROWS, the range in Content-Range', async () => {
+    const capped = makeApp({ ...ctx, config: { ...config, dbMaxRows: 2 } });
+    const page = (from: number, to: number, count?: 'exact') =>
+      clientFor(capped, tokens.staffA)
+        .from('attendance')
+        .select('id', count ? { count } : undefined)
+        .eq('tenant_id', 'ta')
+        .order('check_in_time', { ascending: false, nullsFirst: false })
+        .range(from, to);
+    // a page larger than the cap gets the cap's rows, from its offset on
+    expect(ids((await page(0, 999)).data)).toEqual(['at-3', 'at-2']);
+    expect(ids((await page(2, 1001)).data)).toEqual(['at-1', 'at-4']);
+    expect(ids((await page(3, 3)).data)).toEqual(['at-4']);
+    const past = await page(4, 1003, 'exact');
+    expect(past.error).toBeNull();
+    expect(past.data).toEqual([]);
+    expect(past.count).toBe(4);
+    const res = await raw({ path: 'members?select=id&tenant_id=eq.ta&order=id.asc&offset=1&limit=5', as: 'staffA' });
+    expect(res.json).toEqual([{ id: 'm-a2' }, { id: 'm-a3' }]);
+    expect(res.headers.get('content-range')).toBe('1-2/*');
   });
 
   it('reads the catalogue again after invalidateRestCatalog', async () => {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config';
 import type { AppContext } from '../src/context';
+import { registerSeedFiles } from '../src/web/seed_files';
 import { registerWeb } from '../src/web/static';
 
 function appServing(dir: string) {
@@ -51,4 +52,28 @@ describe('serving the web export', () => {
     const missing = appServing(path.join(root, 'nothing-here'));
     expect((await missing('/')).status).toBe(404);
   });
+});
+
+describe("serving the seed's placeholder images", () => {
+  const app = new Hono();
+  registerSeedFiles(app);
+  app.notFound((c) => c.text('Not found', 404));
+  const get = (p: string) => app.fetch(new Request(`http://127.0.0.1${p}`));
+
+  it.each(['ekow.jpg', 'hours.jpg', 'whey.jpg'])('GET /files/seed/%s answers the JPEG', async (name) => {
+    const res = await get(`/files/seed/${name}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
+  it.each(['/files/seed/nobody.jpg', '/files/seed/..%2Fweb%2Fstatic.ts', '/files/seed/', '/files/seed/EKOW.JPG'])(
+    'GET %s is 404',
+    async (p) => {
+      expect((await get(p)).status).toBe(404);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 /**
  * The root component: runs start-up once, holds the state container of the run, loads the fonts,
  * and shows the routed pages in the dark theme with the title "KESTOVAN". It applies the redirect
- * to every location, and starts the router again at "/" whenever the signed-in user changes,
+ * to every location, and starts the router again at "/" whenever the signed-in user's id changes,
  * which closes every page of the previous sign-in.
  */
 import { useFonts } from 'expo-font';
@@ -9,7 +9,8 @@ import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ErrorScreen } from '../core/router/error_screen';
 import { navigation } from '../core/router/navigation';
 import { resolveLocation } from '../core/router/redirect';
@@ -17,26 +18,35 @@ import { useSignInState } from '../core/router/redirect_hook';
 import { routerGenerationProvider } from '../core/router/router_state';
 import { appStore } from '../core/state/container';
 import { MessageBarHost } from '../core/widgets/base/MessageBar';
-import { authStateProvider } from '../providers/auth_provider';
+import { authStateProvider, currentUserOf, type AuthState } from '../providers/auth_provider';
 import { APP_BACKGROUND, APP_TITLE } from './constants';
 import { startupFonts } from './fonts';
 import { startUp } from './main';
 
 const FONTS = startupFonts(Platform.OS);
 
-/** A new router on every change of the signed-in user: close all pages and start at "/". */
-function useRestartOnSignInChange(): void {
+/** The signed-in user's id; `undefined` while the sign-in state is still loading. */
+function signedInIdOf(auth: AuthState): string | null | undefined {
+  return auth.status === 'loading' ? undefined : (currentUserOf(auth)?.id ?? null);
+}
+
+/**
+ * A new router whenever the signed-in user changes (sign-in, sign-out, another user): close all
+ * pages and start at "/". New data of the same user (a re-authentication, a password change)
+ * keeps the pages; the providers follow the new data by themselves.
+ */
+export function useRestartOnSignInChange(): void {
   const store = useStore();
-  const auth = useAtomValue(authStateProvider);
-  const previous = useRef(auth);
+  const userId = signedInIdOf(useAtomValue(authStateProvider));
+  const previous = useRef(userId);
   useEffect(() => {
     const before = previous.current;
-    previous.current = auth;
+    previous.current = userId;
     // The first value after start-up is no change: the app starts at its location anyway.
-    if (before === auth || before.status === 'loading') return;
+    if (before === userId || before === undefined) return;
     store.set(routerGenerationProvider, (n) => n + 1);
     navigation.restart('/');
-  }, [auth, store]);
+  }, [userId, store]);
 }
 
 function RootNavigator() {
@@ -44,10 +54,12 @@ function RootNavigator() {
   const signIn = useSignInState();
   const result = resolveLocation(pathname, signIn);
   const target = 'location' in result && result.location !== pathname ? result.location : null;
-  useRestartOnSignInChange();
   useEffect(() => {
     if (target) navigation.go(target);
   }, [target]);
+  // After the redirect: when both act on one change of the user (a sign-out on a page that is
+  // now guarded), the restart at "/" is the last navigation, so the splash shows and decides.
+  useRestartOnSignInChange();
 
   if ('error' in result) return <ErrorScreen error={result.error} />;
   return (
@@ -73,11 +85,11 @@ function AppFrame() {
   // for a frame when a session was kept from an earlier run.
   const ready = (fontsLoaded || fontError) && auth.status !== 'loading';
   return (
-    <View style={styles.root} testID="kestovan-app">
+    <GestureHandlerRootView style={styles.root} testID="kestovan-app">
       <StatusBar style="light" />
       {ready ? <RootNavigator /> : null}
       <MessageBarHost />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

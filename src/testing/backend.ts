@@ -5,6 +5,8 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { waitFor } from '@testing-library/react-native';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { createStore, readNotifier, type Store } from '../core/state/container';
 import {
   authNotifierProvider,
@@ -16,7 +18,16 @@ import {
 import type { KeyValueStore } from '../services/session_storage';
 import { createSupabaseClient } from '../services/supabase_client';
 
-export function testBackend(): { url: string; anonKey: string } {
+export interface BackendAddress {
+  url: string;
+  anonKey: string;
+}
+
+/** The back end that `testBackend`, `newTestClient` and `bindTestApp` use; the shared one unless set. */
+let current: BackendAddress | null = null;
+
+export function testBackend(): BackendAddress {
+  if (current) return current;
   const url = process.env.KESTOVAN_TEST_BACKEND_URL;
   const anonKey = process.env.KESTOVAN_TEST_ANON_KEY;
   if (!url || !anonKey) throw new Error('no test back end: run this file in the "integration" Jest project');
@@ -71,6 +82,49 @@ export function bindTestApp(options: { fetch?: typeof fetch } = {}): BoundApp {
       unbind();
       void client.auth.stopAutoRefresh();
     },
+  };
+}
+
+export interface OwnBackend extends BackendAddress {
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts a back end of this test file's own (a fresh demo seed unless `env` says otherwise) and
+ * makes it the one the helpers here use until it stops: for tests that change the demo data, or
+ * need settings such as DB_MAX_ROWS. `sql` runs once as the database owner after the seed.
+ */
+export async function startOwnBackend(spec: { env?: Record<string, string>; sql?: string } = {}): Promise<OwnBackend> {
+  const root = path.resolve(__dirname, '../..');
+  const child = spawn(
+    path.join(root, 'node_modules/.bin/tsx'),
+    [path.join(root, 'testing/own-backend.ts'), JSON.stringify(spec)],
+    {
+      cwd: root,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
+  const address = await new Promise<BackendAddress>((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve(JSON.parse(line) as BackendAddress);
+    });
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`the own back end ended (${code}): ${err}`)));
+  });
+  current = address;
+  return {
+    ...address,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        current = null;
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
   };
 }
 

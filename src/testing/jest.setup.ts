@@ -21,4 +21,14 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Gesture handler's native module and buttons, as the library publishes them for Jest.
+require('react-native-gesture-handler/jestSetup');
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// Gesture handler's swipeable mixes worklet and plain callbacks, which its gesture detector reports
+// on every mount when Reanimated is the Jest mock; the report says nothing about the app.
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
+  consoleError(...args);
+};

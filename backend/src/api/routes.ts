@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
+import { registerFormBuilderApi } from './form_builder';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
 import { registerSettingsApi } from './settings';
@@ -21,4 +22,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerTenantApi(api, ctx);
   registerSubscriptionApi(api, ctx);
   registerSettingsApi(api, ctx);
+  registerFormBuilderApi(api, ctx);
 }

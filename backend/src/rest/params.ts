@@ -21,10 +21,12 @@ export interface QueryParams {
   order: OrderTerm[];
   /** The validated digits of `limit`, or null. */
   limit: string | null;
+  /** The validated digits of `offset` (rows skipped before the first one answered), or null. */
+  offset: string | null;
 }
 
 /** Parameters that change the request's meaning and are not built here. */
-const REFUSED_PARAMS = new Set(['offset', 'columns', 'on_conflict', 'or', 'and', 'not.or', 'not.and']);
+const REFUSED_PARAMS = new Set(['columns', 'on_conflict', 'or', 'and', 'not.or', 'not.and']);
 
 /** Operators of the full filter grammar that no screen sends. */
 const UNBUILT_OPERATOR =
@@ -124,7 +126,7 @@ export function parseOrder(raw: string): OrderTerm[] {
  * not built here are refused.
  */
 export function parseQueryParams(search: URLSearchParams): QueryParams {
-  const result: QueryParams = { select: null, filters: [], order: [], limit: null };
+  const result: QueryParams = { select: null, filters: [], order: [], limit: null, offset: null };
   for (const [key, value] of search) {
     if (key === 'apikey') continue;
     if (key === 'select') {
@@ -135,16 +137,8 @@ export function parseQueryParams(search: URLSearchParams): QueryParams {
       result.order.push(...parseOrder(value));
       continue;
     }
-    if (key === 'limit') {
-      if (!/^\d+$/.test(value)) {
-        throw new RestError(
-          400,
-          'PGRST100',
-          `failed to parse limit (${value})`,
-          'limit must be a non-negative integer',
-        );
-      }
-      result.limit = value.replace(/^0+(?=\d)/, '');
+    if (key === 'limit' || key === 'offset') {
+      result[key] = nonNegativeInteger(key, value);
       continue;
     }
     if (REFUSED_PARAMS.has(key)) throw notSupported(`parameter ${key}`);
@@ -153,6 +147,14 @@ export function parseQueryParams(search: URLSearchParams): QueryParams {
     result.filters.push(parseFilter(unquoteName(key), value));
   }
   return result;
+}
+
+/** The digits of a non-negative integer without leading zeros; anything else is refused. */
+function nonNegativeInteger(key: 'limit' | 'offset', value: string): string {
+  if (!/^\d+$/.test(value)) {
+    throw new RestError(400, 'PGRST100', `failed to parse ${key} (${value})`, `${key} must be a non-negative integer`);
+  }
+  return value.replace(/^0+(?=\d)/, '');
 }
 
 export interface Preferences {

@@ -164,8 +164,8 @@ async function queryRow(tx: Tx, sql: string, b: SqlBuilder, cap: number): Promis
   return row;
 }
 
-function contentRange(n: number, total: number | null, unknownWhenEmpty: boolean): string {
-  if (n > 0) return `0-${n - 1}/${total ?? '*'}`;
+function contentRange(n: number, total: number | null, unknownWhenEmpty: boolean, first = 0): string {
+  if (n > 0) return `${first}-${first + n - 1}/${total ?? '*'}`;
   return `*/${total ?? (unknownWhenEmpty ? '*' : 0)}`;
 }
 
@@ -209,8 +209,9 @@ async function read(req: RestRequest, catalog: Catalog, table: CatalogTable, q: 
     const where = conds.length > 0 ? ` where ${conds.join(' and ')}` : '';
     const rows =
       `select ${sel.list.join(', ')} from ${from}${where}${renderOrder(table, base, q.order)}` +
-      (limit !== null ? ` limit ${b.param(limit)}` : '');
-    // The exact count ignores limit and DB_MAX_ROWS.
+      (limit !== null ? ` limit ${b.param(limit)}` : '') +
+      (q.offset !== null ? ` offset ${b.param(q.offset)}` : '');
+    // The exact count ignores limit, offset and DB_MAX_ROWS.
     const total = prefs.count ? `select count(*) from ${from}${where}` : null;
     const cap = req.ctx.config.maxResponseBytes;
     const result = await queryRow(tx, aggregate(rows, b.param(String(cap)), total), b, cap);
@@ -220,7 +221,12 @@ async function read(req: RestRequest, catalog: Catalog, table: CatalogTable, q: 
 
   const headers: Record<string, string> = {
     'Content-Type': single ? OBJECT_CONTENT : JSON_CONTENT,
-    'Content-Range': contentRange(row.n, prefs.count ? Number(row.total) : null, limit === '0'),
+    'Content-Range': contentRange(
+      row.n,
+      prefs.count ? Number(row.total) : null,
+      limit === '0',
+      q.offset === null ? 0 : Number(q.offset),
+    ),
   };
   return respond(c, 200, head ? null : representationBody(row, single), headers);
 }
@@ -319,8 +325,8 @@ async function runWrite(
 }
 
 async function insert(req: RestRequest, catalog: Catalog, table: CatalogTable, q: QueryParams): Promise<Response> {
-  if (q.filters.length > 0 || q.order.length > 0 || q.limit !== null) {
-    throw notSupported('filters, order or limit on an insert');
+  if (q.filters.length > 0 || q.order.length > 0 || q.limit !== null || q.offset !== null) {
+    throw notSupported('filters, order, limit or offset on an insert');
   }
   const body = await readBody(req.c);
   if (body === undefined) throw invalidBody('An insert needs one JSON object');
@@ -341,7 +347,9 @@ async function insert(req: RestRequest, catalog: Catalog, table: CatalogTable, q
 
 function requireFiltersForWrite(q: QueryParams, verb: 'UPDATE' | 'DELETE'): void {
   if (q.filters.length === 0) throw new RestError(400, '21000', `${verb} requires a WHERE clause`);
-  if (q.order.length > 0 || q.limit !== null) throw notSupported(`order or limit on ${verb.toLowerCase()}`);
+  if (q.order.length > 0 || q.limit !== null || q.offset !== null) {
+    throw notSupported(`order, limit or offset on ${verb.toLowerCase()}`);
+  }
 }
 
 async function update(req: RestRequest, catalog: Catalog, table: CatalogTable, q: QueryParams): Promise<Response> {

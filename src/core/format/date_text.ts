@@ -8,7 +8,8 @@
  *   dateTextOr(row.check_in_time, DATE_PATTERNS.time) // "6:45 AM" or "-"
  *   daysLeft(row.end_date)                            // whole days from now, toward zero
  */
-import { asWritten, now, parseTime, wholeDaysBetween } from './time';
+import { now, parseTime, wholeDaysBetween } from './time';
+import { formatTimeText } from './time_text';
 
 /** The patterns of the admin pages (date-fns letters, English (US)). */
 export const DATE_PATTERNS = {
@@ -27,7 +28,7 @@ export const DATE_PATTERNS = {
 /** The value's date in `pattern`; "-" for nothing, a value that is not text, or unreadable text. */
 export function dateTextOr(value: unknown, pattern: string): string {
   if (typeof value !== 'string') return '-';
-  return formatAsWritten(value, pattern) ?? '-';
+  return formatTimeText(value, pattern, 'asWritten') ?? '-';
 }
 
 /** The value's date as "MMM d, yyyy", "-" when there is none or it is unreadable. */
@@ -43,34 +44,4 @@ export function formatDate(value: unknown): string {
 export function daysLeft(value: unknown, at: Date = now()): number {
   const end = typeof value === 'string' ? parseTime(value) : null;
   return end ? wholeDaysBetween(at, end.instant) : 0;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Until the shared time-text formatter is available here: the few pattern letters above.
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-function formatAsWritten(text: string, pattern: string): string | null {
-  const parsed = parseTime(text);
-  if (!parsed) return null;
-  const d = asWritten(parsed);
-  return pattern.replace(/EEEE|MMM|yyyy|mm|d|h|a/g, (token) => {
-    switch (token) {
-      case 'EEEE':
-        return WEEKDAYS[d.getDay()];
-      case 'MMM':
-        return MONTHS[d.getMonth()];
-      case 'yyyy':
-        return String(d.getFullYear()).padStart(4, '0');
-      case 'mm':
-        return String(d.getMinutes()).padStart(2, '0');
-      case 'd':
-        return String(d.getDate());
-      case 'h':
-        return String(d.getHours() % 12 || 12);
-      default:
-        return d.getHours() < 12 ? 'AM' : 'PM';
-    }
-  });
 }

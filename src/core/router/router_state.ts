@@ -14,3 +14,11 @@ routerGenerationProvider.debugLabel = 'routerGenerationProvider';
  */
 export const isMemberSessionProvider = atom<boolean | undefined>(undefined);
 isMemberSessionProvider.debugLabel = 'isMemberSessionProvider';
+
+/**
+ * Where a sign-out asked to go. The sign-out changes the signed-in user, so the router starts
+ * again at "/" and the page that signed out is closed before it can navigate; the splash sends
+ * the signed-out app here once instead of to "/auth", and clears it.
+ */
+export const signedOutDestinationProvider = atom<string | null>(null);
+signedOutDestinationProvider.debugLabel = 'signedOutDestinationProvider';

@@ -1,10 +1,11 @@
 /**
  * The theme's top bar for the member pages: a centred title, an optional back arrow at the left
- * and icon actions at the right, below the status bar. Dark navy by default; `transparent` draws
+ * and icon actions (or content of the page's own, such as a text button) at the right, below the
+ * status bar. Dark navy by default; `transparent` draws
  * it over a page's own background (the scanner's camera image).
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../theme/app_theme';
@@ -27,6 +28,9 @@ export interface AppBarProps {
   /** Shows the back arrow, which calls this. */
   onBack?: () => void;
   actions?: readonly AppBarAction[];
+  /** Drawn at the right after the actions, in a side at least `trailingWidth` wide (a text button). */
+  trailing?: ReactNode;
+  trailingWidth?: number;
   transparent?: boolean;
   testID?: string;
 }
@@ -47,10 +51,18 @@ export function AppBarButton({ icon, label, onPress, testID }: AppBarAction) {
   );
 }
 
-export function AppBar({ title, onBack, actions = [], transparent = false, testID = 'app-bar' }: AppBarProps) {
+export function AppBar({
+  title,
+  onBack,
+  actions = [],
+  trailing,
+  trailingWidth = 72,
+  transparent = false,
+  testID = 'app-bar',
+}: AppBarProps) {
   const insets = useSafeAreaInsets();
   // The title stays centred: both sides are as wide as the wider one.
-  const sideWidth = Math.max(onBack ? 1 : 0, actions.length) * 48;
+  const sideWidth = Math.max(Math.max(onBack ? 1 : 0, actions.length) * 48, trailing ? trailingWidth : 0);
   return (
     <View
       testID={testID}
@@ -73,6 +85,7 @@ export function AppBar({ title, onBack, actions = [], transparent = false, testI
         {actions.map((action) => (
           <AppBarButton key={action.label} {...action} />
         ))}
+        {trailing}
       </View>
     </View>
   );

@@ -36,6 +36,10 @@ export const HERO_CURVES = {
   subscriptions: { sideDepth: 30, controlDrop: 10, bottomInset: 80 },
   /** "/admin/billing" */
   billing: { sideDepth: 30, controlDrop: 10, bottomInset: 80 },
+  /** "/admin/dashboard" */
+  adminDashboard: { sideDepth: 40, controlDrop: 20, bottomInset: 80 },
+  /** "/admin/attendance" */
+  adminAttendance: { sideDepth: 40, controlDrop: 20, bottomInset: 90 },
 } as const satisfies Record<string, HeroCurve>;
 
 export type HeroPage = keyof typeof HERO_CURVES;

@@ -67,7 +67,14 @@ export function CurvedHeroHeader({
           style={StyleSheet.absoluteFill}
         >
           <Defs>
-            <LinearGradient id={gradientId} x1={0} y1={0} x2={size.width} y2={size.height} gradientUnits="userSpaceOnUse">
+            <LinearGradient
+              id={gradientId}
+              x1={0}
+              y1={0}
+              x2={size.width}
+              y2={size.height}
+              gradientUnits="userSpaceOnUse"
+            >
               <Stop offset={0} stopColor={primary} />
               <Stop offset={1} stopColor={secondary} />
             </LinearGradient>

@@ -59,7 +59,12 @@ export function HeroStatCard({
         <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
           {label}
         </AppText>
-        <LinearGradient colors={[primary, secondary]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.iconBox}>
+        <LinearGradient
+          colors={[primary, secondary]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.iconBox}
+        >
           <MaterialIcons name={icon} size={16} color={WHITE} />
         </LinearGradient>
       </View>

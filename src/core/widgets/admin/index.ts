@@ -2,12 +2,21 @@
  * The admin kit: the pieces every admin page shares. Import from here.
  * - `CurvedHeroHeader` with `HERO_CURVES` (one entry per page): the gradient header with a curved
  *   lower edge; `curvedOutline` / `curvedPathData` give its shape.
- * - `HeroStatCard`, `HeroStatRow`, `HeroStatsOverlap`: the white statistic cards over the header.
+ * - `HeroStatCard`, `HeroStatRow`, `HeroStatsOverlap`: the white statistic cards over the header;
+ *   `HeroTileStatCard`: the small card with its icon tile on top (attendance, birthdays, news).
  * - `useConfirmDialog` (a promise of yes or no) and `WarningNote` (the red warning box).
- * - `showSuccessBar`, `showErrorBar` (white sign, radius 8 or 10, 4 s) and `showSheetError`.
+ * - `showSuccessBar`, `showErrorBar` (white sign, radius 8 or 10, 4 s) and `showSheetError`;
+ *   `showPlainBar` (bare text on red 0xFFF44336, green 0xFF4CAF50 or orange 0xFFFF9800, 4 s).
+ * - `useLoadGuard` / `createLoadGuard`: a load's result applies only while the page is shown and
+ *   no newer load of the same kind has started; `loadForTenant`: the profile's gym, then one read.
+ * - `useAdminGym`: the latest profile and the gym's colours with the page's fallbacks.
+ * - `EntranceMotion`: an element that fades and slides in once, after a delay.
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
+ * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
+ * - `AdminSearchField`: the light search field with its clear button.
  * Date texts and days left are in `src/core/format/date_text`.
  */
+export { useAdminGym } from './admin_gym';
 export { CurvedHeroHeader, type CurvedHeroHeaderProps } from './curved_hero_header';
 export {
   HERO_CURVES,
@@ -26,8 +35,28 @@ export {
   type AdminIconName,
   type HeroStatCardProps,
 } from './hero_stat_card';
+export { HeroTileStatCard, type HeroTileStatCardProps } from './hero_tile_stat_card';
 export { useConfirmDialog, WarningNote, type ConfirmDialog, type ConfirmOptions } from './confirm_dialog';
-export { showErrorBar, showSheetError, showSuccessBar, type BarRadius } from './message_bars';
+export {
+  PLAIN_BAR_COLORS,
+  showErrorBar,
+  showPlainBar,
+  showSheetError,
+  showSuccessBar,
+  type BarRadius,
+  type PlainBarKind,
+} from './message_bars';
+export {
+  createLoadGuard,
+  loadForTenant,
+  useLoadGuard,
+  type LoadGuard,
+  type LoadTicket,
+  type TenantLoad,
+} from './load_guard';
+export { EntranceMotion, type EntranceMotionProps } from './entrance_motion';
 export { getPaymentTypeInfo, type PaymentTypeInfo } from './payment_type';
+export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from './dropdown_filter';
+export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
 export { Entrance, type EntranceProps } from './entrance';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
+import { AppTheme } from '../../theme/app_theme';
 import { hideMessage, MessageBarHost } from '../base/MessageBar';
-import { showErrorBar, showSheetError, showSuccessBar } from './message_bars';
+import { showErrorBar, showPlainBar, showSheetError, showSuccessBar, type PlainBarKind } from './message_bars';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -30,5 +31,23 @@ describe('admin message bars', () => {
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: '#EF4444FF' });
     expect(screen.UNSAFE_queryByType(MaterialIcons)).toBeNull();
     expect(screen.getByText('Enter a valid amount')).toBeTruthy();
+  });
+
+  it.each<[PlainBarKind, string]>([
+    ['error', '#F44336FF'],
+    ['success', '#4CAF50FF'],
+    ['warning', '#FF9800FF'],
+  ])('a plain %s bar is the bare text on %s in the theme shape, for 4 s', (kind, colour) => {
+    render(<MessageBarHost />);
+    act(() => showPlainBar('Member checked out', kind));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({
+      backgroundColor: colour,
+      borderRadius: AppTheme.darkTheme.messageBar.borderRadius,
+    });
+    expect(screen.UNSAFE_queryByType(MaterialIcons)).toBeNull();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('Member checked out')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 });

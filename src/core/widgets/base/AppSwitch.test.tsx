@@ -16,6 +16,13 @@ describe('AppSwitch', () => {
     expect(props.value).toBe(value);
   });
 
+  it('takes a page colour for the "on" state', () => {
+    render(<AppSwitch testID="s" value activeColor={0xffef4444} />);
+    const props = screen.UNSAFE_getByType(Switch).props;
+    expect(props.thumbColor).toBe('#EF4444FF');
+    expect(props.trackColor).toEqual({ false: '#FFFFFF19', true: '#EF444480' });
+  });
+
   it('reports a change', () => {
     const onValueChange = jest.fn();
     render(<AppSwitch testID="s" value={false} onValueChange={onValueChange} />);

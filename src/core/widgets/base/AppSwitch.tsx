@@ -1,9 +1,11 @@
 /**
  * The theme's switch. Its colours follow the on/off state alone: a disabled switch that is on
- * looks like an enabled one.
+ * looks like an enabled one. A page may colour the "on" state with its own colour (0xAARRGGBB):
+ * the thumb in that colour over a track of it at half opacity.
  */
 import { Switch } from 'react-native';
 import { AppTheme } from '../../theme/app_theme';
+import { argb, withAlpha } from '../../theme/colors';
 
 const SW = AppTheme.darkTheme.switch;
 
@@ -13,10 +15,14 @@ export interface AppSwitchProps {
   disabled?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /** The colour of the "on" state, 0xAARRGGBB; the theme's unless given. */
+  activeColor?: number;
 }
 
-export function AppSwitch({ value, onValueChange, disabled, testID, accessibilityLabel }: AppSwitchProps) {
-  const thumb = value ? SW.thumbOnColor : SW.thumbOffColor;
+export function AppSwitch({ value, onValueChange, disabled, testID, accessibilityLabel, activeColor }: AppSwitchProps) {
+  const thumbOn = activeColor === undefined ? SW.thumbOnColor : argb(activeColor);
+  const trackOn = activeColor === undefined ? SW.trackOnColor : withAlpha(activeColor, 128);
+  const thumb = value ? thumbOn : SW.thumbOffColor;
   return (
     <Switch
       testID={testID}
@@ -26,8 +32,8 @@ export function AppSwitch({ value, onValueChange, disabled, testID, accessibilit
       disabled={disabled}
       thumbColor={thumb}
       // The browser's switch takes its "on" thumb colour separately.
-      {...{ activeThumbColor: SW.thumbOnColor }}
-      trackColor={{ false: SW.trackOffColor, true: SW.trackOnColor }}
+      {...{ activeThumbColor: thumbOn }}
+      trackColor={{ false: SW.trackOffColor, true: trackOn }}
       ios_backgroundColor={SW.trackOffColor}
     />
   );

@@ -96,7 +96,9 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
   ref,
 ) {
   const [focused, setFocused] = useState(false);
-  const [typed, setTyped] = useState(inputProps.defaultValue ?? '');
+  // Only whether there is text matters here; a boolean keeps typing from redrawing the field.
+  const [typedSomething, setTypedSomething] = useState((inputProps.defaultValue ?? '').length > 0);
+  const hasContent = inputProps.value !== undefined ? inputProps.value.length > 0 : typedSomething;
   const inputRef = useRef<TextInput>(null);
   useImperativeHandle(ref, () => inputRef.current as TextInput, []);
   const webEmail = isWebEmail(inputProps.keyboardType);
@@ -104,9 +106,8 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
     // On the web the input's node is the <input> element itself.
     if (webEmail) (inputRef.current as unknown as HTMLElementLike | null)?.setAttribute('inputmode', 'email');
   }, [webEmail]);
-  const content = inputProps.value ?? typed;
   const hasError = Boolean(errorText);
-  const floating = focused || content.length > 0;
+  const floating = focused || hasContent;
   const outline = outlineFor(hasError ? (focused ? 'focusedError' : 'error') : focused ? 'focused' : 'enabled');
   const baseId = testID ?? 'app-text-input';
 
@@ -158,7 +159,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
               onBlur?.(e);
             }}
             onChangeText={(text) => {
-              setTyped(text);
+              setTypedSomething(text.length > 0);
               onChangeText?.(text);
             }}
             style={[

@@ -27,8 +27,8 @@ export interface MessageOptions {
   icon?: MessageIcon;
   /** Corner radius of the bar; the theme's unless given. */
   borderRadius?: number;
-  /** A colour of its own (an orange warning), in place of the kind's. */
-  color?: string;
+  /** A colour of the bar's own ("#RRGGBBAA") in place of the kind's. */
+  backgroundColor?: string;
 }
 
 interface ShownMessage {
@@ -37,7 +37,7 @@ interface ShownMessage {
   kind: MessageKind;
   icon: MessageIcon | null;
   borderRadius: number;
-  color: string | null;
+  backgroundColor: string | null;
 }
 
 interface BarState {
@@ -81,7 +81,7 @@ export function showMessage({
   durationMs = BAR.durationMs,
   icon,
   borderRadius = BAR.borderRadius,
-  color,
+  backgroundColor,
 }: MessageOptions): void {
   if (timer) clearTimeout(timer);
   const id = nextId++;
@@ -89,7 +89,7 @@ export function showMessage({
     timer = null;
     if (state.message?.id === id) setState({ message: null });
   }, durationMs);
-  setState({ message: { id, text, kind, icon: icon ?? null, borderRadius, color: color ?? null } });
+  setState({ message: { id, text, kind, icon: icon ?? null, borderRadius, backgroundColor: backgroundColor ?? null } });
 }
 
 /** Takes the current message off the screen at once. */
@@ -149,7 +149,7 @@ function Bar({ message }: { message: ShownMessage }) {
       style={[
         styles.bar,
         {
-          backgroundColor: message.color ?? messageBarColor(message.kind),
+          backgroundColor: message.backgroundColor ?? messageBarColor(message.kind),
           bottom: BAR.marginBottom + (insets?.bottom ?? 0),
           borderRadius: message.borderRadius,
           opacity,
@@ -165,7 +165,9 @@ function Bar({ message }: { message: ShownMessage }) {
           style={styles.icon}
         />
       ) : null}
-      <AppText style={styles.text}>{message.text}</AppText>
+      <AppText testID="message-bar-text" style={styles.text}>
+        {message.text}
+      </AppText>
     </Animated.View>
   );
 }

@@ -3,34 +3,14 @@
  * safe area and the floating message area, a navigator that records where pages went, spies on
  * the sign-in actions, a sample profile, and a promise settled by hand.
  */
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import type { ReactElement } from 'react';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from '@testing-library/react-native';
 import { setNavigator } from '../../../core/router/navigation';
-import { createStore, readNotifier, type Store } from '../../../core/state/container';
-import { hideMessage, MessageBarHost } from '../../../core/widgets/base/MessageBar';
+import { createStore, readNotifier } from '../../../core/state/container';
+import { hideMessage } from '../../../core/widgets/base/MessageBar';
 import { UserProfile } from '../../../data/models/user_profile';
 import { authNotifierProvider } from '../../../providers/auth_provider';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-export function renderPage(page: ReactElement, store: Store) {
-  return render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <View style={{ flex: 1 }}>
-          {page}
-          <MessageBarHost />
-        </View>
-      </SafeAreaProvider>
-    </Provider>,
-  );
-}
+export { renderPage } from '../../../testing/render_page';
 
 /** Records every navigation as "go /path", "push /path", "pop" or "restart /path". */
 export function recordNavigation(): string[] {

@@ -23,8 +23,8 @@ import { argb } from '../../../../core/theme/colors';
 import { CurvedHeroHeader, DropdownField, Entrance, HERO_CURVES, showErrorBar, showSuccessBar } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
+import { imagePicker } from '../../../../services/image_picker';
 import { invitationServiceProvider } from '../../../../services/invitation_service';
-import { photoPicker } from '../../../../services/photo_picker';
 import { LightTextField } from '../../../auth/presentation/widgets/light_text_field';
 import {
   EARLIEST_DATE,
@@ -145,7 +145,7 @@ export function AddMemberScreen() {
       return;
     }
     try {
-      const photo = await photoPicker().pick(choice);
+      const photo = await imagePicker().pickImage({ source: choice, maxWidth: 800, maxHeight: 800, quality: 0.85 });
       if (photo && isShown()) setPhotoUri(photo.uri);
     } catch (e) {
       if (isShown()) showErrorBar(`Failed to pick image: ${errorText(e)}`);

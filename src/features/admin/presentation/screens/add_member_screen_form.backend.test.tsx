@@ -7,7 +7,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setNavigator } from '../../../../core/router/navigation';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { FakePhotoPicker, setPhotoPicker } from '../../../../services/photo_picker';
+import { FakeImagePicker, SAMPLE_PICKED_IMAGE, setImagePicker } from '../../../../services/image_picker';
 import { signedInAppStore } from '../../../../testing/app_on_backend';
 import { DEMO } from '../../../../testing/backend';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
@@ -27,18 +27,18 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 }));
 
 let gone: string[];
-let photos: FakePhotoPicker;
+let photos: FakeImagePicker;
 
 const app = signedInAppStore(DEMO.owner);
 beforeEach(() => {
   gone = recordNavigation();
-  photos = new FakePhotoPicker();
-  setPhotoPicker(photos);
+  photos = new FakeImagePicker();
+  setImagePicker(photos);
   mockNextDate = null;
 });
 afterEach(() => {
   setNavigator(null);
-  setPhotoPicker(null);
+  setImagePicker(null);
   act(() => hideMessage());
 });
 
@@ -98,15 +98,16 @@ describe('AddMemberScreen against the back end', () => {
     await openPage();
     await press('passport-photo-button');
     expect(screen.queryByTestId('photo-remove')).toBeNull();
-    photos.answers.push({ uri: 'file:///cache/photo.jpg' });
+    photos.answerNext({ ...SAMPLE_PICKED_IMAGE, uri: 'file:///cache/photo.jpg' });
     await press('photo-gallery');
-    expect(photos.sources).toEqual(['gallery']);
+    expect(photos.requests).toEqual([{ source: 'gallery', maxWidth: 800, maxHeight: 800, quality: 0.85 }]);
     expect(screen.getByText('Photo selected')).toBeTruthy();
     expect(screen.getByText('Change')).toBeTruthy();
 
     await press('passport-photo');
-    photos.answers.push(new Error('Camera permission denied'));
+    photos.answerNext(new Error('Camera permission denied'));
     await press('photo-camera');
+    expect(photos.requests.map((r) => r.source)).toEqual(['gallery', 'camera']);
     expect(screen.getByText('Failed to pick image: Error: Camera permission denied')).toBeTruthy();
     expect(screen.getByText('Photo selected')).toBeTruthy();
 

@@ -1,5 +1,334 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+/**
+ * The staff's attendance register: the gym's check-ins of a chosen period (today, since yesterday,
+ * the last week, since this day last month), newest first, with today's figures in the header, a
+ * search by member name that filters on the device, and the manual check-out of a member still
+ * inside.
+ *
+ * Loads may overlap (chips tapped quickly, pull-to-refresh, the reload after a check-out): only
+ * the newest one sets the list and figures. The list is virtualised, so a busy day of hundreds of
+ * check-ins mounts only about a screenful of cards.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { errorText } from '../../../../core/format/errors';
+import { now, todayLocalDate } from '../../../../core/format/time';
+import { usePageGuard } from '../../../../core/router/page_guard';
+import { read } from '../../../../core/state/container';
+import { argb, withOpacity } from '../../../../core/theme/colors';
+import {
+  CurvedHeroHeader,
+  EntranceMotion,
+  HERO_CURVES,
+  HeroStatRow,
+  HeroStatsOverlap,
+  HeroTileStatCard,
+  loadForTenant,
+  showPlainBar,
+  useAdminGym,
+  useLoadGuard,
+} from '../../../../core/widgets/admin';
+import { AppText } from '../../../../core/widgets/base/AppText';
+import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
+import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
+import {
+  filterAttendance,
+  loadAttendanceRows,
+  manualCheckOut,
+  periodStartDate,
+  PERIODS,
+  todayFigures,
+  type AttendancePeriod,
+  type AttendanceRow,
+  type TodayFigures,
+} from '../state/admin_attendance';
+import { AttendanceCard } from '../widgets/attendance_card';
+import { PeriodChip } from '../widgets/period_chip';
+
+const FALLBACK_SECONDARY = 0xff4ecdc4;
+const WHITE = argb(0xffffffff);
+const SUCCESS = argb(0xff10b981);
+const GREY_TEXT = argb(0xff757575);
+const EMPTY_GREY = argb(0xff9e9e9e);
+const FIELD_TEXT = argb(0xff212121);
+const NO_FIGURES: TodayFigures = { todayCount: 0, insideCount: 0, avgDuration: 0 };
+
+/** How far the stat cards hang over the header: their bottom lies 30 below its lower edge. */
+const STATS_OVERLAP = 64;
+
+interface Loaded {
+  attendance: readonly AttendanceRow[];
+  figures: TodayFigures;
+}
+
+const keyOf = (row: AttendanceRow, i: number) => (typeof row.id === 'string' ? row.id : `row-${i}`);
 
 export function AdminAttendanceScreen() {
-  return <PlaceholderScreen name="AdminAttendanceScreen" title="Attendance" />;
+  const store = useStore();
+  const guard = useLoadGuard();
+  const isShown = usePageGuard();
+  const { colors } = useAdminGym({ secondary: FALLBACK_SECONDARY });
+  const [isLoading, setIsLoading] = useState(true);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [selectedPeriod, setSelectedPeriod] = useState<AttendancePeriod>('today');
+  const [loaded, setLoaded] = useState<Loaded>({ attendance: [], figures: NO_FIGURES });
+  const [refreshing, setRefreshing] = useState(false);
+  const [checkingOut, setCheckingOut] = useState<ReadonlySet<string>>(new Set());
+  // The period a load is for, read when it starts; a chip sets it before starting its load.
+  const periodRef = useRef<AttendancePeriod>('today');
+  const running = useRef(new Set<string>());
+
+  const _loadAttendance = useCallback(async () => {
+    const period = periodRef.current;
+    const result = await loadForTenant(store, guard.begin('attendance'), (client, tenantId) =>
+      loadAttendanceRows(client, tenantId, periodStartDate(period, now())),
+    );
+    if (result.status === 'dropped') return;
+    // A failure is silent: what was shown stays.
+    if (result.status === 'data') {
+      setLoaded({ attendance: result.data, figures: todayFigures(result.data, todayLocalDate()) });
+    }
+    setIsLoading(false);
+  }, [guard, store]);
+
+  useEffect(() => {
+    void _loadAttendance();
+  }, [_loadAttendance]);
+
+  const selectPeriod = (period: AttendancePeriod) => {
+    periodRef.current = period;
+    setSelectedPeriod(period);
+    void _loadAttendance();
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _loadAttendance();
+    if (isShown()) setRefreshing(false);
+  };
+
+  const _handleCheckOut = useCallback(
+    async (memberId: string) => {
+      // One call per member at a time: a second tap while it runs sends nothing.
+      if (running.current.has(memberId)) return;
+      const mark = (on: boolean) => {
+        if (on) running.current.add(memberId);
+        else running.current.delete(memberId);
+        setCheckingOut(new Set(running.current));
+      };
+      mark(true);
+      try {
+        const client = store.get(supabaseClientProvider);
+        const profile = await read(store, currentUserProfileProvider);
+        if (!isShown()) return;
+        const tenantId = profile?.tenantId;
+        if (!tenantId) {
+          showPlainBar('Error: Tenant is required', 'error');
+          return;
+        }
+        await manualCheckOut(client, memberId, tenantId);
+        if (!isShown()) return;
+        showPlainBar('Member checked out', 'success');
+        void _loadAttendance();
+      } catch (e) {
+        if (isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
+      } finally {
+        if (isShown()) mark(false);
+        else running.current.delete(memberId);
+      }
+    },
+    [isShown, store, _loadAttendance],
+  );
+
+  const _filteredAttendance = useMemo(
+    () => filterAttendance(loaded.attendance, searchQuery),
+    [loaded.attendance, searchQuery],
+  );
+
+  const renderItem: ListRenderItem<AttendanceRow> = useCallback(
+    ({ item, index }) => {
+      const memberId = typeof item.member_id === 'string' ? item.member_id : '';
+      return (
+        <EntranceMotion delayMs={Math.min(index, 20) * 50} fromX={0.05} style={styles.cardBox}>
+          <AttendanceCard
+            testID="attendance-card"
+            row={item}
+            primary={colors.primary}
+            secondary={colors.secondary}
+            checkingOut={checkingOut.has(memberId)}
+            onCheckOut={_handleCheckOut}
+          />
+        </EntranceMotion>
+      );
+    },
+    [colors.primary, colors.secondary, checkingOut, _handleCheckOut],
+  );
+
+  if (isLoading) {
+    return (
+      <View testID="AdminAttendanceScreen" style={styles.centre}>
+        <ActivityIndicator testID="attendance-loading" size="large" color={colors.primary} />
+        <AppText style={styles.loadingText}>Loading attendance...</AppText>
+      </View>
+    );
+  }
+
+  const { figures } = loaded;
+  const header = (
+    <View>
+      <CurvedHeroHeader
+        curve={HERO_CURVES.adminAttendance}
+        primary={colors.primary}
+        secondary={colors.secondary}
+        contentStyle={styles.heroContent}
+      >
+        <AppText style={styles.title}>Attendance Tracking</AppText>
+        <AppText style={styles.subtitle}>Monitor member check-ins and gym usage</AppText>
+      </CurvedHeroHeader>
+      <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
+        <HeroStatRow>
+          <HeroTileStatCard
+            testID="attendance-stat-today"
+            label="Today's"
+            value={String(figures.todayCount)}
+            icon="people"
+            primary={colors.primaryValue}
+            secondary={colors.secondaryValue}
+          />
+          <HeroTileStatCard
+            testID="attendance-stat-inside"
+            label="Inside"
+            value={String(figures.insideCount)}
+            icon="check-circle"
+            primary={colors.primaryValue}
+            secondary={colors.secondaryValue}
+            valueColor={SUCCESS}
+          />
+          <HeroTileStatCard
+            testID="attendance-stat-avg"
+            label="Avg."
+            value={`${figures.avgDuration}m`}
+            icon="timer"
+            primary={colors.primaryValue}
+            secondary={colors.secondaryValue}
+          />
+          <HeroTileStatCard
+            testID="attendance-stat-peak"
+            label="Peak"
+            value="--:--"
+            icon="trending-up"
+            primary={colors.primaryValue}
+            secondary={colors.secondaryValue}
+            valueColor={colors.primary}
+          />
+        </HeroStatRow>
+      </HeroStatsOverlap>
+      <View style={styles.search}>
+        <AppTextInput
+          testID="attendance-search"
+          hint="Search members..."
+          value={searchQuery}
+          onChangeText={setSearchQuery}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.searchText}
+          containerStyle={styles.searchField}
+          prefixIcon={<MaterialIcons name="search" size={20} color={GREY_TEXT} />}
+          suffixIcon={
+            searchQuery !== '' ? (
+              <Pressable
+                testID="attendance-search-clear"
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+                onPress={() => setSearchQuery('')}
+                hitSlop={8}
+              >
+                <MaterialIcons name="clear" size={20} color={GREY_TEXT} />
+              </Pressable>
+            ) : undefined
+          }
+        />
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {PERIODS.map((p) => (
+          <PeriodChip
+            key={p.value}
+            testID={`attendance-period-${p.value}`}
+            label={p.label}
+            selected={selectedPeriod === p.value}
+            primary={colors.primaryValue}
+            onPress={() => selectPeriod(p.value)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+
+  const empty = (
+    <View testID="attendance-empty" style={styles.empty}>
+      <MaterialIcons name="event-busy" size={56} color={EMPTY_GREY} />
+      <AppText style={styles.emptyTitle}>
+        {searchQuery !== '' ? 'No matching records' : 'No attendance records'}
+      </AppText>
+      <AppText style={styles.emptyText}>
+        {searchQuery !== '' ? 'Try a different search term' : 'Check-ins will appear here'}
+      </AppText>
+    </View>
+  );
+
+  return (
+    <View testID="AdminAttendanceScreen" style={styles.page}>
+      <FlatList
+        testID="attendance-list"
+        data={_filteredAttendance}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={<View style={styles.footer} />}
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={3}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  loadingText: { color: GREY_TEXT, fontSize: 14 },
+  page: { flex: 1 },
+  heroContent: { paddingHorizontal: 20, paddingTop: 24 },
+  title: { color: WHITE, fontSize: 24, fontWeight: '700' },
+  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  stats: { paddingHorizontal: 16 },
+  search: { paddingHorizontal: 16, marginTop: 20 },
+  searchField: { backgroundColor: WHITE, borderRadius: 14 },
+  searchText: { color: FIELD_TEXT },
+  chips: { paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
+  cardBox: { paddingHorizontal: 16 },
+  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
+  emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
+  emptyText: { color: EMPTY_GREY, fontSize: 13 },
+  footer: { height: 100 },
+});

@@ -146,7 +146,7 @@ export function AdminBulkRegistrationScreen() {
     setResults({ success: tally.success, errors: tally.errors, errorLines: tally.errorLines });
     setSucceeded(new Set([...succeeded, ...tally.succeeded]));
     const message = completionMessage(tally.success, tally.errors);
-    if (message.warning) showMessage({ text: message.text, kind: 'default', color: ORANGE, borderRadius: 10, durationMs: FEEDBACK_DURATION_MS });
+    if (message.warning) showMessage({ text: message.text, kind: 'default', backgroundColor: ORANGE, borderRadius: 10, durationMs: FEEDBACK_DURATION_MS });
     else showSuccessBar(message.text);
   };
 

@@ -1,5 +1,277 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+/**
+ * The admin console's landing page: the gym's member figures in the header (all, active, new this
+ * month, portal active), the five newest members and the active subscriptions that end within a
+ * week. One read of the gym's members feeds all of it; nothing is written here. The first load
+ * shows a spinner; pull-to-refresh loads again behind what is shown, and a failed load is silent.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { now } from '../../../../core/format/time';
+import { navigation } from '../../../../core/router/navigation';
+import { argb, withOpacity } from '../../../../core/theme/colors';
+import {
+  CurvedHeroHeader,
+  EntranceMotion,
+  HERO_CURVES,
+  HeroStatRow,
+  HeroStatsOverlap,
+  loadForTenant,
+  useAdminGym,
+  useLoadGuard,
+} from '../../../../core/widgets/admin';
+import { AppText } from '../../../../core/widgets/base/AppText';
+import { TextButton } from '../../../../core/widgets/base/buttons';
+import {
+  calendarDaysLeft,
+  computeDashboard,
+  daysLeftPill,
+  loadDashboardRows,
+  portalActivePercent,
+  statusBadge,
+  textOf,
+  type DashboardData,
+} from '../state/admin_dashboard';
+import { DashboardStatCard, MemberSummaryRow } from '../widgets/member_summary_row';
+
+const FALLBACK_SECONDARY = 0xff0583bd;
+const WHITE = argb(0xffffffff);
+const SUCCESS = argb(0xff10b981);
+const HEADING_DARK = argb(0xff212121);
+const EMPTY_GREY = argb(0xff9e9e9e);
+const DIVIDER = argb(0xfff5f5f5);
+const HEALTHY_TILE = argb(0xffd1fae5);
 
 export function AdminDashboardScreen() {
-  return <PlaceholderScreen name="AdminDashboardScreen" title="Dashboard" />;
+  const store = useStore();
+  const guard = useLoadGuard();
+  const { colors } = useAdminGym({ secondary: FALLBACK_SECONDARY });
+  const [isLoading, setIsLoading] = useState(true);
+  const [data, setData] = useState<DashboardData | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const _loadDashboardData = useCallback(async () => {
+    const result = await loadForTenant(store, guard.begin('members'), loadDashboardRows);
+    if (result.status === 'dropped') return;
+    // A failure is silent: the figures and lists shown stay.
+    if (result.status === 'data') setData(computeDashboard(result.data, now()));
+    setIsLoading(false);
+  }, [guard, store]);
+
+  useEffect(() => {
+    // The load sets state only after its first await, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadDashboardData();
+  }, [_loadDashboardData]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _loadDashboardData();
+    setRefreshing(false);
+  };
+
+  if (isLoading) {
+    return (
+      <View testID="AdminDashboardScreen" style={styles.centre}>
+        <ActivityIndicator testID="dashboard-loading" size="large" />
+      </View>
+    );
+  }
+
+  const stats = data?.stats;
+  const total = stats?.totalMembers ?? 0;
+  const active = stats?.activeMembers ?? 0;
+  const recent = data?.recentMembers ?? [];
+  const expiring = data?.expiringSubscriptions ?? [];
+  const at = now();
+
+  return (
+    <ScrollView
+      testID="AdminDashboardScreen"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      <CurvedHeroHeader
+        curve={HERO_CURVES.adminDashboard}
+        primary={colors.primary}
+        secondary={colors.secondary}
+        contentStyle={styles.heroContent}
+      >
+        <EntranceMotion fromX={-0.1}>
+          <AppText style={styles.title}>Welcome back!</AppText>
+        </EntranceMotion>
+        <EntranceMotion delayMs={100}>
+          <AppText style={styles.subtitle}>{"Here's what's happening with your\nmembers today."}</AppText>
+        </EntranceMotion>
+        <EntranceMotion delayMs={200} style={styles.addMemberBox}>
+          <Pressable
+            testID="dashboard-add-member"
+            accessibilityRole="button"
+            onPress={() => navigation.push('/admin/members/new')}
+            style={styles.addMember}
+          >
+            <MaterialIcons name="person-add" size={18} color={WHITE} />
+            <AppText style={styles.addMemberText}>Add Member</AppText>
+          </Pressable>
+        </EntranceMotion>
+      </CurvedHeroHeader>
+
+      <HeroStatsOverlap overlap={50} style={styles.stats}>
+        <HeroStatRow>
+          <EntranceMotion delayMs={300} fromY={0.3} style={styles.cell}>
+            <DashboardStatCard
+              testID="dashboard-stat-total"
+              label="Total Members"
+              value={String(total)}
+              icon="people"
+              primary={colors.primary}
+              secondary={colors.secondary}
+            />
+          </EntranceMotion>
+          <EntranceMotion delayMs={400} fromY={0.3} style={styles.cell}>
+            <DashboardStatCard
+              testID="dashboard-stat-active"
+              label="Active"
+              value={String(active)}
+              icon="verified"
+              primary={colors.primary}
+              secondary={colors.secondary}
+              valueColor={SUCCESS}
+            />
+          </EntranceMotion>
+        </HeroStatRow>
+        <HeroStatRow>
+          <EntranceMotion delayMs={500} fromY={0.3} style={styles.cell}>
+            <DashboardStatCard
+              testID="dashboard-stat-new"
+              label="New This Month"
+              value={String(stats?.newThisMonth ?? 0)}
+              icon="person-add"
+              primary={colors.primary}
+              secondary={colors.secondary}
+            />
+          </EntranceMotion>
+          <EntranceMotion delayMs={600} fromY={0.3} style={styles.cell}>
+            <DashboardStatCard
+              testID="dashboard-stat-portal"
+              label="Portal Active"
+              value={`${portalActivePercent(active, total)}%`}
+              icon="smartphone"
+              primary={colors.primary}
+              secondary={colors.secondary}
+              valueColor={colors.primary}
+            />
+          </EntranceMotion>
+        </HeroStatRow>
+      </HeroStatsOverlap>
+
+      <EntranceMotion delayMs={700} style={styles.heading}>
+        <AppText style={styles.headingText}>Recent Members</AppText>
+        <TextButton testID="dashboard-view-all" onPress={() => navigation.push('/admin/members')}>
+          View All
+        </TextButton>
+      </EntranceMotion>
+      <EntranceMotion delayMs={750} fromY={0.1} style={styles.card} testID="dashboard-recent">
+        {recent.length === 0 ? (
+          <View style={styles.empty}>
+            <MaterialIcons name="people-outline" size={40} color={EMPTY_GREY} />
+            <AppText style={styles.emptyText}>No members yet</AppText>
+          </View>
+        ) : (
+          recent.map((row, i) => (
+            <View key={textOf(row, 'id') ?? i} style={i > 0 ? styles.divided : undefined}>
+              <MemberSummaryRow
+                testID={`dashboard-recent-${i}`}
+                row={row}
+                pill={statusBadge(textOf(row, 'subscription_status'))}
+              />
+            </View>
+          ))
+        )}
+      </EntranceMotion>
+
+      <EntranceMotion delayMs={800} style={styles.heading}>
+        <AppText style={styles.headingText}>Expiring Soon</AppText>
+        <TextButton
+          testID="dashboard-manage"
+          foregroundColor={colors.primary}
+          onPress={() => navigation.push('/admin/subscriptions')}
+        >
+          Manage
+        </TextButton>
+      </EntranceMotion>
+      <EntranceMotion delayMs={850} fromY={0.1} style={styles.card} testID="dashboard-expiring">
+        {expiring.length === 0 ? (
+          <View style={styles.empty}>
+            <View style={styles.healthyTile}>
+              <MaterialIcons name="check-circle" size={30} color={SUCCESS} />
+            </View>
+            <AppText style={styles.emptyText}>All subscriptions are healthy!</AppText>
+          </View>
+        ) : (
+          expiring.map((row, i) => (
+            <View key={textOf(row, 'id') ?? i} style={i > 0 ? styles.divided : undefined}>
+              <MemberSummaryRow
+                testID={`dashboard-expiring-${i}`}
+                row={row}
+                pill={daysLeftPill(calendarDaysLeft(textOf(row, 'end_date'), at))}
+              />
+            </View>
+          ))
+        )}
+      </EntranceMotion>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 100 },
+  heroContent: { paddingHorizontal: 20, paddingTop: 24 },
+  title: { color: WHITE, fontSize: 28, fontWeight: '700' },
+  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 15, marginTop: 8, lineHeight: 21 },
+  addMemberBox: { alignSelf: 'flex-start', marginTop: 16 },
+  addMember: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: withOpacity(0xffffffff, 0.2),
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  addMemberText: { color: WHITE, fontSize: 14, fontWeight: '600' },
+  stats: { paddingHorizontal: 16 },
+  cell: { flex: 1, minWidth: 0 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 8,
+    paddingHorizontal: 16,
+  },
+  headingText: { color: HEADING_DARK, fontSize: 18, fontWeight: '700' },
+  card: {
+    marginHorizontal: 16,
+    backgroundColor: WHITE,
+    borderRadius: 16,
+    overflow: 'hidden',
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.06)',
+  },
+  divided: { borderTopWidth: 1, borderTopColor: DIVIDER },
+  empty: { alignItems: 'center', paddingVertical: 28, gap: 10 },
+  emptyText: { color: EMPTY_GREY, fontSize: 14 },
+  healthyTile: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: HEALTHY_TILE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -250,9 +250,15 @@ export function LinkCard(props: {
   icon: IconName;
   primary: number;
   onPress: () => void;
+  testID?: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={props.onPress} style={[styles.card, styles.linkCard]}>
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.card, styles.linkCard]}
+    >
       <View style={[styles.tile, { backgroundColor: withOpacity(props.primary, 0.1) }]}>
         <MaterialIcons name={props.icon} size={20} color={argb(props.primary)} />
       </View>

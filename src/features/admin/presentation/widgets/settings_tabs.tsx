@@ -46,10 +46,22 @@ const ALERT_SWITCHES: readonly [string, string, FlagKey][] = [
   ['Welcome Notifications', 'Send welcome message to new members', 'enableWelcomeNotifications'],
 ];
 
-const QUICK_LINKS: readonly [string, string, IconName, string][] = [
-  ['Subscription Payments', 'Configure Paystack for payments', 'credit-card', '/admin/settings/subscription-payments'],
-  ['Store Settings', 'Configure store payment settings', 'store', '/admin/settings/store'],
-  ['Form Builder', 'Customize registration fields', 'dynamic-form', '/admin/settings/form-builder'],
+const QUICK_LINKS: readonly [string, string, IconName, string, string][] = [
+  [
+    'Subscription Payments',
+    'Configure Paystack for payments',
+    'credit-card',
+    '/admin/settings/subscription-payments',
+    'subscription-payments-link',
+  ],
+  ['Store Settings', 'Configure store payment settings', 'store', '/admin/settings/store', 'store-settings-link'],
+  [
+    'Form Builder',
+    'Customize registration fields',
+    'dynamic-form',
+    '/admin/settings/form-builder',
+    'form-builder-link',
+  ],
 ];
 
 const PRICES: readonly [string, TextKey][] = [
@@ -148,9 +160,10 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
           <SettingsCard icon="phone-android" primary={primary} title="Member Portal Features">
             {PORTAL_SWITCHES.map(switchRow)}
           </SettingsCard>
-          {QUICK_LINKS.map(([title, subtitle, icon, route]) => (
+          {QUICK_LINKS.map(([title, subtitle, icon, route, testID]) => (
             <LinkCard
               key={route}
+              testID={testID}
               title={title}
               subtitle={subtitle}
               icon={icon}

@@ -10,6 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { navigation } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
+import { signedOutDestinationProvider } from '../../../../core/router/router_state';
 import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
@@ -41,6 +42,11 @@ export function SplashScreen() {
       {
         readOnboardingComplete: () => readOnboardingComplete(),
         readAuthState: () => store.get(authStateProvider),
+        takeSignedOutDestination: () => {
+          const path = store.get(signedOutDestinationProvider);
+          store.set(signedOutDestinationProvider, null);
+          return path;
+        },
         lookUpProfile: () => read(store, currentUserProfileProvider),
         isShown,
         go: (path) => navigation.go(path),

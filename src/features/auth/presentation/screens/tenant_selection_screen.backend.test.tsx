@@ -22,7 +22,16 @@ afterEach(() => {
   app = null;
 });
 
-const cards = () => screen.queryAllByTestId(/^tenant-card-/).map((c) => c.props.testID);
+/**
+ * The cards of the seed's gyms. Other test files share this back end and create gyms of their own
+ * (the gym creation wizard's), which may appear in the list at any moment of this file.
+ */
+const SEEDED_CARDS = new Set(['tenant-card-iron-temple', 'tenant-card-harbor-strength', 'tenant-card-dormant-gym']);
+const cards = () =>
+  screen
+    .queryAllByTestId(/^tenant-card-/)
+    .map((c) => c.props.testID as string)
+    .filter((id) => SEEDED_CARDS.has(id));
 const search = (text: string) => fireEvent.changeText(screen.getByTestId('tenant-search'), text);
 
 async function openPicker(options: { fetch?: typeof fetch } = {}) {

@@ -353,3 +353,55 @@ describe('the splash decision as it runs', () => {
     expect(f.gone).toEqual([]);
   });
 });
+
+describe("a sign-out's destination", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A context whose sign-out asked for `destination`, handed over once. */
+  function withDestination(auth: AuthState, destination: string | null) {
+    const f = fakeContext({ auth, lookup: found(profile('MEMBER')) });
+    let kept = destination;
+    const taken: (string | null)[] = [];
+    const ctx = {
+      ...f.ctx,
+      takeSignedOutDestination: () => {
+        taken.push(kept);
+        const path = kept;
+        kept = null;
+        return path;
+      },
+    };
+    return { f, ctx, taken, setAuth: f.setAuth };
+  }
+
+  it.each([
+    ['the gym picker', '/tenant-selection', '/tenant-selection'],
+    ['the sign-in page', '/auth', '/auth'],
+    ['nothing', null, '/auth'],
+  ])('sends a signed-out app where the sign-out asked (%s), taking it once', async (_case, destination, path) => {
+    const { f, ctx, taken } = withDestination(NOBODY, destination);
+    scheduleSplashDecision(ctx, { navigated: false });
+    await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(f.gone).toEqual([path]);
+    expect(taken).toEqual([destination]);
+  });
+
+  it('waits without taking it while the sign-in state loads', async () => {
+    const { f, ctx, taken, setAuth } = withDestination(LOADING, '/tenant-selection');
+    scheduleSplashDecision(ctx, { navigated: false });
+    await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(taken).toEqual([]);
+    setAuth(NOBODY);
+    await jest.advanceTimersByTimeAsync(SPLASH_POLL_MS);
+    expect(f.gone).toEqual(['/tenant-selection']);
+  });
+
+  it('is ignored, and cleared, when somebody is signed in again', async () => {
+    const { f, ctx, taken } = withDestination(SOMEBODY, '/tenant-selection');
+    scheduleSplashDecision(ctx, { navigated: false });
+    await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(f.gone).toEqual(['/dashboard']);
+    expect(taken).toEqual(['/tenant-selection']);
+  });
+});

@@ -42,12 +42,17 @@ export type SplashStep = SplashRoute | { kind: 'wait' } | { kind: 'lookUpProfile
 
 /**
  * The part of the decision that needs no profile: the introduction pages first, then the sign-in
- * state (still loading: wait and ask again; nobody: the sign-in page; somebody: the profile decides).
+ * state (still loading: wait and ask again; nobody: the page a sign-out asked for, else the sign-in
+ * page; somebody: the profile decides).
  */
-export function decideBeforeProfile(onboardingComplete: boolean, auth: AuthState): SplashStep {
+export function decideBeforeProfile(
+  onboardingComplete: boolean,
+  auth: AuthState,
+  signedOutTo: string | null = null,
+): SplashStep {
   if (!onboardingComplete) return { kind: 'go', path: SplashRoutes.onboarding, log: [] };
   if (auth.status === 'loading') return { kind: 'wait' };
-  if (!currentUserOf(auth)) return { kind: 'go', path: SplashRoutes.auth, log: [] };
+  if (!currentUserOf(auth)) return { kind: 'go', path: signedOutTo ?? SplashRoutes.auth, log: [] };
   return { kind: 'lookUpProfile' };
 }
 
@@ -112,6 +117,11 @@ export interface SplashContext {
   readOnboardingComplete(): Promise<boolean>;
   /** The sign-in state at this moment (read once per round, not followed). */
   readAuthState(): AuthState;
+  /**
+   * Where the last sign-out asked to go, handed over once: the splash calls this when it decides
+   * and the destination is cleared. Without it a signed-out app goes to "/auth".
+   */
+  takeSignedOutDestination?(): string | null;
   /** The finished value of the signed-in user's profile. */
   lookUpProfile(): Promise<UserProfile | null>;
   /** Whether the splash page is still shown. */
@@ -141,12 +151,13 @@ export async function checkAuthAndNavigate(ctx: SplashContext, state: SplashStat
       ctx.log(`⚠️ could not read the onboarding flag: ${errorText(e)}`);
       onboardingComplete = false;
     }
-    const step = decideBeforeProfile(onboardingComplete, ctx.readAuthState());
-    if (step.kind === 'wait') {
+    const auth = ctx.readAuthState();
+    if (decideBeforeProfile(onboardingComplete, auth).kind === 'wait') {
       await ctx.sleep(SPLASH_POLL_MS);
       if (!ctx.isShown()) return;
       continue;
     }
+    const step = decideBeforeProfile(onboardingComplete, auth, ctx.takeSignedOutDestination?.() ?? null);
     state.navigated = true;
     if (step.kind === 'go') {
       for (const line of step.log) ctx.log(line);

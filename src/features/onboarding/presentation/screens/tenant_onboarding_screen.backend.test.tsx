@@ -16,7 +16,14 @@ import {
   currentUserProfileProvider,
   sessionProvider,
 } from '../../../../providers/auth_provider';
-import { bindTestApp, latestCode, testBackend, type BoundApp } from '../../../../testing/backend';
+import {
+  bindTestApp,
+  latestCode,
+  startOwnBackend,
+  testBackend,
+  type BoundApp,
+  type OwnBackend,
+} from '../../../../testing/backend';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { TenantOnboardingScreen } from './tenant_onboarding_screen';
 
@@ -24,17 +31,21 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 const WEB_HOST = webHost();
 const HOST_NAME = WEB_HOST.replace(/^https?:\/\//, '');
 
-// The wizard posts to the built-in web host; the run's back end listens elsewhere.
+// The gyms this file creates stay out of the run's shared back end, whose gym list other files
+// read. The wizard posts to the built-in web host; this back end listens elsewhere.
 const nodeFetch = globalThis.fetch;
-beforeAll(() => {
+let backend: OwnBackend | null = null;
+beforeAll(async () => {
+  backend = await startOwnBackend();
   const { url } = testBackend();
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     return nodeFetch(address.startsWith(WEB_HOST) ? url + address.slice(WEB_HOST.length) : input, init);
   }) as typeof fetch;
-});
-afterAll(() => {
+}, 120_000);
+afterAll(async () => {
   globalThis.fetch = nodeFetch;
+  await backend?.stop();
 });
 
 // The wizard logs its steps; the step animations run on after each interaction, outside `act`.

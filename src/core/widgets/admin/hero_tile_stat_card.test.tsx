@@ -1,0 +1,44 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { HeroTileStatCard } from './hero_tile_stat_card';
+
+describe('HeroTileStatCard', () => {
+  it('stacks the tinted icon tile, the value and the label in their sizes and colours', () => {
+    render(
+      <HeroTileStatCard
+        testID="card"
+        label="Peak"
+        value="--:--"
+        icon="trending-up"
+        primary={0xff0583bd}
+        secondary={0xff8b5cf6}
+        valueColor="#0583BDFF"
+      />,
+    );
+    expect(screen.getByTestId('card')).toHaveStyle({ backgroundColor: '#FFFFFFFF', borderRadius: 12 });
+    // Primary at 15 % (alpha 38), secondary at 10 % (alpha 26).
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#0583BD26', '#8B5CF61A']);
+    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+      name: 'trending-up',
+      size: 14,
+      color: '#0583BDFF',
+    });
+    expect(screen.getByTestId('card-value')).toHaveStyle({ fontSize: 18, color: '#0583BDFF' });
+    expect(screen.getByText('Peak')).toHaveStyle({ fontSize: 10, color: '#9E9E9EFF' });
+  });
+
+  it('writes the value near-black unless told', () => {
+    render(
+      <HeroTileStatCard
+        testID="card"
+        label="Today's"
+        value="3"
+        icon="people"
+        primary={0xffff6b6b}
+        secondary={0xff4ecdc4}
+      />,
+    );
+    expect(screen.getByTestId('card-value')).toHaveStyle({ color: '#212121FF' });
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * The small hero stat card of the attendance, birthdays and news pages: a white card (radius 12,
+ * a soft shadow: black at 8 %, blur 12, 4 down) holding, top to bottom and aligned to the start, a
+ * small tile (radius 8) shaded from the primary colour at 15 % to the secondary at 10 % with the
+ * icon (14) in the primary colour, then the value (18, bold) and the label (10, grey). Four fit
+ * side by side in a `HeroStatRow`; the colours are 0xAARRGGBB numbers because the tile tints them.
+ *
+ *   <HeroStatRow>
+ *     <HeroTileStatCard label="Inside" value="2" icon="check-circle" primary={p} secondary={s}
+ *       valueColor={argb(0xff10b981)} />
+ *   </HeroStatRow>
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { argb, withOpacity } from '../../theme/colors';
+import { AppText } from '../base/AppText';
+import { STAT_VALUE_DARK, type AdminIconName } from './hero_stat_card';
+
+const WHITE = argb(0xffffffff);
+const LABEL_GREY = argb(0xff9e9e9e);
+
+export interface HeroTileStatCardProps {
+  label: string;
+  /** The value as shown, already formatted. */
+  value: string;
+  icon: AdminIconName;
+  /** The gym's colours, 0xAARRGGBB. */
+  primary: number;
+  secondary: number;
+  /** Colour text of the value; near-black unless given. */
+  valueColor?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function HeroTileStatCard({
+  label,
+  value,
+  icon,
+  primary,
+  secondary,
+  valueColor = STAT_VALUE_DARK,
+  style,
+  testID,
+}: HeroTileStatCardProps) {
+  return (
+    <View testID={testID} style={[styles.card, style]}>
+      <LinearGradient
+        colors={[withOpacity(primary, 0.15), withOpacity(secondary, 0.1)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.tile}
+      >
+        <MaterialIcons name={icon} size={14} color={argb(primary)} />
+      </LinearGradient>
+      <AppText
+        testID={testID ? `${testID}-value` : undefined}
+        numberOfLines={1}
+        style={[styles.value, { color: valueColor }]}
+      >
+        {value}
+      </AppText>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'flex-start',
+    backgroundColor: WHITE,
+    borderRadius: 12,
+    padding: 12,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.08)',
+  },
+  tile: { borderRadius: 8, padding: 6, marginBottom: 8 },
+  value: { fontSize: 18, fontWeight: '700' },
+  label: { fontSize: 10, color: LABEL_GREY },
+});

@@ -1,0 +1,107 @@
+/**
+ * Test helpers for the admin pages.
+ * - Against the local back end (a test file's own): a fresh state container with a real client
+ *   signed in as one of the demo users, and the page rendered with navigation recorded.
+ * - Without it: a state container whose real Supabase client is answered by the test, signed in
+ *   as a gym's owner (the profile lookup answered here), and a record of every table request and
+ *   procedure call the page made.
+ */
+import type { User } from '@supabase/supabase-js';
+import { act, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { setNavigator } from '../../../core/router/navigation';
+import { createStore, read, type Store } from '../../../core/state/container';
+import { hideMessage } from '../../../core/widgets/base/MessageBar';
+import { authStateProvider, currentUserProfileProvider } from '../../../providers/auth_provider';
+import { bindTestApp, type BoundApp } from '../../../testing/backend';
+import { bindFakeBackEnd, jsonResponse } from '../../../testing/fake_rest';
+import { renderPage } from '../../../testing/render_page';
+import { recordNavigation } from '../../auth/presentation/testing';
+
+export { renderPage, recordNavigation };
+
+let bound: BoundApp | null = null;
+
+/** A fresh app signed in as `who`, with its profile loaded. */
+export async function signInAs(who: { email: string; password: string }): Promise<BoundApp> {
+  const app = bindTestApp();
+  bound = app;
+  const { error } = await app.client.auth.signInWithPassword(who);
+  if (error) throw error;
+  await waitFor(async () => expect(await read(app.store, currentUserProfileProvider)).not.toBeNull());
+  return app;
+}
+
+/** Signs in and renders the page; navigation is recorded. */
+export async function openAdminPage(page: ReactElement, who: { email: string; password: string }) {
+  const gone = recordNavigation();
+  const app = await signInAs(who);
+  const view = renderPage(page, app.store);
+  return { app, gone, view };
+}
+
+/** Undoes `openAdminPage`: the navigator, the floating message and the signed-in app. */
+export function closeAdminPage(): void {
+  setNavigator(null);
+  act(() => hideMessage());
+  bound?.dispose();
+  bound = null;
+}
+
+export interface SeenRequest {
+  method: string;
+  url: URL;
+  body: unknown;
+}
+
+/** Answers the page's requests (other than the profile lookup); `null` for "no answer here". */
+export type AdminAnswer = (request: SeenRequest) => Response | Promise<Response>;
+
+export const SAMPLE_TENANT = {
+  id: 't1',
+  name: 'Iron Temple Fitness',
+  slug: 'iron-temple',
+  status: 'ACTIVE',
+  primary_color: '#0583BD',
+  secondary_color: '#8B5CF6',
+};
+
+export interface AdminPageTest {
+  store: Store;
+  /** Every request but the profile lookup, in the order sent. */
+  requests: SeenRequest[];
+  unbind(): void;
+}
+
+/** A store signed in as an owner of `tenant` (none: a profile without a gym). */
+export async function startAdminPage(
+  answer: AdminAnswer,
+  tenant: Record<string, unknown> | null = SAMPLE_TENANT,
+): Promise<AdminPageTest> {
+  const store = createStore();
+  const requests: SeenRequest[] = [];
+  const unbind = bindFakeBackEnd(store, (request) => {
+    if (request.url.pathname.endsWith('/rpc/get_user_on_signin')) {
+      return jsonResponse({
+        id: 'u1',
+        auth_id: 'auth-1',
+        email: 'owner@gym.test',
+        first_name: 'Ama',
+        role: 'OWNER',
+        tenant_id: tenant ? tenant.id : null,
+        tenant,
+      });
+    }
+    requests.push(request);
+    return answer(request);
+  });
+  // The client reports its (empty) kept session first; the owner signs in after that.
+  await waitFor(() => expect(store.get(authStateProvider).status).toBe('data'));
+  store.set(authStateProvider, { status: 'data', user: { id: 'auth-1', email: 'owner@gym.test' } as User });
+  return { store, requests, unbind };
+}
+
+/** The requests to one table (or "rpc/<name>"), newest last. */
+export function requestsTo(requests: SeenRequest[], target: string): SeenRequest[] {
+  return requests.filter((r) => r.url.pathname.endsWith(`/${target}`));
+}

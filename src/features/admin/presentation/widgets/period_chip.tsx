@@ -1,0 +1,60 @@
+/**
+ * A period chip of the attendance register: filled with the gym's primary colour (with its border
+ * and a soft shadow of it, white semi-bold text) when selected, white with a light grey border and
+ * grey text otherwise; the fill and border fade over 200 ms.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+import { argb, withOpacity } from '../../../../core/theme/colors';
+import { AppText } from '../../../../core/widgets/base/AppText';
+
+const WHITE = argb(0xffffffff);
+const IDLE_BORDER = argb(0xffe0e0e0);
+const IDLE_TEXT = argb(0xff616161);
+
+export interface PeriodChipProps {
+  label: string;
+  selected: boolean;
+  /** The gym's primary colour, 0xAARRGGBB. */
+  primary: number;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function PeriodChip({ label, selected, primary, onPress, testID }: PeriodChipProps) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const run = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [selected, progress]);
+
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [WHITE, argb(primary)] });
+  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [IDLE_BORDER, argb(primary)] });
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
+      <Animated.View
+        style={[
+          styles.chip,
+          { backgroundColor, borderColor },
+          selected && { boxShadow: `0px 4px 8px ${withOpacity(primary, 0.3)}` },
+        ]}
+      >
+        <AppText style={[styles.text, { color: selected ? WHITE : IDLE_TEXT }, selected && styles.selectedText]}>
+          {label}
+        </AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  text: { fontSize: 13, fontWeight: '500' },
+  selectedText: { fontWeight: '600' },
+});

@@ -1,0 +1,75 @@
+/**
+ * The device's image picker through expo-image-picker: the system gallery (one picture) or the
+ * camera on a phone; in the browser both open the file chooser. The picker hands the picture over
+ * as taken, so the limits are kept here: a picture wider or taller than `maxWidth`/`maxHeight` is
+ * scaled down with its proportions kept, and a picture that is resized or given a `quality` is
+ * re-encoded as JPEG at that quality with expo-image-manipulator (once: the picker itself is asked
+ * for full quality). A picture within its limits and without a quality comes back untouched.
+ * A refused camera permission is a failure with its own sentence, not a cancel.
+ */
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ExpoImagePicker from 'expo-image-picker';
+import { AppException } from '../core/format/errors';
+import type { ImagePicker, PickedImage, PickImageOptions } from './image_picker';
+
+export const CAMERA_PERMISSION_NEEDED = 'Camera permission is needed to take a photo';
+
+export interface SizeLimits {
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
+/**
+ * The size that fits `width` × `height` within the limits (either may be absent), keeping the
+ * proportions; null when it fits already.
+ */
+export function fittedSize(width: number, height: number, limits: SizeLimits): { width: number; height: number } | null {
+  const scale = Math.min(
+    limits.maxWidth !== undefined && width > limits.maxWidth ? limits.maxWidth / width : 1,
+    limits.maxHeight !== undefined && height > limits.maxHeight ? limits.maxHeight / height : 1,
+  );
+  if (scale >= 1) return null;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** The file name with the extension of the JPEG it now is. */
+function jpegName(fileName: string | null): string | null {
+  if (fileName === null) return null;
+  const dot = fileName.lastIndexOf('.');
+  return `${dot > 0 ? fileName.slice(0, dot) : fileName}.jpg`;
+}
+
+const PICK_SETTINGS: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsMultipleSelection: false };
+
+export function deviceImagePicker(): ImagePicker {
+  return {
+    async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+      let result: ExpoImagePicker.ImagePickerResult;
+      if (options.source === 'camera') {
+        // The system gallery needs no permission; the camera does, and asks for it once.
+        const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+        if (!permission.granted) throw new AppException(CAMERA_PERMISSION_NEEDED);
+        result = await ExpoImagePicker.launchCameraAsync(PICK_SETTINGS);
+      } else {
+        result = await ExpoImagePicker.launchImageLibraryAsync(PICK_SETTINGS);
+      }
+      const asset = result.canceled ? undefined : result.assets[0];
+      if (!asset) return null;
+      const taken: PickedImage = {
+        uri: asset.uri,
+        width: asset.width,
+        height: asset.height,
+        fileName: asset.fileName ?? null,
+        mimeType: asset.mimeType ?? null,
+      };
+      const size = fittedSize(asset.width, asset.height, options);
+      if (size === null && options.quality === undefined) return taken;
+
+      const context = ImageManipulator.manipulate(asset.uri);
+      if (size !== null) context.resize(size);
+      const image = await context.renderAsync();
+      const saved = await image.saveAsync({ compress: options.quality ?? 1, format: SaveFormat.JPEG });
+      return { uri: saved.uri, width: saved.width, height: saved.height, fileName: jpegName(taken.fileName), mimeType: 'image/jpeg' };
+    },
+  };
+}
