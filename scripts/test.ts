@@ -41,11 +41,14 @@ async function main() {
     },
     {
       name: 'app tests against the local back end',
+      // One file at a time: the files share one back end and its demo data (Kofi's visits, the
+      // list of gyms), so files running side by side see each other's writes.
       cmd: [
         'npx',
         'jest',
         '--selectProjects',
         'integration',
+        '--runInBand',
         '--json',
         '--outputFile',
         'test-results/integration.json',

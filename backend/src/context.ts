@@ -1,5 +1,6 @@
 import type { ServerConfig } from './config';
 import type { Database, Tx } from './db';
+import type { PayoutProvider } from './api/payout_provider';
 
 export interface MailInput {
   to: string;
@@ -17,6 +18,8 @@ export interface AppContext {
   anonKey: string;
   /** Appends an e-mail to the local outbox inside the caller's transaction. */
   sendMail(tx: Tx, mail: MailInput): Promise<void>;
+  /** The provider of payout sub-accounts; the local stand-in when not set. */
+  payouts?: PayoutProvider;
 }
 
 export async function sendMailTo(config: ServerConfig, tx: Tx, mail: MailInput): Promise<void> {

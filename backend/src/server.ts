@@ -12,6 +12,8 @@ import { registerDev } from './dev/routes';
 import { registerSeedFiles } from './web/seed_files';
 import { registerWeb } from './web/static';
 import { registerActivationPages } from './web/activate';
+import { registerBillingPages } from './web/billing_pages';
+import { localPayoutProvider } from './api/payout_provider';
 import { seedDatabase } from './seed';
 import { failureText, logRequests } from './logging';
 import { HttpError } from './http';
@@ -65,6 +67,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
     db,
     anonKey: await anonKey(config),
     sendMail: (tx, mail) => sendMailTo(config, tx, mail),
+    payouts: localPayoutProvider,
   };
 
   const reset = async (seed: 'demo' | 'empty') => {
@@ -113,6 +116,8 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   if (config.localDevEndpoints) registerDev(app, ctx, reset);
   registerActivationPages(app, ctx);
   registerSeedFiles(app);
+  // Before the app's fallback, which would otherwise answer every page path.
+  registerBillingPages(app, ctx);
   registerWeb(app, ctx);
 
   return {

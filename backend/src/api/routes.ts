@@ -6,6 +6,7 @@ import { registerInvitationApi } from './invitations';
 import { registerSettingsApi } from './settings';
 import { registerSubscriptionApi } from './subscriptions';
 import { registerTeamApi } from './team';
+import { registerSubscriptionPaymentsApi } from './subscription_payments';
 import { registerTenantApi } from './tenants';
 
 /**
@@ -23,4 +24,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerSubscriptionApi(api, ctx);
   registerSettingsApi(api, ctx);
   registerFormBuilderApi(api, ctx);
+  registerSubscriptionPaymentsApi(api, ctx);
 }

@@ -23,6 +23,8 @@ const DANGER_RED = argb(0xffef4444);
 
 export interface ConfirmOptions {
   title: string;
+  /** Drawn before the title. */
+  titleIcon?: ReactNode;
   /** The question, in the dialog's text style. */
   message?: string;
   /** More content under the message (a warning box, a detail line). */
@@ -85,6 +87,7 @@ export function useConfirmDialog(): ConfirmDialog {
     <AppDialog
       visible
       title={o.title}
+      titleIcon={o.titleIcon}
       content={o.message}
       borderRadius={o.borderRadius}
       onDismiss={() => settle(false)}

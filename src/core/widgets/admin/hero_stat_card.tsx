@@ -39,6 +39,8 @@ export interface HeroStatCardProps {
   primary: string;
   secondary: string;
   valueColor?: string;
+  /** A smaller grey line under the value ("of 250"). */
+  subLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -50,6 +52,7 @@ export function HeroStatCard({
   primary,
   secondary,
   valueColor = STAT_VALUE_DARK,
+  subLabel,
   style,
   testID,
 }: HeroStatCardProps) {
@@ -71,6 +74,11 @@ export function HeroStatCard({
       <AppText testID={testID ? `${testID}-value` : undefined} style={[styles.value, { color: valueColor }]}>
         {value}
       </AppText>
+      {subLabel !== undefined ? (
+        <AppText numberOfLines={1} style={styles.subLabel}>
+          {subLabel}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -106,6 +114,7 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 11, color: LABEL_GREY, marginRight: 6 },
   iconBox: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   value: { fontSize: 20, fontWeight: '700' },
+  subLabel: { fontSize: 10, color: LABEL_GREY, marginTop: 2 },
   row: { flexDirection: 'row', gap: 10 },
   overlap: { gap: 10 },
 });

@@ -29,6 +29,8 @@ export interface DialogAction {
 export interface AppDialogProps {
   visible: boolean;
   title?: string;
+  /** Drawn before the title (a warning sign, a card). */
+  titleIcon?: ReactNode;
   /** Text content, drawn in the dialog's content style. */
   content?: string;
   /** Further content below the text, e.g. a form. */
@@ -48,6 +50,7 @@ export interface AppDialogProps {
 export function AppDialog({
   visible,
   title,
+  titleIcon,
   content,
   children,
   actions = [],
@@ -81,7 +84,14 @@ export function AppDialog({
               accessibilityRole="alert"
               style={[styles.box, borderRadius !== undefined && { borderRadius }]}
             >
-              {title ? <AppText style={styles.title}>{title}</AppText> : null}
+              {title && titleIcon ? (
+                <View style={styles.titleRow}>
+                  {titleIcon}
+                  <AppText style={[styles.title, styles.titleBesideIcon]}>{title}</AppText>
+                </View>
+              ) : title ? (
+                <AppText style={styles.title}>{title}</AppText>
+              ) : null}
               <ScrollView style={styles.body} bounces={false}>
                 {content ? <AppText style={styles.content}>{content}</AppText> : null}
                 {children}
@@ -145,6 +155,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.35)',
   },
   title: { ...DIALOG.titleTextStyle, marginBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
+  titleBesideIcon: { flex: 1, marginBottom: 0 },
   body: { flexGrow: 0 },
   content: { ...DIALOG.contentTextStyle },
   actions: {

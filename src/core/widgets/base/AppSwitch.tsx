@@ -13,13 +13,23 @@ export interface AppSwitchProps {
   value: boolean;
   onValueChange?: (value: boolean) => void;
   disabled?: boolean;
+  /** The track's colour when off, for a switch on a light card (the theme's is for dark pages). */
+  offTrackColor?: string;
   testID?: string;
   accessibilityLabel?: string;
   /** The colour of the "on" state, 0xAARRGGBB; the theme's unless given. */
   activeColor?: number;
 }
 
-export function AppSwitch({ value, onValueChange, disabled, testID, accessibilityLabel, activeColor }: AppSwitchProps) {
+export function AppSwitch({
+  value,
+  onValueChange,
+  disabled,
+  offTrackColor,
+  testID,
+  accessibilityLabel,
+  activeColor,
+}: AppSwitchProps) {
   const thumbOn = activeColor === undefined ? SW.thumbOnColor : argb(activeColor);
   const trackOn = activeColor === undefined ? SW.trackOnColor : withAlpha(activeColor, 128);
   const thumb = value ? thumbOn : SW.thumbOffColor;
@@ -33,8 +43,8 @@ export function AppSwitch({ value, onValueChange, disabled, testID, accessibilit
       thumbColor={thumb}
       // The browser's switch takes its "on" thumb colour separately.
       {...{ activeThumbColor: thumbOn }}
-      trackColor={{ false: SW.trackOffColor, true: trackOn }}
-      ios_backgroundColor={SW.trackOffColor}
+      trackColor={{ false: offTrackColor ?? SW.trackOffColor, true: trackOn }}
+      ios_backgroundColor={offTrackColor ?? SW.trackOffColor}
     />
   );
 }

@@ -11,10 +11,25 @@ import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { currentUserProfileProvider, sessionProvider } from '../../../../providers/auth_provider';
 import { ApiService } from '../../../../services/api_service';
 import { InvitationService } from '../../../../services/invitation_service';
-import { bindTestApp, DEMO, latestCode, testBackend, type BoundApp } from '../../../../testing/backend';
+import {
+  bindTestApp,
+  DEMO,
+  latestCode,
+  testBackend,
+  type BoundApp,
+  startOwnBackend,
+  type OwnBackend,
+} from '../../../../testing/backend';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { EMPTY_FIELDS, invitationInput, loadPricing } from '../state/add_member_form';
 import { AddMemberScreen } from './add_member_screen';
+
+// This file changes or counts the demo data: a back end of its own keeps other files out of it.
+let ownBackend: OwnBackend;
+beforeAll(async () => {
+  ownBackend = await startOwnBackend();
+}, 120_000);
+afterAll(() => ownBackend?.stop());
 
 let app: BoundApp;
 
@@ -28,7 +43,8 @@ afterEach(() => {
   app.dispose();
 });
 
-const unique = (tag: string) => `${tag}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@kestovan.test`;
+const unique = (tag: string) =>
+  `${tag}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@kestovan.test`;
 
 /** The app's REST client against the test back end, with the session of `app`. */
 const apiOf = (bound: BoundApp) =>
@@ -86,8 +102,16 @@ describe('adding a member against the back end', () => {
       passport_photo: null,
     });
     const subscription = await app.client.from('subscriptions').select('*').eq('member_id', member.data.id).single();
-    expect(subscription.data).toMatchObject({ total_amount: 800, paid_amount: 400, outstanding_amount: 400, payment_status: 'PARTIAL' });
-    const payments = await app.client.from('payments').select('amount, payment_type, payment_method').eq('member_id', member.data.id);
+    expect(subscription.data).toMatchObject({
+      total_amount: 800,
+      paid_amount: 400,
+      outstanding_amount: 400,
+      payment_status: 'PARTIAL',
+    });
+    const payments = await app.client
+      .from('payments')
+      .select('amount, payment_type, payment_method')
+      .eq('member_id', member.data.id);
     expect(payments.data).toEqual([{ amount: 400, payment_type: 'PARTIAL', payment_method: 'MOBILE_MONEY' }]);
 
     await expect(service.createInvitation(input)).resolves.toEqual({

@@ -1,5 +1,482 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+/**
+ * The gym's own plan on the platform ("/admin/billing", a page of the admin shell): the plan with
+ * its price and usage, recent billing, the saved card and the plan history in three tabs, and
+ * the manage sheet whose choices open the service's web billing pages in the browser. The page
+ * only reads; plans and cards change on the web pages, and a pull-to-refresh shows the result.
+ *
+ * The load applies its four values at once when all four reads succeed; a failed read keeps what
+ * was shown. A load that ends after the page closed changes nothing.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { webHost } from '../../../../config/env';
+import { usePageGuard } from '../../../../core/router/page_guard';
+import { read, useFuture } from '../../../../core/state/container';
+import { brandColorsOf } from '../../../../core/theme/brand_colors';
+import { argb, withOpacity } from '../../../../core/theme/colors';
+import {
+  CurvedHeroHeader,
+  HERO_CURVES,
+  HeroStatCard,
+  HeroStatRow,
+  HeroStatsOverlap,
+  showErrorBar,
+  useConfirmDialog,
+  type ConfirmOptions,
+} from '../../../../core/widgets/admin';
+import { FadeIn } from '../../../../core/widgets/admin/fade_in';
+import { AppText } from '../../../../core/widgets/base/AppText';
+import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
+import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
+import { webPageOpener } from '../../../../services/web_page';
+import {
+  _formatPlanName,
+  _getPlanMemberLimit,
+  billingPlanOf,
+  billingRowOf,
+  INITIAL_BILLING,
+  loadBillingData,
+  webBillingUrl,
+  type BillingData,
+  type WebBillingPath,
+} from '../state/admin_billing';
+import {
+  CurrentPlanCard,
+  NoPaymentMethodCard,
+  OutlinedFullButton,
+  PlanHistory,
+  RecentBilling,
+  SavedCardCard,
+  TabHeading,
+  UsageCard,
+  type Colors,
+} from '../widgets/billing/billing_cards';
+import { TabPager } from '../widgets/billing/tab_pager';
+
+const TABS = ['Overview', 'Payment', 'History'] as const;
+const WHITE = argb(0xffffffff);
+const GREY = argb(0xff757575);
+const RED = 0xffef4444;
+const ORANGE = argb(0xfff59e0b);
+/** The statistics row covers the header's lower edge and ends 30 below it. */
+const STATS_OVERLAP = 54;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function ManageOption({
+  title,
+  subtitle,
+  icon,
+  color,
+  onPress,
+  isDestructive = false,
+  testID,
+}: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  color: number;
+  onPress: () => void;
+  isDestructive?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.option,
+        { borderColor: isDestructive ? argb(0xfffecaca) : argb(0xffe0e0e0) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View
+        style={[styles.optionIcon, { backgroundColor: isDestructive ? argb(0xfffee2e2) : withOpacity(color, 0.1) }]}
+      >
+        <MaterialIcons name={icon} size={22} color={argb(color)} />
+      </View>
+      <View style={styles.grow}>
+        <AppText style={styles.optionTitle}>{title}</AppText>
+        <AppText style={styles.optionSub}>{subtitle}</AppText>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={GREY} />
+    </Pressable>
+  );
+}
 
 export function AdminBillingScreen() {
-  return <PlaceholderScreen name="AdminBillingScreen" title="Billing" />;
+  const store = useStore();
+  const isShown = usePageGuard();
+  const insets = useSafeAreaInsets();
+  const profileState = useFuture(currentUserProfileProvider);
+  const tenant = profileState.status === 'data' ? (profileState.data?.tenant ?? null) : null;
+  const gym = brandColorsOf(tenant);
+  const colors: Colors = { primary: gym.primaryValue, secondary: gym.secondaryValue };
+  const symbol = tenant ? tenant.currencySymbol : 'GHS';
+  const primary = argb(colors.primary);
+
+  const [isLoading, setIsLoading] = useState(true);
+  const [data, setData] = useState<BillingData>(INITIAL_BILLING);
+  const [refreshing, setRefreshing] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const confirm = useConfirmDialog();
+
+  const _loadBillingData = useCallback(async () => {
+    const profile = await read(store, currentUserProfileProvider);
+    if (!isShown()) return;
+    const tenantId = profile?.tenantId;
+    if (!tenantId) {
+      setIsLoading(false);
+      return;
+    }
+    try {
+      const loaded = await loadBillingData(store.get(supabaseClientProvider), tenantId);
+      if (!isShown()) return;
+      setData(loaded);
+    } catch (error) {
+      console.log('Error loading billing data: ', error);
+    }
+    if (isShown()) setIsLoading(false);
+  }, [store, isShown]);
+
+  useEffect(() => {
+    // The load changes state only once its reads have answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadBillingData();
+  }, [_loadBillingData]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await _loadBillingData();
+    if (isShown()) setRefreshing(false);
+  };
+
+  const plan = useMemo(() => billingPlanOf(data.tenantData), [data.tenantData]);
+  const rows = useMemo(() => data.payments.map(billingRowOf), [data.payments]);
+
+  const _openWebPage = async (path: WebBillingPath) => {
+    const profile = await read(store, currentUserProfileProvider);
+    const url = webBillingUrl(webHost(), profile?.tenant?.slug, path);
+    const opener = webPageOpener();
+    try {
+      if (url !== null && (await opener.canOpen(url))) {
+        await opener.open(url);
+        return;
+      }
+    } catch (error) {
+      console.log('❌ opening the web page failed:', error);
+    }
+    if (isShown()) showErrorBar('Could not open web page', 10);
+  };
+
+  const askThenOpen = async (options: ConfirmOptions, path: WebBillingPath) => {
+    if (await confirm.ask({ borderRadius: 16, ...options })) await _openWebPage(path);
+  };
+  const titleIcon = (name: IconName, color: string) => <MaterialIcons name={name} size={24} color={color} />;
+
+  const _showRemoveCardConfirmation = () =>
+    askThenOpen(
+      {
+        title: 'Remove Card',
+        titleIcon: titleIcon('warning-amber', ORANGE),
+        message: 'To remove this payment method, please visit the web dashboard.',
+        confirmLabel: 'Open in Browser',
+        confirmColor: primary,
+        testID: 'billing-remove-dialog',
+      },
+      'billing/payment-method',
+    );
+  const _showAddPaymentMethodInfo = () =>
+    askThenOpen(
+      {
+        title: 'Add Payment Method',
+        titleIcon: titleIcon('credit-card', primary),
+        message: 'Add a new payment method to manage your subscription. This will open in your browser.',
+        confirmLabel: 'Open Payment Page',
+        confirmColor: primary,
+        testID: 'billing-add-dialog',
+      },
+      'billing/payment-method',
+    );
+  const _showUpgradeInfo = () =>
+    askThenOpen(
+      {
+        title: 'Upgrade Plan',
+        titleIcon: titleIcon('bolt', primary),
+        message: 'Upgrade your plan to unlock more features and higher limits. This will open in your browser.',
+        confirmLabel: 'Open Upgrade Page',
+        confirmColor: primary,
+        testID: 'billing-upgrade-dialog',
+      },
+      'billing/upgrade',
+    );
+  const _showCancelConfirmation = () =>
+    askThenOpen(
+      {
+        title: 'Cancel Subscription',
+        titleIcon: titleIcon('warning-amber', argb(RED)),
+        message:
+          'Are you sure you want to cancel your subscription? You will be downgraded to the Free Essential Plan.\n\n' +
+          'This action requires confirmation on the web dashboard.',
+        confirmLabel: 'Continue to Cancel',
+        cancelLabel: 'Keep Plan',
+        confirmColor: argb(RED),
+        testID: 'billing-cancel-dialog',
+      },
+      'billing',
+    );
+
+  // The sheet's plan line is taken when it opens.
+  const [sheetPlan, setSheetPlan] = useState('');
+  const _showManagePlanSheet = () => {
+    setSheetPlan(`Current plan: ${_formatPlanName(plan.code)} (${plan.billingCycle})`);
+    setSheetOpen(true);
+  };
+  const fromSheet = (action: () => void) => () => {
+    setSheetOpen(false);
+    action();
+  };
+
+  if (isLoading) {
+    return (
+      <View testID="AdminBillingScreen" style={styles.loading}>
+        <ActivityIndicator color={primary} size="large" />
+        <AppText style={styles.loadingText}>Loading billing...</AppText>
+      </View>
+    );
+  }
+
+  const stats: { label: string; value: string; sub: string; icon: IconName }[] = [
+    {
+      label: 'Members',
+      value: String(data.activeMembersCount),
+      sub: `of ${_getPlanMemberLimit(plan.code)}`,
+      icon: 'people',
+    },
+    { label: 'Admins', value: String(data.adminCount), sub: 'of 10 limit', icon: 'admin-panel-settings' },
+    { label: 'SMS', value: '150', sub: 'of 500', icon: 'message' },
+  ];
+
+  const overview = (
+    <View style={styles.tabPage}>
+      <FadeIn delay={100} fromY={0.1}>
+        <CurrentPlanCard plan={plan} colors={colors} symbol={symbol} onManage={_showManagePlanSheet} />
+      </FadeIn>
+      <FadeIn delay={200} fromY={0.1}>
+        <UsageCard plan={plan} activeMembers={data.activeMembersCount} colors={colors} />
+      </FadeIn>
+      <RecentBilling rows={rows} colors={colors} symbol={symbol} onViewAll={() => setTab(2)} />
+    </View>
+  );
+  const payment = (
+    <View style={styles.tabPage}>
+      <TabHeading title="Payment Methods" subtitle="Manage your cards and billing details" />
+      {plan.card ? (
+        <SavedCardCard card={plan.card} colors={colors} onRemove={() => void _showRemoveCardConfirmation()} />
+      ) : (
+        <NoPaymentMethodCard colors={colors} />
+      )}
+      <OutlinedFullButton
+        testID="billing-add-payment-method"
+        label="Add New Payment Method"
+        icon="add"
+        color={colors.primary}
+        onPress={() => void _showAddPaymentMethodInfo()}
+      />
+    </View>
+  );
+  const history = (
+    <View style={styles.tabPage}>
+      <TabHeading title="Plan Change History" subtitle="View all your plan upgrades, downgrades, and cancellations" />
+      <PlanHistory rows={rows} symbol={symbol} />
+    </View>
+  );
+
+  return (
+    <View testID="AdminBillingScreen" style={styles.page}>
+      <ScrollView
+        testID="billing-scroll"
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={primary}
+            colors={[primary]}
+          />
+        }
+      >
+        <CurvedHeroHeader
+          curve={HERO_CURVES.billing}
+          primary={primary}
+          secondary={argb(colors.secondary)}
+          contentStyle={styles.heroContent}
+        >
+          <FadeIn duration={400} fromX={-0.1}>
+            <AppText style={styles.heroTitle}>Billing & Payments</AppText>
+          </FadeIn>
+          <FadeIn delay={100} duration={400} fromX={-0.1}>
+            <AppText style={styles.heroSubtitle}>Manage your subscription</AppText>
+          </FadeIn>
+        </CurvedHeroHeader>
+        <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.statsRow}>
+          <FadeIn delay={200} fromY={0.1}>
+            <HeroStatRow>
+              {stats.map((s) => (
+                <HeroStatCard
+                  key={s.label}
+                  testID={`billing-stat-${s.label}`}
+                  label={s.label}
+                  value={s.value}
+                  subLabel={s.sub}
+                  icon={s.icon}
+                  primary={primary}
+                  secondary={argb(colors.secondary)}
+                  valueColor={primary}
+                />
+              ))}
+            </HeroStatRow>
+          </FadeIn>
+        </HeroStatsOverlap>
+        <FadeIn delay={300}>
+          <View testID="billing-tabs" style={styles.tabs}>
+            {TABS.map((label, i) => (
+              <Pressable
+                key={label}
+                testID={`billing-tab-${label}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: tab === i }}
+                onPress={() => setTab(i)}
+                style={[styles.tab, tab === i && styles.tabSelected]}
+              >
+                <AppText style={[styles.tabText, { color: tab === i ? primary : GREY }]}>{label}</AppText>
+              </Pressable>
+            ))}
+          </View>
+        </FadeIn>
+        <TabPager testID="billing-pager" index={tab} onIndexChange={setTab} pages={[overview, payment, history]} />
+      </ScrollView>
+
+      <BottomSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        fullHeight
+        style={styles.sheet}
+        testID="billing-manage-sheet"
+      >
+        <View style={styles.sheetPanel}>
+          <View style={styles.handle} />
+          <AppText style={styles.sheetTitle}>Manage Subscription</AppText>
+          <AppText style={styles.sheetPlan}>{sheetPlan}</AppText>
+          <ManageOption
+            testID="billing-option-upgrade"
+            title="Upgrade Plan"
+            subtitle="Get more features and limits"
+            icon="bolt"
+            color={colors.primary}
+            onPress={fromSheet(() => void _showUpgradeInfo())}
+          />
+          <ManageOption
+            testID="billing-option-payment"
+            title="Update Payment Method"
+            subtitle="Change your billing card"
+            icon="credit-card"
+            color={colors.primary}
+            onPress={fromSheet(() => setTab(1))}
+          />
+          <ManageOption
+            testID="billing-option-cancel"
+            title="Cancel Subscription"
+            subtitle="Downgrade to free plan"
+            icon="cancel"
+            color={RED}
+            isDestructive
+            onPress={fromSheet(() => void _showCancelConfirmation())}
+          />
+          <Pressable
+            testID="billing-sheet-close"
+            accessibilityRole="button"
+            onPress={() => setSheetOpen(false)}
+            style={styles.close}
+          >
+            <AppText style={styles.closeText}>Close</AppText>
+          </Pressable>
+          <View style={{ height: insets.bottom }} />
+        </View>
+      </BottomSheet>
+      {confirm.dialog}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  loadingText: { color: GREY, fontSize: 14 },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  heroContent: { paddingHorizontal: 20, paddingTop: 24 },
+  heroTitle: { color: WHITE, fontSize: 26, fontWeight: '700' },
+  heroSubtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 4 },
+  statsRow: { marginHorizontal: 16 },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    // 50 below the header's bottom: the statistics end 30 below it.
+    marginTop: 20,
+    marginBottom: 16,
+    padding: 4,
+    borderRadius: 14,
+    backgroundColor: argb(0xffe8e8e8),
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
+  tabSelected: { backgroundColor: WHITE, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)' },
+  tabText: { fontSize: 14, fontWeight: '600' },
+  tabPage: { paddingHorizontal: 16 },
+  sheet: { backgroundColor: 'transparent', borderWidth: 0 },
+  sheetPanel: {
+    backgroundColor: WHITE,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: argb(0xffe0e0e0),
+    marginBottom: 16,
+  },
+  sheetTitle: { fontSize: 20, fontWeight: '700', color: argb(0xff212121) },
+  sheetPlan: { fontSize: 14, color: GREY, marginTop: 4, marginBottom: 16 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 12,
+  },
+  optionIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  grow: { flex: 1, minWidth: 0 },
+  optionTitle: { fontSize: 15, fontWeight: '700', color: argb(0xff212121) },
+  optionSub: { fontSize: 12, color: GREY, marginTop: 2 },
+  pressed: { opacity: 0.85 },
+  close: { alignItems: 'center', paddingVertical: 14 },
+  closeText: { fontSize: 15, color: GREY, fontWeight: '600' },
+});

@@ -9,10 +9,17 @@ import { setNavigator } from '../../../../core/router/navigation';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { FakeDocumentPicker, setDocumentPicker } from '../../../../services/document_picker';
 import { signedInAppStore } from '../../../../testing/app_on_backend';
-import { DEMO } from '../../../../testing/backend';
+import { DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { MAX_FILE_BYTES } from '../state/bulk_registration';
 import { AdminBulkRegistrationScreen } from './admin_bulk_registration_screen';
+
+// This file changes or counts the demo data: a back end of its own keeps other files out of it.
+let ownBackend: OwnBackend;
+beforeAll(async () => {
+  ownBackend = await startOwnBackend();
+}, 120_000);
+afterAll(() => ownBackend?.stop());
 
 // The page's REST client reaches the test back end. A jest.mock factory loads its module lazily.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -98,7 +105,11 @@ describe('AdminBulkRegistrationScreen against the back end', () => {
 
   it.each<[string, (p: FakeDocumentPicker) => void, string | null]>([
     ['a file over 5 MB', (p) => p.willPick(new Uint8Array(MAX_FILE_BYTES + 1).fill(0x61)), 'File too large (max 5 MB)'],
-    ['bytes that are not UTF-8', (p) => p.willPick(new Uint8Array([0x65, 0x6d, 0xe9, 0x0a])), 'Error reading file: Invalid UTF-8 byte 0xE9 at byte 2'],
+    [
+      'bytes that are not UTF-8',
+      (p) => p.willPick(new Uint8Array([0x65, 0x6d, 0xe9, 0x0a])),
+      'Error reading file: Invalid UTF-8 byte 0xE9 at byte 2',
+    ],
     ['an empty file', (p) => p.willPick(''), 'CSV file is empty'],
     ['a picker failure', (p) => p.willFail(new Error('picker gone')), 'Error reading file: picker gone'],
     ['a cancelled pick', (p) => p.willCancel(), null],

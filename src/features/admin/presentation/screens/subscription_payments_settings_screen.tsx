@@ -1,5 +1,596 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+/**
+ * Members' online payments ("/admin/settings/subscription-payments", above the admin shell): the
+ * master switch, the two accepted methods, and the payout account that members' subscription
+ * payments are settled into, created once and then shown as connected. It talks only to the REST
+ * API; one busy flag covers saving and creating.
+ *
+ * After a creation the settings are read again behind the page. The reload keeps the switches the
+ * user changed and has not saved yet; everything else takes the server's values.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { errorText } from '../../../../core/format/errors';
+import { navigation } from '../../../../core/router/navigation';
+import { usePageGuard } from '../../../../core/router/page_guard';
+import { read, useFuture } from '../../../../core/state/container';
+import { brandColorsOf } from '../../../../core/theme/brand_colors';
+import { argb, withOpacity } from '../../../../core/theme/colors';
+import { showErrorBar, showSuccessBar } from '../../../../core/widgets/admin';
+import { AppText } from '../../../../core/widgets/base/AppText';
+import { AppSwitch } from '../../../../core/widgets/base/AppSwitch';
+import { isJsonObject } from '../../../../data/models/json';
+import { currentUserProfileProvider } from '../../../../providers/auth_provider';
+import { LightTextField } from '../../../auth/presentation/widgets/light_text_field';
+import { apiServiceProvider } from '../../../../services/api_service';
+import {
+  checkSaved,
+  createBody,
+  createdAccountOf,
+  fillFromSettings,
+  mergeSwitches,
+  MOMO_PROVIDERS,
+  saveBody,
+  setupCheck,
+  START_SETTINGS,
+  type LoadedSettings,
+  type MomoProvider,
+  type PaymentSwitches,
+  type PayoutMethod,
+} from '../state/subscription_payments';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const EXPANDED = 120;
+const COLLAPSED = 56;
+const WHITE = argb(0xffffffff);
+const GREY = argb(0xff9e9e9e);
+const DARK_GREY = argb(0xff616161);
+const NEAR_BLACK = argb(0xff212121);
+const LIGHT_GREY = argb(0xffe0e0e0);
+const GREEN = 0xff10b981;
+const BLUE = 0xff0583bd;
+/** Switch tracks when off, visible on the white cards. */
+const OFF_TRACK = argb(0xffbdbdbd);
+
+const switchesOf = (s: PaymentSwitches): PaymentSwitches => ({
+  paymentsEnabled: s.paymentsEnabled,
+  momoEnabled: s.momoEnabled,
+  cardEnabled: s.cardEnabled,
+});
+
+function Card({ children, style, testID }: { children: React.ReactNode; style?: object; testID?: string }) {
+  return (
+    <View testID={testID} style={[styles.card, style]}>
+      {children}
+    </View>
+  );
+}
+
+function MethodToggle({
+  title,
+  subtitle,
+  icon,
+  value,
+  onChange,
+  color,
+  testID,
+}: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  value: boolean;
+  onChange: (v: boolean) => void;
+  color: number;
+  testID: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.method,
+        value ? { borderColor: argb(color), borderWidth: 2, backgroundColor: withOpacity(color, 0.05) } : null,
+      ]}
+    >
+      <View style={styles.methodTop}>
+        <MaterialIcons name={icon} size={26} color={argb(color)} />
+        <AppSwitch
+          offTrackColor={OFF_TRACK}
+          testID={`${testID}-switch`}
+          value={value}
+          onValueChange={onChange}
+          accessibilityLabel={title}
+        />
+      </View>
+      <AppText style={styles.methodTitle}>{title}</AppText>
+      <AppText style={styles.methodSub}>{subtitle}</AppText>
+    </View>
+  );
+}
+
+function MethodTab({
+  label,
+  icon,
+  selected,
+  onPress,
+  primary,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onPress: () => void;
+  primary: number;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.methodTab,
+        selected ? { borderColor: argb(primary), borderWidth: 2, backgroundColor: withOpacity(primary, 0.05) } : null,
+      ]}
+    >
+      <MaterialIcons name={icon} size={22} color={selected ? argb(primary) : GREY} />
+      <AppText style={[styles.methodTabText, selected ? { color: argb(primary), fontWeight: '600' } : null]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
 
 export function SubscriptionPaymentsSettingsScreen() {
-  return <PlaceholderScreen name="SubscriptionPaymentsSettingsScreen" title="Subscription Payments" />;
+  const store = useStore();
+  const isShown = usePageGuard();
+  const insets = useSafeAreaInsets();
+  const profileState = useFuture(currentUserProfileProvider);
+  const tenant = profileState.status === 'data' ? (profileState.data?.tenant ?? null) : null;
+  const gym = brandColorsOf(tenant);
+  const primary = gym.primaryValue;
+
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSaving, setIsSaving] = useState(false);
+  const [values, setValues] = useState<LoadedSettings>(START_SETTINGS);
+  const [payoutMethod, setPayoutMethod] = useState<PayoutMethod>('mobile_money');
+  const [momoProvider, setMomoProvider] = useState<MomoProvider>('MTN');
+  const [momoNumber, setMomoNumber] = useState('');
+  const [bankNumber, setBankNumber] = useState('');
+  const [providerListOpen, setProviderListOpen] = useState(false);
+  // The switches as the server holds them (last load or save): a reload keeps changes since.
+  const lastKnown = useRef<PaymentSwitches>(switchesOf(START_SETTINGS));
+  // The values on screen, for the answers that arrive later (the background reload).
+  const shown = useRef(values);
+  useEffect(() => {
+    shown.current = values;
+  }, [values]);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const _loadSettings = useCallback(async () => {
+    try {
+      const profile = await read(store, currentUserProfileProvider);
+      const tenantId = profile?.tenantId;
+      if (!tenantId) return;
+      const res = await store.get(apiServiceProvider).get(`/api/tenant/subscription-settings?tenantId=${tenantId}`);
+      if (!isShown() || !res.success || !isJsonObject(res.data)) return;
+      const filled = fillFromSettings(shown.current, res.data, profile.tenant?.name ?? '');
+      const serverSwitches = switchesOf(filled);
+      const merged = mergeSwitches(serverSwitches, switchesOf(shown.current), lastKnown.current);
+      lastKnown.current = serverSwitches;
+      setValues({ ...filled, ...merged });
+    } catch (error) {
+      console.log('⚠️ loading the payment settings failed:', error);
+    } finally {
+      if (isShown()) setIsLoading(false);
+    }
+  }, [store, isShown]);
+
+  useEffect(() => {
+    void _loadSettings();
+  }, [_loadSettings]);
+
+  const setSwitch = (key: keyof PaymentSwitches) => (value: boolean) => setValues((v) => ({ ...v, [key]: value }));
+
+  const _saveSettings = async () => {
+    if (isSaving) return;
+    setIsSaving(true);
+    try {
+      const profile = await read(store, currentUserProfileProvider);
+      const switches = switchesOf(values);
+      const res = await store
+        .get(apiServiceProvider)
+        .post('/api/tenant/subscription-settings', saveBody(profile?.tenantId ?? null, switches));
+      checkSaved(res);
+      lastKnown.current = switches;
+      if (isShown()) showSuccessBar('Settings saved!');
+    } catch (error) {
+      if (isShown()) showErrorBar(`Error: ${errorText(error)}`);
+    } finally {
+      if (isShown()) setIsSaving(false);
+    }
+  };
+
+  const _createSubaccount = async () => {
+    if (isSaving) return;
+    const input = {
+      businessName: values.businessName,
+      payoutMethod,
+      momoProvider,
+      momoNumber,
+      bankNumber,
+      currency: values.currency,
+    };
+    const problem = setupCheck(input);
+    if (problem !== null) {
+      showErrorBar(problem);
+      return;
+    }
+    setIsSaving(true);
+    try {
+      const profile = await read(store, currentUserProfileProvider);
+      const res = await store
+        .get(apiServiceProvider)
+        .post('/api/paystack/subaccount', createBody(profile?.tenantId ?? null, input));
+      const account = createdAccountOf(res);
+      if (!isShown()) return;
+      setValues((v) => ({ ...v, hasAccount: true, accountCode: account.code, accountName: account.name }));
+      showSuccessBar('Payment account created!');
+      void _loadSettings();
+    } catch (error) {
+      if (isShown()) showErrorBar(`Error: ${errorText(error)}`);
+    } finally {
+      if (isShown()) setIsSaving(false);
+    }
+  };
+
+  if (isLoading) {
+    return (
+      <View testID="SubscriptionPaymentsSettingsScreen" style={styles.loading}>
+        <ActivityIndicator size="large" color={argb(primary)} />
+      </View>
+    );
+  }
+
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, EXPANDED - COLLAPSED],
+    outputRange: [EXPANDED + insets.top, COLLAPSED + insets.top],
+    extrapolate: 'clamp',
+  });
+  const titleOpacity = scrollY.interpolate({
+    inputRange: [0, (EXPANDED - COLLAPSED) * 0.8],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const providerLabel = MOMO_PROVIDERS.find((p) => p.value === momoProvider)?.label ?? momoProvider;
+
+  return (
+    <View testID="SubscriptionPaymentsSettingsScreen" style={styles.page}>
+      <Animated.ScrollView
+        testID="subscription-payments-scroll"
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        contentContainerStyle={[styles.list, { paddingTop: EXPANDED + insets.top + 16 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Card testID="payments-enable-card" style={styles.row}>
+          <View
+            style={[
+              styles.iconBox,
+              { backgroundColor: values.paymentsEnabled ? withOpacity(primary, 0.1) : argb(0xfff5f5f5) },
+            ]}
+          >
+            <MaterialIcons
+              name={values.paymentsEnabled ? 'check-circle' : 'cancel'}
+              size={26}
+              color={values.paymentsEnabled ? argb(primary) : GREY}
+            />
+          </View>
+          <View style={styles.grow}>
+            <AppText style={styles.cardTitle}>Enable Online Payments</AppText>
+            <AppText style={styles.cardSub}>
+              {values.paymentsEnabled ? 'Members can pay via Mobile Money or Card' : 'Online payments disabled'}
+            </AppText>
+          </View>
+          <AppSwitch
+            offTrackColor={OFF_TRACK}
+            testID="payments-enabled-switch"
+            accessibilityLabel="Enable Online Payments"
+            value={values.paymentsEnabled}
+            onValueChange={setSwitch('paymentsEnabled')}
+          />
+        </Card>
+
+        {values.paymentsEnabled ? (
+          <>
+            <Card testID="payments-methods-card">
+              <AppText style={styles.cardTitle}>Accepted Payment Methods</AppText>
+              <View style={styles.halves}>
+                <MethodToggle
+                  testID="payments-method-momo"
+                  title="Mobile Money"
+                  subtitle="MTN, Vodafone, AirtelTigo"
+                  icon="phone-android"
+                  value={values.momoEnabled}
+                  onChange={setSwitch('momoEnabled')}
+                  color={GREEN}
+                />
+                <MethodToggle
+                  testID="payments-method-card"
+                  title="Card"
+                  subtitle="Visa, Mastercard"
+                  icon="credit-card"
+                  value={values.cardEnabled}
+                  onChange={setSwitch('cardEnabled')}
+                  color={BLUE}
+                />
+              </View>
+            </Card>
+
+            {values.hasAccount ? (
+              <Card testID="payments-connected-card" style={styles.connected}>
+                <View style={styles.row}>
+                  <View style={[styles.iconBox, { backgroundColor: argb(0xffd1fae5) }]}>
+                    <MaterialIcons name="check-circle" size={26} color={argb(GREEN)} />
+                  </View>
+                  <View style={styles.grow}>
+                    <AppText style={styles.cardTitle}>Payment Account Connected</AppText>
+                    <AppText style={styles.cardSub}>{`Payments deposited to: ${values.accountName}`}</AppText>
+                    <AppText style={styles.tiny}>{`Subaccount: ${values.accountCode}`}</AppText>
+                  </View>
+                </View>
+              </Card>
+            ) : (
+              <Card testID="payments-setup-card">
+                <View style={styles.rowCenter}>
+                  <MaterialIcons name="account-balance-wallet" size={24} color={argb(primary)} />
+                  <AppText style={[styles.cardTitle, styles.titleBeside]}>Setup Payment Account</AppText>
+                </View>
+                <AppText style={styles.cardSub}>Configure where member payments should be deposited</AppText>
+                <View style={[styles.halves, styles.tabsRow]}>
+                  <MethodTab
+                    testID="payout-tab-momo"
+                    label="Mobile Money"
+                    icon="phone-android"
+                    selected={payoutMethod === 'mobile_money'}
+                    onPress={() => setPayoutMethod('mobile_money')}
+                    primary={primary}
+                  />
+                  <MethodTab
+                    testID="payout-tab-bank"
+                    label="Bank Account"
+                    icon="account-balance"
+                    selected={payoutMethod === 'bank_account'}
+                    onPress={() => setPayoutMethod('bank_account')}
+                    primary={primary}
+                  />
+                </View>
+                <View style={styles.field}>
+                  <LightTextField
+                    testID="payout-business-name"
+                    label="Business Name *"
+                    hint=""
+                    icon="business"
+                    focusColor={argb(primary)}
+                    value={values.businessName}
+                    onChangeText={(t) => setValues((v) => ({ ...v, businessName: t }))}
+                  />
+                </View>
+                {payoutMethod === 'mobile_money' ? (
+                  <>
+                    <Pressable
+                      testID="payout-provider"
+                      accessibilityRole="button"
+                      accessibilityLabel="Mobile Money Provider"
+                      onPress={() => setProviderListOpen((o) => !o)}
+                      style={styles.select}
+                    >
+                      <View style={styles.grow}>
+                        <AppText style={styles.selectLabel}>Mobile Money Provider</AppText>
+                        <AppText style={styles.selectValue}>{providerLabel}</AppText>
+                      </View>
+                      <MaterialIcons
+                        name={providerListOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
+                        size={24}
+                        color={DARK_GREY}
+                      />
+                    </Pressable>
+                    {providerListOpen ? (
+                      <View testID="payout-provider-list" style={styles.options}>
+                        {MOMO_PROVIDERS.map((p) => (
+                          <Pressable
+                            key={p.value}
+                            testID={`payout-provider-${p.value}`}
+                            accessibilityRole="button"
+                            onPress={() => {
+                              setMomoProvider(p.value);
+                              setProviderListOpen(false);
+                            }}
+                            style={styles.optionRow}
+                          >
+                            <AppText style={[styles.selectValue, p.value === momoProvider && { color: argb(primary) }]}>
+                              {p.label}
+                            </AppText>
+                          </Pressable>
+                        ))}
+                      </View>
+                    ) : null}
+                    <View style={styles.field}>
+                      <LightTextField
+                        testID="payout-momo-number"
+                        label="Mobile Money Number *"
+                        hint="0XXXXXXXXX"
+                        icon="phone"
+                        keyboardType="phone-pad"
+                        focusColor={argb(primary)}
+                        value={momoNumber}
+                        onChangeText={setMomoNumber}
+                      />
+                    </View>
+                  </>
+                ) : (
+                  <View style={styles.field}>
+                    <LightTextField
+                      testID="payout-bank-number"
+                      label="Bank Account Number *"
+                      hint=""
+                      icon="account-balance"
+                      keyboardType="number-pad"
+                      focusColor={argb(primary)}
+                      value={bankNumber}
+                      onChangeText={setBankNumber}
+                    />
+                  </View>
+                )}
+                <View style={styles.note}>
+                  <MaterialIcons name="info-outline" size={18} color={argb(BLUE)} />
+                  <AppText style={styles.noteText}>Platform receives 2.5%, you receive 97.5%</AppText>
+                </View>
+                <Pressable
+                  testID="payout-create"
+                  accessibilityRole="button"
+                  disabled={isSaving}
+                  onPress={() => void _createSubaccount()}
+                  style={[styles.button, { backgroundColor: argb(primary) }, isSaving && styles.disabled]}
+                >
+                  {isSaving ? (
+                    <ActivityIndicator size="small" color={WHITE} />
+                  ) : (
+                    <AppText style={styles.buttonText}>Create Payment Account</AppText>
+                  )}
+                </Pressable>
+              </Card>
+            )}
+          </>
+        ) : null}
+
+        <Pressable
+          testID="payments-save"
+          accessibilityRole="button"
+          disabled={isSaving}
+          onPress={() => void _saveSettings()}
+          style={[styles.button, styles.saveButton, { backgroundColor: argb(primary) }, isSaving && styles.disabled]}
+        >
+          {isSaving ? (
+            <ActivityIndicator size="small" color={WHITE} />
+          ) : (
+            <MaterialIcons name="save" size={20} color={WHITE} />
+          )}
+          <AppText style={styles.buttonText}>{isSaving ? 'Saving...' : 'Save Settings'}</AppText>
+        </Pressable>
+        <View style={styles.tail} />
+      </Animated.ScrollView>
+
+      <Animated.View
+        testID="subscription-payments-header"
+        style={[styles.header, { height: headerHeight, backgroundColor: argb(primary) }]}
+      >
+        <LinearGradient
+          colors={[gym.primary, gym.secondary]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <Animated.View style={[styles.headerText, { opacity: titleOpacity }]}>
+          <View style={styles.rowCenter}>
+            <MaterialIcons name="account-balance-wallet" size={24} color={WHITE} />
+            <AppText style={styles.headerTitle}>Subscription Payments</AppText>
+          </View>
+          <AppText style={styles.headerSub}>Configure member online payments</AppText>
+        </Animated.View>
+        <Pressable
+          testID="subscription-payments-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.pop()}
+          style={[styles.back, { top: insets.top + 4 }]}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={WHITE} />
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xfff5f5f5) },
+  list: { paddingHorizontal: 16, paddingBottom: 16, gap: 16 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  headerText: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  headerTitle: { color: WHITE, fontSize: 20, fontWeight: '700', marginLeft: 8 },
+  headerSub: { color: withOpacity(0xffffffff, 0.8), fontSize: 13, marginTop: 4 },
+  back: { position: 'absolute', left: 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.06)' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowCenter: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  grow: { flex: 1, minWidth: 0 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: NEAR_BLACK },
+  titleBeside: { marginLeft: 8 },
+  cardSub: { fontSize: 13, color: DARK_GREY, marginTop: 4 },
+  tiny: { fontSize: 11, color: GREY, marginTop: 4 },
+  halves: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  tabsRow: { marginBottom: 4 },
+  method: { flex: 1, borderWidth: 1, borderColor: LIGHT_GREY, borderRadius: 12, padding: 12 },
+  methodTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  methodTitle: { fontSize: 14, fontWeight: '700', color: NEAR_BLACK, marginTop: 8 },
+  methodSub: { fontSize: 11, color: DARK_GREY, marginTop: 2 },
+  methodTab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: LIGHT_GREY,
+    borderRadius: 12,
+    paddingVertical: 12,
+    gap: 6,
+  },
+  methodTabText: { fontSize: 13, color: DARK_GREY },
+  field: { marginTop: 12 },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: LIGHT_GREY,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    backgroundColor: argb(0xfffafafa),
+  },
+  selectLabel: { fontSize: 11, color: DARK_GREY },
+  selectValue: { fontSize: 15, color: NEAR_BLACK, marginTop: 2 },
+  options: { borderWidth: 1, borderColor: LIGHT_GREY, borderRadius: 12, marginTop: 4, backgroundColor: WHITE },
+  optionRow: { paddingHorizontal: 14, paddingVertical: 12 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(0xffeff6ff),
+    borderRadius: 10,
+    padding: 12,
+    marginTop: 12,
+    gap: 8,
+  },
+  noteText: { flex: 1, fontSize: 13, color: argb(0xff1e40af) },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    paddingVertical: 16,
+    marginTop: 16,
+    gap: 8,
+  },
+  saveButton: { marginTop: 0 },
+  buttonText: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  disabled: { opacity: 0.7 },
+  connected: { backgroundColor: argb(0xffecfdf5) },
+  tail: { height: 100 },
+});

@@ -15,9 +15,16 @@ import {
   currentUserOf,
   currentUserProfileProvider,
 } from '../../../../providers/auth_provider';
-import { bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
+import { bindTestApp, DEMO, type BoundApp, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
 import { computeDashboard, loadDashboardRows } from './admin_dashboard';
 import { loadAttendanceRows, manualCheckOut, periodStartDate, todayFigures } from './admin_attendance';
+
+// This file changes or counts the demo data: a back end of its own keeps other files out of it.
+let ownBackend: OwnBackend;
+beforeAll(async () => {
+  ownBackend = await startOwnBackend();
+}, 120_000);
+afterAll(() => ownBackend?.stop());
 
 const IRON_TEMPLE = 'seed-tenant-01';
 const HARBOR = 'seed-tenant-02';

@@ -7,7 +7,15 @@
 import { now } from '../../../../core/format/time';
 import { sessionProvider } from '../../../../providers/auth_provider';
 import { ApiService } from '../../../../services/api_service';
-import { DEMO, devRequest, signInRecording, testBackend, type SignedInApp } from '../../../../testing/backend';
+import {
+  DEMO,
+  devRequest,
+  signInRecording,
+  testBackend,
+  type SignedInApp,
+  startOwnBackend,
+  type OwnBackend,
+} from '../../../../testing/backend';
 import { loadSubscriptionsData, SUBSCRIPTIONS_SELECT } from './subscriptions_load';
 import {
   failureMessage,
@@ -18,6 +26,13 @@ import {
   renewalBody,
   type SubscriptionRow,
 } from './subscriptions_state';
+
+// This file changes or counts the demo data: a back end of its own keeps other files out of it.
+let ownBackend: OwnBackend;
+beforeAll(async () => {
+  ownBackend = await startOwnBackend();
+}, 120_000);
+afterAll(() => ownBackend?.stop());
 
 const IRON_TEMPLE = 'seed-tenant-01';
 const HARBOR = 'seed-tenant-02';
