@@ -35,6 +35,8 @@ async function openFromSettings(page: Page): Promise<void> {
   await page.getByTestId('AdminScaffold.profileChip').click();
   await page.getByTestId('AdminScaffold.profileMenu').getByText('Settings', { exact: true }).click();
   await page.getByTestId('AdminSettingsScreen').waitFor({ state: 'visible' });
+  // The settings page links to the form builder from its Portal tab.
+  await page.getByTestId('settings-tab-portal').click();
   await page.getByTestId('form-builder-link').click();
   await page.getByTestId('fields-card').waitFor({ state: 'visible' });
   expect(pathname(page)).toBe('/admin/settings/form-builder');
@@ -116,6 +118,7 @@ describe('the registration form builder', () => {
     // The order is the server's: it survives leaving and reopening the page.
     await page.getByTestId('form-builder-back').click();
     await page.getByTestId('AdminSettingsScreen').waitFor({ state: 'visible' });
+    await page.getByTestId('settings-tab-portal').click();
     await page.getByTestId('form-builder-link').click();
     await page.getByTestId('fields-card').waitFor({ state: 'visible' });
     await page.getByText('12 fields configured', { exact: true }).waitFor();

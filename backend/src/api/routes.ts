@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { registerFormBuilderApi } from './form_builder';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
+import { registerSettingsApi } from './settings';
 import { registerSubscriptionApi } from './subscriptions';
 import { registerTeamApi } from './team';
 import { registerSubscriptionPaymentsApi } from './subscription_payments';
@@ -21,6 +22,7 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerInvitationApi(api, ctx);
   registerTenantApi(api, ctx);
   registerSubscriptionApi(api, ctx);
+  registerSettingsApi(api, ctx);
   registerFormBuilderApi(api, ctx);
   registerSubscriptionPaymentsApi(api, ctx);
 }

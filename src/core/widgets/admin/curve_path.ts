@@ -28,6 +28,8 @@ export const HERO_CURVES = {
   addMember: { sideDepth: 30, controlDrop: 15, bottomInset: 80 },
   /** "/admin/bulk-registration" */
   bulkRegistration: { sideDepth: 30, controlDrop: 20, bottomInset: 60 },
+  /** "/admin/settings" (the tab bar sits in the bottom inset) */
+  settings: { sideDepth: 20, controlDrop: 10, bottomInset: 60 },
   /** "/admin/settings/form-builder" */
   formBuilder: { sideDepth: 30, controlDrop: 10, bottomInset: 50 },
   /** "/admin/subscriptions" */

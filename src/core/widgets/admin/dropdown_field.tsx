@@ -25,8 +25,10 @@ export interface DropdownOption {
 }
 
 export interface DropdownFieldProps {
-  /** The chosen value; one that no entry has (or null) shows the hint. */
+  /** The chosen value; one that no entry has (or null) shows the hint, unless `showUnlisted`. */
   value: string | null;
+  /** A value that no entry has is shown as its own text (no entry ticked) instead of the hint. */
+  showUnlisted?: boolean;
   options: readonly DropdownOption[];
   onChange: (value: string) => void;
   hint?: string;
@@ -45,6 +47,7 @@ export function DropdownField({
   options,
   onChange,
   hint = '',
+  showUnlisted = false,
   icon,
   title,
   accent = argb(0xff0583bd),
@@ -53,12 +56,17 @@ export function DropdownField({
 }: DropdownFieldProps) {
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.value === value) ?? null;
+  const shown = chosen ? chosen.label : showUnlisted && value ? value : null;
   return (
     <>
       <Pressable testID={testID} accessibilityRole="button" onPress={() => setOpen(true)} style={[styles.box, style]}>
         {icon ? <View style={styles.icon}>{icon}</View> : null}
-        <AppText testID={`${testID}-text`} numberOfLines={1} style={[styles.text, { color: chosen ? DARK : GREY }]}>
-          {chosen ? chosen.label : hint}
+        <AppText
+          testID={`${testID}-text`}
+          numberOfLines={1}
+          style={[styles.text, { color: shown !== null ? DARK : GREY }]}
+        >
+          {shown ?? hint}
         </AppText>
         <MaterialIcons name="arrow-drop-down" size={22} color={GREY} />
       </Pressable>
