@@ -2,10 +2,14 @@
  * An element that makes its entrance once, when it is first built: after `delayMs` it fades in
  * over `durationMs` while moving into place from an offset given as a fraction of its own size
  * (`fromX` 0.1 starts it a tenth of its width to the right, −0.1 to the left; `fromY` 0.3 starts it
- * 30 % of its height lower). Rebuilding the page never plays it again.
+ * 30 % of its height lower) and, with `slidePx`, a fixed number of pixels lower. Rebuilding the
+ * page never plays it again.
  *
  *   <EntranceMotion delayMs={300} fromY={0.3}>
  *     <StatCard … />
+ *   </EntranceMotion>
+ *   <EntranceMotion delayMs={650} slidePx={20}>
+ *     <SectionCard … />
  *   </EntranceMotion>
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -22,6 +26,8 @@ export interface EntranceMotionProps {
   fromX?: number;
   /** Start offset as a fraction of the element's height (positive: from below). */
   fromY?: number;
+  /** Start offset in pixels below its place, for cards whose rise must not depend on their height. */
+  slidePx?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -32,6 +38,7 @@ export function EntranceMotion({
   durationMs = 400,
   fromX = 0,
   fromY = 0,
+  slidePx = 0,
   style,
   testID,
 }: EntranceMotionProps) {
@@ -66,11 +73,11 @@ export function EntranceMotion({
         opacity: progress,
         transform: [
           { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [fromX * size.width, 0] }) },
-          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [fromY * size.height, 0] }) },
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [fromY * size.height + slidePx, 0] }) },
         ],
       },
     ],
-    [style, progress, fromX, fromY, size],
+    [style, progress, fromX, fromY, slidePx, size],
   );
   return (
     <Animated.View testID={testID} onLayout={onLayout} style={animatedStyle}>

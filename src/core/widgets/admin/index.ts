@@ -58,5 +58,4 @@ export { EntranceMotion, type EntranceMotionProps } from './entrance_motion';
 export { getPaymentTypeInfo, type PaymentTypeInfo } from './payment_type';
 export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from './dropdown_filter';
 export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
-export { Entrance, type EntranceProps } from './entrance';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';

@@ -20,7 +20,7 @@ import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, useFuture } from '../../../../core/state/container';
 import { brandColorsOf } from '../../../../core/theme/brand_colors';
 import { argb } from '../../../../core/theme/colors';
-import { CurvedHeroHeader, DropdownField, Entrance, HERO_CURVES, showErrorBar, showSuccessBar } from '../../../../core/widgets/admin';
+import { CurvedHeroHeader, DropdownField, EntranceMotion, HERO_CURVES, showErrorBar, showSuccessBar } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import { imagePicker } from '../../../../services/image_picker';
@@ -242,14 +242,14 @@ export function AddMemberScreen() {
           <Pressable testID="back-button" accessibilityRole="button" accessibilityLabel="Back" onPress={() => popOr(MEMBERS_PATH)} style={styles.back}>
             <MaterialIcons name="arrow-back" size={22} color={argb(0xffffffff)} />
           </Pressable>
-          <Entrance duration={400}>
+          <EntranceMotion durationMs={400}>
             <AppText accessibilityRole="header" style={styles.heroTitle}>
               Add New Member
             </AppText>
-          </Entrance>
-          <Entrance delay={100} duration={400}>
+          </EntranceMotion>
+          <EntranceMotion delayMs={100} durationMs={400}>
             <AppText style={styles.heroSubtitle}>Fill in the details to send an invitation</AppText>
-          </Entrance>
+          </EntranceMotion>
         </CurvedHeroHeader>
 
         {deaf ? (
@@ -403,7 +403,7 @@ export function AddMemberScreen() {
             onQuick={setPaid}
           />
 
-          <Entrance delay={650} slide={20}>
+          <EntranceMotion delayMs={650} slidePx={20}>
             <Pressable
               testID="send-invitation"
               accessibilityRole="button"
@@ -424,10 +424,10 @@ export function AddMemberScreen() {
                 </>
               )}
             </Pressable>
-          </Entrance>
-          <Entrance delay={700}>
+          </EntranceMotion>
+          <EntranceMotion delayMs={700}>
             <AppText style={styles.note}>An invitation email will be sent with a link to activate their account</AppText>
-          </Entrance>
+          </EntranceMotion>
         </View>
       </ScrollView>
       <PhotoSheet visible={photoSheet} hasPhoto={photoUri !== null} onChoose={(c) => void onPhotoChoice(c)} />

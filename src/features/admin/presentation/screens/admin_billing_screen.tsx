@@ -19,6 +19,7 @@ import { brandColorsOf } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
   CurvedHeroHeader,
+  EntranceMotion,
   HERO_CURVES,
   HeroStatCard,
   HeroStatRow,
@@ -27,7 +28,6 @@ import {
   useConfirmDialog,
   type ConfirmOptions,
 } from '../../../../core/widgets/admin';
-import { FadeIn } from '../../../../core/widgets/admin/fade_in';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
@@ -264,12 +264,12 @@ export function AdminBillingScreen() {
 
   const overview = (
     <View style={styles.tabPage}>
-      <FadeIn delay={100} fromY={0.1}>
+      <EntranceMotion delayMs={100} fromY={0.1}>
         <CurrentPlanCard plan={plan} colors={colors} symbol={symbol} onManage={_showManagePlanSheet} />
-      </FadeIn>
-      <FadeIn delay={200} fromY={0.1}>
+      </EntranceMotion>
+      <EntranceMotion delayMs={200} fromY={0.1}>
         <UsageCard plan={plan} activeMembers={data.activeMembersCount} colors={colors} />
-      </FadeIn>
+      </EntranceMotion>
       <RecentBilling rows={rows} colors={colors} symbol={symbol} onViewAll={() => setTab(2)} />
     </View>
   );
@@ -318,15 +318,15 @@ export function AdminBillingScreen() {
           secondary={argb(colors.secondary)}
           contentStyle={styles.heroContent}
         >
-          <FadeIn duration={400} fromX={-0.1}>
+          <EntranceMotion durationMs={400} fromX={-0.1}>
             <AppText style={styles.heroTitle}>Billing & Payments</AppText>
-          </FadeIn>
-          <FadeIn delay={100} duration={400} fromX={-0.1}>
+          </EntranceMotion>
+          <EntranceMotion delayMs={100} durationMs={400} fromX={-0.1}>
             <AppText style={styles.heroSubtitle}>Manage your subscription</AppText>
-          </FadeIn>
+          </EntranceMotion>
         </CurvedHeroHeader>
         <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.statsRow}>
-          <FadeIn delay={200} fromY={0.1}>
+          <EntranceMotion delayMs={200} fromY={0.1}>
             <HeroStatRow>
               {stats.map((s) => (
                 <HeroStatCard
@@ -342,9 +342,9 @@ export function AdminBillingScreen() {
                 />
               ))}
             </HeroStatRow>
-          </FadeIn>
+          </EntranceMotion>
         </HeroStatsOverlap>
-        <FadeIn delay={300}>
+        <EntranceMotion delayMs={300}>
           <View testID="billing-tabs" style={styles.tabs}>
             {TABS.map((label, i) => (
               <Pressable
@@ -359,7 +359,7 @@ export function AdminBillingScreen() {
               </Pressable>
             ))}
           </View>
-        </FadeIn>
+        </EntranceMotion>
         <TabPager testID="billing-pager" index={tab} onIndexChange={setTab} pages={[overview, payment, history]} />
       </ScrollView>
 

@@ -9,7 +9,7 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { dateTextOr, DATE_PATTERNS } from '../../../../core/format/date_text';
 import { localIso } from '../../../../core/format/time';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { Entrance } from '../../../../core/widgets/admin';
+import { EntranceMotion } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
 import { DatePickerBox } from '../../../../core/widgets/date_picker_box';
@@ -45,10 +45,10 @@ function SectionTitle({ icon, color, title }: { icon: IconName; color: string; t
 
 export function FormSection(props: { delay: number; icon: IconName; color: string; title: string; children: ReactNode }) {
   return (
-    <Entrance delay={props.delay} slide={20} style={styles.card}>
+    <EntranceMotion delayMs={props.delay} slidePx={20} style={styles.card}>
       <SectionTitle icon={props.icon} color={props.color} title={props.title} />
       <View style={styles.body}>{props.children}</View>
-    </Entrance>
+    </EntranceMotion>
   );
 }
 
@@ -64,7 +64,7 @@ export function ExpandableSection(props: {
 }) {
   const { present, opacity } = useFadePresence(props.open, 200);
   return (
-    <Entrance delay={props.delay} slide={20} style={styles.card}>
+    <EntranceMotion delayMs={props.delay} slidePx={20} style={styles.card}>
       <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onToggle} style={styles.expandHeader}>
         <View style={styles.flex}>
           <SectionTitle icon={props.icon} color={props.color} title={props.title} />
@@ -72,7 +72,7 @@ export function ExpandableSection(props: {
         <MaterialIcons name={props.open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={FORM_COLORS.grey} />
       </Pressable>
       {present ? <Animated.View style={[styles.body, { opacity }]}>{props.children}</Animated.View> : null}
-    </Entrance>
+    </EntranceMotion>
   );
 }
 

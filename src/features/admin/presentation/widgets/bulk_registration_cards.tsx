@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { DropdownField, Entrance } from '../../../../core/widgets/admin';
+import { DropdownField, EntranceMotion } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import {
   fieldLabel,
@@ -32,7 +32,7 @@ const C = {
   border: argb(0xffe0e0e0),
 } as const;
 
-const cardStyle = (delay: number, fadeOnly = false) => ({ delay, slide: fadeOnly ? 0 : 24 });
+const cardStyle = (delayMs: number, fadeOnly = false) => ({ delayMs, slidePx: fadeOnly ? 0 : 24 });
 
 export function StatCards(props: { rows: number; success: number; errors: number }) {
   const card = (label: string, value: number, color: number, icon: IconName) => (
@@ -47,11 +47,11 @@ export function StatCards(props: { rows: number; success: number; errors: number
     </View>
   );
   return (
-    <Entrance {...cardStyle(0)} style={styles.statRow}>
+    <EntranceMotion {...cardStyle(0)} style={styles.statRow}>
       {card('Rows', props.rows, C.blue, 'table-rows')}
       {card('Success', props.success, C.green, 'check-circle')}
       {card('Errors', props.errors, C.red, 'error')}
-    </Entrance>
+    </EntranceMotion>
   );
 }
 
@@ -65,7 +65,7 @@ export function UploadCard(props: {
   const loaded = props.loadedRows !== null;
   const primary = argb(props.primary);
   return (
-    <Entrance {...cardStyle(100)} style={styles.card}>
+    <EntranceMotion {...cardStyle(100)} style={styles.card}>
       <View style={styles.centre}>
         <View style={[styles.uploadCircle, { backgroundColor: withOpacity(props.primary, 0.1) }]}>
           <MaterialIcons name="cloud-upload" size={40} color={primary} />
@@ -106,7 +106,7 @@ export function UploadCard(props: {
           <AppText style={styles.foundText}>{`${props.loadedRows} rows found`}</AppText>
         </View>
       ) : null}
-    </Entrance>
+    </EntranceMotion>
   );
 }
 
@@ -156,7 +156,7 @@ export function MappingCard(props: {
   onChoose: (field: MemberField, header: string) => void;
 }) {
   return (
-    <Entrance {...cardStyle(200)} style={styles.card}>
+    <EntranceMotion {...cardStyle(200)} style={styles.card}>
       <CardTitle icon="link" tint={props.primary} title="Column Mapping" subtitle="Map CSV columns to member fields" />
       <AppText style={[styles.group, { color: argb(C.red) }]}>Required Fields</AppText>
       {REQUIRED_FIELDS.map((f) => (
@@ -167,7 +167,7 @@ export function MappingCard(props: {
       {OPTIONAL_FIELDS.map((f) => (
         <MappingRow key={f} field={f} required={false} mapping={props.mapping} headers={props.headers} onChoose={props.onChoose} />
       ))}
-    </Entrance>
+    </EntranceMotion>
   );
 }
 
@@ -189,7 +189,7 @@ export function PreviewCard(props: { primary: number; headers: readonly string[]
   const shown = props.rows.slice(0, 3);
   const primary = argb(props.primary);
   return (
-    <Entrance {...cardStyle(300)} style={styles.card}>
+    <EntranceMotion {...cardStyle(300)} style={styles.card}>
       <CardTitle icon="preview" tint={C.blue} title="Preview (first 3 rows)" />
       <ScrollView horizontal testID="preview-table" style={styles.table}>
         {/* Column by column, so that each column is as wide as its widest cell. */}
@@ -210,7 +210,7 @@ export function PreviewCard(props: { primary: number; headers: readonly string[]
           </View>
         ))}
       </ScrollView>
-    </Entrance>
+    </EntranceMotion>
   );
 }
 
@@ -226,7 +226,7 @@ export function ImportPanel(props: {
   const primary = argb(props.primary);
   const fraction = props.toSend > 0 ? Math.min(props.done / props.toSend, 1) : 0;
   return (
-    <Entrance {...cardStyle(400)} style={styles.card}>
+    <EntranceMotion {...cardStyle(400)} style={styles.card}>
       {props.running ? (
         <View testID="import-progress" style={[styles.progressBox, { backgroundColor: withOpacity(props.primary, 0.08) }]}>
           <View style={styles.track}>
@@ -250,14 +250,14 @@ export function ImportPanel(props: {
           <AppText style={styles.buttonText}>{`Import ${props.toSend} Members`}</AppText>
         </Pressable>
       )}
-    </Entrance>
+    </EntranceMotion>
   );
 }
 
 export function ErrorsCard({ lines }: { lines: readonly string[] }) {
   const { lines: shown, more } = shownErrors(lines);
   return (
-    <Entrance delay={500} style={[styles.card, styles.errorsCard]}>
+    <EntranceMotion delayMs={500} style={[styles.card, styles.errorsCard]}>
       <View style={styles.titleRow}>
         <View style={[styles.titleIcon, { backgroundColor: withOpacity(C.red, 0.15) }]}>
           <MaterialIcons name="error-outline" size={20} color={argb(C.red)} />
@@ -273,7 +273,7 @@ export function ErrorsCard({ lines }: { lines: readonly string[] }) {
         </View>
       ))}
       {more ? <AppText style={[styles.errorText, styles.italic]}>{more}</AppText> : null}
-    </Entrance>
+    </EntranceMotion>
   );
 }
 

@@ -8,7 +8,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { centsText } from '../../../../core/format/numbers';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { Entrance } from '../../../../core/widgets/admin';
+import { EntranceMotion } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { outstandingCents, paymentStatus, quickAmounts, type PaymentStatus } from '../state/add_member_form';
@@ -52,7 +52,7 @@ export function PaymentSummary(p: PaymentSummaryProps) {
   const outstanding = outstandingCents(p.paidCents, total);
   const primary = argb(p.primary);
   return (
-    <Entrance delay={600} slide={20} style={styles.card}>
+    <EntranceMotion delayMs={600} slidePx={20} style={styles.card}>
       <LinearGradient
         colors={[withOpacity(p.primary, 0.08), withOpacity(p.secondary, 0.05)]}
         start={{ x: 0, y: 0 }}
@@ -119,7 +119,7 @@ export function PaymentSummary(p: PaymentSummaryProps) {
           </View>
         ) : null}
       </View>
-    </Entrance>
+    </EntranceMotion>
   );
 }
 

@@ -9,7 +9,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '../../../../../core/theme/colors';
 import { AppText } from '../../../../../core/widgets/base/AppText';
-import { FadeIn } from '../../../../../core/widgets/admin/fade_in';
+import { EntranceMotion } from '../../../../../core/widgets/admin';
 import {
   _formatPlanName,
   _getPlanMemberLimit,
@@ -270,9 +270,9 @@ export function RecentBilling({
         <EmptyBox testID="billing-recent-empty" icon="receipt-long" text="No billing history" />
       ) : (
         rows.slice(0, RECENT_ROWS).map((row, i) => (
-          <FadeIn key={i} delay={i * 100} fromX={0.1}>
+          <EntranceMotion key={i} delayMs={i * 100} fromX={0.1}>
             <PaymentCard row={row} colors={colors} symbol={symbol} />
-          </FadeIn>
+          </EntranceMotion>
         ))
       )}
     </View>
@@ -357,7 +357,7 @@ export function PlanHistory({ rows, symbol }: { rows: readonly BillingRow[]; sym
       {rows.map((row, i) => {
         const card = historyCardOf(row, symbol);
         return (
-          <FadeIn key={i} delay={i * 100} fromX={0.1}>
+          <EntranceMotion key={i} delayMs={i * 100} fromX={0.1}>
             <View testID="billing-history-card" style={[styles.card, styles.paymentCard]}>
               <IconBox
                 icon={card.cancelled ? 'cancel' : 'bolt'}
@@ -373,7 +373,7 @@ export function PlanHistory({ rows, symbol }: { rows: readonly BillingRow[]; sym
               </View>
               <AppText style={[styles.amount, { color: card.cancelled ? GREY : GREEN }]}>{card.right}</AppText>
             </View>
-          </FadeIn>
+          </EntranceMotion>
         );
       })}
     </View>
