@@ -17,7 +17,13 @@ import { usePageGuard } from '../../../../core/router/page_guard';
 import { invalidate, read, useFuture } from '../../../../core/state/container';
 import { brandColorsOf } from '../../../../core/theme/brand_colors';
 import { argb } from '../../../../core/theme/colors';
-import { CurvedHeroHeader, Entrance, HERO_CURVES, showErrorBar, showSuccessBar } from '../../../../core/widgets/admin';
+import {
+  CurvedHeroHeader,
+  EntranceMotion,
+  HERO_CURVES,
+  showErrorBar,
+  showSuccessBar,
+} from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentTenantProvider, currentUserProfileProvider } from '../../../../providers/auth_provider';
 import { apiServiceProvider } from '../../../../services/api_service';
@@ -211,14 +217,14 @@ export function AdminSettingsScreen() {
           secondary={colors.secondary}
           contentStyle={styles.heroContent}
         >
-          <Entrance duration={400}>
+          <EntranceMotion durationMs={400}>
             <AppText style={styles.title}>System Settings</AppText>
-          </Entrance>
-          <Entrance delay={100} duration={400}>
+          </EntranceMotion>
+          <EntranceMotion delayMs={100} durationMs={400}>
             <AppText style={styles.subtitle}>Configure your gym management system</AppText>
-          </Entrance>
+          </EntranceMotion>
         </CurvedHeroHeader>
-        <Entrance delay={200} duration={400} slide={-10} style={styles.tabBarWrap}>
+        <EntranceMotion delayMs={200} durationMs={400} slidePx={-10} style={styles.tabBarWrap}>
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -242,9 +248,9 @@ export function AdminSettingsScreen() {
               );
             })}
           </ScrollView>
-        </Entrance>
+        </EntranceMotion>
       </View>
-      <Entrance key={tab.section} duration={300} style={styles.body}>
+      <EntranceMotion key={tab.section} durationMs={300} style={styles.body}>
         <SettingsTabBody
           section={tab.section}
           form={form}
@@ -253,7 +259,7 @@ export function AdminSettingsScreen() {
           saveButton={saveButton}
           openLink={openLink}
         />
-      </Entrance>
+      </EntranceMotion>
     </ScrollView>
   );
 }
