@@ -89,7 +89,9 @@ describe('the admin shell', () => {
     await page.getByTestId('AdminScaffold').waitFor({ state: 'detached' });
     await page.waitForURL((url) => url.pathname === '/' || url.pathname === '/auth');
     expect(['/', '/auth']).toContain(pathname(page));
-    expect(e2e().pageErrors(page)).toEqual([]);
+    // A read of the console that was already on its way when the session ended may be refused
+    // with 401, which the browser reports; nothing else may go wrong.
+    expect(e2e().pageErrors(page).filter((e) => !/status of 401 /.test(e))).toEqual([]);
   });
 });
 
