@@ -11,7 +11,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppException } from '../../../../core/format/errors';
 import { parseTime } from '../../../../core/format/time';
-import { ASC, DESC } from '../../../../services/query';
+import { ASC, DESC, readInPages } from '../../../../services/query';
 import { fullName } from './member_names';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 
@@ -63,28 +63,23 @@ export function memberRowOf(json: Record<string, unknown>): MemberRow {
 // ---------------------------------------------------------------------------------------------
 // Loading and deleting
 
-/** Rows per read: the hosted back end's cap. */
-export const PAGE_SIZE = 1000;
-
 /**
  * Every member of the gym, newest first (then by id, so that pages never overlap), read in pages
- * of `PAGE_SIZE` until a page comes back short. A failed read fails the whole load.
+ * until a page comes back short. A failed read fails the whole load.
  */
 export async function loadAllMembers(client: SupabaseClient, tenantId: string): Promise<MemberRow[]> {
-  const rows: MemberRow[] = [];
-  for (let from = 0; ; from += PAGE_SIZE) {
+  const rows = await readInPages(async (from, to) => {
     const { data, error } = await client
       .from('members')
       .select('*')
       .eq('tenant_id', tenantId)
       .order('created_at', DESC)
       .order('id', ASC)
-      .range(from, from + PAGE_SIZE - 1);
+      .range(from, to);
     if (error) throw error;
-    const page = (data ?? []) as Record<string, unknown>[];
-    for (const json of page) rows.push(memberRowOf(json));
-    if (page.length < PAGE_SIZE) return rows;
-  }
+    return (data ?? []) as Record<string, unknown>[];
+  });
+  return rows.map(memberRowOf);
 }
 
 export const NO_GYM = 'No gym for this sign-in';
