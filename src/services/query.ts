@@ -11,8 +11,8 @@ export const PAGE_ROWS = 1000;
 
 /**
  * Every row of a query, read in pages of `PAGE_ROWS` until a page comes back short.
- * `page(from, to)` reads rows `from` to `to` (inclusive) of one fixed order (`.range(from, to)`).
- * The order must be total (end it with a unique column), or rows
+ * `page(from, to)` reads rows `from` to `to` (inclusive) of one fixed order; the first page is
+ * asked for with a plain limit. The order must be total (end it with a unique column), or rows
  * could repeat or go missing between pages.
  */
 export async function readInPages<T>(page: (from: number, to: number) => PromiseLike<readonly T[]>): Promise<T[]> {

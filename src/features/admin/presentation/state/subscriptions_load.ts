@@ -4,7 +4,7 @@
  * are, then the gym's settings row (at most one) for the renewal prices.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { DESC, readInPages } from '../../../../services/query';
+import { DESC, PAGE_ROWS, readInPages } from '../../../../services/query';
 import type { JsonObject } from '../../../../data/models/json';
 import { subscriptionPricesOf, subscriptionRowOf, type SubscriptionRow } from './subscriptions_state';
 
@@ -26,7 +26,7 @@ export async function loadSubscriptionsData(client: SupabaseClient, tenantId: st
       .order('created_at', DESC)
       // Rows created in the same instant keep one order from page to page.
       .order('id', DESC);
-    const { data } = await query.range(from, to).throwOnError();
+    const { data } = await (from === 0 ? query.limit(PAGE_ROWS) : query.range(from, to)).throwOnError();
     return (data ?? []) as unknown[];
   });
   const { data: settings } = await client
