@@ -206,9 +206,13 @@ describe('POST /api/upload/blog-image', () => {
 });
 
 describe('GET /files', () => {
+  // Paths with literal ".." segments are folded by the URL parser before they reach the server
+  // (to "/package.json", which belongs to the web export), so the climbs here are the encoded ones
+  // that survive parsing.
   it.each([
-    '/files/blog/seed-tenant-01/../../../package.json',
+    '/files/blog/seed-tenant-01/..%2F..%2F..%2Fpackage.json',
     '/files/blog/..%2F..%2Fpackage.json',
+    '/files/seed/..%2F..%2Fpackage.json',
     '/files/blog/seed-tenant-01/x.png',
   ])('%s is 404', async (p) => {
     expect((await get(`${api().base}${p}`)).status).toBe(404);
