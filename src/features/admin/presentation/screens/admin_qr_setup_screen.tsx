@@ -93,6 +93,8 @@ export function AdminQRSetupScreen() {
   }, [guard, store]);
 
   useEffect(() => {
+    // The load sets state only after its awaits, never while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadQRCodes();
   }, [_loadQRCodes]);
 
