@@ -115,9 +115,8 @@ it('keeps the composer values when closed, refuses nobody, keeps them after a re
   expect(requestsTo(page.requests, 'notifications').filter((r) => r.method === 'POST')).toEqual([]);
 
   fireEvent.press(screen.getByTestId('composer-select-members'));
-  expect(
-    screen.getByTestId('picker-toggle-all').props.accessibilityLabel ?? screen.getByText('Select All'),
-  ).toBeTruthy();
+  expect(screen.getByText('Select Members (0)')).toBeTruthy();
+  expect(screen.getByText('Select All')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Kofi Adjei'));
   expect(screen.getByText('Done (1 selected)')).toBeTruthy();
   fireEvent.press(screen.getByText('Done (1 selected)'));

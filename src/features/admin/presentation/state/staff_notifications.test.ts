@@ -19,6 +19,7 @@ import {
   type ComposerValues,
   type NotificationRow,
 } from './staff_notifications';
+import type { JsonObject } from '../../../../data/models/json';
 
 const ROWS: NotificationRow[] = [
   { id: 'a', status: 'SENT' },
@@ -123,7 +124,7 @@ describe('the composer', () => {
     expect(recipientsOf(compose(values), MEMBERS)).toEqual(ids);
   });
 
-  it.each<[string, Partial<ComposerValues>, readonly object[], string | null]>([
+  it.each<[string, Partial<ComposerValues>, readonly JsonObject[], string | null]>([
     ['an empty title', { title: '' }, MEMBERS, 'Please fill in title and message'],
     ['an empty message', { message: '' }, MEMBERS, 'Please fill in title and message'],
     ['blanks as title and message', { title: '  ', message: ' ' }, MEMBERS, null],
@@ -172,7 +173,7 @@ describe('the composer', () => {
     expect(toggleMember(['m1', 'm2'], 'm1')).toEqual(['m2']);
   });
 
-  it.each<[object, string]>([
+  it.each<[JsonObject, string]>([
     [{ first_name: 'kofi', last_name: 'adjei' }, 'KA'],
     [{ first_name: 'Adam', last_name: null }, 'A'],
     [{ first_name: '', last_name: 'Lee' }, 'L'],
