@@ -4,7 +4,7 @@
  * answer's sentence (or the default one), and the switch sends the opposite of the stored state.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore, type Store } from '../../../../core/state/container';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { bindBackEnd } from '../../../../providers/auth_provider';
