@@ -9,7 +9,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -70,6 +70,8 @@ export function AdminNotificationsScreen() {
   const { colors } = useAdminGym();
   const [isLoading, setIsLoading] = useState(true);
   const [isSending, setIsSending] = useState(false);
+  // Set at the tap itself: a second tap before the button has redrawn as disabled sends nothing.
+  const sending = useRef(false);
   const [notifications, setNotifications] = useState<readonly NotificationRow[]>([]);
   const [members, setMembers] = useState<readonly MemberRow[]>([]);
   const [tab, setTab] = useState(0);
@@ -130,6 +132,8 @@ export function AdminNotificationsScreen() {
     const values = composer;
     const refusal = sendRefusal(values, members);
     if (refusal) return showPlainBar(refusal, 'error');
+    if (sending.current) return;
+    sending.current = true;
     setIsSending(true);
     try {
       const client = store.get(supabaseClientProvider);
@@ -149,6 +153,7 @@ export function AdminNotificationsScreen() {
     } catch (e) {
       if (isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
     } finally {
+      sending.current = false;
       if (isShown()) setIsSending(false);
     }
   };

@@ -125,3 +125,12 @@ it.each<[string, Answer, string]>([
   expect(sent.filter((r) => r.method === 'GET')).toHaveLength(1);
   expect(screen.getByText('Generate QR Code')).toBeTruthy();
 });
+
+it('sends one create for two quick taps', async () => {
+  await openPage();
+  fireEvent.press(screen.getByTestId('qr-generate'));
+  fireEvent.press(screen.getByTestId('qr-generate'));
+  expect(await screen.findByText('ENTRY QR code generated!')).toBeTruthy();
+  expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  expect(sent.find((r) => r.method === 'POST')?.body).toEqual({ tenantId: 't1', qrType: 'ENTRY', locationName: null });
+});

@@ -9,7 +9,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
@@ -69,6 +69,8 @@ export function AdminQRSetupScreen() {
   const confirm = useConfirmDialog();
   const [isLoading, setIsLoading] = useState(true);
   const [isGenerating, setIsGenerating] = useState(false);
+  // Set at the tap itself: a second tap before the button has redrawn as disabled sends nothing.
+  const generating = useRef(false);
   const [selectedType, setSelectedType] = useState<QrType>('ENTRY');
   const [qrCodes, setQrCodes] = useState<readonly QRCodeData[]>([]);
   const [location, setLocation] = useState('');
@@ -99,6 +101,16 @@ export function AdminQRSetupScreen() {
   }, [_loadQRCodes]);
 
   const _generateQRCode = async () => {
+    if (generating.current) return;
+    generating.current = true;
+    try {
+      await generate();
+    } finally {
+      generating.current = false;
+    }
+  };
+
+  const generate = async () => {
     const tenantId = (await read(store, currentUserProfileProvider).catch(() => null))?.tenantId;
     if (!tenantId || !isShown()) return;
     setIsGenerating(true);
