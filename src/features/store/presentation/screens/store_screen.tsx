@@ -126,7 +126,11 @@ export function StoreContent({ tenant, products }: StoreContentProps) {
           ) : null}
         </View>
 
-        <View style={styles.products} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width - 2 * SIDE)}>
+        <View
+          style={styles.products}
+          testID="store-products"
+          onLayout={(e) => setGridWidth(e.nativeEvent.layout.width - 2 * SIDE)}
+        >
           {products.status === 'loading' ? (
             <View style={styles.centre}>
               <ActivityIndicator color={colors.primary} testID="store-loading" />

@@ -61,7 +61,7 @@ export function CategoryChip({
     <Pressable
       testID={`store-chip-${label}`}
       accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityState={{ selected }}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? color : argb(LIGHT_GREY) }]}
     >
@@ -140,7 +140,7 @@ export function _ProductCard({
         ) : null}
       </View>
       <View style={styles.infoPart}>
-        <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="product-card-name">
           {product.name}
         </AppText>
         <View style={styles.priceRow}>
