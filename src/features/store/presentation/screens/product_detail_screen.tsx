@@ -16,16 +16,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { currencySymbolOf, moneyText } from '../../../../core/format/currency';
-import { errorText } from '../../../../core/format/errors';
 import { popOr } from '../../../../core/router/navigation';
 import { useFuture, type AsyncValue } from '../../../../core/state/container';
-import { AppTheme } from '../../../../core/theme/app_theme';
 import { currentGymOf } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppBar } from '../../../../core/widgets/app_bar';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { CachedImage } from '../../../../core/widgets/cached_image';
 import { CollapsingBarPage } from '../../../../core/widgets/collapsing_bar_page';
+import { LookupPage } from '../../../../core/widgets/lookup_page';
 import type { ProductModel } from '../../../../data/models/product_model';
 import type { TenantModel } from '../../../../data/models/tenant_model';
 import { currentTenantProvider } from '../../../../providers/auth_provider';
@@ -55,40 +53,26 @@ export interface ProductDetailContentProps {
 export function ProductDetailContent({ product, tenant }: ProductDetailContentProps) {
   const [_currentImageIndex, setCurrentImageIndex] = useState(0);
   const back = () => popOr('/store');
-  if (product.status === 'data' && product.data !== null) {
-    return (
-      <_ProductContent
-        product={product.data}
-        currencySymbol={currencySymbolOf(currentGymOf(tenant))}
-        currentImageIndex={_currentImageIndex}
-        onPageChanged={setCurrentImageIndex}
-        onBack={back}
-      />
-    );
-  }
-  if (product.status === 'data') return <_NotFoundView onBack={back} />;
   return (
-    <View style={[styles.page, styles.centre]} testID="ProductDetailScreen">
-      {product.status === 'loading' ? (
-        <ActivityIndicator color={argb(ACCENT)} testID="product-loading" />
-      ) : (
-        <AppText style={styles.centredText}>{`Error: ${errorText(product.error)}`}</AppText>
+    <LookupPage
+      lookup={product}
+      testID="ProductDetailScreen"
+      stateTestID="product"
+      notFoundText="Product not found"
+      notFoundIconColor={argb(MUTED)}
+      spinnerColor={argb(ACCENT)}
+      onBack={back}
+    >
+      {(found) => (
+        <_ProductContent
+          product={found}
+          currencySymbol={currencySymbolOf(currentGymOf(tenant))}
+          currentImageIndex={_currentImageIndex}
+          onPageChanged={setCurrentImageIndex}
+          onBack={back}
+        />
       )}
-    </View>
-  );
-}
-
-function _NotFoundView({ onBack }: { onBack: () => void }) {
-  return (
-    <View style={styles.page} testID="ProductDetailScreen">
-      <AppBar title="" onBack={onBack} />
-      <View style={styles.centre} testID="product-not-found">
-        <MaterialIcons name="search-off" size={64} color={argb(MUTED)} />
-        <AppText variant="titleMedium" style={styles.notFound}>
-          Product not found
-        </AppText>
-      </View>
-    </View>
+    </LookupPage>
   );
 }
 
@@ -105,48 +89,46 @@ function _ProductContent({ product, currencySymbol, currentImageIndex, onPageCha
   const outOfStock = isOutOfStock(product.stock);
   const stockColor = argb(outOfStock ? OUT_OF_STOCK : IN_STOCK);
   return (
-    <View style={styles.page} testID="ProductDetailScreen">
-      <CollapsingBarPage
-        testID="product-page"
-        expandedHeight={PRODUCT_HEADER_HEIGHT}
-        stretch
-        onBack={onBack}
-        bar={<ImagePager images={product.images} onPageChanged={onPageChanged} />}
-        barOverlay={
-          product.images.length > 1 ? <PageDots count={product.images.length} current={currentImageIndex} /> : null
-        }
-      >
-        <View style={styles.details}>
-          <View style={styles.categoryPill} testID="product-category">
-            <AppText style={styles.categoryText}>{product.category}</AppText>
-          </View>
-          <AppText variant="headlineSmall" style={styles.name}>
-            {product.name}
-          </AppText>
-          <View style={styles.priceRow}>
-            <AppText variant="headlineSmall" style={styles.price} testID="product-price">
-              {moneyText(currencySymbol, product.price)}
-            </AppText>
-            {compareAt !== null ? (
-              <AppText style={styles.compareAt} testID="product-compare-at">
-                {moneyText(currencySymbol, compareAt)}
-              </AppText>
-            ) : null}
-          </View>
-          <View style={styles.stockRow} testID="product-stock">
-            <MaterialIcons name={outOfStock ? 'cancel' : 'check-circle'} size={20} color={stockColor} />
-            <AppText style={[styles.stockText, { color: stockColor }]}>{stockText(product.stock)}</AppText>
-          </View>
-          <AppText variant="titleMedium" style={styles.heading}>
-            Description
-          </AppText>
-          <AppText style={styles.description} testID="product-description">
-            {product.description}
-          </AppText>
+    <CollapsingBarPage
+      testID="product-page"
+      expandedHeight={PRODUCT_HEADER_HEIGHT}
+      stretch
+      onBack={onBack}
+      bar={<ImagePager images={product.images} onPageChanged={onPageChanged} />}
+      barOverlay={
+        product.images.length > 1 ? <PageDots count={product.images.length} current={currentImageIndex} /> : null
+      }
+    >
+      <View style={styles.details}>
+        <View style={styles.categoryPill} testID="product-category">
+          <AppText style={styles.categoryText}>{product.category}</AppText>
         </View>
-        <View style={styles.end} />
-      </CollapsingBarPage>
-    </View>
+        <AppText variant="headlineSmall" style={styles.name}>
+          {product.name}
+        </AppText>
+        <View style={styles.priceRow}>
+          <AppText variant="headlineSmall" style={styles.price} testID="product-price">
+            {moneyText(currencySymbol, product.price)}
+          </AppText>
+          {compareAt !== null ? (
+            <AppText style={styles.compareAt} testID="product-compare-at">
+              {moneyText(currencySymbol, compareAt)}
+            </AppText>
+          ) : null}
+        </View>
+        <View style={styles.stockRow} testID="product-stock">
+          <MaterialIcons name={outOfStock ? 'cancel' : 'check-circle'} size={20} color={stockColor} />
+          <AppText style={[styles.stockText, { color: stockColor }]}>{stockText(product.stock)}</AppText>
+        </View>
+        <AppText variant="titleMedium" style={styles.heading}>
+          Description
+        </AppText>
+        <AppText style={styles.description} testID="product-description">
+          {product.description}
+        </AppText>
+      </View>
+      <View style={styles.end} />
+    </CollapsingBarPage>
   );
 }
 
@@ -218,10 +200,6 @@ function PageDots({ count, current }: { count: number; current: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.darkTheme.pageBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
-  notFound: { marginTop: 16 },
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   imageBackground: { backgroundColor: argb(IMAGE_BACKGROUND) },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
