@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
+import { registerAnalyticsApi } from './analytics';
 import { registerFormBuilderApi } from './form_builder';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
@@ -25,4 +26,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerSettingsApi(api, ctx);
   registerFormBuilderApi(api, ctx);
   registerSubscriptionPaymentsApi(api, ctx);
+  registerAnalyticsApi(api, ctx);
 }
