@@ -37,7 +37,12 @@ describe('GET /api/analytics', () => {
     // The 350 of 29 days back failed: 250 against 350.
     ['last_30_days', `update public.payments set status = 'FAILED' where id = 'seed-payment-07'`, 250, -28.6],
     // The 350 of 29 days back paid 4 days back, with nothing in the 7 days before.
-    ['last_7_days', `update public.payments set payment_date = payment_date + 25 where id = 'seed-payment-07'`, 350, 100],
+    [
+      'last_7_days',
+      `update public.payments set payment_date = payment_date + 25 where id = 'seed-payment-07'`,
+      350,
+      100,
+    ],
   ])('compares %s against the period of the same length just before', async (period, change, revenue, growth) => {
     const before = await api().query(`select * from public.payments where id = 'seed-payment-07'`);
     await api().query(change);

@@ -112,7 +112,16 @@ export function ChartCanvas({
               {axis.ticks.map((t) => {
                 const at = along(t, axis, horizontal ? plot.width : plot.height);
                 return horizontal ? (
-                  <Line key={t} x1={at} y1={0} x2={at} y2={plot.height} stroke={GRID} strokeWidth={1} strokeDasharray="4 4" />
+                  <Line
+                    key={t}
+                    x1={at}
+                    y1={0}
+                    x2={at}
+                    y2={plot.height}
+                    stroke={GRID}
+                    strokeWidth={1}
+                    strokeDasharray="4 4"
+                  />
                 ) : (
                   <Line
                     key={t}
@@ -135,7 +144,11 @@ export function ChartCanvas({
               <AppText
                 key={`v${t}`}
                 numberOfLines={1}
-                style={[styles.valueText, styles.bottomLabel, { left: left + at - 24, top: TOP_SPACE + plot.height + 4 }]}
+                style={[
+                  styles.valueText,
+                  styles.bottomLabel,
+                  { left: left + at - 24, top: TOP_SPACE + plot.height + 4 },
+                ]}
               >
                 {valueText(t)}
               </AppText>
@@ -143,7 +156,11 @@ export function ChartCanvas({
               <AppText
                 key={`v${t}`}
                 numberOfLines={1}
-                style={[styles.valueText, styles.sideLabel, { width: labelColumn - 4, top: TOP_SPACE + plot.height - at - 7 }]}
+                style={[
+                  styles.valueText,
+                  styles.sideLabel,
+                  { width: labelColumn - 4, top: TOP_SPACE + plot.height - at - 7 },
+                ]}
               >
                 {valueText(t)}
               </AppText>
@@ -162,7 +179,11 @@ export function ChartCanvas({
               <AppText
                 key={`e${i}`}
                 numberOfLines={1}
-                style={[styles.monthText, styles.bottomLabel, { left: left + l.at - 24, top: TOP_SPACE + plot.height + 6 }]}
+                style={[
+                  styles.monthText,
+                  styles.bottomLabel,
+                  { left: left + l.at - 24, top: TOP_SPACE + plot.height + 6 },
+                ]}
               >
                 {l.text}
               </AppText>

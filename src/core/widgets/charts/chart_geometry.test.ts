@@ -17,7 +17,12 @@ import {
 
 describe('the value axis', () => {
   it.each<[string, number[], boolean, { min: number; max: number; step: number; ticks: number[] }]>([
-    ['revenue of a few months', [0, 350, 850, 600], false, { min: 0, max: 1000, step: 250, ticks: [0, 250, 500, 750, 1000] }],
+    [
+      'revenue of a few months',
+      [0, 350, 850, 600],
+      false,
+      { min: 0, max: 1000, step: 250, ticks: [0, 250, 500, 750, 1000] },
+    ],
     ['a top value on a step', [2000, 400], false, { min: 0, max: 2000, step: 500, ticks: [0, 500, 1000, 1500, 2000] }],
     ['small counts in whole steps', [0, 1, 2], true, { min: 0, max: 2, step: 1, ticks: [0, 1, 2] }],
     ['counts of tens', [3, 17, 9], true, { min: 0, max: 20, step: 5, ticks: [0, 5, 10, 15, 20] }],

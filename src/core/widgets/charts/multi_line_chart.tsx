@@ -40,19 +40,30 @@ export function MultiLineChart({ lines, labelAt, height, valueText, testID }: Mu
         const drawn = lines.map((l) => ({ ...l, points: linePoints(l.values, axis, plot.width, plot.height) }));
         const xs = pointXs(count, plot.width);
         return {
-          shapes: drawn.map((l, li) => (
-            <Path key={li} d={linePath(l.points)} stroke={argb(l.color)} strokeWidth={3} fill="none" strokeLinejoin="round" />
-          )).concat(
-            drawn.flatMap((l, li) =>
-              l.points.map((p, i) => <Circle key={`${li}-${i}`} cx={p.x} cy={p.y} r={3} fill={argb(l.color)} />),
+          shapes: drawn
+            .map((l, li) => (
+              <Path
+                key={li}
+                d={linePath(l.points)}
+                stroke={argb(l.color)}
+                strokeWidth={3}
+                fill="none"
+                strokeLinejoin="round"
+              />
+            ))
+            .concat(
+              drawn.flatMap((l, li) =>
+                l.points.map((p, i) => <Circle key={`${li}-${i}`} cx={p.x} cy={p.y} r={3} fill={argb(l.color)} />),
+              ),
             ),
-          ),
           entryLabels: xs.map((x, i) => ({ at: x, text: labelAt(i) })),
           touchXs: xs,
           tip: (i) => ({
             x: xs[i],
             y: Math.min(...drawn.map((l) => l.points[i]?.y ?? plot.height)),
-            lines: drawn.filter((l) => i < l.values.length).map((l) => ({ text: valueText(l.values[i]), color: argb(l.color) })),
+            lines: drawn
+              .filter((l) => i < l.values.length)
+              .map((l) => ({ text: valueText(l.values[i]), color: argb(l.color) })),
           }),
         };
       }}

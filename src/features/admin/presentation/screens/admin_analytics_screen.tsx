@@ -129,12 +129,7 @@ export function AdminAnalyticsScreen() {
         testID="analytics-scroll"
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={reload}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
+          <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primary]} tintColor={colors.primary} />
         }
       >
         <CurvedHeroHeader

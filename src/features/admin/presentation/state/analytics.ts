@@ -131,7 +131,10 @@ export function analyticsView(analytics: JsonObject | null): AnalyticsView {
       active: numberOf(e.active),
       total: numberOf(e.total),
     })),
-    subscriptionTypes: listOf(a.subscriptionTypes).map((e) => ({ name: textOf(e.name) ?? '', value: numberOf(e.value) })),
+    subscriptionTypes: listOf(a.subscriptionTypes).map((e) => ({
+      name: textOf(e.name) ?? '',
+      value: numberOf(e.value),
+    })),
     topCompanies: listOf(a.topCompanies).map((e) => ({
       name: textOf(e.name) ?? 'Unknown',
       revenue: numberOf(e.revenue),
