@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.06)',
   },
   tile: { width: 50, height: 50, borderRadius: 14, overflow: 'hidden' },
-  initialsBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  initialsBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   initials: { color: WHITE, fontWeight: '700' },
   body: { flex: 1, minWidth: 0, gap: 3 },
   name: { color: NAME_TEXT, fontSize: 15, fontWeight: '600' },
