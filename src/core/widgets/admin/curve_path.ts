@@ -43,7 +43,7 @@ export const HERO_CURVES = {
   /** "/admin/birthdays" */
   adminBirthdays: { sideDepth: 40, controlDrop: 20, bottomInset: 90 },
   /** "/admin/analytics" */
-  adminAnalytics: { sideDepth: 30, controlDrop: 10, bottomInset: 80 },
+  adminAnalytics: { sideDepth: 30, controlDrop: 10, bottomInset: 96 },
 } as const satisfies Record<string, HeroCurve>;
 
 export type HeroPage = keyof typeof HERO_CURVES;

@@ -12,7 +12,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { errorText } from '../../../../core/format/errors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
   CurvedHeroHeader,
@@ -21,7 +20,6 @@ import {
   HeroStatRow,
   HeroStatsOverlap,
   HeroTileStatCard,
-  loadForTenant,
   useAdminGym,
   useLoadGuard,
 } from '../../../../core/widgets/admin';
@@ -33,13 +31,13 @@ import {
   ANALYTICS_PERIODS,
   analyticsView,
   companyRevenueText,
-  fetchAnalytics,
   FIRST_PERIOD,
   formatCompactNumber,
   formatCurrency,
   growthText,
   monthLabelAt,
   percentText,
+  runAnalyticsLoad,
   shadeOpacity,
   wholeText,
   type AnalyticsPeriod,
@@ -61,7 +59,7 @@ const SUCCESS = argb(0xff10b981);
 /** Without a gym the amounts carry the currency code of the platform's home market. */
 const NO_GYM_SYMBOL = 'GHS';
 /** The stat cards hang over the header's lower edge and end 30 below it. */
-const STATS_OVERLAP = 80;
+const STATS_OVERLAP = 90;
 
 export function AdminAnalyticsScreen() {
   const store = useStore();
@@ -77,13 +75,9 @@ export function AdminAnalyticsScreen() {
   // The loading view is on from the start; a later load turns it on in `reload` before it starts.
   const _loadAnalytics = useCallback(async () => {
     const ticket = guard.begin('analytics');
-    const period = periodRef.current;
-    const result = await loadForTenant(store, ticket, (_client, tenantId) =>
-      fetchAnalytics(store.get(apiServiceProvider), tenantId, period),
-    );
+    const result = await runAnalyticsLoad(store, ticket, store.get(apiServiceProvider), periodRef.current);
     if (result.status === 'dropped') return;
-    if (result.status === 'data' && result.data.status === 'data') setAnalytics(result.data.analytics);
-    if (result.status === 'failed') console.log(`Error loading analytics: ${errorText(result.error)}`);
+    if (result.analytics) setAnalytics(result.analytics);
     setIsLoading(false);
   }, [guard, store]);
 

@@ -63,7 +63,7 @@ const FIELD_TEXT = argb(0xff212121);
 const SUCCESS = argb(0xff10b981);
 const ORANGE = argb(0xffff9800);
 /** The stat cards hang over the header's lower edge and end 30 below it. */
-const STATS_OVERLAP = 60;
+const STATS_OVERLAP = 67;
 
 const keyOf = (row: BirthdayRow, i: number) => (typeof row.id === 'string' ? row.id : `row-${i}`);
 

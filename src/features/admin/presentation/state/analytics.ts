@@ -7,6 +7,9 @@
  * A number counts only when it is a JSON number; anything else (missing, null, text) counts as 0.
  * A list that is not a list is empty, and its entries that are not objects are left out.
  */
+import { errorText } from '../../../../core/format/errors';
+import type { Store } from '../../../../core/state/container';
+import { loadForTenant, type LoadTicket } from '../../../../core/widgets/admin/load_guard';
 import { isJsonObject, type JsonObject } from '../../../../data/models/json';
 import type { ApiService } from '../../../../services/api_service';
 
@@ -41,6 +44,30 @@ export async function fetchAnalytics(api: ApiService, tenantId: string, period: 
   if (analytics === undefined || analytics === null) return { status: 'unchanged' };
   if (!isJsonObject(analytics)) throw new TypeError(`"analytics" is not an object: ${JSON.stringify(analytics)}`);
   return { status: 'data', analytics };
+}
+
+/**
+ * How one load of the page ended: dropped (the page closed or a newer load started: change
+ * nothing, not even the loading view), or done with the new "analytics" object or null to keep
+ * the figures shown.
+ */
+export type AnalyticsLoad = { status: 'dropped' } | { status: 'done'; analytics: JsonObject | null };
+
+/**
+ * One load of the page: the profile's gym, then the period's figures. Without a gym it asks for
+ * nothing. A failure is printed and keeps the figures; nothing is shown on the screen.
+ */
+export async function runAnalyticsLoad(
+  store: Store,
+  ticket: LoadTicket,
+  api: ApiService,
+  period: AnalyticsPeriod,
+): Promise<AnalyticsLoad> {
+  const result = await loadForTenant(store, ticket, (_client, tenantId) => fetchAnalytics(api, tenantId, period));
+  if (result.status === 'dropped') return { status: 'dropped' };
+  if (result.status === 'failed') console.log(`Error loading analytics: ${errorText(result.error)}`);
+  const analytics = result.status === 'data' && result.data.status === 'data' ? result.data.analytics : null;
+  return { status: 'done', analytics };
 }
 
 /** A JSON number, else 0. */
