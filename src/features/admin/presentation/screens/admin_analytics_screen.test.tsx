@@ -143,7 +143,9 @@ describe('the page', () => {
     expect(screen.getByTestId('analytics-stat-revenue-subtitle').props.children).toBe('+0.0%');
     expect(screen.getByTestId('analytics-stat-retention-value').props.children).toBe('0.0%');
     // The tab pages are laid out once the pager knows its width.
-    fireEvent(screen.getByTestId('analytics-pager'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+    fireEvent(screen.getByTestId('analytics-pager'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 600 } },
+    });
     for (const id of [
       'analytics-monthly-performance-empty',
       'analytics-monthly-registrations-empty',
