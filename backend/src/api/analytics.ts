@@ -62,15 +62,19 @@ months as (
   select g::date as mon
     from q, generate_series(q.first_month, q.last_month, interval '1 month') g
 ),
+paid_month as (
+  select date_trunc('month', payment_date)::date as mon, sum(amount) as revenue
+    from paid group by 1
+),
 series as (
   select mo.mon,
-         coalesce((select n from mem_month mm where mm.mon = mo.mon), 0) as registrations,
-         coalesce((select sum(amount) from paid
-                    where paid.payment_date >= mo.mon
-                      and paid.payment_date < (mo.mon + interval '1 month')::date), 0) as revenue,
-         coalesce((select sum(n) from mem_month mm where mm.mon <= mo.mon), 0)::int as total,
-         coalesce((select sum(n_active) from mem_month mm where mm.mon <= mo.mon), 0)::int as active
+         coalesce(mm.n, 0) as registrations,
+         coalesce(pm.revenue, 0) as revenue,
+         coalesce((select sum(n) from mem_month c where c.mon <= mo.mon), 0)::int as total,
+         coalesce((select sum(n_active) from mem_month c where c.mon <= mo.mon), 0)::int as active
     from months mo
+    left join mem_month mm on mm.mon = mo.mon
+    left join paid_month pm on pm.mon = mo.mon
 ),
 figures as (
   select coalesce((select sum(amount) from paid where payment_date between q.start and q.today), 0) as revenue,
@@ -88,12 +92,17 @@ plans as (
    group by 1
 ),
 companies as (
-  select btrim(m.company_name) as name, count(*)::int as members,
-         coalesce(sum((select sum(amount) from paid
-                        where paid.member_id = m.id and paid.payment_date between q.start and q.today)), 0) as revenue
-    from public.members m, q
-   where m.tenant_id = q.tid and btrim(coalesce(m.company_name, '')) <> ''
-   group by 1
+  select c.name, c.members, coalesce(r.revenue, 0) as revenue
+    from (select btrim(m.company_name) as name, count(*)::int as members
+            from public.members m, q
+           where m.tenant_id = q.tid and btrim(coalesce(m.company_name, '')) <> ''
+           group by 1) c
+    left join (select btrim(m.company_name) as name, sum(paid.amount) as revenue
+                 from paid
+                 join public.members m on m.id = paid.member_id
+                 cross join q
+                where paid.payment_date between q.start and q.today
+                group by 1) r on r.name = c.name
    order by revenue desc, members desc, name
    limit 5
 )
