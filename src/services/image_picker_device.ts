@@ -23,7 +23,11 @@ export interface SizeLimits {
  * The size that fits `width` × `height` within the limits (either may be absent), keeping the
  * proportions; null when it fits already.
  */
-export function fittedSize(width: number, height: number, limits: SizeLimits): { width: number; height: number } | null {
+export function fittedSize(
+  width: number,
+  height: number,
+  limits: SizeLimits,
+): { width: number; height: number } | null {
   const scale = Math.min(
     limits.maxWidth !== undefined && width > limits.maxWidth ? limits.maxWidth / width : 1,
     limits.maxHeight !== undefined && height > limits.maxHeight ? limits.maxHeight / height : 1,
@@ -69,7 +73,13 @@ export function deviceImagePicker(): ImagePicker {
       if (size !== null) context.resize(size);
       const image = await context.renderAsync();
       const saved = await image.saveAsync({ compress: options.quality ?? 1, format: SaveFormat.JPEG });
-      return { uri: saved.uri, width: saved.width, height: saved.height, fileName: jpegName(taken.fileName), mimeType: 'image/jpeg' };
+      return {
+        uri: saved.uri,
+        width: saved.width,
+        height: saved.height,
+        fileName: jpegName(taken.fileName),
+        mimeType: 'image/jpeg',
+      };
     },
   };
 }

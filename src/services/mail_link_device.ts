@@ -2,11 +2,11 @@
  * The browser's mail link opener: the link is followed as the user's own click on it would be,
  * so the browser hands it to the mail program and the app's page stays. Only "mailto" links open.
  */
-import type { MailLinkOpener } from './mail_link';
+import type { WebPageOpener } from './web_page';
 
 const MAILTO = /^mailto:/i;
 
-export const deviceMailLinkOpener: MailLinkOpener = {
+export const deviceMailLinkOpener: WebPageOpener = {
   async canOpen(url) {
     return MAILTO.test(url) && typeof document !== 'undefined';
   },

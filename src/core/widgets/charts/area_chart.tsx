@@ -5,18 +5,13 @@
  */
 import { Path } from 'react-native-svg';
 import { argb, withOpacity } from '../../theme/colors';
-import { ChartCanvas } from './chart_canvas';
+import { ChartCanvas, type ChartBaseProps } from './chart_canvas';
 import { areaPath, linePath, linePoints, valueAxis } from './chart_geometry';
 
-export interface AreaChartProps {
+export interface AreaChartProps extends ChartBaseProps {
   values: readonly number[];
-  /** The label at an entry's position (0, 1, …); "" for none. */
-  labelAt: (position: number) => string;
   /** The line's colour, 0xAARRGGBB. */
   color: number;
-  height: number;
-  valueText: (value: number) => string;
-  testID?: string;
 }
 
 export function AreaChart({ values, labelAt, color, height, valueText, testID }: AreaChartProps) {

@@ -5,21 +5,16 @@
  */
 import { Path } from 'react-native-svg';
 import { argb } from '../../theme/colors';
-import { ChartCanvas } from './chart_canvas';
+import { ChartCanvas, type ChartBaseProps } from './chart_canvas';
 import { topRoundedBarPath, valueAxis, verticalBars } from './chart_geometry';
 
 const BAR_WIDTH = 16;
 const WHITE = argb(0xffffffff);
 
-export interface BarChartProps {
+export interface BarChartProps extends ChartBaseProps {
   values: readonly number[];
-  /** The label at an entry's position (0, 1, …); "" for none. */
-  labelAt: (position: number) => string;
   /** The bars' colour, 0xAARRGGBB. */
   color: number;
-  height: number;
-  valueText: (value: number) => string;
-  testID?: string;
 }
 
 export function BarChart({ values, labelAt, color, height, valueText, testID }: BarChartProps) {

@@ -56,6 +56,17 @@ export interface ChartDrawing {
   tip?: (index: number) => ValueTip;
 }
 
+/** What every chart takes beside its values. */
+export interface ChartBaseProps {
+  /** The label at an entry's position (0, 1, …); "" for none. */
+  labelAt: (position: number) => string;
+  /** The chart box's height. */
+  height: number;
+  /** The text of a value-axis label and of a touched entry's value. */
+  valueText: (value: number) => string;
+  testID?: string;
+}
+
 export interface ChartCanvasProps {
   height: number;
   axis: ValueAxis;

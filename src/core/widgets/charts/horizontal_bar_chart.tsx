@@ -6,20 +6,15 @@
  * nothing above 0, and then no bars). It does not react to touch.
  */
 import { Path } from 'react-native-svg';
-import { ChartCanvas } from './chart_canvas';
+import { ChartCanvas, type ChartBaseProps } from './chart_canvas';
 import { endRoundedBarPath, headroomAxis, horizontalBars, rowCentres } from './chart_geometry';
 
 const THICKNESS = 20;
 
-export interface HorizontalBarChartProps {
+export interface HorizontalBarChartProps extends ChartBaseProps {
   values: readonly number[];
-  /** The label at an entry's position (0, 1, …); "" for none. */
-  labelAt: (position: number) => string;
   /** Each bar's colour text ("#RRGGBBAA") by its position. */
   colorOf: (index: number) => string;
-  height: number;
-  valueText: (value: number) => string;
-  testID?: string;
 }
 
 export function HorizontalBarChart({ values, labelAt, colorOf, height, valueText, testID }: HorizontalBarChartProps) {

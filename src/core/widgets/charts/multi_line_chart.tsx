@@ -5,7 +5,7 @@
  */
 import { Circle, Path } from 'react-native-svg';
 import { argb } from '../../theme/colors';
-import { ChartCanvas } from './chart_canvas';
+import { ChartCanvas, type ChartBaseProps } from './chart_canvas';
 import { linePath, linePoints, pointXs, valueAxis } from './chart_geometry';
 
 export interface ChartLine {
@@ -14,13 +14,8 @@ export interface ChartLine {
   color: number;
 }
 
-export interface MultiLineChartProps {
+export interface MultiLineChartProps extends ChartBaseProps {
   lines: readonly ChartLine[];
-  /** The label at an entry's position (0, 1, …); "" for none. */
-  labelAt: (position: number) => string;
-  height: number;
-  valueText: (value: number) => string;
-  testID?: string;
 }
 
 export function MultiLineChart({ lines, labelAt, height, valueText, testID }: MultiLineChartProps) {

@@ -8,7 +8,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fixedClock, setClock } from '../../../../core/format/time';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { renderPage } from '../../../auth/presentation/testing';
-import { FakeMailLinkOpener, setMailLinkOpener } from '../../../../services/mail_link';
+import { setMailLinkOpener } from '../../../../services/mail_link';
+import { FakeWebPageOpener } from '../../../../services/web_page';
 import { jsonResponse } from '../../../../testing/fake_rest';
 import { requestsTo, startAdminPage, type AdminPageTest } from '../testing';
 import { AdminBirthdaysScreen } from './admin_birthdays_screen';
@@ -34,10 +35,10 @@ const ROWS = [
 
 let page: AdminPageTest;
 let restoreClock: () => void;
-let mail: FakeMailLinkOpener;
+let mail: FakeWebPageOpener;
 beforeEach(() => {
   restoreClock = setClock(fixedClock(new Date(2024, 4, 15, 10, 0)));
-  mail = new FakeMailLinkOpener();
+  mail = new FakeWebPageOpener();
   setMailLinkOpener(mail);
 });
 afterEach(() => {
