@@ -44,6 +44,10 @@ export const HERO_CURVES = {
   qrSetup: { sideDepth: 40, controlDrop: 20, bottomInset: 80 },
   /** "/admin/notifications" */
   notifications: { sideDepth: 40, controlDrop: 20, bottomInset: 80 },
+  /** "/admin/birthdays" */
+  adminBirthdays: { sideDepth: 40, controlDrop: 20, bottomInset: 90 },
+  /** "/admin/analytics" */
+  adminAnalytics: { sideDepth: 30, controlDrop: 10, bottomInset: 96 },
 } as const satisfies Record<string, HeroCurve>;
 
 export type HeroPage = keyof typeof HERO_CURVES;
