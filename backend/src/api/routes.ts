@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
+import { registerBlogPostApi } from './blog_posts';
 import { registerFormBuilderApi } from './form_builder';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
@@ -27,4 +28,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerFormBuilderApi(api, ctx);
   registerSubscriptionPaymentsApi(api, ctx);
   registerUploadApi(api, ctx);
+  registerBlogPostApi(api, ctx);
 }
