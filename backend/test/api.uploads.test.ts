@@ -207,7 +207,9 @@ describe('POST /api/upload/blog-image', () => {
 
 describe('GET /files', () => {
   it.each([
-    '/files/blog/seed-tenant-01/../../../package.json',
+    // Dot segments are resolved before the request is routed; what stays under /files is refused.
+    '/files/blog/seed-tenant-01/../../blog/package.json',
+    '/files/blog/seed-tenant-01/%2e%2e/%2E%2E/product/x.png',
     '/files/blog/..%2F..%2Fpackage.json',
     '/files/blog/seed-tenant-01/x.png',
   ])('%s is 404', async (p) => {
