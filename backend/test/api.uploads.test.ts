@@ -196,6 +196,26 @@ describe('POST /api/upload/blog-image', () => {
     expect(storedFiles()).toBe(filesBefore);
   });
 
+  it.each([
+    ['inside the file', (body: string) => body.slice(0, body.indexOf('PNG') + 3)],
+    ['inside a part header', (body: string) => body.slice(0, body.indexOf('filename=') + 4)],
+  ])('refuses a form whose body ends %s, and keeps answering', async (_case, cut) => {
+    const boundary = 'form-boundary-1234';
+    const whole = [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="file"; filename="a.png"',
+      'Content-Type: image/png',
+      '',
+      `${Buffer.from(PNG).toString('latin1')}`,
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
+    const res = await upload('owner', cut(whole), { 'Content-Type': `multipart/form-data; boundary=${boundary}` });
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.text)).toEqual({ error: 'The request must be a multipart form' });
+    expect((await upload('owner', form([['file', PNG, 'a.png', 'image/png']]))).status).toBe(200);
+  });
+
   it('takes a picture of exactly 10 MB', async () => {
     const exact = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length)]);
     const res = await upload('admin', form([['file', exact, 'big.png', 'image/png']]));
