@@ -62,6 +62,8 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new Error(`${name} must be true or false, got "${env[name]}"`);
 }
 
+const THROW_AWAY_UPLOADS = 'kestovan-uploads-';
+
 /**
  * Where uploads go when UPLOAD_DIR is not set: beside a kept database "./.data/uploads"; with a
  * throw-away database (tests, a fresh local run) a folder of this process's own under the system's
@@ -69,7 +71,12 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
  */
 function defaultUploadDir(dataDir: string): string {
   if (dataDir !== 'memory://') return './.data/uploads';
-  return path.join(os.tmpdir(), `kestovan-uploads-${process.pid}-${randomUUID()}`);
+  return path.join(os.tmpdir(), `${THROW_AWAY_UPLOADS}${process.pid}-${randomUUID()}`);
+}
+
+/** True for the uploads folder made for a throw-away database, which goes when its server closes. */
+export function isThrowAwayUploadDir(dir: string): boolean {
+  return path.dirname(dir) === os.tmpdir() && path.basename(dir).startsWith(THROW_AWAY_UPLOADS);
 }
 
 export function loadConfig(env: Env = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {

@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono';
+import { rm } from 'node:fs/promises';
 import { cors } from 'hono/cors';
 import type { ServerConfig } from './config';
-import { isLoopbackHost } from './config';
+import { isLoopbackHost, isThrowAwayUploadDir } from './config';
 import { sendMailTo, type AppContext } from './context';
 import { Database } from './db';
 import { anonKey } from './jwt';
@@ -125,6 +126,9 @@ export async function createServer(config: ServerConfig): Promise<Server> {
     ctx,
     fetch: (req) => Promise.resolve(app.fetch(req)),
     reset,
-    close: () => db.close(),
+    close: async () => {
+      await db.close();
+      if (isThrowAwayUploadDir(config.uploadDir)) await rm(config.uploadDir, { recursive: true, force: true });
+    },
   };
 }

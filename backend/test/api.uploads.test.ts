@@ -196,6 +196,26 @@ describe('POST /api/upload/blog-image', () => {
     expect(storedFiles()).toBe(filesBefore);
   });
 
+  it.each([
+    ['inside the file', (body: string) => body.slice(0, body.indexOf('PNG') + 3)],
+    ['inside a part header', (body: string) => body.slice(0, body.indexOf('filename=') + 4)],
+  ])('refuses a form whose body ends %s, and keeps answering', async (_case, cut) => {
+    const boundary = 'form-boundary-1234';
+    const whole = [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="file"; filename="a.png"',
+      'Content-Type: image/png',
+      '',
+      `${Buffer.from(PNG).toString('latin1')}`,
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
+    const res = await upload('owner', cut(whole), { 'Content-Type': `multipart/form-data; boundary=${boundary}` });
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.text)).toEqual({ error: 'The request must be a multipart form' });
+    expect((await upload('owner', form([['file', PNG, 'a.png', 'image/png']]))).status).toBe(200);
+  });
+
   it('takes a picture of exactly 10 MB', async () => {
     const exact = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length)]);
     const res = await upload('admin', form([['file', exact, 'big.png', 'image/png']]));
@@ -206,10 +226,10 @@ describe('POST /api/upload/blog-image', () => {
 });
 
 describe('GET /files', () => {
-  // Paths with literal ".." segments are folded by the URL parser before they reach the server
-  // (to "/package.json", which belongs to the web export), so the climbs here are the encoded ones
-  // that survive parsing.
   it.each([
+    // Dot segments are resolved before the request is routed; what stays under /files is refused.
+    '/files/blog/seed-tenant-01/../../blog/package.json',
+    '/files/blog/seed-tenant-01/%2e%2e/%2E%2E/product/x.png',
     '/files/blog/seed-tenant-01/..%2F..%2F..%2Fpackage.json',
     '/files/blog/..%2F..%2Fpackage.json',
     '/files/seed/..%2F..%2Fpackage.json',

@@ -1,4 +1,7 @@
-import { loadConfig } from '../src/config';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { isThrowAwayUploadDir, loadConfig } from '../src/config';
+import { createServer } from '../src/server';
 
 describe('loadConfig', () => {
   it('uses local defaults', () => {
@@ -16,5 +19,27 @@ describe('loadConfig', () => {
     [{ JWT_SECRET: 'short' }, /JWT_SECRET/],
   ])('refuses %p', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
+  });
+});
+
+describe('the uploads folder', () => {
+  it.each([
+    ['beside a kept database', { DATA_DIR: './.data/pglite' }, false],
+    ['set by UPLOAD_DIR', { UPLOAD_DIR: '/srv/uploads' }, false],
+  ])('is the one configured %s', (_case, env, throwAway) => {
+    const dir = loadConfig(env).uploadDir;
+    expect(dir).toBe('UPLOAD_DIR' in env ? '/srv/uploads' : './.data/uploads');
+    expect(isThrowAwayUploadDir(dir)).toBe(throwAway);
+  });
+
+  it('is a temporary folder of its own with a throw-away database, removed when the server closes', async () => {
+    const config = loadConfig({});
+    expect(isThrowAwayUploadDir(config.uploadDir)).toBe(true);
+    expect(loadConfig({}).uploadDir).not.toBe(config.uploadDir);
+    const server = await createServer(config);
+    mkdirSync(path.join(config.uploadDir, 'blog'), { recursive: true });
+    writeFileSync(path.join(config.uploadDir, 'blog', 'x.png'), 'x');
+    await server.close();
+    expect(existsSync(config.uploadDir)).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import { registerAttendanceQrCodesApi } from './attendance_qr_codes';
 import { registerAnalyticsApi } from './analytics';
+import { registerBlogPostApi } from './blog_posts';
 import { registerFormBuilderApi } from './form_builder';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
@@ -31,4 +32,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerUploadApi(api, ctx);
   registerAttendanceQrCodesApi(api, ctx);
   registerAnalyticsApi(api, ctx);
+  registerBlogPostApi(api, ctx);
 }

@@ -97,6 +97,8 @@ export async function readUploadForm(c: Context, maxBytes: number = MAX_UPLOAD_B
       if (!fields.has(name)) fields.set(name, value);
     });
     parser.on('file', (name, stream) => {
+      // Parts that are not kept are drained; their failures are the form's, heard on the parser.
+      stream.on('error', () => undefined);
       if (name !== 'file') {
         stream.resume();
         return;
@@ -109,6 +111,8 @@ export async function readUploadForm(c: Context, maxBytes: number = MAX_UPLOAD_B
       }
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('limit', () => fail(413, UPLOAD_SENTENCES.tooLarge));
+      // A body that ends inside the file fails the part's stream; unheard, it would end the process.
+      stream.on('error', () => fail(400, UPLOAD_SENTENCES.badForm));
     });
     parser.on('filesLimit', () => fail(400, UPLOAD_SENTENCES.oneFile));
     parser.on('error', () => fail(400, UPLOAD_SENTENCES.badForm));

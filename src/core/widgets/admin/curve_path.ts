@@ -48,6 +48,8 @@ export const HERO_CURVES = {
   adminBirthdays: { sideDepth: 40, controlDrop: 20, bottomInset: 90 },
   /** "/admin/analytics" */
   adminAnalytics: { sideDepth: 30, controlDrop: 10, bottomInset: 96 },
+  /** "/admin/news" */
+  adminNews: { sideDepth: 40, controlDrop: 20, bottomInset: 90 },
 } as const satisfies Record<string, HeroCurve>;
 
 export type HeroPage = keyof typeof HERO_CURVES;

@@ -20,6 +20,8 @@ const TEXT_DARK = argb(0xff212121);
 export interface AdminSearchFieldProps {
   hint: string;
   onChangeText: (text: string) => void;
+  /** The field's fill; light grey unless given (white on a light grey page). */
+  fill?: string;
   testID?: string;
 }
 
@@ -27,7 +29,7 @@ export interface AdminSearchFieldProps {
 const MAGNIFIER = <MaterialIcons name="search" size={22} color={ICON_GREY} />;
 const CROSS = <MaterialIcons name="clear" size={20} color={ICON_GREY} />;
 
-function AdminSearchFieldView({ hint, onChangeText, testID = 'admin-search' }: AdminSearchFieldProps) {
+function AdminSearchFieldView({ hint, onChangeText, fill = FILL, testID = 'admin-search' }: AdminSearchFieldProps) {
   const input = useRef<ComponentRef<typeof AppTextInput>>(null);
   const [hasText, setHasText] = useState(false);
   const change = (text: string) => {
@@ -39,7 +41,7 @@ function AdminSearchFieldView({ hint, onChangeText, testID = 'admin-search' }: A
     change('');
   };
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { backgroundColor: fill }]}>
       <AppTextInput
         ref={input}
         testID={testID}
@@ -64,7 +66,7 @@ function AdminSearchFieldView({ hint, onChangeText, testID = 'admin-search' }: A
         style={styles.text}
       />
       {/* The field's own hairline belongs to the dark look; this panel has no border line. */}
-      <View pointerEvents="none" style={styles.cover} />
+      <View pointerEvents="none" style={[styles.cover, { borderColor: fill }]} />
     </View>
   );
 }
