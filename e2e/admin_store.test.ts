@@ -9,7 +9,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { besidesClientErrors, besidesGoogleMark, setupE2E } from './harness';
-import { messageShown, openPastIntroduction, pathname, settled } from './waits';
+import { fullyShown, messageShown, openPastIntroduction, pathname, settled } from './waits';
 
 const e2e = setupE2E();
 
@@ -46,6 +46,7 @@ describe('the store', () => {
     const page = await signIn(OWNER);
     await page.getByTestId('AdminScaffold').waitFor({ state: 'visible' });
     await page.getByLabel('Menu', { exact: true }).click();
+    await page.getByTestId('AdminScaffold.groupHeader.Content').click();
     await page.getByTestId('AdminScaffold.drawer.Store').click();
     await page.getByTestId('store-list').waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/admin/store');
@@ -58,7 +59,9 @@ describe('the store', () => {
     await expect(productCard(page, 'Gym Towel').getByTestId('store-product-card-stock').innerText()).resolves.toBe(
       'Stock: 3',
     );
-    await settled(page, 'store-list');
+    for (const id of ['store-add-product', 'store-tab-products', 'store-stat-revenue', 'store-product-card']) {
+      await fullyShown(page, id);
+    }
     await e2e().screenshot(page, 'store-01-products');
 
     await page.getByTestId('store-tab-orders').click();
@@ -68,7 +71,7 @@ describe('the store', () => {
       .filter({ hasText: 'ORD-1001' })
       .getByText('PAID', { exact: true })
       .waitFor();
-    await settled(page, 'store-list');
+    await fullyShown(page, 'store-order-card');
     await e2e().screenshot(page, 'store-02-orders');
     await page.getByTestId('store-tab-products').click();
 
@@ -104,7 +107,7 @@ describe('the store', () => {
       );
     });
     await expect(statValue(page, 'products')).resolves.toBe('5');
-    await settled(page, 'store-list');
+    await fullyShown(page, 'store-product-card');
     await e2e().screenshot(page, 'store-04-added');
 
     // The draft shaker bottle activated from its menu.
