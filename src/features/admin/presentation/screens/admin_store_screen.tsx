@@ -41,7 +41,6 @@ import {
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import { apiServiceProvider } from '../../../../services/api_service';
-import type { PickedImage } from '../../../../services/image_picker';
 import {
   deleteProduct,
   filterProducts,
@@ -54,7 +53,8 @@ import {
   type OrderRow,
   type ProductRow,
 } from '../state/admin_store';
-import { ProductEditorSheet, type UploadOutcome } from '../widgets/product_editor_sheet';
+import { uploadProductImage as _uploadProductImage } from '../state/product_editor';
+import { ProductEditorSheet } from '../widgets/product_editor_sheet';
 import { OrderCard, ProductCard, StoreTabs, type StoreTab } from '../widgets/store_cards';
 
 const FALLBACK_SECONDARY = 0xff4ecdc4;
@@ -74,14 +74,7 @@ type ListItem = { kind: 'product'; row: ProductRow } | { kind: 'order'; row: Ord
 const keyOf = (item: ListItem, i: number) =>
   typeof item.row.id === 'string' ? `${item.kind}-${item.row.id}` : `${item.kind}-${i}`;
 
-export interface AdminStoreScreenProps {
-  /** Uploads the editor's picture; the web host's product-image upload unless given. */
-  uploadProductImage?: (picture: PickedImage, tenantId: string) => Promise<UploadOutcome>;
-}
-
-const noUpload = async (): Promise<UploadOutcome> => ({ ok: false, error: null });
-
-export function AdminStoreScreen({ uploadProductImage = noUpload }: AdminStoreScreenProps = {}) {
+export function AdminStoreScreen() {
   const store = useStore();
   const guard = useLoadGuard();
   const isShown = usePageGuard();
@@ -359,7 +352,7 @@ export function AdminStoreScreen({ uploadProductImage = noUpload }: AdminStoreSc
           secondary={colors.secondaryValue}
           api={store.get(apiServiceProvider)}
           tenantId={tenantIdNow}
-          upload={uploadProductImage}
+          upload={_uploadProductImage}
           onSaved={(mode) => void onSaved(mode)}
           onClose={() => setEditing(null)}
           isShown={isShown}

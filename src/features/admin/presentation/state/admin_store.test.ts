@@ -15,14 +15,15 @@ import {
 import {
   editorCheck,
   editorStart,
-  fileNameOf,
   imagesToSave,
   pictureContentType,
   productBody,
   saveFailureText,
   uploadFailureText,
+  uploadProductImage,
   type EditorValues,
 } from './product_editor';
+import { FakeUploadHttp, type UploadResult } from '../../../../services/upload_service';
 import { checkDisabled, feeRows, storeAccountOf } from './store_settings';
 import { createBody, type SetupInput } from './subscription_payments';
 
@@ -273,9 +274,7 @@ describe('the product editor', () => {
     expect(pictureContentType(name)).toBe(type);
   });
 
-  it('names the picture by the last segment of its path and words its failures', () => {
-    expect(fileNameOf('file:///data/picked/photo.PNG')).toBe('photo.PNG');
-    expect(fileNameOf('photo.jpg')).toBe('photo.jpg');
+  it('words the failures of a save and an upload', () => {
     expect(saveFailureText(null)).toBe('Error: Failed to save product');
     expect(saveFailureText('SKU already exists')).toBe('Error: SKU already exists');
     expect(uploadFailureText(null)).toBe('Failed to upload image');
@@ -344,5 +343,50 @@ describe('the store payout page', () => {
       ['percentageCharge', 2.5],
       ['type', 'store'],
     ]);
+  });
+});
+
+describe('the picture upload', () => {
+  const picked = (uri: string, fileName: string | null) => ({ uri, width: 1, height: 1, fileName, mimeType: null });
+
+  it('sends the gym first, then the file typed by its name, with the session token, and takes the url of a 200', async () => {
+    const http = new FakeUploadHttp({
+      status: 200,
+      body: JSON.stringify({ url: 'http://host/files/product/t1/a.png' }),
+    });
+    const outcome = await uploadProductImage(picked('file:///x/photo.PNG', null), 't1', {
+      http: http.send,
+      host: 'http://host',
+      readSession: () => ({ access_token: 'tok' }),
+    });
+    expect(outcome).toEqual({ ok: true, url: 'http://host/files/product/t1/a.png' });
+    expect(http.requests).toHaveLength(1);
+    const [request] = http.requests;
+    expect(request.url).toBe('http://host/api/upload/product-image');
+    expect(request.headers).toEqual({ Authorization: 'Bearer tok' });
+    expect(request.parts.map((p) => p.name)).toEqual(['tenantId', 'file']);
+    expect(request.parts[1]).toMatchObject({ file: { name: 'photo.PNG', type: 'image/png' } });
+  });
+
+  it.each<[string, UploadResult | Error, unknown]>([
+    ['a 201', { status: 201, body: JSON.stringify({ url: 'u' }) }, { ok: false, error: null }],
+    [
+      'a refusal with its sentence',
+      { status: 415, body: JSON.stringify({ error: 'Unsupported image type' }) },
+      { ok: false, error: 'Unsupported image type' },
+    ],
+    ['a refusal that is not JSON', { status: 502, body: 'Bad gateway' }, { ok: false, error: null }],
+    ['a 200 without a url', { status: 200, body: '{}' }, { ok: false, error: null }],
+    ['a 200 that is not JSON', { status: 200, body: 'ok' }, { ok: false, error: null }],
+    ['no network', new TypeError('Network request failed'), { ok: false, error: null }],
+  ])('takes %s as a failed upload', async (_label, answer, outcome) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const http = new FakeUploadHttp(answer);
+    await expect(
+      uploadProductImage(picked('blob:x', 'shot.gif'), 't1', { http: http.send, host: 'h', readSession: () => null }),
+    ).resolves.toEqual(outcome);
+    // A GIF by name still goes up as JPEG.
+    expect(http.requests[0].parts[1]).toMatchObject({ file: { name: 'shot.gif', type: 'image/jpeg' } });
+    log.mockRestore();
   });
 });

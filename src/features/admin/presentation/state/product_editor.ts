@@ -3,10 +3,17 @@
  * lists, the checks made before anything is sent, the save body in the order the server reads
  * it, and the content type of the picture sent with it.
  *
+ * The picture goes up as a multipart form to the web host's "/api/upload/product-image"; only an
+ * answer of exactly 200 with a text "url" is an upload.
+ *
  * The numbers are checked before the save: a price or stock that does not read as a number would
  * otherwise be sent as 0 and overwrite the product's real one.
  */
+import { errorText } from '../../../../core/format/errors';
 import { readDecimal, readInteger } from '../../../../core/format/numbers';
+import { isJsonObject } from '../../../../data/models/json';
+import type { PickedImage } from '../../../../services/image_picker';
+import { uploadFileOf, uploadForm, type UploadOptions } from '../../../../services/upload_service';
 import type { ProductRow } from './admin_store';
 
 export interface Choice {
@@ -143,12 +150,48 @@ export function pictureContentType(fileName: string): 'image/png' | 'image/jpeg'
   return dot >= 0 && fileName.slice(dot + 1).toLowerCase() === 'png' ? 'image/png' : 'image/jpeg';
 }
 
-/** The last segment of a picture's path: its file name. */
-export const fileNameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
-
 /** The message of a save answer that failed: the server's sentence, never "null". */
 export const saveFailureText = (error: string | null) => `Error: ${error ?? 'Failed to save product'}`;
 
 /** The message of a failed picture upload, with the server's sentence when there is one. */
 export const uploadFailureText = (error: string | null) =>
   error !== null && error !== '' ? `Failed to upload image: ${error}` : 'Failed to upload image';
+
+/** How a picture upload ended: its address, or the server's sentence (none when it gave no text). */
+export type UploadOutcome = { ok: true; url: string } | { ok: false; error: string | null };
+
+/** The "error" text of an upload's answer body, when it is a JSON object with one. */
+function uploadErrorOf(body: string): string | null {
+  try {
+    const json: unknown = JSON.parse(body);
+    return isJsonObject(json) && typeof json.error === 'string' && json.error !== '' ? json.error : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Uploads the picked picture for the gym: the tenant id first, then the file with its name and type. */
+export async function uploadProductImage(
+  picked: PickedImage,
+  tenantId: string,
+  options: UploadOptions = {},
+): Promise<UploadOutcome> {
+  try {
+    const file = uploadFileOf(picked);
+    const res = await uploadForm(
+      '/api/upload/product-image',
+      [
+        { name: 'tenantId', value: tenantId },
+        { name: 'file', file: { ...file, type: pictureContentType(file.name) } },
+      ],
+      options,
+    );
+    if (res.status !== 200) return { ok: false, error: uploadErrorOf(res.body) };
+    const json: unknown = JSON.parse(res.body);
+    if (isJsonObject(json) && typeof json.url === 'string' && json.url !== '') return { ok: true, url: json.url };
+    return { ok: false, error: null };
+  } catch (e) {
+    console.log('Error uploading image: ' + errorText(e));
+    return { ok: false, error: null };
+  }
+}

@@ -8,7 +8,8 @@ import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { ApiService } from '../../../../services/api_service';
 import { FakeImagePicker, setImagePicker, type PickedImage } from '../../../../services/image_picker';
 import { renderPage } from '../../../../testing/render_page';
-import { ProductEditorSheet, type UploadOutcome } from './product_editor_sheet';
+import type { UploadOutcome } from '../state/product_editor';
+import { ProductEditorSheet } from './product_editor_sheet';
 
 const PICTURE: PickedImage = {
   uri: 'file:///picked/photo.PNG',

@@ -40,15 +40,13 @@ import {
   saveFailureText,
   uploadFailureText,
   type EditorValues,
+  type UploadOutcome,
 } from '../state/product_editor';
 
 const WHITE = argb(0xffffffff);
 const GREY = argb(0xffbdbdbd);
 const DARK = argb(0xff212121);
 const AMBER = argb(0xffffc107);
-
-/** How a picture upload ended: its address, or the server's sentence (none when it gave no text). */
-export type UploadOutcome = { ok: true; url: string } | { ok: false; error: string | null };
 
 export interface ProductEditorProps {
   /** The product to change; none adds a new one. */
