@@ -314,3 +314,40 @@ describe('the store payout account', () => {
     expect(rows).toEqual([{ account_last4: '4567' }]);
   });
 });
+
+describe('POST /api/upload/product-image', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 7, 7]);
+  const GIF = Buffer.from('GIF89a-a-small-picture');
+
+  async function upload(who: Who | null, tenantId: string, bytes: Buffer, name = 'photo.png') {
+    const form = new FormData();
+    form.append('tenantId', tenantId);
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
+    const headers: Record<string, string> = who ? { Authorization: `Bearer ${await api().tokenOf(who)}` } : {};
+    const res = await api().server.fetch(
+      new Request(`${api().base}/api/upload/product-image`, { method: 'POST', headers, body: form }),
+    );
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  }
+
+  it("stores a store manager's picture among the products and answers exactly 200 with its address", async () => {
+    const res = await upload('store', T01, PNG);
+    expect(res.status).toBe(200);
+    expect(res.body.url).toMatch(new RegExp(`^${api().base}/files/product/${T01}/[0-9a-f-]{36}\\.png$`));
+    const served = await api().server.fetch(new Request(res.body.url as string));
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    const rows = await query(`select kind, content_type from public.uploads order by created_at desc limit 1`);
+    expect(rows).toEqual([{ kind: 'product', content_type: 'image/png' }]);
+  });
+
+  it.each<[string, Who | null, string, Buffer, number, string]>([
+    ['no token', null, T01, PNG, 401, 'Authentication required'],
+    ['a member', 'member', T01, PNG, 403, 'Staff access required'],
+    ['a STAFF role', 'staff', T01, PNG, 403, 'Your role does not allow this action'],
+    ['another gym', 'harbor', T01, PNG, 403, 'You do not have access to this gym'],
+    ['a GIF, which products do not take', 'owner', T01, GIF, 415, 'Unsupported image type'],
+  ])('refuses %s', async (_label, who, tenantId, bytes, status, error) => {
+    await expect(upload(who, tenantId, bytes)).resolves.toEqual({ status, body: { error } });
+  });
+});
