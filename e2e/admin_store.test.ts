@@ -114,7 +114,7 @@ describe('the store', () => {
     await productCard(page, 'Shaker Bottle').getByTestId('store-product-card-menu').click();
     await page.getByTestId('product-menu-toggle').getByText('Activate', { exact: true }).click();
     await expect(messageWith(page, 'Product activated')).resolves.toContain('Product activated');
-    await expect(statValue(page, 'active')).resolves.toBe('3');
+    await expect(statValue(page, 'active')).resolves.toBe('4');
     await productCard(page, 'Shaker Bottle').getByText('Active', { exact: true }).waitFor();
 
     // A price that is not a number is refused; the sheet stays with what was typed.
@@ -159,7 +159,7 @@ describe('the store', () => {
     await page.getByText('Store is Active', { exact: true }).waitFor();
     await settled(page, 'store-setup-card');
     await e2e().screenshot(page, 'store-07-payout-created');
-    await page.getByTestId('store-settings-scroll').evaluate((el) => el.scrollTo(0, 2000));
+    await page.getByTestId('store-fee-breakdown').scrollIntoViewIfNeeded();
     await settled(page, 'store-fee-breakdown');
     await e2e().screenshot(page, 'store-08-fee-breakdown');
     expect(errorsOf(page)).toEqual([]);

@@ -250,6 +250,7 @@ export function AdminStoreScreen() {
         primary={colors.primary}
         secondary={colors.secondary}
         valueColor={valueColor}
+        style={styles.statCard}
       />
     </EntranceMotion>
   );
@@ -372,6 +373,8 @@ const styles = StyleSheet.create({
   subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
   stats: { paddingHorizontal: 16 },
   statBox: { flex: 1, minWidth: 0 },
+  // Three to a row on a phone: a little less padding leaves "Low Stock" its whole label.
+  statCard: { paddingHorizontal: 9 },
   search: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
   gap: { height: 16 },
   cardBox: { paddingHorizontal: 16 },
