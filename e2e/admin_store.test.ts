@@ -64,6 +64,9 @@ describe('the store', () => {
     }
     await e2e().screenshot(page, 'store-01-products');
 
+    // A search by SKU narrows the list, and stays through a visit to the orders tab.
+    await page.getByTestId('store-search').fill('it-acc');
+    await expect(page.getByTestId('store-product-card').count()).resolves.toBe(2);
     await page.getByTestId('store-tab-orders').click();
     await expect(page.getByTestId('store-order-card').count()).resolves.toBe(2);
     await page
@@ -74,6 +77,10 @@ describe('the store', () => {
     await fullyShown(page, 'store-order-card');
     await e2e().screenshot(page, 'store-02-orders');
     await page.getByTestId('store-tab-products').click();
+    await expect(page.getByTestId('store-search').inputValue()).resolves.toBe('it-acc');
+    await expect(page.getByTestId('store-product-card').count()).resolves.toBe(2);
+    await page.getByTestId('store-search-clear').click();
+    await expect(page.getByTestId('store-product-card').count()).resolves.toBe(4);
 
     // A new product with a picture.
     await page.getByTestId('store-add-product').click();

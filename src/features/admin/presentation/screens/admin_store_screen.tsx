@@ -284,13 +284,11 @@ export function AdminStoreScreen() {
       <EntranceMotion delayMs={450}>
         <StoreTabs selected={tab} onSelect={setTab} primary={colors.primaryValue} />
       </EntranceMotion>
-      {tab === 'products' ? (
-        <View style={styles.search}>
-          <AdminSearchField testID="store-search" hint="Search products..." onChangeText={setSearchQuery} />
-        </View>
-      ) : (
-        <View style={styles.gap} />
-      )}
+      {/* Hidden, not removed, on the orders tab: the field keeps its text for the way back. */}
+      <View style={[styles.search, tab !== 'products' && styles.hidden]}>
+        <AdminSearchField testID="store-search" hint="Search products..." onChangeText={setSearchQuery} />
+      </View>
+      {tab !== 'products' ? <View style={styles.gap} /> : null}
     </View>
   );
 
@@ -377,6 +375,7 @@ const styles = StyleSheet.create({
   statCard: { paddingHorizontal: 9 },
   search: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
   gap: { height: 16 },
+  hidden: { display: 'none' },
   cardBox: { paddingHorizontal: 16 },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
