@@ -42,6 +42,14 @@ export const HERO_CURVES = {
   adminAttendance: { sideDepth: 40, controlDrop: 20, bottomInset: 90 },
   /** "/admin/store" */
   adminStore: { sideDepth: 40, controlDrop: 20, bottomInset: 80 },
+  /** "/admin/qr-setup" */
+  qrSetup: { sideDepth: 40, controlDrop: 20, bottomInset: 80 },
+  /** "/admin/notifications" */
+  notifications: { sideDepth: 40, controlDrop: 20, bottomInset: 80 },
+  /** "/admin/birthdays" */
+  adminBirthdays: { sideDepth: 40, controlDrop: 20, bottomInset: 90 },
+  /** "/admin/analytics" */
+  adminAnalytics: { sideDepth: 30, controlDrop: 10, bottomInset: 96 },
 } as const satisfies Record<string, HeroCurve>;
 
 export type HeroPage = keyof typeof HERO_CURVES;
