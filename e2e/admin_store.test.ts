@@ -9,11 +9,12 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { besidesClientErrors, besidesGoogleMark, setupE2E } from './harness';
-import { fullyShown, messageShown, openPastIntroduction, pathname, settled } from './waits';
+import { fullyShown, messageShown, openPastIntroduction, pathname, settled, signInThroughGymPicker } from './waits';
 
 const e2e = setupE2E();
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
+const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const PHOTO = path.join(__dirname, 'fixtures', 'member-photo.png');
 
 /** Waits for the floating message with `text` (an earlier message may still be fading out). */
@@ -170,5 +171,18 @@ describe('the store', () => {
     await settled(page, 'store-fee-breakdown');
     await e2e().screenshot(page, 'store-08-fee-breakdown');
     expect(errorsOf(page)).toEqual([]);
+
+    // Kofi, in a browser of his own, finds the new product, active, in his store with its picture.
+    const kofi = await signInThroughGymPicker(e2e(), KOFI);
+    await kofi.getByTestId('MainScaffold.tab.Store').click();
+    await kofi.getByTestId('StoreScreen').waitFor({ state: 'visible' });
+    const kettlebellForKofi = kofi.getByTestId('product-card').filter({ hasText: 'Kettlebell 16kg' });
+    await kettlebellForKofi.waitFor({ state: 'visible' });
+    await expect(kettlebellForKofi.innerText()).resolves.toContain('₵120.00');
+    await kettlebellForKofi.getByTestId('product-card-image').waitFor({ state: 'visible' });
+    await expect(kofi.getByTestId('product-card').filter({ hasText: 'Shaker Bottle' }).count()).resolves.toBe(1);
+    await fullyShown(kofi, 'product-card');
+    await e2e().screenshot(kofi, 'store-09-member-store');
+    expect(errorsOf(kofi)).toEqual([]);
   });
 });
