@@ -34,6 +34,8 @@ export interface CreatedSubaccount {
 
 export interface PayoutProvider {
   createSubaccount(account: NewSubaccount): Promise<CreatedSubaccount>;
+  /** Stops settling payments into the account of that code. */
+  disableSubaccount(subaccountCode: string): Promise<void>;
 }
 
 const CODE_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
@@ -50,4 +52,6 @@ export const localPayoutProvider: PayoutProvider = {
   async createSubaccount(account) {
     return { subaccountCode: newSubaccountCode(), accountName: account.businessName.trim().toUpperCase() };
   },
+  // Nothing to tell: the local server's accounts exist only as rows of "payout_accounts".
+  async disableSubaccount() {},
 };

@@ -7,6 +7,7 @@ import { registerFormBuilderApi } from './form_builder';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
 import { registerSettingsApi } from './settings';
+import { registerStoreApi } from './store';
 import { registerSubscriptionApi } from './subscriptions';
 import { registerTeamApi } from './team';
 import { registerSubscriptionPaymentsApi } from './subscription_payments';
@@ -29,6 +30,7 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerSettingsApi(api, ctx);
   registerFormBuilderApi(api, ctx);
   registerSubscriptionPaymentsApi(api, ctx);
+  registerStoreApi(api, ctx);
   registerUploadApi(api, ctx);
   registerAttendanceQrCodesApi(api, ctx);
   registerAnalyticsApi(api, ctx);

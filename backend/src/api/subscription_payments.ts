@@ -9,7 +9,8 @@ import { checkTenantFields, checkTenantQuery, readBodyObject } from './team';
  * Members' online payments of their subscriptions: the gym's three switches
  * (`/api/tenant/subscription-settings`) and the payout sub-accounts that payments are settled
  * into (`POST /api/paystack/subaccount`, one active account per gym and type: "subscription" for
- * members' subscriptions, "store" for store sales).
+ * members' subscriptions, "store" for store sales), with the store account's look-up
+ * (`/api/paystack/subaccount/get`) and the disabling of an account (`/api/paystack/subaccount/disable`).
  *
  * The account number of a new payout account goes to the provider only: the row keeps its last
  * four digits, and neither the number nor the request body is ever logged. The platform's share
@@ -28,6 +29,8 @@ export const PAYOUT_SENTENCES = {
   bankWithMomoProvider: 'A bank account takes no mobile money provider',
   unsupportedRegion: 'Only GHS payouts in Ghana are supported',
   alreadyActive: 'A payout account is already active. Disable it first.',
+  codeRequired: 'subaccountCode is required',
+  accountNotFound: 'Payout account not found',
 } as const;
 
 /** The platform's share of every payment settled into a payout account, in per cent. */
@@ -221,5 +224,49 @@ export function registerSubscriptionPaymentsApi(api: Hono<ApiEnv>, ctx: AppConte
       },
       201,
     );
+  });
+
+  api.post('/api/paystack/subaccount/get', requireStaff(ctx, 'STORE'), async (c) => {
+    const staff = c.get('staff');
+    checkTenantFields(staff, await readBodyObject(c));
+    const account = await ctx.db.asService(async (tx) => {
+      const res = await tx.query<{ subaccount_code: string; account_name: string }>(
+        `select subaccount_code, account_name from public.payout_accounts
+          where tenant_id = $1 and type = 'store' and is_active`,
+        [staff.tenantId],
+      );
+      return res.rows[0];
+    });
+    if (!account) return c.json({ tenant: { store_enabled: false } }, 200);
+    return c.json(
+      {
+        tenant: {
+          paystack_subaccount_code: account.subaccount_code,
+          store_account_name: account.account_name,
+          store_enabled: true,
+        },
+      },
+      200,
+    );
+  });
+
+  api.post('/api/paystack/subaccount/disable', requireStaff(ctx, 'OWNER_ADMIN'), async (c) => {
+    const staff = c.get('staff');
+    const body = await readBodyObject(c);
+    checkTenantFields(staff, body);
+    const code = typeof body.subaccountCode === 'string' ? body.subaccountCode.trim() : '';
+    if (code === '') throw apiError(400, PAYOUT_SENTENCES.codeRequired);
+    await ctx.db.asService(async (tx) => {
+      const res = await tx.query(
+        `update public.payout_accounts set is_active = false, disabled_at = now()
+          where tenant_id = $1 and subaccount_code = $2 and is_active
+          returning id`,
+        [staff.tenantId, code],
+      );
+      if (res.rows.length === 0) throw apiError(404, PAYOUT_SENTENCES.accountNotFound);
+      // Inside the transaction: when the provider refuses, the account stays active here too.
+      await (ctx.payouts ?? localPayoutProvider).disableSubaccount(code);
+    });
+    return c.json({ success: true }, 200);
   });
 }

@@ -46,6 +46,7 @@ export interface UploadRoute {
 /** The multipart uploads of the web host, by path. */
 export const UPLOAD_ROUTES: Record<string, UploadRoute> = {
   '/api/upload/blog-image': { kind: 'blog', roles: 'MANAGE', types: ALL_IMAGE_TYPES },
+  '/api/upload/product-image': { kind: 'product', roles: 'STORE', types: ['image/jpeg', 'image/png', 'image/webp'] },
 };
 
 /** What a form carried: its text fields (the first of each name) and its one file's bytes. */

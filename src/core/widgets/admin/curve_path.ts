@@ -40,6 +40,8 @@ export const HERO_CURVES = {
   adminDashboard: { sideDepth: 40, controlDrop: 20, bottomInset: 80 },
   /** "/admin/attendance" */
   adminAttendance: { sideDepth: 40, controlDrop: 20, bottomInset: 90 },
+  /** "/admin/store" */
+  adminStore: { sideDepth: 40, controlDrop: 20, bottomInset: 80 },
   /** "/admin/qr-setup" */
   qrSetup: { sideDepth: 40, controlDrop: 20, bottomInset: 80 },
   /** "/admin/notifications" */

@@ -8,13 +8,10 @@
  * user changed and has not saved yet; everything else takes the server's values.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../../../../core/format/errors';
-import { navigation } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, useFuture } from '../../../../core/state/container';
 import { brandColorsOf } from '../../../../core/theme/brand_colors';
@@ -41,11 +38,16 @@ import {
   type PaymentSwitches,
   type PayoutMethod,
 } from '../state/subscription_payments';
+import {
+  MethodTab,
+  PayoutHeaderBar,
+  payoutScrollEvent,
+  usePayoutContentTop,
+  usePayoutScroll,
+} from '../widgets/payout_parts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const EXPANDED = 120;
-const COLLAPSED = 56;
 const WHITE = argb(0xffffffff);
 const GREY = argb(0xff9e9e9e);
 const DARK_GREY = argb(0xff616161);
@@ -111,44 +113,9 @@ function MethodToggle({
   );
 }
 
-function MethodTab({
-  label,
-  icon,
-  selected,
-  onPress,
-  primary,
-  testID,
-}: {
-  label: string;
-  icon: IconName;
-  selected: boolean;
-  onPress: () => void;
-  primary: number;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.methodTab,
-        selected ? { borderColor: argb(primary), borderWidth: 2, backgroundColor: withOpacity(primary, 0.05) } : null,
-      ]}
-    >
-      <MaterialIcons name={icon} size={22} color={selected ? argb(primary) : GREY} />
-      <AppText style={[styles.methodTabText, selected ? { color: argb(primary), fontWeight: '600' } : null]}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
 export function SubscriptionPaymentsSettingsScreen() {
   const store = useStore();
   const isShown = usePageGuard();
-  const insets = useSafeAreaInsets();
   const profileState = useFuture(currentUserProfileProvider);
   const tenant = profileState.status === 'data' ? (profileState.data?.tenant ?? null) : null;
   const gym = brandColorsOf(tenant);
@@ -169,7 +136,8 @@ export function SubscriptionPaymentsSettingsScreen() {
   useEffect(() => {
     shown.current = values;
   }, [values]);
-  const [scrollY] = useState(() => new Animated.Value(0));
+  const scrollY = usePayoutScroll();
+  const contentTop = usePayoutContentTop();
 
   const _loadSettings = useCallback(async () => {
     try {
@@ -256,16 +224,6 @@ export function SubscriptionPaymentsSettingsScreen() {
     );
   }
 
-  const headerHeight = scrollY.interpolate({
-    inputRange: [0, EXPANDED - COLLAPSED],
-    outputRange: [EXPANDED + insets.top, COLLAPSED + insets.top],
-    extrapolate: 'clamp',
-  });
-  const titleOpacity = scrollY.interpolate({
-    inputRange: [0, (EXPANDED - COLLAPSED) * 0.8],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
   const providerLabel = MOMO_PROVIDERS.find((p) => p.value === momoProvider)?.label ?? momoProvider;
 
   return (
@@ -274,8 +232,8 @@ export function SubscriptionPaymentsSettingsScreen() {
         testID="subscription-payments-scroll"
         alwaysBounceVertical
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        contentContainerStyle={[styles.list, { paddingTop: EXPANDED + insets.top + 16 }]}
+        onScroll={payoutScrollEvent(scrollY)}
+        contentContainerStyle={[styles.list, { paddingTop: contentTop }]}
         keyboardShouldPersistTaps="handled"
       >
         <Card testID="payments-enable-card" style={styles.row}>
@@ -486,33 +444,14 @@ export function SubscriptionPaymentsSettingsScreen() {
         <View style={styles.tail} />
       </Animated.ScrollView>
 
-      <Animated.View
+      <PayoutHeaderBar
         testID="subscription-payments-header"
-        style={[styles.header, { height: headerHeight, backgroundColor: argb(primary) }]}
-      >
-        <LinearGradient
-          colors={[gym.primary, gym.secondary]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-        <Animated.View style={[styles.headerText, { opacity: titleOpacity }]}>
-          <View style={styles.rowCenter}>
-            <MaterialIcons name="account-balance-wallet" size={24} color={WHITE} />
-            <AppText style={styles.headerTitle}>Subscription Payments</AppText>
-          </View>
-          <AppText style={styles.headerSub}>Configure member online payments</AppText>
-        </Animated.View>
-        <Pressable
-          testID="subscription-payments-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.pop()}
-          style={[styles.back, { top: insets.top + 4 }]}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={WHITE} />
-        </Pressable>
-      </Animated.View>
+        scrollY={scrollY}
+        gym={gym}
+        icon="account-balance-wallet"
+        title="Subscription Payments"
+        subtitle="Configure member online payments"
+      />
     </View>
   );
 }
@@ -521,11 +460,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xfff5f5f5) },
   list: { paddingHorizontal: 16, paddingBottom: 16, gap: 16 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  headerText: { position: 'absolute', left: 16, right: 16, bottom: 16 },
-  headerTitle: { color: WHITE, fontSize: 20, fontWeight: '700', marginLeft: 8 },
-  headerSub: { color: withOpacity(0xffffffff, 0.8), fontSize: 13, marginTop: 4 },
-  back: { position: 'absolute', left: 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.06)' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowCenter: { flexDirection: 'row', alignItems: 'center' },
@@ -541,18 +475,6 @@ const styles = StyleSheet.create({
   methodTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   methodTitle: { fontSize: 14, fontWeight: '700', color: NEAR_BLACK, marginTop: 8 },
   methodSub: { fontSize: 11, color: DARK_GREY, marginTop: 2 },
-  methodTab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: LIGHT_GREY,
-    borderRadius: 12,
-    paddingVertical: 12,
-    gap: 6,
-  },
-  methodTabText: { fontSize: 13, color: DARK_GREY },
   field: { marginTop: 12 },
   select: {
     flexDirection: 'row',

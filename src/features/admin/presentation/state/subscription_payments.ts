@@ -143,8 +143,11 @@ export function setupCheck(input: SetupInput): string | null {
   return null;
 }
 
+/** What a payout account settles: members' subscription payments or store sales. */
+export type PayoutAccountType = 'subscription' | 'store';
+
 /** The creation body, in the server's key order; the share is the platform's and the country Ghana. */
-export function createBody(tenantId: string | null, input: SetupInput) {
+export function createBody(tenantId: string | null, input: SetupInput, type: PayoutAccountType = 'subscription') {
   return {
     tenantId,
     businessName: input.businessName,
@@ -154,7 +157,7 @@ export function createBody(tenantId: string | null, input: SetupInput) {
     paymentMethod: input.payoutMethod,
     momoProvider: input.payoutMethod === 'mobile_money' ? input.momoProvider : null,
     percentageCharge: 2.5,
-    type: 'subscription',
+    type,
   };
 }
 

@@ -24,7 +24,8 @@ export const LIGHT_FIELD_COLORS = {
 export interface LightTextFieldProps {
   label: string;
   hint: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  /** Drawn at the start of the field; none for a plain field. */
+  icon?: keyof typeof MaterialIcons.glyphMap;
   value: string;
   onChangeText: (text: string) => void;
   /** The border colour while the field has focus (the gym's primary colour). */
@@ -33,6 +34,12 @@ export interface LightTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   obscureText?: boolean;
   suffixIcon?: ReactNode;
+  /** False for a read-only field. */
+  editable?: boolean;
+  /** The fill in place of the light grey one. */
+  fillColor?: string;
+  /** Lines of a multi-line field; one line unless given. */
+  lines?: number;
   testID?: string;
 }
 
@@ -47,7 +54,7 @@ export function LightTextField(props: LightTextFieldProps) {
   return (
     <View>
       <AppText style={styles.label}>{props.label}</AppText>
-      <View style={styles.field}>
+      <View style={[styles.field, props.fillColor !== undefined && { backgroundColor: props.fillColor }]}>
         <AppTextInput
           testID={props.testID}
           hint={props.hint}
@@ -55,11 +62,16 @@ export function LightTextField(props: LightTextFieldProps) {
           onChangeText={props.onChangeText}
           keyboardType={props.keyboardType}
           secureTextEntry={props.obscureText}
+          editable={props.editable}
+          multiline={props.lines !== undefined && props.lines > 1}
+          numberOfLines={props.lines}
           autoCapitalize="none"
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          prefixIcon={<MaterialIcons name={props.icon} size={20} color={LIGHT_FIELD_COLORS.icon} />}
+          prefixIcon={
+            props.icon ? <MaterialIcons name={props.icon} size={20} color={LIGHT_FIELD_COLORS.icon} /> : undefined
+          }
           suffixIcon={props.suffixIcon}
           style={styles.text}
         />

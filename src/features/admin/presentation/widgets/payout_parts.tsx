@@ -1,0 +1,160 @@
+/**
+ * The pieces the two payout pages share (the member payment settings and the store's payout
+ * account): the pinned header bar that shrinks from 120 to 56 as the page scrolls, with the gym's
+ * gradient, a back arrow and a title that fades out; and the method tab of the setup card.
+ *
+ *   const scrollY = usePayoutScroll();
+ *   <Animated.ScrollView onScroll={payoutScrollEvent(scrollY)} …>…</Animated.ScrollView>
+ *   <PayoutHeaderBar scrollY={scrollY} title="Store Settings" … />
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ComponentProps } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { navigation } from '../../../../core/router/navigation';
+import type { BrandColors } from '../../../../core/theme/brand_colors';
+import { argb, withOpacity } from '../../../../core/theme/colors';
+import { AppText } from '../../../../core/widgets/base/AppText';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The header bar's heights, expanded and collapsed, below the status bar. */
+export const PAYOUT_HEADER = { expanded: 120, collapsed: 56 } as const;
+
+const WHITE = argb(0xffffffff);
+const GREY = argb(0xff9e9e9e);
+const DARK_GREY = argb(0xff616161);
+const LIGHT_GREY = argb(0xffe0e0e0);
+
+/** The page's scroll offset, which drives the header bar. */
+export function usePayoutScroll(): Animated.Value {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  return scrollY;
+}
+
+export const payoutScrollEvent = (scrollY: Animated.Value) =>
+  Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false });
+
+export function PayoutHeaderBar({
+  scrollY,
+  gym,
+  icon,
+  title,
+  subtitle,
+  testID,
+}: {
+  scrollY: Animated.Value;
+  gym: BrandColors;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  testID: string;
+}) {
+  const insets = useSafeAreaInsets();
+  const { expanded, collapsed } = PAYOUT_HEADER;
+  const height = scrollY.interpolate({
+    inputRange: [0, expanded - collapsed],
+    outputRange: [expanded + insets.top, collapsed + insets.top],
+    extrapolate: 'clamp',
+  });
+  const titleOpacity = scrollY.interpolate({
+    inputRange: [0, (expanded - collapsed) * 0.8],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View testID={testID} style={[styles.header, { height, backgroundColor: gym.primary }]}>
+      <LinearGradient
+        colors={[gym.primary, gym.secondary]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.View style={[styles.headerText, { opacity: titleOpacity }]}>
+        <View style={styles.row}>
+          <MaterialIcons name={icon} size={24} color={WHITE} />
+          <AppText style={styles.headerTitle}>{title}</AppText>
+        </View>
+        <AppText style={styles.headerSub}>{subtitle}</AppText>
+      </Animated.View>
+      <Pressable
+        testID={`${testID}-back`}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.pop()}
+        style={[styles.back, { top: insets.top + 4 }]}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={WHITE} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** The room the scrolling content leaves above itself for the expanded header bar. */
+export function usePayoutContentTop(): number {
+  return PAYOUT_HEADER.expanded + useSafeAreaInsets().top + 16;
+}
+
+/**
+ * One payout method of the setup card: outlined (2) and tinted in the primary colour while
+ * chosen; a tab that is not `enabled` ignores taps and, when not chosen, is filled light grey.
+ */
+export function MethodTab({
+  label,
+  icon,
+  selected,
+  onPress,
+  primary,
+  enabled = true,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onPress: () => void;
+  primary: number;
+  enabled?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected, disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[
+        styles.methodTab,
+        !selected && !enabled ? { backgroundColor: argb(0xfff5f5f5) } : null,
+        selected ? { borderColor: argb(primary), borderWidth: 2, backgroundColor: withOpacity(primary, 0.05) } : null,
+      ]}
+    >
+      <MaterialIcons name={icon} size={22} color={selected ? argb(primary) : GREY} />
+      <AppText style={[styles.methodTabText, selected ? { color: argb(primary), fontWeight: '600' } : null]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  headerText: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  headerTitle: { color: WHITE, fontSize: 20, fontWeight: '700', marginLeft: 8 },
+  headerSub: { color: withOpacity(0xffffffff, 0.8), fontSize: 13, marginTop: 4 },
+  back: { position: 'absolute', left: 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  methodTab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: LIGHT_GREY,
+    borderRadius: 12,
+    paddingVertical: 12,
+    gap: 6,
+  },
+  methodTabText: { fontSize: 13, color: DARK_GREY },
+});

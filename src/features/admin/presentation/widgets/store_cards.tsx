@@ -1,0 +1,346 @@
+/**
+ * The cards of the store management page: a product with its thumbnail, badges, price and stock
+ * lines and its menu (edit, switch, delete); an order with its status and payment badges, total
+ * and local date; and the two-tab bar above the lists.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { argb, withOpacity } from '../../../../core/theme/colors';
+import { AppText } from '../../../../core/widgets/base/AppText';
+import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
+import { CachedImage } from '../../../../core/widgets/cached_image';
+import {
+  orderCardTexts,
+  orderStatusLook,
+  paymentStatusColor,
+  productCardTexts,
+  type OrderRow,
+  type ProductRow,
+} from '../state/admin_store';
+
+const WHITE = argb(0xffffffff);
+const DARK = argb(0xff212121);
+const GREY = argb(0xff757575);
+const LIGHT_GREY = argb(0xff9e9e9e);
+const ORANGE = 0xffff9800;
+const GREEN = 0xff10b981;
+const RED = 0xfff44336;
+const AMBER = argb(0xffffc107);
+const SHEET_TEXT = argb(0xffffffff);
+
+export interface ProductCardProps {
+  product: ProductRow;
+  primary: number;
+  secondary: number;
+  symbol: string;
+  onEdit: (product: ProductRow) => void;
+  onToggle: (product: ProductRow) => void;
+  onDelete: (product: ProductRow) => void;
+  testID?: string;
+}
+
+export function ProductCard({
+  product,
+  primary,
+  secondary,
+  symbol,
+  onEdit,
+  onToggle,
+  onDelete,
+  testID,
+}: ProductCardProps) {
+  const t = productCardTexts(product, symbol);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const placeholder = (
+    <View style={[styles.thumb, styles.noImage, { backgroundColor: withOpacity(primary, 0.1) }]}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(secondary, 0.05) }]} />
+      <MaterialIcons name="inventory-2" size={30} color={argb(primary)} />
+    </View>
+  );
+  const choose = (action: (p: ProductRow) => void) => () => {
+    setMenuOpen(false);
+    action(product);
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={t.name}
+      onPress={() => onEdit(product)}
+      style={styles.card}
+    >
+      <View style={styles.thumbBox}>
+        {t.image !== null ? (
+          <CachedImage
+            testID={testID ? `${testID}-image` : undefined}
+            uri={t.image}
+            style={styles.thumb}
+            loading={placeholder}
+            failed={placeholder}
+          />
+        ) : (
+          placeholder
+        )}
+        {t.featured ? (
+          <View style={styles.star}>
+            <MaterialIcons name="star" size={12} color={WHITE} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <AppText numberOfLines={1} style={styles.name}>
+            {t.name}
+          </AppText>
+          <View style={[styles.badge, { backgroundColor: t.isActive ? withOpacity(GREEN, 0.1) : argb(0xfff5f5f5) }]}>
+            <AppText style={[styles.badgeText, { color: t.isActive ? argb(GREEN) : GREY }]}>
+              {t.isActive ? 'Active' : 'Inactive'}
+            </AppText>
+          </View>
+        </View>
+        {t.brand !== null ? (
+          <AppText numberOfLines={1} style={styles.grey}>
+            {t.brand}
+          </AppText>
+        ) : null}
+        <View style={[styles.line, styles.priceLine]}>
+          <AppText style={[styles.price, { color: argb(primary) }]}>{t.price}</AppText>
+          {t.comparePrice !== null ? <AppText style={styles.struck}>{t.comparePrice}</AppText> : null}
+          {t.discount !== null ? (
+            <View style={[styles.badge, { backgroundColor: withOpacity(RED, 0.1) }]}>
+              <AppText style={[styles.badgeText, { color: argb(RED) }]}>{t.discount}</AppText>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.line}>
+          <MaterialIcons
+            name={t.lowStock ? 'warning' : 'inventory'}
+            size={14}
+            color={t.lowStock ? argb(ORANGE) : GREY}
+          />
+          <AppText
+            testID={testID ? `${testID}-stock` : undefined}
+            style={[styles.stock, t.lowStock ? { color: argb(ORANGE), fontWeight: '600' } : null]}
+          >
+            {`Stock: ${t.stock}`}
+          </AppText>
+          {t.sku !== null ? (
+            <AppText numberOfLines={1} style={[styles.grey, styles.sku]}>
+              {`SKU: ${t.sku}`}
+            </AppText>
+          ) : null}
+        </View>
+      </View>
+      <Pressable
+        testID={testID ? `${testID}-menu` : undefined}
+        accessibilityRole="button"
+        accessibilityLabel="Product actions"
+        hitSlop={8}
+        onPress={() => setMenuOpen(true)}
+        style={styles.menuButton}
+      >
+        <MaterialIcons name="more-vert" size={22} color={GREY} />
+      </Pressable>
+      <BottomSheet visible={menuOpen} onDismiss={() => setMenuOpen(false)} showDragHandle testID="product-menu">
+        <AppText numberOfLines={1} style={styles.menuTitle}>
+          {t.name}
+        </AppText>
+        <MenuEntry testID="product-menu-edit" icon="edit" label="Edit" onPress={choose(onEdit)} />
+        <MenuEntry
+          testID="product-menu-toggle"
+          icon={t.isActive ? 'visibility-off' : 'visibility'}
+          label={t.isActive ? 'Deactivate' : 'Activate'}
+          onPress={choose(onToggle)}
+        />
+        <MenuEntry
+          testID="product-menu-delete"
+          icon="delete"
+          label="Delete"
+          color={argb(RED)}
+          onPress={choose(onDelete)}
+        />
+      </BottomSheet>
+    </Pressable>
+  );
+}
+
+function MenuEntry({
+  icon,
+  label,
+  color = SHEET_TEXT,
+  onPress,
+  testID,
+}: {
+  icon: 'edit' | 'visibility' | 'visibility-off' | 'delete';
+  label: string;
+  color?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.menuEntry}>
+      <MaterialIcons name={icon} size={20} color={color} />
+      <AppText style={[styles.menuLabel, { color }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+export function OrderCard({
+  order,
+  primary,
+  symbol,
+  testID,
+}: {
+  order: OrderRow;
+  primary: number;
+  symbol: string;
+  testID?: string;
+}) {
+  const t = orderCardTexts(order, symbol);
+  const look = orderStatusLook(t.status);
+  const payColor = paymentStatusColor(t.paymentStatus);
+  return (
+    <View testID={testID} style={styles.card}>
+      <View style={styles.orderTop}>
+        <View style={[styles.orderIcon, { backgroundColor: withOpacity(look.color, 0.1) }]}>
+          <MaterialIcons name={look.icon} size={22} color={argb(look.color)} />
+        </View>
+        <View style={styles.body}>
+          <AppText numberOfLines={1} style={styles.orderNumber}>
+            {t.number}
+          </AppText>
+          {t.member !== null ? (
+            <AppText numberOfLines={1} style={styles.grey}>
+              {t.member}
+            </AppText>
+          ) : null}
+        </View>
+        <View style={styles.orderBadges}>
+          <View style={[styles.badge, { backgroundColor: withOpacity(look.color, 0.1) }]}>
+            <AppText style={[styles.badgeText, { color: argb(look.color) }]}>{t.status}</AppText>
+          </View>
+          <View style={[styles.badge, { backgroundColor: withOpacity(payColor, 0.1) }]}>
+            <AppText style={[styles.badgeText, { color: argb(payColor) }]}>{t.paymentStatus}</AppText>
+          </View>
+        </View>
+      </View>
+      <View style={styles.orderFooter}>
+        <AppText style={[styles.price, styles.body, { color: argb(primary) }]}>{t.total}</AppText>
+        <MaterialIcons name="calendar-today" size={14} color={LIGHT_GREY} />
+        <AppText style={[styles.grey, styles.date]}>{t.date}</AppText>
+      </View>
+    </View>
+  );
+}
+
+export type StoreTab = 'products' | 'orders';
+
+export function StoreTabs({
+  selected,
+  onSelect,
+  primary,
+}: {
+  selected: StoreTab;
+  onSelect: (tab: StoreTab) => void;
+  primary: number;
+}) {
+  const tabs: [StoreTab, string][] = [
+    ['products', 'Products'],
+    ['orders', 'Orders'],
+  ];
+  return (
+    <View style={styles.tabs}>
+      {tabs.map(([tab, label]) => {
+        const on = tab === selected;
+        return (
+          <Pressable
+            key={tab}
+            testID={`store-tab-${tab}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => onSelect(tab)}
+            style={[styles.tab, on && { backgroundColor: argb(primary) }]}
+          >
+            <AppText style={[styles.tabText, { color: on ? WHITE : GREY }]}>{label}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    backgroundColor: WHITE,
+    borderRadius: 16,
+    padding: 12,
+    marginBottom: 12,
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.06)',
+  },
+  thumbBox: { width: 70, height: 70, marginRight: 12 },
+  thumb: { width: 70, height: 70, borderRadius: 12, overflow: 'hidden' },
+  noImage: { alignItems: 'center', justifyContent: 'center' },
+  star: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: AMBER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flex: 1, fontSize: 15, fontWeight: '700', color: DARK },
+  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
+  badgeText: { fontSize: 11, fontWeight: '600' },
+  grey: { fontSize: 12, color: GREY, marginTop: 2 },
+  priceLine: { marginTop: 6, marginBottom: 4, flexWrap: 'wrap' },
+  price: { fontSize: 15, fontWeight: '700' },
+  struck: { fontSize: 12, color: LIGHT_GREY, textDecorationLine: 'line-through' },
+  stock: { fontSize: 12, color: GREY },
+  sku: { flex: 1, marginTop: 0, marginLeft: 6 },
+  menuButton: { paddingLeft: 4, paddingTop: 2 },
+  menuTitle: { color: SHEET_TEXT, fontSize: 16, fontWeight: '600', paddingHorizontal: 20, paddingBottom: 8 },
+  menuEntry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 14 },
+  menuLabel: { fontSize: 15 },
+  orderTop: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  orderIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  orderNumber: { fontSize: 15, fontWeight: '600', color: DARK },
+  orderBadges: { alignItems: 'flex-end', gap: 4, marginLeft: 8 },
+  orderFooter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: argb(0xffeeeeee),
+    gap: 4,
+  },
+  date: { marginTop: 0 },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 20,
+    padding: 4,
+    borderRadius: 14,
+    backgroundColor: WHITE,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
+  tabText: { fontSize: 14, fontWeight: '600' },
+});
