@@ -12,6 +12,8 @@ import { registerDev } from './dev/routes';
 import { registerSeedFiles } from './web/seed_files';
 import { registerWeb } from './web/static';
 import { registerActivationPages } from './web/activate';
+import { registerStaffInvitationPages } from './web/accept_invitation';
+import { registerAccountPageStyles } from './web/account_page';
 import { registerBillingPages } from './web/billing_pages';
 import { localPayoutProvider } from './api/payout_provider';
 import { seedDatabase } from './seed';
@@ -114,7 +116,9 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerRest(app, ctx);
   registerApi(app, ctx);
   if (config.localDevEndpoints) registerDev(app, ctx, reset);
+  registerAccountPageStyles(app);
   registerActivationPages(app, ctx);
+  registerStaffInvitationPages(app, ctx);
   registerSeedFiles(app);
   // Before the app's fallback, which would otherwise answer every page path.
   registerBillingPages(app, ctx);

@@ -4,6 +4,7 @@ import { registerFormBuilderApi } from './form_builder';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
 import { registerSettingsApi } from './settings';
+import { registerStaffAccountApi } from './staff_account';
 import { registerSubscriptionApi } from './subscriptions';
 import { registerTeamApi } from './team';
 import { registerSubscriptionPaymentsApi } from './subscription_payments';
@@ -25,4 +26,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerSettingsApi(api, ctx);
   registerFormBuilderApi(api, ctx);
   registerSubscriptionPaymentsApi(api, ctx);
+  registerStaffAccountApi(api, ctx);
 }
