@@ -55,10 +55,12 @@ export function profileInitials(firstName: string | null | undefined, lastName: 
   return `${first(firstName)}${first(lastName)}`.toUpperCase();
 }
 
-/** The role pill: the role's display text ("Admin" without a profile) and its colour, as the shell's chip has it. */
+/**
+ * The role pill: the role's display text and its colour, as the shell's chip has it. Without a
+ * profile it reads "Admin" but has no role to colour, so it takes the colour of no label (green).
+ */
 export function rolePill(profile: UserProfile | null): { label: string; color: number } {
-  const label = profile ? profile.role.label : 'Admin';
-  return { label, color: roleColor(label) };
+  return { label: profile ? profile.role.label : 'Admin', color: roleColor(profile?.role.label ?? null) };
 }
 
 /** The row a save writes: names trimmed (empty stays empty), the phone trimmed or null. */
