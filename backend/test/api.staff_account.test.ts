@@ -42,11 +42,31 @@ describe('POST /api/auth/change-password', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a wrong current password (checked before the length)', { currentPassword: 'Wrong-Pass-1', newPassword: 'short' }, 'Current password is incorrect'],
-    ['an empty current password', { currentPassword: '', newPassword: 'Long-Enough-9' }, 'Current password is incorrect'],
-    ['a new password under the gym’s least length', { currentPassword: 'Kept-Pass-123', newPassword: 'Seven-7' }, 'Password must be at least 8 characters'],
-    ['the same password again', { currentPassword: 'Kept-Pass-123', newPassword: 'Kept-Pass-123' }, 'New password must be different from the current password'],
-    ['values that are not text', { currentPassword: 12345678, newPassword: 'Long-Enough-9' }, 'currentPassword and newPassword must be text'],
+    [
+      'a wrong current password (checked before the length)',
+      { currentPassword: 'Wrong-Pass-1', newPassword: 'short' },
+      'Current password is incorrect',
+    ],
+    [
+      'an empty current password',
+      { currentPassword: '', newPassword: 'Long-Enough-9' },
+      'Current password is incorrect',
+    ],
+    [
+      'a new password under the gym’s least length',
+      { currentPassword: 'Kept-Pass-123', newPassword: 'Seven-7' },
+      'Password must be at least 8 characters',
+    ],
+    [
+      'the same password again',
+      { currentPassword: 'Kept-Pass-123', newPassword: 'Kept-Pass-123' },
+      'New password must be different from the current password',
+    ],
+    [
+      'values that are not text',
+      { currentPassword: 12345678, newPassword: 'Long-Enough-9' },
+      'currentPassword and newPassword must be text',
+    ],
   ])('refuses %s with 400 and keeps the password', async (_label, body, error) => {
     const email = await newStaff('Kept-Pass-123');
     const token = await api().signIn(email, 'Kept-Pass-123');

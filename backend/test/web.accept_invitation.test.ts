@@ -38,17 +38,29 @@ interface Shown {
 }
 
 async function get(token: string): Promise<Shown> {
-  const res = await api().server.fetch(new Request(`${api().base}/accept-invitation?token=${encodeURIComponent(token)}`));
+  const res = await api().server.fetch(
+    new Request(`${api().base}/accept-invitation?token=${encodeURIComponent(token)}`),
+  );
   const html = await res.text();
   const cookie = res.headers.get('set-cookie')?.split(';')[0] ?? null;
-  return { status: res.status, html, headers: res.headers, cookie, formToken: /name="form_token" value="([^"]+)"/.exec(html)?.[1] ?? null };
+  return {
+    status: res.status,
+    html,
+    headers: res.headers,
+    cookie,
+    formToken: /name="form_token" value="([^"]+)"/.exec(html)?.[1] ?? null,
+  };
 }
 
 async function post(fields: Record<string, string>, cookie: string | null) {
   const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
   if (cookie) headers.Cookie = cookie;
   const res = await api().server.fetch(
-    new Request(`${api().base}/accept-invitation`, { method: 'POST', headers, body: new URLSearchParams(fields).toString() }),
+    new Request(`${api().base}/accept-invitation`, {
+      method: 'POST',
+      headers,
+      body: new URLSearchParams(fields).toString(),
+    }),
   );
   return { status: res.status, html: await res.text(), cookie: res.headers.get('set-cookie')?.split(';')[0] ?? null };
 }
@@ -56,7 +68,9 @@ async function post(fields: Record<string, string>, cookie: string | null) {
 const invitationStatus = async (id: string) =>
   (await api().query<{ status: string }>(`select status from public.staff_invitations where id = $1`, [id]))[0].status;
 const staffRecord = (email: string) =>
-  api().query(`select tenant_id, first_name, last_name, phone, role, status from public.users where email = $1`, [email]);
+  api().query(`select tenant_id, first_name, last_name, phone, role, status from public.users where email = $1`, [
+    email,
+  ]);
 
 describe('GET and POST /accept-invitation', () => {
   it('sets the password and creates the staff record with the invited role; the new staff member signs in', async () => {
@@ -70,17 +84,30 @@ describe('GET and POST /accept-invitation', () => {
     expect(shown.cookie).toMatch(/^kestovan_staff_invitation=/);
     expect(shown.headers.get('set-cookie')).toMatch(/SameSite=Strict/i);
 
-    const short = await post({ token, form_token: shown.formToken!, password: 'Short-1', confirm: 'Short-1' }, shown.cookie);
+    const short = await post(
+      { token, form_token: shown.formToken!, password: 'Short-1', confirm: 'Short-1' },
+      shown.cookie,
+    );
     expect(short.status).toBe(400);
     expect(short.html).toContain('Password should be at least 8 characters.');
     expect(await staffRecord(email)).toEqual([]);
 
     const fresh = /name="form_token" value="([^"]+)"/.exec(short.html)![1];
-    const done = await post({ token, form_token: fresh, password: 'New-Staff-77', confirm: 'New-Staff-77' }, short.cookie);
+    const done = await post(
+      { token, form_token: fresh, password: 'New-Staff-77', confirm: 'New-Staff-77' },
+      short.cookie,
+    );
     expect(done.status).toBe(200);
     expect(done.html).toContain('Invitation accepted');
     expect(await staffRecord(email)).toEqual([
-      { tenant_id: 'seed-tenant-01', first_name: 'Ato', last_name: 'Nyarko', phone: '0241112222', role: 'ADMIN', status: 'ACTIVE' },
+      {
+        tenant_id: 'seed-tenant-01',
+        first_name: 'Ato',
+        last_name: 'Nyarko',
+        phone: '0241112222',
+        role: 'ADMIN',
+        status: 'ACTIVE',
+      },
     ]);
     expect(await invitationStatus(id)).toBe('ACCEPTED');
 
@@ -113,11 +140,49 @@ describe('GET and POST /accept-invitation', () => {
     expect(await staffRecord(email)).toHaveLength(1);
   });
 
-  it.each<[string, (t: { token: string; formToken: string; cookie: string }) => [Record<string, string>, string | null], number, string]>([
-    ['a form posted without its cookie', (t) => [{ token: t.token, form_token: t.formToken, password: 'Good-Pass-12', confirm: 'Good-Pass-12' }, null], 400, 'This form has expired'],
-    ['a form token that is not the page’s', (t) => [{ token: t.token, form_token: `${Date.now()}.${'A'.repeat(43)}`, password: 'Good-Pass-12', confirm: 'Good-Pass-12' }, t.cookie], 400, 'This form has expired'],
-    ['passwords that differ', (t) => [{ token: t.token, form_token: t.formToken, password: 'Good-Pass-12', confirm: 'Good-Pass-13' }, t.cookie], 400, 'The passwords do not match.'],
-    ['an unknown token', (t) => [{ token: `${t.token}x`, form_token: t.formToken, password: 'Good-Pass-12', confirm: 'Good-Pass-12' }, t.cookie], 404, 'not valid'],
+  it.each<
+    [
+      string,
+      (t: { token: string; formToken: string; cookie: string }) => [Record<string, string>, string | null],
+      number,
+      string,
+    ]
+  >([
+    [
+      'a form posted without its cookie',
+      (t) => [{ token: t.token, form_token: t.formToken, password: 'Good-Pass-12', confirm: 'Good-Pass-12' }, null],
+      400,
+      'This form has expired',
+    ],
+    [
+      'a form token that is not the page’s',
+      (t) => [
+        {
+          token: t.token,
+          form_token: `${Date.now()}.${'A'.repeat(43)}`,
+          password: 'Good-Pass-12',
+          confirm: 'Good-Pass-12',
+        },
+        t.cookie,
+      ],
+      400,
+      'This form has expired',
+    ],
+    [
+      'passwords that differ',
+      (t) => [{ token: t.token, form_token: t.formToken, password: 'Good-Pass-12', confirm: 'Good-Pass-13' }, t.cookie],
+      400,
+      'The passwords do not match.',
+    ],
+    [
+      'an unknown token',
+      (t) => [
+        { token: `${t.token}x`, form_token: t.formToken, password: 'Good-Pass-12', confirm: 'Good-Pass-12' },
+        t.cookie,
+      ],
+      404,
+      'not valid',
+    ],
   ])('refuses %s and leaves the invitation pending', async (_label, fields, status, sentence) => {
     const { email, token, id } = await invite();
     const shown = await get(token);
@@ -131,7 +196,11 @@ describe('GET and POST /accept-invitation', () => {
 
   it.each([
     ['cancelled', `update public.staff_invitations set status = 'CANCELLED' where id = $1`, 'was cancelled'],
-    ['expired', `update public.staff_invitations set expires_at = now() - interval '1 minute' where id = $1`, 'has expired'],
+    [
+      'expired',
+      `update public.staff_invitations set expires_at = now() - interval '1 minute' where id = $1`,
+      'has expired',
+    ],
   ])('shows a %s invitation as closed, on GET and on POST', async (_label, sql, sentence) => {
     const { token, id } = await invite();
     const shown = await get(token);
@@ -139,7 +208,10 @@ describe('GET and POST /accept-invitation', () => {
     const page = await get(token);
     expect(page.status).toBe(410);
     expect(page.html).toContain(sentence);
-    const sent = await post({ token, form_token: shown.formToken!, password: 'Good-Pass-12', confirm: 'Good-Pass-12' }, shown.cookie);
+    const sent = await post(
+      { token, form_token: shown.formToken!, password: 'Good-Pass-12', confirm: 'Good-Pass-12' },
+      shown.cookie,
+    );
     expect(sent.status).toBe(410);
   });
 

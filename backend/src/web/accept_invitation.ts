@@ -16,14 +16,7 @@ import { gymPasswordMinLength } from '../api/staff_account';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { confirmEmail, createEmailUser, findUserByEmail, type AuthUserRow } from '../auth/users';
 import { tokenHash } from '../seed';
-import {
-  accountPage as page,
-  FormTokens,
-  paragraph,
-  passwordField,
-  postForm,
-  readForm,
-} from './account_page';
+import { accountPage as page, FormTokens, paragraph, passwordField, postForm, readForm } from './account_page';
 
 const PATH = '/accept-invitation';
 const FORM_COOKIE = 'kestovan_staff_invitation';
@@ -56,7 +49,12 @@ async function findInvitation(tx: Tx, token: string): Promise<Invitation | undef
 /** The page for a link that cannot be used, or null when the invitation is open. */
 function closedPage(c: Context, invitation: Invitation | undefined) {
   if (!invitation) {
-    return page(c, 404, 'Link not valid', paragraph('This invitation link is not valid. Ask your gym for a new invitation.'));
+    return page(
+      c,
+      404,
+      'Link not valid',
+      paragraph('This invitation link is not valid. Ask your gym for a new invitation.'),
+    );
   }
   if (invitation.status === 'ACCEPTED') {
     return page(
@@ -67,10 +65,20 @@ function closedPage(c: Context, invitation: Invitation | undefined) {
     );
   }
   if (invitation.status === 'CANCELLED') {
-    return page(c, 410, 'Invitation cancelled', paragraph('This invitation was cancelled. Ask your gym for a new invitation.'));
+    return page(
+      c,
+      410,
+      'Invitation cancelled',
+      paragraph('This invitation was cancelled. Ask your gym for a new invitation.'),
+    );
   }
   if (invitation.status !== 'PENDING' || invitation.expired) {
-    return page(c, 410, 'Link expired', paragraph('This invitation link has expired. Ask your gym for a new invitation.'));
+    return page(
+      c,
+      410,
+      'Link expired',
+      paragraph('This invitation link has expired. Ask your gym for a new invitation.'),
+    );
   }
   return null;
 }
@@ -88,7 +96,14 @@ async function accountOf(tx: Tx, email: string): Promise<{ user: AuthUserRow | u
 
 const roleName = (role: string) => (role === 'ADMIN' ? 'an admin' : 'a staff member');
 
-function form(token: string, formToken: string, invitation: Invitation, existing: boolean, minLength: number, error: string | null) {
+function form(
+  token: string,
+  formToken: string,
+  invitation: Invitation,
+  existing: boolean,
+  minLength: number,
+  error: string | null,
+) {
   const intro = existing
     ? `${invitation.gym} has invited you to join its team as ${roleName(invitation.role)}. An account with ${invitation.email} already exists: enter its password to join.`
     : `${invitation.gym} has invited you to join its team as ${roleName(invitation.role)}. Choose a password for ${invitation.email} to accept.`;
@@ -119,7 +134,12 @@ export function registerStaffInvitationPages(app: Hono, ctx: AppContext): void {
       if (account.taken) return alreadyRegistered(c);
       const minLength = await gymPasswordMinLength(tx, invitation.tenant_id);
       const formToken = tokens.issue(c, invitation.id);
-      return page(c, 200, 'Join your team', form(token, formToken, invitation, account.user !== undefined, minLength, null));
+      return page(
+        c,
+        200,
+        'Join your team',
+        form(token, formToken, invitation, account.user !== undefined, minLength, null),
+      );
     });
     return shown!;
   });
@@ -171,7 +191,15 @@ export function registerStaffInvitationPages(app: Hono, ctx: AppContext): void {
       await tx.query(
         `insert into public.users (auth_id, tenant_id, email, first_name, last_name, phone, role, status)
          values ($1, $2, lower($3), $4, $5, $6, $7, 'ACTIVE')`,
-        [authId, invitation.tenant_id, invitation.email, invitation.first_name, invitation.last_name, invitation.phone, invitation.role],
+        [
+          authId,
+          invitation.tenant_id,
+          invitation.email,
+          invitation.first_name,
+          invitation.last_name,
+          invitation.phone,
+          invitation.role,
+        ],
       );
       await tx.query(`update public.staff_invitations set status = 'ACCEPTED' where id = $1`, [invitation.id]);
       tokens.clear(c);

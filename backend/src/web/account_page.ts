@@ -22,7 +22,7 @@ body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;b
 main{max-width:420px;margin:0 auto;padding:32px 20px}
 .card{background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 8px rgba(0,0,0,.08)}
 h1{font-size:22px;margin:0 0 8px}
-p{line-height:1.5;margin:0 0 16px;color:#424242}
+p{line-height:1.5;margin:0 0 16px;color:#424242;overflow-wrap:anywhere}
 label{display:block;font-size:14px;font-weight:600;margin:16px 0 6px}
 input[type=password]{box-sizing:border-box;width:100%;padding:12px;border:1px solid #e0e0e0;border-radius:10px;font-size:16px}
 button{margin-top:24px;width:100%;padding:14px;border:0;border-radius:12px;background:#0583bd;color:#fff;font-size:16px;font-weight:600}
@@ -68,7 +68,13 @@ export function passwordField(id: string, label: string, autocomplete: string, m
 }
 
 /** The form's hidden fields, the fields, the error line when there is one, and the button. */
-export function postForm(action: string, hidden: Record<string, string>, fields: string, error: string | null, button: string) {
+export function postForm(
+  action: string,
+  hidden: Record<string, string>,
+  fields: string,
+  error: string | null,
+  button: string,
+) {
   const inputs = Object.entries(hidden)
     .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
     .join('');

@@ -15,14 +15,7 @@ import { MIN_PASSWORD_LENGTH } from '../auth/errors';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { confirmEmail, createEmailUser, findUserByEmail } from '../auth/users';
 import { tokenHash } from '../seed';
-import {
-  accountPage as page,
-  FormTokens,
-  paragraph,
-  passwordField,
-  postForm,
-  readForm,
-} from './account_page';
+import { accountPage as page, FormTokens, paragraph, passwordField, postForm, readForm } from './account_page';
 
 const FORM_COOKIE = 'kestovan_activate';
 
@@ -53,7 +46,12 @@ async function findInvitation(tx: Tx, token: string): Promise<Invitation | undef
 /** The page for a link that cannot be used, or null when the invitation is open. */
 function closedPage(c: Context, invitation: Invitation | undefined) {
   if (!invitation) {
-    return page(c, 404, 'Link not valid', paragraph('This activation link is not valid. Ask your gym for a new invitation.'));
+    return page(
+      c,
+      404,
+      'Link not valid',
+      paragraph('This activation link is not valid. Ask your gym for a new invitation.'),
+    );
   }
   if (invitation.status === 'ACCEPTED') {
     return page(
@@ -64,7 +62,12 @@ function closedPage(c: Context, invitation: Invitation | undefined) {
     );
   }
   if (invitation.status !== 'PENDING' || invitation.expired) {
-    return page(c, 410, 'Link expired', paragraph('This activation link has expired. Ask your gym for a new invitation.'));
+    return page(
+      c,
+      410,
+      'Link expired',
+      paragraph('This activation link has expired. Ask your gym for a new invitation.'),
+    );
   }
   return null;
 }
@@ -110,7 +113,12 @@ export function registerActivationPages(app: Hono, ctx: AppContext): void {
         return page(c, 409, 'Already registered', paragraph('This e-mail already belongs to a gym.'));
       }
       const formToken = tokens.issue(c, invitation.id);
-      return page(c, 200, 'Activate your account', form(token, formToken, invitation, account.user !== undefined, null));
+      return page(
+        c,
+        200,
+        'Activate your account',
+        form(token, formToken, invitation, account.user !== undefined, null),
+      );
     });
     return shown!;
   });
@@ -135,7 +143,12 @@ export function registerActivationPages(app: Hono, ctx: AppContext): void {
         return page(c, 409, 'Already registered', paragraph('This e-mail already belongs to a gym.'));
       }
       const again = (error: string) =>
-        page(c, 400, 'Activate your account', form(token, tokens.issue(c, invitation.id), invitation, account.user !== undefined, error));
+        page(
+          c,
+          400,
+          'Activate your account',
+          form(token, tokens.issue(c, invitation.id), invitation, account.user !== undefined, error),
+        );
 
       let authId: string;
       if (account.user) {
@@ -177,7 +190,9 @@ export function registerActivationPages(app: Hono, ctx: AppContext): void {
         c,
         200,
         'Account activated',
-        paragraph(`Your ${invitation.gym} account is active. Sign in to your gym in the app with ${invitation.email} and your password.`),
+        paragraph(
+          `Your ${invitation.gym} account is active. Sign in to your gym in the app with ${invitation.email} and your password.`,
+        ),
       );
     });
   });

@@ -17,7 +17,13 @@ import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { invalidate, read, readNotifier } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { CurvedHeroHeader, EntranceMotion, HERO_CURVES, showPlainBar, useAdminGym } from '../../../../core/widgets/admin';
+import {
+  CurvedHeroHeader,
+  EntranceMotion,
+  HERO_CURVES,
+  showPlainBar,
+  useAdminGym,
+} from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { showMessage } from '../../../../core/widgets/base/MessageBar';
 import type { UserProfile } from '../../../../data/models/user_profile';
@@ -313,7 +319,12 @@ const styles = StyleSheet.create({
   },
   cards: { paddingHorizontal: 16, marginTop: -CARD_LIFT },
   tabsCardBox: { marginTop: 16 },
-  tabsCard: { backgroundColor: WHITE, borderRadius: 20, overflow: 'hidden', boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.08)' },
+  tabsCard: {
+    backgroundColor: WHITE,
+    borderRadius: 20,
+    overflow: 'hidden',
+    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.08)',
+  },
   tabBar: { flexDirection: 'row', padding: 6, gap: 4, backgroundColor: argb(0xfff5f5f5), margin: 12, borderRadius: 14 },
   tabSlot: { flex: 1 },
   tabPill: { borderRadius: 10, paddingVertical: 10, alignItems: 'center' },

@@ -86,14 +86,21 @@ async function fillInvite(role: 'ADMIN' | 'STAFF') {
     fireEvent.press(screen.getByTestId('invite-role'));
     fireEvent.press(screen.getByTestId('invite-role-option-ADMIN'));
   }
-  await waitFor(() => expect(screen.getByTestId('invite-role-text').props.children).toBe(role === 'ADMIN' ? 'Admin' : 'Staff'));
+  await waitFor(() =>
+    expect(screen.getByTestId('invite-role-text').props.children).toBe(role === 'ADMIN' ? 'Admin' : 'Staff'),
+  );
 }
 
 describe('the invite sheet', () => {
   it('puts the sent invitation first, "Pending" one higher, and resets the form to STAFF', async () => {
     const sent = jest
       .spyOn(TeamService.prototype, 'inviteTeamMember')
-      .mockResolvedValue({ success: true, invitation: invitation('inv-new'), message: 'Invitation sent successfully.', error: null });
+      .mockResolvedValue({
+        success: true,
+        invitation: invitation('inv-new'),
+        message: 'Invitation sent successfully.',
+        error: null,
+      });
     await openPage();
     expect(stat('pending')).toBe('1');
     await fillInvite('ADMIN');
@@ -116,8 +123,16 @@ describe('the invite sheet', () => {
   });
 
   it.each([
-    ['a success without an invitation', { success: true, invitation: null, message: 'Invitation sent successfully.', error: null }, 'Failed to send invitation'],
-    ['a refusal', { success: false, invitation: null, message: null, error: 'Your role does not allow this action' }, 'Your role does not allow this action'],
+    [
+      'a success without an invitation',
+      { success: true, invitation: null, message: 'Invitation sent successfully.', error: null },
+      'Failed to send invitation',
+    ],
+    [
+      'a refusal',
+      { success: false, invitation: null, message: null, error: 'Your role does not allow this action' },
+      'Your role does not allow this action',
+    ],
   ])('treats %s as a failure: the sheet keeps the form and the role', async (_label, answer, sentence) => {
     jest.spyOn(TeamService.prototype, 'inviteTeamMember').mockResolvedValue(answer);
     await openPage();
@@ -142,7 +157,9 @@ describe('the invite sheet', () => {
 
 describe('changes patch the lists', () => {
   it('a deactivation turns the dot grey and "Active" one lower without a reload', async () => {
-    const deactivate = jest.spyOn(TeamService.prototype, 'deactivateMember').mockResolvedValue({ success: true, error: null });
+    const deactivate = jest
+      .spyOn(TeamService.prototype, 'deactivateMember')
+      .mockResolvedValue({ success: true, error: null });
     await openPage();
     expect(stat('active')).toBe('2');
     fireEvent.press(screen.getByTestId('team-member-staff'));
@@ -187,8 +204,16 @@ describe('changes patch the lists', () => {
 
 describe('loading', () => {
   it.each([
-    ['a failed load with its error', { success: false, members: [], pendingInvitations: [], error: 'Staff access required' }, 'Staff access required'],
-    ['a failed load without one', { success: false, members: [], pendingInvitations: [], error: null }, 'Failed to load team'],
+    [
+      'a failed load with its error',
+      { success: false, members: [], pendingInvitations: [], error: 'Staff access required' },
+      'Staff access required',
+    ],
+    [
+      'a failed load without one',
+      { success: false, members: [], pendingInvitations: [], error: null },
+      'Failed to load team',
+    ],
   ])('shows %s and the empty page', async (_label, result, sentence) => {
     jest.spyOn(TeamService.prototype, 'getTeamMembers').mockResolvedValue(result);
     await openPage();
@@ -197,7 +222,9 @@ describe('loading', () => {
   });
 
   it('shows a record that cannot be read as a load error', async () => {
-    jest.spyOn(TeamService.prototype, 'getTeamMembers').mockRejectedValue(new TypeError('TeamMember: "id" must be text'));
+    jest
+      .spyOn(TeamService.prototype, 'getTeamMembers')
+      .mockRejectedValue(new TypeError('TeamMember: "id" must be text'));
     await openPage();
     await waitFor(() => expect(barText()).toBe('Error loading team: TypeError: TeamMember: "id" must be text'));
   });

@@ -229,7 +229,7 @@ export function AdminTeamScreen() {
   const openMember = useCallback((m: TeamMember) => setShownMemberId(m.id), []);
   const renderItem = useCallback(
     ({ item, index }: { item: TeamEntry; index: number }) => (
-      <EntranceMotion delayMs={Math.min(index, 20) * 50} fromX={0.05} style={styles.cardBox}>
+      <EntranceMotion testID="team-card" delayMs={Math.min(index, 20) * 50} fromX={0.05} style={styles.cardBox}>
         {item.kind === 'invitation' ? (
           <InvitationCard invitation={item.invitation} onPress={setShownInvitation} />
         ) : (

@@ -30,10 +30,42 @@ describe('passwordChangeRefusal', () => {
 describe('passwordRules', () => {
   const met = (password: string) => passwordRules(password).map((r) => [r.label, r.met]);
   it.each([
-    ['abcdefgh', [['8+ chars', true], ['Uppercase', false], ['Lowercase', true], ['Number', false]]],
-    ['Ab1', [['8+ chars', false], ['Uppercase', true], ['Lowercase', true], ['Number', true]]],
-    ['ÄÖÜ12345', [['8+ chars', true], ['Uppercase', false], ['Lowercase', false], ['Number', true]]],
-    ['New-Pass-456', [['8+ chars', true], ['Uppercase', true], ['Lowercase', true], ['Number', true]]],
+    [
+      'abcdefgh',
+      [
+        ['8+ chars', true],
+        ['Uppercase', false],
+        ['Lowercase', true],
+        ['Number', false],
+      ],
+    ],
+    [
+      'Ab1',
+      [
+        ['8+ chars', false],
+        ['Uppercase', true],
+        ['Lowercase', true],
+        ['Number', true],
+      ],
+    ],
+    [
+      'ÄÖÜ12345',
+      [
+        ['8+ chars', true],
+        ['Uppercase', false],
+        ['Lowercase', false],
+        ['Number', true],
+      ],
+    ],
+    [
+      'New-Pass-456',
+      [
+        ['8+ chars', true],
+        ['Uppercase', true],
+        ['Lowercase', true],
+        ['Number', true],
+      ],
+    ],
   ])('%p', (password, expected) => {
     expect(met(password)).toEqual(expected);
   });

@@ -108,7 +108,11 @@ export async function saveStaffProfile(
 }
 
 /** Asks the REST API to change the password; a refusal throws its sentence (or the default). */
-export async function changeStaffPassword(api: ApiService, currentPassword: string, newPassword: string): Promise<void> {
+export async function changeStaffPassword(
+  api: ApiService,
+  currentPassword: string,
+  newPassword: string,
+): Promise<void> {
   const res = await api.post('/api/auth/change-password', { currentPassword, newPassword });
   if (!res.success) throw new AppException(res.error ?? PROFILE_SENTENCES.passwordFailed);
 }

@@ -85,7 +85,12 @@ describe('the staff team', () => {
       ['Yaa Ofori', 'STAFF', 'ACTIVE'],
       ['Nana Addo', 'STORE_MANAGER', 'ACTIVE'],
     ]);
-    expect(teamStats(result.members, result.pendingInvitations)).toEqual({ total: 6, active: 5, admins: 2, pending: 2 });
+    expect(teamStats(result.members, result.pendingInvitations)).toEqual({
+      total: 6,
+      active: 5,
+      admins: 2,
+      pending: 2,
+    });
     expect(result.members[0].phone).toBe('+233 24 000 0001');
   });
 
@@ -102,7 +107,9 @@ describe('the staff team', () => {
     });
     expect(result).toMatchObject({ success: true, message: 'Invitation sent successfully.', error: null });
     expect(result.invitation).toMatchObject({ email, role: 'STAFF', firstName: 'Ato' });
-    const mails = await devRequest<{ subject: string; link: string | null }[]>(`/outbox?to=${encodeURIComponent(email)}`);
+    const mails = await devRequest<{ subject: string; link: string | null }[]>(
+      `/outbox?to=${encodeURIComponent(email)}`,
+    );
     expect(mails).toHaveLength(1);
     expect(mails[0].link).toMatch(/\/accept-invitation\?token=[A-Za-z0-9_-]{43}$/);
 
@@ -113,7 +120,11 @@ describe('the staff team', () => {
       role: 'STAFF',
       tenantSlug: 'iron-temple',
     });
-    expect(again).toMatchObject({ success: false, invitation: null, error: 'An invitation is already pending for this email' });
+    expect(again).toMatchObject({
+      success: false,
+      invitation: null,
+      error: 'An invitation is already pending for this email',
+    });
   });
 
   it('refuses a manager inviting an admin', async () => {

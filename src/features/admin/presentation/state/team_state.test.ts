@@ -19,11 +19,33 @@ import {
   type RoleFilter,
 } from './team_state';
 
-const member = (id: string, first: string | null, last: string | null, role: string, status = 'ACTIVE', email = `${id}@gym.test`) =>
-  TeamMember.fromJson({ id, email, first_name: first, last_name: last, role, status, created_at: '2024-01-02T10:00:00.000+00:00' });
+const member = (
+  id: string,
+  first: string | null,
+  last: string | null,
+  role: string,
+  status = 'ACTIVE',
+  email = `${id}@gym.test`,
+) =>
+  TeamMember.fromJson({
+    id,
+    email,
+    first_name: first,
+    last_name: last,
+    role,
+    status,
+    created_at: '2024-01-02T10:00:00.000+00:00',
+  });
 
 const invitation = (id: string, expiresAt: string) =>
-  TeamInvitation.fromJson({ id, email: `${id}@invite.test`, first_name: 'Ato', last_name: id, role: 'STAFF', expires_at: expiresAt });
+  TeamInvitation.fromJson({
+    id,
+    email: `${id}@invite.test`,
+    first_name: 'Ato',
+    last_name: id,
+    role: 'STAFF',
+    expires_at: expiresAt,
+  });
 
 const TEAM = [
   member('owner', 'Ama', 'Mensah', 'OWNER'),

@@ -46,7 +46,12 @@ export function ProfileCard({ profile, primary, pickedPhoto, uploading, onPickPh
         >
           <View style={styles.circle}>
             {pickedPhoto ? (
-              <Image testID="profile-picked-photo" source={{ uri: pickedPhoto }} style={styles.photo} contentFit="cover" />
+              <Image
+                testID="profile-picked-photo"
+                source={{ uri: pickedPhoto }}
+                style={styles.photo}
+                contentFit="cover"
+              />
             ) : stored ? (
               <CachedImage
                 testID="profile-photo"

@@ -78,8 +78,20 @@ export function GeneralTab(p: GeneralTabProps) {
   return (
     <TabScroll testID="profile-general">
       <SectionHeader icon="person" title="Personal Information" primary={p.primary} />
-      <ModernTextField testID="profile-first-name" label="First Name" icon="badge" value={p.firstName} onChange={p.onFirstName} />
-      <ModernTextField testID="profile-last-name" label="Last Name" icon="badge" value={p.lastName} onChange={p.onLastName} />
+      <ModernTextField
+        testID="profile-first-name"
+        label="First Name"
+        icon="badge"
+        value={p.firstName}
+        onChange={p.onFirstName}
+      />
+      <ModernTextField
+        testID="profile-last-name"
+        label="Last Name"
+        icon="badge"
+        value={p.lastName}
+        onChange={p.onLastName}
+      />
       <ModernTextField
         testID="profile-phone"
         label="Phone Number"
@@ -88,7 +100,14 @@ export function GeneralTab(p: GeneralTabProps) {
         value={p.phone}
         onChange={p.onPhone}
       />
-      <ModernTextField testID="profile-email" label="Email" icon="email" value={p.email} onChange={() => undefined} enabled={false} />
+      <ModernTextField
+        testID="profile-email"
+        label="Email"
+        icon="email"
+        value={p.email}
+        onChange={() => undefined}
+        enabled={false}
+      />
       <AppText style={styles.note}>Email cannot be changed</AppText>
       <TabButton
         testID="profile-save"
@@ -305,7 +324,12 @@ export function ConnectedTab(p: ConnectedTabProps) {
 
 function TabScroll({ children, testID }: { children: ReactNode; testID: string }) {
   return (
-    <ScrollView testID={testID} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.tab} nestedScrollEnabled>
+    <ScrollView
+      testID={testID}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.tab}
+      nestedScrollEnabled
+    >
       {children}
     </ScrollView>
   );
@@ -315,7 +339,14 @@ const styles = StyleSheet.create({
   tab: { padding: 16, paddingBottom: 24 },
   grow: { flex: 1, minWidth: 0 },
   section: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  sectionTile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  sectionTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: DARK },
   note: { fontSize: 12, color: GREY, marginTop: -6, marginBottom: 16, marginLeft: 4 },
   button: {
@@ -329,7 +360,14 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: WHITE, fontSize: 15, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: -4, marginBottom: 12 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   chipText: { fontSize: 12, fontWeight: '600' },
   matchLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: -4, marginBottom: 12 },
   matchText: { fontSize: 13 },

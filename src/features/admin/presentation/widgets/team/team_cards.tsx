@@ -173,7 +173,11 @@ export function DetailRow({
     <View style={styles.detailRow}>
       <MaterialIcons name={icon} size={18} color={TEAM_COLORS.grey} />
       <AppText style={styles.detailLabel}>{label}</AppText>
-      <AppText testID={testID} numberOfLines={1} style={[styles.detailValue, valueColor ? { color: valueColor } : null]}>
+      <AppText
+        testID={testID}
+        numberOfLines={1}
+        style={[styles.detailValue, valueColor ? { color: valueColor } : null]}
+      >
         {value}
       </AppText>
     </View>
@@ -210,7 +214,14 @@ const styles = StyleSheet.create({
   middle: { flex: 1, minWidth: 0, marginLeft: 12, gap: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: TEAM_COLORS.dark },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   badgeText: { fontSize: 10, fontWeight: '700' },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineText: { flexShrink: 1, fontSize: 12, color: TEAM_COLORS.grey },

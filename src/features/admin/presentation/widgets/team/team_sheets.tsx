@@ -24,16 +24,26 @@ function WhiteSheet({
   visible,
   onDismiss,
   children,
+  fullHeight = false,
   testID,
 }: {
   visible: boolean;
   onDismiss: () => void;
   children: ReactNode;
+  /** May grow to the window's height (a form whose buttons must stay in view). */
+  fullHeight?: boolean;
   testID: string;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} showDragHandle style={styles.sheet} testID={testID}>
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      showDragHandle
+      fullHeight={fullHeight}
+      style={styles.sheet}
+      testID={testID}
+    >
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.sheetContent, { paddingBottom: 20 + insets.bottom }]}
@@ -62,7 +72,12 @@ function SheetButtons({ children }: { children: ReactNode }) {
   return <View style={styles.buttons}>{children}</View>;
 }
 
-function RedOutlinedButton(props: { label: string; icon: 'person-off' | 'cancel'; onPress: () => void; testID: string }) {
+function RedOutlinedButton(props: {
+  label: string;
+  icon: 'person-off' | 'cancel';
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <OutlinedButton
       testID={props.testID}
@@ -257,7 +272,7 @@ export function InviteSheet({
   onSend: () => void;
 }) {
   return (
-    <WhiteSheet visible={visible} onDismiss={onClose} testID="team-invite-sheet">
+    <WhiteSheet visible={visible} onDismiss={onClose} fullHeight testID="team-invite-sheet">
       <View style={styles.titleLine}>
         <View style={[styles.titleTile, { backgroundColor: withOpacity(primaryValue, 0.1) }]}>
           <MaterialIcons name="person-add" size={22} color={primary} />
