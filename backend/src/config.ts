@@ -2,6 +2,9 @@
  * Settings of the local back end, read from the process environment with local-demo defaults.
  * Nothing here is a production secret: the defaults exist so a fresh clone runs without setup.
  */
+import { randomUUID } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
 export interface ServerConfig {
   port: number;
   host: string;
@@ -59,6 +62,16 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new Error(`${name} must be true or false, got "${env[name]}"`);
 }
 
+/**
+ * Where uploads go when UPLOAD_DIR is not set: beside a kept database "./.data/uploads"; with a
+ * throw-away database (tests, a fresh local run) a folder of this process's own under the system's
+ * temporary folder, so files never outlive the rows that name them or land in the working tree.
+ */
+function defaultUploadDir(dataDir: string): string {
+  if (dataDir !== 'memory://') return './.data/uploads';
+  return path.join(os.tmpdir(), `kestovan-uploads-${process.pid}-${randomUUID()}`);
+}
+
 export function loadConfig(env: Env = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const port = intSetting(env, 'PORT', 54321)!;
   const host = env.HOST?.trim() || '127.0.0.1';
@@ -76,7 +89,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<ServerConf
     googleWebClientId: env.GOOGLE_WEB_CLIENT_ID || 'local-demo-web-client.apps.googleusercontent.com',
     googleTestSecret: env.GOOGLE_TEST_SECRET || null,
     dataDir: env.DATA_DIR?.trim() || 'memory://',
-    uploadDir: env.UPLOAD_DIR?.trim() || './.data/uploads',
+    uploadDir: env.UPLOAD_DIR?.trim() || defaultUploadDir(env.DATA_DIR?.trim() || 'memory://'),
     otpFixedCode: env.OTP_FIXED_CODE?.trim() || null,
     emailConfirmation: flag(env, 'EMAIL_CONFIRMATION', true),
     attendanceCodeCheck: check,

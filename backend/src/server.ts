@@ -9,7 +9,7 @@ import { registerAuth } from './auth/routes';
 import { invalidateRestCatalog, registerRest } from './rest/routes';
 import { registerApi } from './api/routes';
 import { registerDev } from './dev/routes';
-import { registerSeedFiles } from './web/seed_files';
+import { registerFiles } from './web/files';
 import { registerWeb } from './web/static';
 import { registerActivationPages } from './web/activate';
 import { registerStaffInvitationPages } from './web/accept_invitation';
@@ -119,7 +119,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerAccountPageStyles(app);
   registerActivationPages(app, ctx);
   registerStaffInvitationPages(app, ctx);
-  registerSeedFiles(app);
+  registerFiles(app, { uploadDir: config.uploadDir });
   // Before the app's fallback, which would otherwise answer every page path.
   registerBillingPages(app, ctx);
   registerWeb(app, ctx);

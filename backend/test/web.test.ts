@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config';
 import type { AppContext } from '../src/context';
-import { detectImageType, registerSeedFiles } from '../src/web/seed_files';
+import { detectImageType, registerFiles } from '../src/web/files';
 import { registerWeb } from '../src/web/static';
 
 function appServing(dir: string) {
@@ -54,9 +54,17 @@ describe('serving the web export', () => {
   });
 });
 
-describe("serving the seed's placeholder images", () => {
+describe('serving stored pictures', () => {
+  const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'uploads-'));
+  const NAME = '0f8fad5b-d9cb-469f-a165-70867728950e';
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+  mkdirSync(path.join(uploadDir, 'blog', 'seed-tenant-01'), { recursive: true });
+  writeFileSync(path.join(uploadDir, 'blog', 'seed-tenant-01', `${NAME}.png`), png);
+  // A stored name whose bytes are no picture is never served, whatever its extension says.
+  writeFileSync(path.join(uploadDir, 'blog', 'seed-tenant-01', `${NAME}.gif`), '<script>alert(1)</script>');
+  writeFileSync(path.join(uploadDir, 'secret.png'), png);
   const app = new Hono();
-  registerSeedFiles(app);
+  registerFiles(app, { uploadDir });
   app.notFound((c) => c.text('Not found', 404));
   const get = (p: string) => app.fetch(new Request(`http://127.0.0.1${p}`));
 
@@ -70,12 +78,34 @@ describe("serving the seed's placeholder images", () => {
     expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 
-  it.each(['/files/seed/nobody.jpg', '/files/seed/..%2Fweb%2Fstatic.ts', '/files/seed/', '/files/seed/EKOW.JPG'])(
-    'GET %s is 404',
-    async (p) => {
-      expect((await get(p)).status).toBe(404);
-    },
-  );
+  it('GET /files/<kind>/<tenantId>/<name> answers the stored bytes with their detected type', async () => {
+    const res = await get(`/files/blog/seed-tenant-01/${NAME}.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
+  });
+
+  it.each([
+    '/files/seed/nobody.jpg',
+    '/files/seed/..%2Fweb%2Fstatic.ts',
+    '/files/seed/',
+    '/files/seed/EKOW.JPG',
+    `/files/blog/seed-tenant-01/${NAME}.gif`,
+    `/files/blog/seed-tenant-01/${NAME}.jpg`,
+    `/files/product/seed-tenant-01/${NAME}.png`,
+    `/files/other/seed-tenant-01/${NAME}.png`,
+    `/files/blog/seed-tenant-01/../../secret.png`,
+    `/files/blog/%2e%2e/${NAME}.png`,
+    `/files/blog/seed-tenant-01%2F..%2F..%2Fsecret.png`,
+    `/files/blog/seed-tenant-01/${NAME}.png/x`,
+    `/files/blog/seed-tenant-01/${NAME.toUpperCase()}.png`,
+    '/files/secret.png',
+    '/files/',
+  ])('GET %s is 404', async (p) => {
+    expect((await get(p)).status).toBe(404);
+  });
 });
 
 describe('detectImageType', () => {

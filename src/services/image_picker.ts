@@ -29,6 +29,8 @@ export interface PickedImage {
   fileName: string | null;
   /** Its type ("image/jpeg") when the system gives one. */
   mimeType: string | null;
+  /** In the browser, the picked file itself (the one an upload sends); absent on a phone. */
+  file?: Blob;
 }
 
 export interface ImagePicker {

@@ -1,5 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 import { CAMERA_PERMISSION_NEEDED, deviceImagePicker, fittedSize } from './image_picker_device';
 
 jest.mock('expo-image-picker', () => ({
@@ -131,6 +132,30 @@ describe('deviceImagePicker', () => {
     if (resizedTo) expect(resize).toHaveBeenCalledWith(resizedTo);
     else expect(resize).not.toHaveBeenCalled();
     expect(save).toHaveBeenCalledWith({ compress, format: SaveFormat.JPEG });
+  });
+
+  describe('in the browser', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
+
+    it('keeps the chosen File of a picture handed back as taken', async () => {
+      const file = new Blob(['png bytes'], { type: 'image/png' });
+      library.mockResolvedValue({ canceled: false, assets: [{ ...ASSET, uri: 'data:image/png;base64,AA', file }] });
+      const picked = await deviceImagePicker().pickImage({ source: 'gallery', maxWidth: 1920, maxHeight: 1080 });
+      expect(picked?.file).toBe(file);
+    });
+
+    it('hands a re-encoded picture over as a JPEG File of its new bytes', async () => {
+      recordingManipulator();
+      const encoded = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+      const fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue({ blob: async () => encoded } as Response);
+      const file = new Blob(['png bytes'], { type: 'image/png' });
+      library.mockResolvedValue({ canceled: false, assets: [{ ...ASSET, fileName: 'shot.png', file }] });
+      const picked = await deviceImagePicker().pickImage({ source: 'gallery', quality: 0.85 });
+      expect(fetchMock).toHaveBeenCalledWith('file:///a.jpg.saved.jpg');
+      const sent = picked?.file as File;
+      expect([sent.name, sent.type, await sent.text()]).toEqual(['shot.jpg', 'image/jpeg', 'jpeg bytes']);
+    });
   });
 
   it('fails with its sentence, without opening the camera, when the camera permission is refused', async () => {

@@ -5,10 +5,12 @@
  * scaled down with its proportions kept, and a picture that is resized or given a `quality` is
  * re-encoded as JPEG at that quality with expo-image-manipulator (once: the picker itself is asked
  * for full quality). A picture within its limits and without a quality comes back untouched.
- * A refused camera permission is a failure with its own sentence, not a cancel.
+ * A refused camera permission is a failure with its own sentence, not a cancel. In the browser the
+ * picture also comes with its `File` (the chosen one, or the re-encoded one), which uploads send.
  */
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 import { AppException } from '../core/format/errors';
 import type { ImagePicker, PickedImage, PickImageOptions } from './image_picker';
 
@@ -23,7 +25,11 @@ export interface SizeLimits {
  * The size that fits `width` × `height` within the limits (either may be absent), keeping the
  * proportions; null when it fits already.
  */
-export function fittedSize(width: number, height: number, limits: SizeLimits): { width: number; height: number } | null {
+export function fittedSize(
+  width: number,
+  height: number,
+  limits: SizeLimits,
+): { width: number; height: number } | null {
   const scale = Math.min(
     limits.maxWidth !== undefined && width > limits.maxWidth ? limits.maxWidth / width : 1,
     limits.maxHeight !== undefined && height > limits.maxHeight ? limits.maxHeight / height : 1,
@@ -61,6 +67,8 @@ export function deviceImagePicker(): ImagePicker {
         height: asset.height,
         fileName: asset.fileName ?? null,
         mimeType: asset.mimeType ?? null,
+        // The browser hands over the chosen File; an upload sends it as it is.
+        ...(asset.file ? { file: asset.file } : {}),
       };
       const size = fittedSize(asset.width, asset.height, options);
       if (size === null && options.quality === undefined) return taken;
@@ -69,7 +77,18 @@ export function deviceImagePicker(): ImagePicker {
       if (size !== null) context.resize(size);
       const image = await context.renderAsync();
       const saved = await image.saveAsync({ compress: options.quality ?? 1, format: SaveFormat.JPEG });
-      return { uri: saved.uri, width: saved.width, height: saved.height, fileName: jpegName(taken.fileName), mimeType: 'image/jpeg' };
+      const fileName = jpegName(taken.fileName);
+      const fitted: PickedImage = {
+        uri: saved.uri,
+        width: saved.width,
+        height: saved.height,
+        fileName,
+        mimeType: 'image/jpeg',
+      };
+      if (Platform.OS !== 'web') return fitted;
+      // In the browser the re-encoded picture is a data or blob address: keep it as a File for the upload.
+      const blob = await (await globalThis.fetch(saved.uri)).blob();
+      return { ...fitted, file: new File([blob], fileName ?? 'image.jpg', { type: 'image/jpeg' }) };
     },
   };
 }

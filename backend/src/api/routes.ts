@@ -9,6 +9,7 @@ import { registerSubscriptionApi } from './subscriptions';
 import { registerTeamApi } from './team';
 import { registerSubscriptionPaymentsApi } from './subscription_payments';
 import { registerTenantApi } from './tenants';
+import { registerUploadApi } from './uploads';
 
 /**
  * The platform REST API under /api and the fixed web-host endpoints below it. Every request needs
@@ -27,4 +28,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerFormBuilderApi(api, ctx);
   registerSubscriptionPaymentsApi(api, ctx);
   registerStaffAccountApi(api, ctx);
+  registerUploadApi(api, ctx);
 }
