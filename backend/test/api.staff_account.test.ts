@@ -1,9 +1,11 @@
 /**
- * A staff user's own password change (`POST /api/auth/change-password`) on the whole server with
- * the demo seed: the refusals in their order, the change itself (the old password stops signing
- * in, other sessions end, the calling one stays), and who may call it.
+ * A staff user's own account on the whole server with the demo seed: the password change
+ * (`POST /api/auth/change-password`: the refusals in their order, the change itself, after which
+ * the old password stops signing in and other sessions end) and the staff photo
+ * (`POST /api/upload/admin-avatar`: a data URL stored and set as `photo_url`, and its refusals).
  */
 import { hashPassword } from '../src/auth/password';
+import { MAX_AVATAR_BYTES } from '../src/api/staff_account';
 import { setupApiServer } from './support/api_server';
 
 const api = setupApiServer();
@@ -101,5 +103,81 @@ describe('POST /api/auth/change-password', () => {
     const token = who === null ? null : await api().tokenOf(who);
     const res = await change(token, { currentPassword: 'Demo-Member-1', newPassword: 'Long-Enough-9' });
     expect(res).toEqual({ status, body: { error } });
+  });
+});
+
+describe('POST /api/upload/admin-avatar', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 2, 3]);
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  const dataUrl = (bytes: Buffer, label = 'image/jpeg') => `data:${label};base64,${bytes.toString('base64')}`;
+  const avatar = (token: string | null, body: unknown) => api().call('POST', '/api/upload/admin-avatar', token, body);
+  const photoOf = async (email: string) =>
+    (await api().query<{ photo_url: string | null }>(`select photo_url from public.users where email = $1`, [email]))[0]
+      .photo_url;
+
+  it("stores the picture, sets the caller's photo_url, and the address serves the same bytes", async () => {
+    const email = await newStaff('Photo-Pass-123');
+    const token = await api().signIn(email, 'Photo-Pass-123');
+    // The label says JPEG; the bytes are a PNG, and the bytes decide.
+    const res = await avatar(token, { tenantId: 'seed-tenant-01', image: dataUrl(PNG) });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({
+      success: true,
+      url: expect.stringMatching(/\/files\/avatar\/seed-tenant-01\/[0-9a-f-]{36}\.png$/),
+    });
+    expect(await photoOf(email)).toBe(res.body.url);
+    const served = await api().server.fetch(new Request(res.body.url));
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+    const [profile] = await api().query<{ photo_url: string }>(
+      `select u.photo_url from public.users u where u.email = $1`,
+      [email],
+    );
+    expect(profile.photo_url).toBe(res.body.url);
+  });
+
+  it.each<[string, unknown, number, string]>([
+    ['no image', { tenantId: null }, 400, 'Image must be a base64 data URL'],
+    ['a plain address', { image: 'https://example.test/me.jpg' }, 400, 'Image must be a base64 data URL'],
+    ['text that is not Base64', { image: 'data:image/jpeg;base64,@@@@' }, 400, 'Image must be a base64 data URL'],
+    [
+      'a data URL of another kind',
+      { image: `data:text/plain;base64,${JPEG.toString('base64')}` },
+      400,
+      'Image must be a base64 data URL',
+    ],
+    [
+      'bytes that are no picture',
+      { image: dataUrl(Buffer.from('hello, this is text')) },
+      415,
+      'Unsupported image type',
+    ],
+    ['a GIF', { image: dataUrl(Buffer.from('GIF89a0000000000')) }, 415, 'Unsupported image type'],
+    [
+      'a picture over 5 MB',
+      { image: dataUrl(Buffer.concat([JPEG, Buffer.alloc(MAX_AVATAR_BYTES)])) },
+      413,
+      'Image too large (max 5 MB)',
+    ],
+    ['another gym', { tenantId: 'seed-tenant-02', image: dataUrl(JPEG) }, 403, 'You do not have access to this gym'],
+  ])('refuses %s and keeps the photo', async (_label, body, status, error) => {
+    const before = await photoOf('staff@irontemple.test');
+    const res = await avatar(await api().tokenOf('staff'), body);
+    expect(res).toEqual({ status, body: { error } });
+    expect(await photoOf('staff@irontemple.test')).toBe(before);
+  });
+
+  it('takes a picture of exactly 5 MB', async () => {
+    const exact = Buffer.concat([JPEG, Buffer.alloc(MAX_AVATAR_BYTES - JPEG.length)]);
+    const res = await avatar(await api().tokenOf('store'), { image: dataUrl(exact) });
+    expect(res.status).toBe(200);
+  });
+
+  it.each<[string, 'member' | null, number]>([
+    ['no token', null, 401],
+    ['a member', 'member', 403],
+  ])('refuses %s', async (_label, who, status) => {
+    const token = who === null ? null : await api().tokenOf(who);
+    expect((await avatar(token, { image: dataUrl(JPEG) })).status).toBe(status);
   });
 });

@@ -3,10 +3,11 @@
  * client, `ApiService` and `TeamService`: the owner's team list and its counts, an invitation's
  * e-mail in the outbox, a deactivation that ends the staff user's sessions, a profile save that
  * keeps the stored phone, the password change (wrong, then right, after which the old password no
- * longer signs in), and a Google account linked to the signed-in user.
+ * longer signs in), the photo upload that the next profile read shows, and a Google account
+ * linked to the signed-in user.
  */
 import { waitFor } from '@testing-library/react-native';
-import { read, readNotifier } from '../../../../core/state/container';
+import { invalidate, read, readNotifier } from '../../../../core/state/container';
 import {
   authNotifierProvider,
   authStateProvider,
@@ -28,7 +29,13 @@ import {
   type OwnBackend,
   type SignedInApp,
 } from '../../../../testing/backend';
-import { changeStaffPassword, hasGoogleIdentity, loadStoredPhone, saveStaffProfile } from './staff_profile';
+import {
+  changeStaffPassword,
+  hasGoogleIdentity,
+  loadStoredPhone,
+  saveStaffProfile,
+  uploadStaffPhoto,
+} from './staff_profile';
 import { teamStats } from './team_state';
 
 // This file changes the demo team and passwords: a back end of its own keeps other files out of it.
@@ -183,6 +190,20 @@ describe('the staff profile', () => {
     expect(await signsIn(DEMO.admin.email, 'Fresh-Admin-22')).toBe(true);
     // The session that changed it stays signed in.
     expect((await admin.api.get('/api/team?tenant=iron-temple')).success).toBe(true);
+  });
+
+  it('uploads the photo, which the next profile read shows; bytes that are no picture are refused', async () => {
+    const manager = await signIn(DEMO.manager);
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+    await expect(
+      uploadStaffPhoto(manager.api, 'seed-tenant-01', new TextEncoder().encode('no picture')),
+    ).rejects.toHaveProperty('sentence', 'Unsupported image type');
+    await uploadStaffPhoto(manager.api, 'seed-tenant-01', jpeg);
+    invalidate(manager.store, currentUserProfileProvider);
+    const photoUrl = (await read(manager.store, currentUserProfileProvider))?.photoUrl ?? '';
+    expect(photoUrl).toMatch(/\/files\/avatar\/seed-tenant-01\/[0-9a-f-]{36}\.jpg$/);
+    const served = await fetch(`${testBackend().url}${new URL(photoUrl).pathname}`);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg);
   });
 
   it("links a Google identity to the signed-in user and keeps the session's user", async () => {
