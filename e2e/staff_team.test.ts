@@ -4,7 +4,7 @@
  * sheet (the card comes first, the e-mail reaches the outbox); Yaa Ofori deactivated; the
  * invitation accepted from the e-mail's link, after which the new staff member signs in to the
  * console and the owner's list no longer shows the invitation; then "My Profile": the stored
- * phone, a new last name that the shell shows, a refused and an accepted password change, and a
+ * phone, a new photo from the file chooser, a new last name that the shell shows, a refused and an accepted password change, and a
  * sign-in with the new password.
  */
 import { mkdirSync } from 'node:fs';
@@ -17,6 +17,7 @@ const e2e = setupE2E();
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const NEW_PASSWORD = 'Owner-Fresh-2024';
+const PHOTO = path.join(__dirname, 'fixtures', 'member-photo.png');
 
 /** What the phone shows (these pages scroll inside the window, which a full-page capture does not follow). */
 async function shot(page: Page, name: string): Promise<void> {
@@ -150,6 +151,15 @@ describe('staff team and profile', () => {
     await expect(page.getByTestId('profile-phone').inputValue()).resolves.toBe('+233 24 000 0001');
     await fullyShown(page, 'profile-tabs');
     await shot(page, 'staff-profile-01-general');
+
+    // A new photo from the file chooser: shown at once, uploaded, and then the shell's avatar.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('profile-pick-photo').click();
+    await (await chooser).setFiles(PHOTO);
+    await page.getByTestId('profile-picked-photo').waitFor({ state: 'visible' });
+    await messageReads(page, 'Profile photo updated!');
+    await page.getByTestId('AdminScaffold.avatar.photo').waitFor({ state: 'visible' });
+    await shot(page, 'staff-profile-02-photo');
     await page.getByTestId('profile-last-name').fill('Mensah-Owusu');
     await page.getByTestId('profile-save').click();
     await messageReads(page, 'Profile updated!');
@@ -168,19 +178,19 @@ describe('staff team and profile', () => {
     await page.getByTestId('password-match').getByText('Passwords do not match').waitFor();
     await page.getByTestId('profile-change-password').click();
     await messageReads(page, 'Passwords do not match');
-    await shot(page, 'staff-profile-02-mismatch');
+    await shot(page, 'staff-profile-03-mismatch');
     await page.getByTestId('profile-confirm-password').fill(NEW_PASSWORD);
     await page.getByTestId('password-match').getByText('Passwords match').waitFor();
     await page.getByTestId('profile-change-password').click();
     await messageReads(page, 'Password changed successfully!');
     await expect(page.getByTestId('profile-new-password').inputValue()).resolves.toBe('');
-    await shot(page, 'staff-profile-03-changed');
+    await shot(page, 'staff-profile-04-changed');
 
     await page.getByTestId('profile-tab-Connected').click();
     await page.getByTestId('profile-connected').waitFor({ state: 'visible' });
     // The demo owner already has a Google identity.
     await page.getByTestId('google-connected').waitFor({ state: 'visible' });
-    await shot(page, 'staff-profile-04-connected');
+    await shot(page, 'staff-profile-05-connected');
 
     // Sign out, then in again with the new password.
     await page.getByTestId('AdminScaffold.profileChip').click();
