@@ -13,10 +13,18 @@ import type { Context, Hono } from 'hono';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { gymPasswordMinLength } from '../api/staff_account';
-import { hashPassword, verifyPassword } from '../auth/password';
-import { confirmEmail, createEmailUser, findUserByEmail, type AuthUserRow } from '../auth/users';
+import { findUserByEmail, type AuthUserRow } from '../auth/users';
 import { tokenHash } from '../seed';
-import { accountPage as page, FormTokens, paragraph, passwordField, postForm, readForm } from './account_page';
+import {
+  accountOfForm,
+  accountPage as page,
+  closedLinkPage,
+  FormTokens,
+  paragraph,
+  passwordField,
+  postForm,
+  readForm,
+} from './account_page';
 
 const PATH = '/accept-invitation';
 const FORM_COOKIE = 'kestovan_staff_invitation';
@@ -46,42 +54,14 @@ async function findInvitation(tx: Tx, token: string): Promise<Invitation | undef
   return res.rows[0];
 }
 
-/** The page for a link that cannot be used, or null when the invitation is open. */
-function closedPage(c: Context, invitation: Invitation | undefined) {
-  if (!invitation) {
-    return page(
-      c,
-      404,
-      'Link not valid',
-      paragraph('This invitation link is not valid. Ask your gym for a new invitation.'),
-    );
-  }
-  if (invitation.status === 'ACCEPTED') {
-    return page(
-      c,
-      410,
-      'Link already used',
-      paragraph('This invitation has already been accepted. Sign in to the app with your e-mail and password.'),
-    );
-  }
-  if (invitation.status === 'CANCELLED') {
-    return page(
-      c,
-      410,
-      'Invitation cancelled',
-      paragraph('This invitation was cancelled. Ask your gym for a new invitation.'),
-    );
-  }
-  if (invitation.status !== 'PENDING' || invitation.expired) {
-    return page(
-      c,
-      410,
-      'Link expired',
-      paragraph('This invitation link has expired. Ask your gym for a new invitation.'),
-    );
-  }
-  return null;
-}
+const CLOSED_TEXTS = {
+  notValid: 'This invitation link is not valid. Ask your gym for a new invitation.',
+  used: 'This invitation has already been accepted. Sign in to the app with your e-mail and password.',
+  cancelled: 'This invitation was cancelled. Ask your gym for a new invitation.',
+  expired: 'This invitation link has expired. Ask your gym for a new invitation.',
+};
+
+const closedPage = (c: Context, invitation: Invitation | undefined) => closedLinkPage(c, invitation, CLOSED_TEXTS);
 
 /** The account of the invited address, if any, and whether the address already has a staff or member record. */
 async function accountOf(tx: Tx, email: string): Promise<{ user: AuthUserRow | undefined; taken: boolean }> {
@@ -170,23 +150,15 @@ export function registerStaffInvitationPages(app: Hono, ctx: AppContext): void {
           form(token, tokens.issue(c, invitation.id), invitation, account.user !== undefined, minLength, error),
         );
 
-      let authId: string;
-      if (account.user) {
-        if (!(await verifyPassword(password, account.user.encrypted_password))) {
-          return again('The password is not correct for this account.');
-        }
-        authId = account.user.id;
-        await confirmEmail(tx, authId);
-      } else {
-        if ([...password].length < minLength) return again(`Password should be at least ${minLength} characters.`);
-        if (password !== confirm) return again('The passwords do not match.');
-        authId = await createEmailUser(tx, {
-          email: invitation.email,
-          passwordHash: await hashPassword(password),
-          confirmed: true,
-          userMetadata: { first_name: invitation.first_name, last_name: invitation.last_name },
-        });
-      }
+      const joined = await accountOfForm(tx, account.user, {
+        email: invitation.email,
+        password,
+        confirm,
+        minLength,
+        userMetadata: { first_name: invitation.first_name, last_name: invitation.last_name },
+      });
+      if ('error' in joined) return again(joined.error);
+      const { authId } = joined;
 
       await tx.query(
         `insert into public.users (auth_id, tenant_id, email, first_name, last_name, phone, role, status)

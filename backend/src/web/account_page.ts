@@ -11,6 +11,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
+import type { Tx } from '../db';
+import { hashPassword, verifyPassword } from '../auth/password';
+import { confirmEmail, createEmailUser, type AuthUserRow } from '../auth/users';
 
 /** How long a shown form can be sent. */
 const FORM_LIFETIME_MS = 60 * 60 * 1000;
@@ -145,4 +148,61 @@ export async function readForm(c: Context): Promise<URLSearchParams | null> {
   const text = await c.req.text();
   if (Buffer.byteLength(text, 'utf8') > MAX_FORM_BYTES) return null;
   return new URLSearchParams(text);
+}
+
+/** What the pages need of an invitation to tell whether its link can still be used. */
+export interface InvitationState {
+  status: string;
+  expired: boolean;
+}
+
+/** The sentences of a link that cannot be used; without `cancelled` a cancelled one reads as expired. */
+export interface ClosedLinkTexts {
+  notValid: string;
+  used: string;
+  cancelled?: string;
+  expired: string;
+}
+
+/** The page for a link that cannot be used (unknown, accepted, cancelled, expired), or null when it is open. */
+export function closedLinkPage(c: Context, invitation: InvitationState | undefined, texts: ClosedLinkTexts) {
+  if (!invitation) return accountPage(c, 404, 'Link not valid', paragraph(texts.notValid));
+  if (invitation.status === 'ACCEPTED') return accountPage(c, 410, 'Link already used', paragraph(texts.used));
+  if (invitation.status === 'CANCELLED' && texts.cancelled) {
+    return accountPage(c, 410, 'Invitation cancelled', paragraph(texts.cancelled));
+  }
+  if (invitation.status !== 'PENDING' || invitation.expired) {
+    return accountPage(c, 410, 'Link expired', paragraph(texts.expired));
+  }
+  return null;
+}
+
+/**
+ * The account a sent form stands for: an existing account of the address must give its own
+ * password (its address is then confirmed); otherwise a confirmed account is created with the new
+ * password, which must be `minLength` long and typed twice alike. Gives the auth user's id, or the
+ * sentence the form is shown again with.
+ */
+export async function accountOfForm(
+  tx: Tx,
+  existing: AuthUserRow | undefined,
+  form: { email: string; password: string; confirm: string; minLength: number; userMetadata?: Record<string, unknown> },
+): Promise<{ authId: string } | { error: string }> {
+  if (existing) {
+    if (!(await verifyPassword(form.password, existing.encrypted_password))) {
+      return { error: 'The password is not correct for this account.' };
+    }
+    await confirmEmail(tx, existing.id);
+    return { authId: existing.id };
+  }
+  if (form.password.length < form.minLength)
+    return { error: `Password should be at least ${form.minLength} characters.` };
+  if (form.password !== form.confirm) return { error: 'The passwords do not match.' };
+  const authId = await createEmailUser(tx, {
+    email: form.email,
+    passwordHash: await hashPassword(form.password),
+    confirmed: true,
+    userMetadata: form.userMetadata,
+  });
+  return { authId };
 }

@@ -12,10 +12,18 @@ import type { Context, Hono } from 'hono';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { MIN_PASSWORD_LENGTH } from '../auth/errors';
-import { hashPassword, verifyPassword } from '../auth/password';
-import { confirmEmail, createEmailUser, findUserByEmail } from '../auth/users';
+import { findUserByEmail } from '../auth/users';
 import { tokenHash } from '../seed';
-import { accountPage as page, FormTokens, paragraph, passwordField, postForm, readForm } from './account_page';
+import {
+  accountOfForm,
+  accountPage as page,
+  closedLinkPage,
+  FormTokens,
+  paragraph,
+  passwordField,
+  postForm,
+  readForm,
+} from './account_page';
 
 const FORM_COOKIE = 'kestovan_activate';
 
@@ -43,34 +51,13 @@ async function findInvitation(tx: Tx, token: string): Promise<Invitation | undef
   return res.rows[0];
 }
 
-/** The page for a link that cannot be used, or null when the invitation is open. */
-function closedPage(c: Context, invitation: Invitation | undefined) {
-  if (!invitation) {
-    return page(
-      c,
-      404,
-      'Link not valid',
-      paragraph('This activation link is not valid. Ask your gym for a new invitation.'),
-    );
-  }
-  if (invitation.status === 'ACCEPTED') {
-    return page(
-      c,
-      410,
-      'Link already used',
-      paragraph('This activation link has already been used. Sign in to your gym in the app with your password.'),
-    );
-  }
-  if (invitation.status !== 'PENDING' || invitation.expired) {
-    return page(
-      c,
-      410,
-      'Link expired',
-      paragraph('This activation link has expired. Ask your gym for a new invitation.'),
-    );
-  }
-  return null;
-}
+const CLOSED_TEXTS = {
+  notValid: 'This activation link is not valid. Ask your gym for a new invitation.',
+  used: 'This activation link has already been used. Sign in to your gym in the app with your password.',
+  expired: 'This activation link has expired. Ask your gym for a new invitation.',
+};
+
+const closedPage = (c: Context, invitation: Invitation | undefined) => closedLinkPage(c, invitation, CLOSED_TEXTS);
 
 /** Whether the e-mail already has an account, and whether that account already belongs to a gym. */
 async function accountOf(tx: Tx, email: string, memberId: string) {
@@ -150,24 +137,14 @@ export function registerActivationPages(app: Hono, ctx: AppContext): void {
           form(token, tokens.issue(c, invitation.id), invitation, account.user !== undefined, error),
         );
 
-      let authId: string;
-      if (account.user) {
-        if (!(await verifyPassword(password, account.user.encrypted_password))) {
-          return again('The password is not correct for this account.');
-        }
-        authId = account.user.id;
-        await confirmEmail(tx, authId);
-      } else {
-        if (password.length < MIN_PASSWORD_LENGTH) {
-          return again(`Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
-        }
-        if (password !== confirm) return again('The passwords do not match.');
-        authId = await createEmailUser(tx, {
-          email: invitation.email,
-          passwordHash: await hashPassword(password),
-          confirmed: true,
-        });
-      }
+      const joined = await accountOfForm(tx, account.user, {
+        email: invitation.email,
+        password,
+        confirm,
+        minLength: MIN_PASSWORD_LENGTH,
+      });
+      if ('error' in joined) return again(joined.error);
+      const { authId } = joined;
 
       await tx.query(
         `update public.members set auth_id = $1, status = 'ACTIVE', updated_at = app.gym_now(tenant_id) where id = $2`,

@@ -28,6 +28,7 @@ import {
   useAdminGym,
   useConfirmDialog,
   useLoadGuard,
+  type ConfirmOptions,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import type { UserProfile } from '../../../../data/models/user_profile';
@@ -134,56 +135,61 @@ export function AdminTeamScreen() {
   }, [_loadTeamMembers, isShown]);
 
   const { ask } = confirm;
-  const _deactivateMember = useCallback(
-    async (member: TeamMember) => {
-      const yes = await ask({
-        title: 'Deactivate Team Member',
-        message: `Are you sure you want to deactivate ${member.fullName}? They will no longer be able to access the system.`,
-        confirmLabel: 'Deactivate',
-        testID: 'team-deactivate-dialog',
-      });
+  /**
+   * A card's action after its question: the request, then on success the patch and the green
+   * bar; a refusal shows its sentence (or `fallback`) and changes nothing.
+   */
+  const confirmedAction = useCallback(
+    async (
+      question: ConfirmOptions,
+      request: () => Promise<{ success: boolean; error: string | null }>,
+      fallback: string,
+      done: { patch: () => void; sentence: string },
+    ) => {
+      const yes = await ask(question);
       if (!yes || !isShown()) return;
       try {
-        const result = await store.get(teamServiceProvider).deactivateMember(member.id);
+        const result = await request();
         if (!isShown()) return;
         if (!result.success) {
-          _showError(result.error ?? 'Failed to deactivate team member');
+          _showError(result.error ?? fallback);
           return;
         }
-        setMembers((list) => deactivatedIn(list, member.id));
-        _showSuccess('Team member deactivated');
+        done.patch();
+        _showSuccess(done.sentence);
       } catch (e) {
         if (isShown()) _showError(`Error: ${errorText(e)}`);
       }
     },
-    [ask, isShown, store],
+    [ask, isShown],
   );
 
-  const _cancelInvitation = useCallback(
-    async (invitation: TeamInvitation) => {
-      const yes = await ask({
+  const _deactivateMember = (member: TeamMember) =>
+    confirmedAction(
+      {
+        title: 'Deactivate Team Member',
+        message: `Are you sure you want to deactivate ${member.fullName}? They will no longer be able to access the system.`,
+        confirmLabel: 'Deactivate',
+        testID: 'team-deactivate-dialog',
+      },
+      () => store.get(teamServiceProvider).deactivateMember(member.id),
+      'Failed to deactivate team member',
+      { patch: () => setMembers((list) => deactivatedIn(list, member.id)), sentence: 'Team member deactivated' },
+    );
+
+  const _cancelInvitation = (invitation: TeamInvitation) =>
+    confirmedAction(
+      {
         title: 'Cancel Invitation',
         message: `Are you sure you want to cancel the invitation for ${invitation.fullName}?`,
         cancelLabel: 'No',
         confirmLabel: 'Yes, Cancel',
         testID: 'team-cancel-dialog',
-      });
-      if (!yes || !isShown()) return;
-      try {
-        const result = await store.get(teamServiceProvider).cancelInvitation(invitation.id);
-        if (!isShown()) return;
-        if (!result.success) {
-          _showError(result.error ?? 'Failed to cancel invitation');
-          return;
-        }
-        setInvitations((list) => cancelledIn(list, invitation.id));
-        _showSuccess('Invitation cancelled');
-      } catch (e) {
-        if (isShown()) _showError(`Error: ${errorText(e)}`);
-      }
-    },
-    [ask, isShown, store],
-  );
+      },
+      () => store.get(teamServiceProvider).cancelInvitation(invitation.id),
+      'Failed to cancel invitation',
+      { patch: () => setInvitations((list) => cancelledIn(list, invitation.id)), sentence: 'Invitation cancelled' },
+    );
 
   const _inviteTeamMember = async () => {
     if (isInviting) return;
