@@ -28,6 +28,7 @@ import {
   useAdminGym,
   useConfirmDialog,
   useLoadGuard,
+  type AdminIconName,
   type ConfirmOptions,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
@@ -51,6 +52,7 @@ import {
   type InviteForm,
   type RoleFilter,
   type TeamEntry,
+  type TeamStats,
 } from '../state/team_state';
 import { PeriodChip } from '../widgets/period_chip';
 import { InvitationCard, MemberCard, TEAM_COLORS } from '../widgets/team/team_cards';
@@ -62,6 +64,14 @@ const LOADING_GREY = argb(0xff757575);
 const EMPTY_GREY = argb(0xff9e9e9e);
 /** How far the stat cards hang over the header. */
 const STATS_OVERLAP = 56;
+
+/** The four counts, their icons, and the two with a colour of their own (the others take the primary). */
+const statCards: readonly { key: keyof TeamStats; label: string; icon: AdminIconName; color?: string }[] = [
+  { key: 'total', label: 'Total', icon: 'people' },
+  { key: 'active', label: 'Active', icon: 'check-circle', color: SUCCESS },
+  { key: 'admins', label: 'Admins', icon: 'shield' },
+  { key: 'pending', label: 'Pending', icon: 'mail', color: ORANGE },
+];
 
 /** The team page's bars: a white sign before the text, corner radius 10. */
 const _showError = (text: string) => showErrorBar(text, 10);
@@ -282,42 +292,18 @@ export function AdminTeamScreen() {
       </CurvedHeroHeader>
       <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
         <HeroStatRow>
-          <HeroTileStatCard
-            testID="team-stat-total"
-            label="Total"
-            value={String(stats.total)}
-            icon="people"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
-            valueColor={colors.primary}
-          />
-          <HeroTileStatCard
-            testID="team-stat-active"
-            label="Active"
-            value={String(stats.active)}
-            icon="check-circle"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
-            valueColor={SUCCESS}
-          />
-          <HeroTileStatCard
-            testID="team-stat-admins"
-            label="Admins"
-            value={String(stats.admins)}
-            icon="shield"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
-            valueColor={colors.primary}
-          />
-          <HeroTileStatCard
-            testID="team-stat-pending"
-            label="Pending"
-            value={String(stats.pending)}
-            icon="mail"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
-            valueColor={ORANGE}
-          />
+          {statCards.map((card) => (
+            <HeroTileStatCard
+              key={card.key}
+              testID={`team-stat-${card.key}`}
+              label={card.label}
+              value={String(stats[card.key])}
+              icon={card.icon}
+              primary={colors.primaryValue}
+              secondary={colors.secondaryValue}
+              valueColor={card.color ?? colors.primary}
+            />
+          ))}
         </HeroStatRow>
       </HeroStatsOverlap>
       <View style={styles.search}>
