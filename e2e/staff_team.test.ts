@@ -11,7 +11,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { besidesClientErrors, RESULTS_DIR, setupE2E } from './harness';
-import { fullyShown, messageReads, openPastIntroduction, pathname, settled } from './waits';
+import { eventually, fullyShown, messageReads, openPastIntroduction, pathname, settled } from './waits';
 
 const e2e = setupE2E();
 
@@ -148,7 +148,8 @@ describe('staff team and profile', () => {
     await page.getByText('Profile Settings', { exact: true }).waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/admin/profile');
     await expect(page.getByTestId('AdminScaffold.title').innerText()).resolves.toBe('Profile');
-    await expect(page.getByTestId('profile-phone').inputValue()).resolves.toBe('+233 24 000 0001');
+    // The number comes from the user's row, read once the profile is known.
+    await eventually(() => page.getByTestId('profile-phone').inputValue(), '+233 24 000 0001');
     await fullyShown(page, 'profile-tabs');
     await shot(page, 'staff-profile-01-general');
 
