@@ -17,6 +17,8 @@
  *   temporary folder: target ≤ 2.5×.
  * - The JavaScript a first visit to "/auth" downloads in Chromium (gzip), against what the blank
  *   app's first page downloads: target ≤ 1.5×.
+ * - The gym's analytics of 2,000 members and a year of payments through `GET /api/analytics`
+ *   ("this_year", "last_90_days") against the same SQL run directly in the same role: target ≤ 1.5×.
  */
 import { PGlite } from '@electric-sql/pglite';
 import { spawnSync } from 'node:child_process';
@@ -41,6 +43,7 @@ import { findChromium } from '../e2e/harness';
 import { createServer, type Server } from '../backend/src/server';
 import { signToken, nowSeconds } from '../backend/src/jwt';
 import { benchCsvRead, benchMemberImport } from './member_import';
+import { benchAnalytics } from './analytics';
 
 const root = path.resolve(__dirname, '..');
 const lines: string[] = [];
@@ -386,6 +389,7 @@ async function main() {
     await benchRest(server);
     await benchMemberImport(server, report);
     benchCsvRead(report);
+    await benchAnalytics(server, report, compare);
     const rss = process.memoryUsage().rss / 1024 / 1024;
     report('resident memory vs 1 GB budget', rss / 1024, 1, `${rss.toFixed(0)} MiB with one database instance`);
   } finally {

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the config plugin is a CommonJS file of the build */
-const { addHttpsViewQuery } = require('../../plugins/with_https_queries') as {
-  addHttpsViewQuery: (manifest: Record<string, unknown>) => { queries?: { intent?: unknown[] }[] };
+type Manifest = (manifest: Record<string, unknown>) => { queries?: { intent?: unknown[] }[] };
+const { addHttpsViewQuery, addMailtoQuery } = require('../../plugins/with_https_queries') as {
+  addHttpsViewQuery: Manifest;
+  addMailtoQuery: Manifest;
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -25,5 +27,15 @@ describe('the https VIEW query of the Android manifest', () => {
     ],
   ])('%s', (_label, manifest, queries) => {
     expect(addHttpsViewQuery(manifest).queries).toEqual(queries);
+  });
+});
+
+describe('the mailto SENDTO query of the Android manifest', () => {
+  it.each([
+    ['a manifest without queries', { $: {} }, [{ intent: [MAILTO] }]],
+    ['the https entry, which stays', { queries: [{ intent: [HTTPS_VIEW] }] }, [{ intent: [HTTPS_VIEW, MAILTO] }]],
+    ['the entry already there, not added twice', { queries: [{ intent: [MAILTO] }] }, [{ intent: [MAILTO] }]],
+  ])('%s', (_label, manifest, queries) => {
+    expect(addMailtoQuery(manifest).queries).toEqual(queries);
   });
 });

@@ -81,10 +81,24 @@ describe('products', () => {
     ['a draft', 'seed-product-04', null],
     ["another gym's product", 'seed-product-05', null],
     ['an id of no product', 'no-such-product', null],
-  ])('reads %s by id alone', async (_name, id, name) => {
+  ])('reads %s by id within the gym and its active products', async (_name, id, name) => {
     const product = await read(kofi.store, productByIdProvider(id));
-    expect(lastQuery(kofi, 'products')).toEqual({ select: '*', id: `eq.${id}` });
+    expect(lastQuery(kofi, 'products')).toEqual({
+      select: '*',
+      id: `eq.${id}`,
+      tenant_id: `eq.${IRON_TEMPLE}`,
+      status: 'eq.ACTIVE',
+    });
     expect(product === null ? null : product.name).toBe(name);
+  });
+
+  it("keeps the gym's inactive products from the page of one product, though staff may read them", async () => {
+    const owner = await signIn(DEMO.owner);
+    const { data, error } = await owner.client.from('products').select('name').eq('id', 'seed-product-03');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ name: 'Lifting Straps' }]);
+    expect(await read(owner.store, productByIdProvider('seed-product-03'))).toBeNull();
+    expect((await read(owner.store, productByIdProvider('seed-product-01')))?.name).toBe('Whey Protein 2kg');
   });
 
   it("shows Sam only his own gym's products", async () => {

@@ -12,6 +12,7 @@ import {
   cartTotalProvider,
   followSignIn,
   memberOrdersProvider,
+  productByIdProvider,
   productsProvider,
 } from './store_provider';
 
@@ -209,5 +210,6 @@ describe('the store providers without a gym or member', () => {
   it('give empty lists', async () => {
     expect(await read(store, productsProvider)).toEqual([]);
     expect(await read(store, memberOrdersProvider)).toEqual([]);
+    expect(await read(store, productByIdProvider('seed-product-01'))).toBeNull();
   });
 });

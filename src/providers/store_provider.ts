@@ -39,14 +39,22 @@ export const productsProvider = futureProvider<ProductModel[]>('productsProvider
   return rowsOf(data).map((row) => ProductModel.fromJson(row));
 });
 
-/** One product by id, or none when no product of that id is readable (members see their gym's active products only). */
+/**
+ * One active product of the current gym by id, or none: no gym, another gym's product, a product
+ * that is not active, or an id of no product. The gym and the status are compared here as well as
+ * by the back end's row rules, since staff may read every product of their gym.
+ */
 export const productByIdProvider = futureFamily<string, ProductModel | null>(
   'productByIdProvider',
   (id) => async (get) => {
+    const tenant = await get(currentTenantProvider.future);
+    if (!tenant) return null;
     const { data } = await get(supabaseClientProvider)
       .from('products')
       .select('*')
       .eq('id', id)
+      .eq('tenant_id', tenant.id)
+      .eq('status', 'ACTIVE')
       .maybeSingle()
       .throwOnError();
     return data === null ? null : ProductModel.fromJson(data);

@@ -32,7 +32,10 @@ function recordingManipulator() {
         return context;
       }),
       renderAsync: async () => ({
-        saveAsync: save.mockImplementation(async () => ({ uri: `${uri}.saved.jpg`, ...(size ?? { width: 1, height: 1 }) })),
+        saveAsync: save.mockImplementation(async () => ({
+          uri: `${uri}.saved.jpg`,
+          ...(size ?? { width: 1, height: 1 }),
+        })),
       }),
     };
     return context;

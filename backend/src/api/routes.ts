@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
+import { registerAttendanceQrCodesApi } from './attendance_qr_codes';
+import { registerAnalyticsApi } from './analytics';
 import { registerFormBuilderApi } from './form_builder';
 import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
@@ -29,4 +31,6 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerSubscriptionPaymentsApi(api, ctx);
   registerStaffAccountApi(api, ctx);
   registerUploadApi(api, ctx);
+  registerAttendanceQrCodesApi(api, ctx);
+  registerAnalyticsApi(api, ctx);
 }

@@ -21,6 +21,10 @@ export const DATE_PATTERNS = {
   time: 'h:mm a',
   /** "Mar 5" */
   monthDay: 'MMM d',
+  /** "5/3/2025": day, month, year, no leading zeros */
+  dayMonthYear: 'd/M/yyyy',
+  /** "Mar 5, 3:07 PM" */
+  monthDayTime: 'MMM d, h:mm a',
   /** "Mar 5, 2025 • 6:45 AM" */
   dateTime: 'MMM d, yyyy • h:mm a',
 } as const;

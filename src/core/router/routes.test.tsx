@@ -6,6 +6,7 @@ import type { Session } from '@supabase/supabase-js';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { appStore } from '../state/container';
 import { authStateProvider, recordAuthEvent } from '../../providers/auth_provider';
+import * as storeProviders from '../../providers/store_provider';
 import { isMemberSessionProvider, routerGenerationProvider } from './router_state';
 
 declare global {
@@ -135,9 +136,16 @@ describe('route table, signed in', () => {
   });
 
   it('opens children of shell pages above the shell, without it', async () => {
-    await open('/store/product/abc');
-    expect(await screen.findByTestId('ProductDetailScreen')).toHaveTextContent(/abc/);
-    expect(screen.queryByTestId('MainScaffold')).toBeNull();
+    // The product page looks up the product of the id in its path.
+    const lookup = jest.spyOn(storeProviders, 'productByIdProvider');
+    try {
+      await open('/store/product/abc');
+      expect(await screen.findByTestId('ProductDetailScreen')).toBeTruthy();
+      expect(lookup).toHaveBeenCalledWith('abc');
+      expect(screen.queryByTestId('MainScaffold')).toBeNull();
+    } finally {
+      lookup.mockRestore();
+    }
   });
 
   it('reads "new" as the add-member page and anything else as a member id', async () => {

@@ -6,7 +6,17 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable } from 'react-native';
 import type { DatePickerBoxProps } from './date_picker_box';
 
-export function DatePickerBox({ value, initial, min, max, helpText, onPick, children, style, testID }: DatePickerBoxProps) {
+export function DatePickerBox({
+  value,
+  initial,
+  min,
+  max,
+  helpText,
+  onPick,
+  children,
+  style,
+  testID,
+}: DatePickerBoxProps) {
   const open = () =>
     DateTimePickerAndroid.open({
       mode: 'date',

@@ -40,6 +40,14 @@ export const HERO_CURVES = {
   adminDashboard: { sideDepth: 40, controlDrop: 20, bottomInset: 80 },
   /** "/admin/attendance" */
   adminAttendance: { sideDepth: 40, controlDrop: 20, bottomInset: 90 },
+  /** "/admin/qr-setup" */
+  qrSetup: { sideDepth: 40, controlDrop: 20, bottomInset: 80 },
+  /** "/admin/notifications" */
+  notifications: { sideDepth: 40, controlDrop: 20, bottomInset: 80 },
+  /** "/admin/birthdays" */
+  adminBirthdays: { sideDepth: 40, controlDrop: 20, bottomInset: 90 },
+  /** "/admin/analytics" */
+  adminAnalytics: { sideDepth: 30, controlDrop: 10, bottomInset: 96 },
   /** "/admin/team" */
   team: { sideDepth: 30, controlDrop: 10, bottomInset: 80 },
   /** "/admin/profile" (the profile card overlaps the bottom inset) */

@@ -22,7 +22,9 @@ function renderMotion(props: Omit<EntranceMotionProps, 'children' | 'testID'>) {
     </EntranceMotion>,
   );
   act(() => {
-    fireEvent(screen.getByTestId('motion'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 100 } } });
+    fireEvent(screen.getByTestId('motion'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 100 } },
+    });
   });
 }
 

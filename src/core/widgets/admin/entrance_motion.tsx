@@ -2,7 +2,8 @@
  * An element that makes its entrance once, when it is first built: after `delayMs` it fades in
  * over `durationMs` while moving into place from an offset given as a fraction of its own size
  * (`fromX` 0.1 starts it a tenth of its width to the right, −0.1 to the left; `fromY` 0.3 starts it
- * 30 % of its height lower) and, with `slidePx`, a fixed number of pixels lower. Rebuilding the
+ * 30 % of its height lower), with `slidePx`, a fixed number of pixels lower and, with `fromScale`,
+ * growing from that fraction of its size (0.95) to its full size. Rebuilding the
  * page never plays it again.
  *
  *   <EntranceMotion delayMs={300} fromY={0.3}>
@@ -28,6 +29,8 @@ export interface EntranceMotionProps {
   fromY?: number;
   /** Start offset in pixels below its place, for cards whose rise must not depend on their height. */
   slidePx?: number;
+  /** Start size as a fraction of the element's own (1: no growth). */
+  fromScale?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -39,6 +42,7 @@ export function EntranceMotion({
   fromX = 0,
   fromY = 0,
   slidePx = 0,
+  fromScale = 1,
   style,
   testID,
 }: EntranceMotionProps) {
@@ -74,10 +78,11 @@ export function EntranceMotion({
         transform: [
           { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [fromX * size.width, 0] }) },
           { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [fromY * size.height + slidePx, 0] }) },
+          { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [fromScale, 1] }) },
         ],
       },
     ],
-    [style, progress, fromX, fromY, slidePx, size],
+    [style, progress, fromX, fromY, slidePx, fromScale, size],
   );
   return (
     <Animated.View testID={testID} onLayout={onLayout} style={animatedStyle}>

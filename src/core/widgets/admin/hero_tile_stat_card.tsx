@@ -2,7 +2,8 @@
  * The small hero stat card of the attendance, birthdays and news pages: a white card (radius 12,
  * a soft shadow: black at 8 %, blur 12, 4 down) holding, top to bottom and aligned to the start, a
  * small tile (radius 8) shaded from the primary colour at 15 % to the secondary at 10 % with the
- * icon (14) in the primary colour, then the value (18, bold) and the label (10, grey). Four fit
+ * icon (14) in the primary colour, then the value (18, bold), the label (10, grey) and, when
+ * given, a subtitle (9, lighter grey). Four fit
  * side by side in a `HeroStatRow`; the colours are 0xAARRGGBB numbers because the tile tints them.
  *
  *   <HeroStatRow>
@@ -19,6 +20,7 @@ import { STAT_VALUE_DARK, type AdminIconName } from './hero_stat_card';
 
 const WHITE = argb(0xffffffff);
 const LABEL_GREY = argb(0xff9e9e9e);
+const SUBTITLE_GREY = argb(0xffbdbdbd);
 
 export interface HeroTileStatCardProps {
   label: string;
@@ -30,6 +32,8 @@ export interface HeroTileStatCardProps {
   secondary: number;
   /** Colour text of the value; near-black unless given. */
   valueColor?: string;
+  /** A smaller, lighter line under the label ("+12.5%", "3 new"). */
+  subtitle?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -41,6 +45,7 @@ export function HeroTileStatCard({
   primary,
   secondary,
   valueColor = STAT_VALUE_DARK,
+  subtitle,
   style,
   testID,
 }: HeroTileStatCardProps) {
@@ -64,6 +69,11 @@ export function HeroTileStatCard({
       <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
         {label}
       </AppText>
+      {subtitle !== undefined ? (
+        <AppText testID={testID ? `${testID}-subtitle` : undefined} numberOfLines={1} style={styles.subtitle}>
+          {subtitle}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -81,4 +91,5 @@ const styles = StyleSheet.create({
   tile: { borderRadius: 8, padding: 6, marginBottom: 8 },
   value: { fontSize: 18, fontWeight: '700' },
   label: { fontSize: 10, color: LABEL_GREY },
+  subtitle: { fontSize: 9, color: SUBTITLE_GREY, marginTop: 2 },
 });

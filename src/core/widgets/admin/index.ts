@@ -14,6 +14,7 @@
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
  * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
  * - `AdminSearchField`: the light search field with its clear button.
+ * - `LightTextField`: the outlined text field of the light forms, outlined in the page's colour while focused.
  * Date texts and days left are in `src/core/format/date_text`.
  */
 export { useAdminGym } from './admin_gym';
@@ -59,3 +60,4 @@ export { getPaymentTypeInfo, type PaymentTypeInfo } from './payment_type';
 export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from './dropdown_filter';
 export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
+export { LightTextField, type LightTextFieldProps } from './light_field';

@@ -20,7 +20,14 @@ import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, useFuture } from '../../../../core/state/container';
 import { brandColorsOf } from '../../../../core/theme/brand_colors';
 import { argb } from '../../../../core/theme/colors';
-import { CurvedHeroHeader, DropdownField, EntranceMotion, HERO_CURVES, showErrorBar, showSuccessBar } from '../../../../core/widgets/admin';
+import {
+  CurvedHeroHeader,
+  DropdownField,
+  EntranceMotion,
+  HERO_CURVES,
+  showErrorBar,
+  showSuccessBar,
+} from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import { imagePicker } from '../../../../services/image_picker';
@@ -214,7 +221,12 @@ export function AddMemberScreen() {
   const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (
     <MaterialIcons name={name} size={20} color={FORM_COLORS.grey} />
   );
-  const text = (key: FieldKey, label: string, name: React.ComponentProps<typeof MaterialIcons>['name'], options: { required?: boolean; keyboard?: 'email-address' | 'phone-pad' } = {}) => (
+  const text = (
+    key: FieldKey,
+    label: string,
+    name: React.ComponentProps<typeof MaterialIcons>['name'],
+    options: { required?: boolean; keyboard?: 'email-address' | 'phone-pad' } = {},
+  ) => (
     <View style={styles.flex}>
       <LightTextField
         testID={`field-${key}`}
@@ -239,7 +251,13 @@ export function AddMemberScreen() {
           secondary={colors.secondary}
           contentStyle={[styles.hero, { paddingTop: insets.top + 12 }]}
         >
-          <Pressable testID="back-button" accessibilityRole="button" accessibilityLabel="Back" onPress={() => popOr(MEMBERS_PATH)} style={styles.back}>
+          <Pressable
+            testID="back-button"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => popOr(MEMBERS_PATH)}
+            style={styles.back}
+          >
             <MaterialIcons name="arrow-back" size={22} color={argb(0xffffffff)} />
           </Pressable>
           <EntranceMotion durationMs={400}>
@@ -261,7 +279,12 @@ export function AddMemberScreen() {
                 <AppText style={styles.warningText}>Set up subscription prices before adding members</AppText>
               </View>
             </View>
-            <Pressable testID="go-to-settings" accessibilityRole="button" onPress={() => navigation.push('/admin/settings')} style={styles.warningButton}>
+            <Pressable
+              testID="go-to-settings"
+              accessibilityRole="button"
+              onPress={() => navigation.push('/admin/settings')}
+              style={styles.warningButton}
+            >
               <AppText style={styles.warningButtonText}>Go to Settings</AppText>
             </Pressable>
           </View>
@@ -317,7 +340,11 @@ export function AddMemberScreen() {
           </FormSection>
 
           <FormSection delay={375} icon="category" color={primary} title="Registration Type">
-            <RegistrationTypeSelector value={registrationType} primary={colors.primaryValue} onChange={setRegistrationType} />
+            <RegistrationTypeSelector
+              value={registrationType}
+              primary={colors.primaryValue}
+              onChange={setRegistrationType}
+            />
           </FormSection>
 
           <ExpandableSection
@@ -371,7 +398,11 @@ export function AddMemberScreen() {
                 max={latestStartDate(today)}
                 onPick={setStartDate}
               />
-              <InfoCard label="End Date" text={dayText(calculateEndDate(startDate, plan))} primary={colors.primaryValue} />
+              <InfoCard
+                label="End Date"
+                text={dayText(calculateEndDate(startDate, plan))}
+                primary={colors.primaryValue}
+              />
             </Row>
             <View>
               <AppText style={styles.fieldLabel}>Payment Method</AppText>
@@ -420,13 +451,17 @@ export function AddMemberScreen() {
               ) : (
                 <>
                   {deaf ? null : <MaterialIcons name="send" size={20} color={argb(0xffffffff)} />}
-                  <AppText style={[styles.submitText, deaf ? { color: FORM_COLORS.grey } : null]}>Send Invitation</AppText>
+                  <AppText style={[styles.submitText, deaf ? { color: FORM_COLORS.grey } : null]}>
+                    Send Invitation
+                  </AppText>
                 </>
               )}
             </Pressable>
           </EntranceMotion>
           <EntranceMotion delayMs={700}>
-            <AppText style={styles.note}>An invitation email will be sent with a link to activate their account</AppText>
+            <AppText style={styles.note}>
+              An invitation email will be sent with a link to activate their account
+            </AppText>
           </EntranceMotion>
         </View>
       </ScrollView>

@@ -1,5 +1,457 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+/**
+ * The gym's analytics: the figures of a chosen period from the REST API in one request, as three
+ * headline cards and four tabs of charts (monthly revenue and registrations, the revenue trend,
+ * the plans with the revenue by company, the membership's growth). The page computes nothing
+ * from records; it formats and draws what the answer holds.
+ *
+ * Every load shows the loading view until its answer is in. Loads may overlap (chips tapped
+ * quickly): only the newest one sets the figures and ends the loading view. A failed load keeps
+ * the figures of the last good one.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { argb, withOpacity } from '../../../../core/theme/colors';
+import {
+  CurvedHeroHeader,
+  EntranceMotion,
+  HERO_CURVES,
+  HeroStatRow,
+  HeroStatsOverlap,
+  HeroTileStatCard,
+  useAdminGym,
+  useLoadGuard,
+} from '../../../../core/widgets/admin';
+import { AppText } from '../../../../core/widgets/base/AppText';
+import { AreaChart, BarChart, HorizontalBarChart, MultiLineChart } from '../../../../core/widgets/charts';
+import type { JsonObject } from '../../../../data/models/json';
+import { apiServiceProvider } from '../../../../services/api_service';
+import {
+  ANALYTICS_PERIODS,
+  analyticsView,
+  companyRevenueText,
+  FIRST_PERIOD,
+  formatCompactNumber,
+  formatCurrency,
+  growthText,
+  monthLabelAt,
+  percentText,
+  runAnalyticsLoad,
+  shadeOpacity,
+  wholeText,
+  type AnalyticsPeriod,
+  type AnalyticsView,
+} from '../state/analytics';
+import { PeriodChip } from '../widgets/period_chip';
+import { TabPager } from '../widgets/billing/tab_pager';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const TABS = ['Overview', 'Revenue', 'Types', 'Growth'] as const;
+const WHITE = argb(0xffffffff);
+const GREY_TEXT = argb(0xff757575);
+const EMPTY_ICON = argb(0xffe0e0e0);
+const EMPTY_TEXT = argb(0xff9e9e9e);
+const TITLE_TEXT = argb(0xff212121);
+const ROW_BACK = argb(0xfffafafa);
+const SUCCESS = argb(0xff10b981);
+/** Without a gym the amounts carry the currency code of the platform's home market. */
+const NO_GYM_SYMBOL = 'GHS';
+/** The stat cards hang over the header's lower edge and end 30 below it. */
+const STATS_OVERLAP = 90;
 
 export function AdminAnalyticsScreen() {
-  return <PlaceholderScreen name="AdminAnalyticsScreen" title="Analytics" />;
+  const store = useStore();
+  const guard = useLoadGuard();
+  const { profile, colors } = useAdminGym();
+  const [isLoading, setIsLoading] = useState(true);
+  const [selectedPeriod, setSelectedPeriod] = useState<AnalyticsPeriod>(FIRST_PERIOD);
+  const [analytics, setAnalytics] = useState<JsonObject | null>(null);
+  const [tab, setTab] = useState(0);
+  // The period a load is for, read when it starts; a chip sets it before starting its load.
+  const periodRef = useRef<AnalyticsPeriod>(FIRST_PERIOD);
+
+  // The loading view is on from the start; a later load turns it on in `reload` before it starts.
+  const _loadAnalytics = useCallback(async () => {
+    const ticket = guard.begin('analytics');
+    const result = await runAnalyticsLoad(store, ticket, store.get(apiServiceProvider), periodRef.current);
+    if (result.status === 'dropped') return;
+    if (result.analytics) setAnalytics(result.analytics);
+    setIsLoading(false);
+  }, [guard, store]);
+
+  useEffect(() => {
+    void _loadAnalytics();
+  }, [_loadAnalytics]);
+
+  const reload = () => {
+    setIsLoading(true);
+    void _loadAnalytics();
+  };
+
+  const selectPeriod = (period: AnalyticsPeriod) => {
+    periodRef.current = period;
+    setSelectedPeriod(period);
+    reload();
+  };
+
+  if (isLoading) {
+    return (
+      <View testID="AdminAnalyticsScreen" style={styles.centre}>
+        <ActivityIndicator testID="analytics-loading" size="large" color={colors.primary} />
+        <AppText style={styles.loadingText}>Loading analytics...</AppText>
+      </View>
+    );
+  }
+
+  const symbol = profile?.tenant?.currencySymbol ?? NO_GYM_SYMBOL;
+  const view = analyticsView(analytics);
+  const m = view.keyMetrics;
+  const p = colors.primaryValue;
+
+  const pages = [
+    <OverviewTab key="overview" view={view} primary={p} />,
+    <RevenueTab key="revenue" view={view} primary={p} />,
+    <TypesTab key="types" view={view} primary={p} symbol={symbol} />,
+    <GrowthTab key="growth" view={view} primary={p} secondary={colors.secondaryValue} />,
+  ];
+
+  return (
+    <View testID="AdminAnalyticsScreen" style={styles.page}>
+      <ScrollView
+        testID="analytics-scroll"
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primary]} tintColor={colors.primary} />
+        }
+      >
+        <CurvedHeroHeader
+          curve={HERO_CURVES.adminAnalytics}
+          primary={colors.primary}
+          secondary={colors.secondary}
+          contentStyle={styles.heroContent}
+        >
+          <EntranceMotion fromX={-0.1}>
+            <AppText style={styles.title}>Analytics Dashboard</AppText>
+          </EntranceMotion>
+          <EntranceMotion delayMs={100}>
+            <AppText style={styles.subtitle}>Performance insights for your fitness center</AppText>
+          </EntranceMotion>
+        </CurvedHeroHeader>
+        <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
+          <EntranceMotion delayMs={200} slidePx={10}>
+            <HeroStatRow>
+              <HeroTileStatCard
+                testID="analytics-stat-revenue"
+                label="Revenue"
+                value={formatCurrency(m.totalRevenue, symbol)}
+                subtitle={growthText(m.revenueGrowthRate)}
+                icon="attach-money"
+                primary={colors.primaryValue}
+                secondary={colors.secondaryValue}
+                valueColor={colors.primary}
+              />
+              <HeroTileStatCard
+                testID="analytics-stat-members"
+                label="Members"
+                value={String(m.totalMembers)}
+                subtitle={`${m.newMembers30d} new`}
+                icon="people"
+                primary={colors.primaryValue}
+                secondary={colors.secondaryValue}
+                valueColor={colors.primary}
+              />
+              <HeroTileStatCard
+                testID="analytics-stat-retention"
+                label="Retention"
+                value={percentText(m.retentionRate)}
+                subtitle={`${m.activeMembers} active`}
+                icon="trending-up"
+                primary={colors.primaryValue}
+                secondary={colors.secondaryValue}
+                valueColor={SUCCESS}
+              />
+            </HeroStatRow>
+          </EntranceMotion>
+        </HeroStatsOverlap>
+        <EntranceMotion delayMs={300}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {ANALYTICS_PERIODS.map((period) => (
+              <PeriodChip
+                key={period.value}
+                testID={`analytics-period-${period.value}`}
+                label={period.label}
+                selected={selectedPeriod === period.value}
+                primary={p}
+                onPress={() => selectPeriod(period.value)}
+              />
+            ))}
+          </ScrollView>
+          <View testID="analytics-tabs" style={styles.tabs}>
+            {TABS.map((label, i) => (
+              <Pressable
+                key={label}
+                testID={`analytics-tab-${label}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: tab === i }}
+                onPress={() => setTab(i)}
+                style={[styles.tab, tab === i && styles.tabSelected]}
+              >
+                <AppText
+                  numberOfLines={1}
+                  style={[styles.tabText, tab === i ? { color: colors.primary, fontWeight: '600' } : null]}
+                >
+                  {label}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
+        </EntranceMotion>
+        <TabPager testID="analytics-pager" index={tab} onIndexChange={setTab} pages={pages} />
+      </ScrollView>
+    </View>
+  );
 }
+
+function ChartCard({
+  title,
+  icon,
+  primary,
+  height,
+  empty,
+  children,
+  testID,
+}: {
+  title: string;
+  icon: IconName;
+  primary: number;
+  /** The chart box's height; none: as tall as its content. */
+  height?: number;
+  /** Shows "No data available" instead of the chart. */
+  empty?: boolean;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <EntranceMotion delayMs={100} slidePx={10}>
+      <View testID={testID} style={styles.card}>
+        <View style={styles.cardHeader}>
+          <MaterialIcons name={icon} size={20} color={argb(primary)} />
+          <AppText style={styles.cardTitle}>{title}</AppText>
+        </View>
+        <View style={height === undefined ? null : { height }}>
+          {empty ? (
+            <View testID={testID ? `${testID}-empty` : undefined} style={styles.emptyChart}>
+              <MaterialIcons name="bar-chart" size={48} color={EMPTY_ICON} />
+              <AppText style={styles.emptyText}>No data available</AppText>
+            </View>
+          ) : (
+            children
+          )}
+        </View>
+      </View>
+    </EntranceMotion>
+  );
+}
+
+const labelsOf = (entries: readonly { label: string }[]) => {
+  const labels = entries.map((e) => e.label);
+  return (position: number) => monthLabelAt(labels, position);
+};
+
+function OverviewTab({ view, primary }: { view: AnalyticsView; primary: number }) {
+  const months = view.monthlyRegistrations;
+  return (
+    <View style={styles.tabPage}>
+      <ChartCard
+        testID="analytics-monthly-performance"
+        title="Monthly Performance"
+        icon="show-chart"
+        primary={primary}
+        height={220}
+        empty={months.length === 0}
+      >
+        <AreaChart
+          testID="analytics-area-overview"
+          values={months.map((e) => e.revenue)}
+          labelAt={labelsOf(months)}
+          color={primary}
+          height={220}
+          valueText={formatCompactNumber}
+        />
+      </ChartCard>
+      <ChartCard
+        testID="analytics-monthly-registrations"
+        title="Monthly Registrations"
+        icon="people"
+        primary={primary}
+        height={220}
+        empty={months.length === 0}
+      >
+        <BarChart
+          testID="analytics-bars"
+          values={months.map((e) => e.registrations)}
+          labelAt={labelsOf(months)}
+          color={primary}
+          height={220}
+          valueText={wholeText}
+        />
+      </ChartCard>
+      <View style={styles.tabEnd} />
+    </View>
+  );
+}
+
+function RevenueTab({ view, primary }: { view: AnalyticsView; primary: number }) {
+  const months = view.monthlyRegistrations;
+  return (
+    <View style={styles.tabPage}>
+      <ChartCard
+        testID="analytics-revenue-trend"
+        title="Revenue Trend Analysis"
+        icon="bolt"
+        primary={primary}
+        height={280}
+        empty={months.length === 0}
+      >
+        <AreaChart
+          testID="analytics-area-revenue"
+          values={months.map((e) => e.revenue)}
+          labelAt={labelsOf(months)}
+          color={primary}
+          height={280}
+          valueText={formatCompactNumber}
+        />
+      </ChartCard>
+      <View style={styles.tabEnd} />
+    </View>
+  );
+}
+
+function TypesTab({ view, primary, symbol }: { view: AnalyticsView; primary: number; symbol: string }) {
+  const types = view.subscriptionTypes;
+  const shade = (i: number) => withOpacity(primary, shadeOpacity(i));
+  return (
+    <View style={styles.tabPage}>
+      <ChartCard
+        testID="analytics-subscription-distribution"
+        title="Subscription Distribution"
+        icon="pie-chart"
+        primary={primary}
+        height={200}
+        empty={types.length === 0}
+      >
+        <HorizontalBarChart
+          testID="analytics-types-chart"
+          values={types.map((t) => t.value)}
+          labelAt={(i) => types[i]?.name ?? ''}
+          colorOf={shade}
+          height={200}
+          valueText={wholeText}
+        />
+      </ChartCard>
+      <ChartCard testID="analytics-companies" title="Revenue by Company" icon="business" primary={primary}>
+        {view.topCompanies.length === 0 ? (
+          <AppText style={[styles.emptyText, styles.noCompanies]}>No company data available</AppText>
+        ) : (
+          <View style={styles.companies}>
+            {view.topCompanies.map((c, i) => (
+              <View key={i} testID="analytics-company" style={styles.companyRow}>
+                <View style={[styles.dot, { backgroundColor: shade(i) }]} />
+                <MaterialIcons name="business" size={18} color={EMPTY_TEXT} />
+                <AppText numberOfLines={1} style={styles.companyName}>
+                  {c.name}
+                </AppText>
+                <View style={styles.companyFigures}>
+                  <AppText style={[styles.companyRevenue, { color: argb(primary) }]}>
+                    {companyRevenueText(c.revenue, symbol)}
+                  </AppText>
+                  <AppText style={styles.companyMembers}>{`${c.members} members`}</AppText>
+                </View>
+              </View>
+            ))}
+          </View>
+        )}
+      </ChartCard>
+      <View style={styles.tabEnd} />
+    </View>
+  );
+}
+
+function GrowthTab({ view, primary, secondary }: { view: AnalyticsView; primary: number; secondary: number }) {
+  const growth = view.membershipGrowth;
+  return (
+    <View style={styles.tabPage}>
+      <ChartCard
+        testID="analytics-membership-growth"
+        title="Membership Growth Over Time"
+        icon="trending-up"
+        primary={primary}
+        height={280}
+        empty={growth.length === 0}
+      >
+        <MultiLineChart
+          testID="analytics-lines"
+          lines={[
+            { values: growth.map((g) => g.total), color: primary },
+            { values: growth.map((g) => g.active), color: secondary },
+          ]}
+          labelAt={labelsOf(growth)}
+          height={280}
+          valueText={wholeText}
+        />
+      </ChartCard>
+      <View style={styles.tabEnd} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  loadingText: { color: GREY_TEXT, fontSize: 14 },
+  page: { flex: 1 },
+  heroContent: { paddingHorizontal: 20, paddingTop: 16 },
+  title: { color: WHITE, fontSize: 24, fontWeight: '700' },
+  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  stats: { paddingHorizontal: 16 },
+  chips: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 12, gap: 8 },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginBottom: 16,
+    padding: 4,
+    borderRadius: 14,
+    backgroundColor: argb(0xfff5f5f5),
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
+  tabSelected: { backgroundColor: WHITE, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)' },
+  tabText: { fontSize: 13, color: GREY_TEXT },
+  tabPage: { paddingHorizontal: 16, gap: 16 },
+  tabEnd: { height: 100 },
+  card: {
+    backgroundColor: WHITE,
+    borderRadius: 16,
+    padding: 16,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.06)',
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
+  cardTitle: { color: TITLE_TEXT, fontSize: 16, fontWeight: '700' },
+  emptyChart: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  emptyText: { color: EMPTY_TEXT, fontSize: 14 },
+  noCompanies: { textAlign: 'center', paddingVertical: 16 },
+  companies: { gap: 8 },
+  companyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: ROW_BACK,
+    borderRadius: 10,
+    padding: 12,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  companyName: { flex: 1, color: TITLE_TEXT, fontSize: 14, fontWeight: '500' },
+  companyFigures: { alignItems: 'flex-end' },
+  companyRevenue: { fontSize: 14, fontWeight: '700' },
+  companyMembers: { color: EMPTY_TEXT, fontSize: 11 },
+});

@@ -37,7 +37,14 @@ import {
   type ImportTally,
   type MemberField,
 } from '../state/bulk_registration';
-import { ErrorsCard, ImportPanel, MappingCard, PreviewCard, StatCards, UploadCard } from '../widgets/bulk_registration_cards';
+import {
+  ErrorsCard,
+  ImportPanel,
+  MappingCard,
+  PreviewCard,
+  StatCards,
+  UploadCard,
+} from '../widgets/bulk_registration_cards';
 
 const FALLBACK_PRIMARY = 0xffff6b6b;
 const FALLBACK_SECONDARY = 0xff4ecdc4;
@@ -146,7 +153,14 @@ export function AdminBulkRegistrationScreen() {
     setResults({ success: tally.success, errors: tally.errors, errorLines: tally.errorLines });
     setSucceeded(new Set([...succeeded, ...tally.succeeded]));
     const message = completionMessage(tally.success, tally.errors);
-    if (message.warning) showMessage({ text: message.text, kind: 'default', backgroundColor: ORANGE, borderRadius: 10, durationMs: FEEDBACK_DURATION_MS });
+    if (message.warning)
+      showMessage({
+        text: message.text,
+        kind: 'default',
+        backgroundColor: ORANGE,
+        borderRadius: 10,
+        durationMs: FEEDBACK_DURATION_MS,
+      });
     else showSuccessBar(message.text);
   };
 
@@ -154,7 +168,12 @@ export function AdminBulkRegistrationScreen() {
 
   return (
     <ScrollView testID="AdminBulkRegistrationScreen" style={styles.page} contentContainerStyle={styles.content}>
-      <CurvedHeroHeader curve={HERO_CURVES.bulkRegistration} primary={colors.primary} secondary={colors.secondary} contentStyle={styles.hero}>
+      <CurvedHeroHeader
+        curve={HERO_CURVES.bulkRegistration}
+        primary={colors.primary}
+        secondary={colors.secondary}
+        contentStyle={styles.hero}
+      >
         <View style={styles.heroRow}>
           <View style={styles.heroIcon}>
             <MaterialIcons name="upload-file" size={28} color={argb(0xffffffff)} />

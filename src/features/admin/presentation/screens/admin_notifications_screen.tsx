@@ -1,5 +1,353 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+/**
+ * The staff's notifications to members: the gym's 100 newest rows of "notifications" with their
+ * figures by status, four tabs, "Resend" for a failed row and "Cancel" for a pending one, and the
+ * composer (with its member picker) from the "Compose" button.
+ *
+ * The composer's values live here, not in the composer, so they outlive its sheet; a successful
+ * send resets them. Loads may overlap (refresh button, pull, the reload after an action): only the
+ * newest one sets the lists.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { errorText } from '../../../../core/format/errors';
+import { usePageGuard } from '../../../../core/router/page_guard';
+import { read } from '../../../../core/state/container';
+import { argb, withOpacity } from '../../../../core/theme/colors';
+import {
+  CurvedHeroHeader,
+  EntranceMotion,
+  HERO_CURVES,
+  HeroStatCard,
+  HeroStatRow,
+  HeroStatsOverlap,
+  loadForTenant,
+  showPlainBar,
+  useAdminGym,
+  useLoadGuard,
+} from '../../../../core/widgets/admin';
+import { AppText } from '../../../../core/widgets/base/AppText';
+import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
+import {
+  cancelNotification,
+  composedRow,
+  EMPTY_COMPOSER,
+  loadNotificationsData,
+  notificationFigures,
+  recipientsOf,
+  resendNotification,
+  rowsOfTab,
+  sendRefusal,
+  TABS,
+  type ComposerValues,
+  type MemberRow,
+  type NotificationRow,
+  type WriteResult,
+} from '../state/staff_notifications';
+import { NotificationCard } from '../widgets/notification_card';
+import { NotificationComposer } from '../widgets/notification_composer';
+
+const WHITE = argb(0xffffffff);
+const GREY = argb(0xff9e9e9e);
+/** The figure cards overlap the hero's lower edge by 50. */
+const STATS_OVERLAP = 50;
+
+const keyOf = (row: NotificationRow, i: number) => (typeof row.id === 'string' ? row.id : `row-${i}`);
 
 export function AdminNotificationsScreen() {
-  return <PlaceholderScreen name="AdminNotificationsScreen" title="Notifications" />;
+  const store = useStore();
+  const guard = useLoadGuard();
+  const isShown = usePageGuard();
+  const { colors } = useAdminGym();
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSending, setIsSending] = useState(false);
+  // Set at the tap itself: a second tap before the button has redrawn as disabled sends nothing.
+  const sending = useRef(false);
+  const [notifications, setNotifications] = useState<readonly NotificationRow[]>([]);
+  const [members, setMembers] = useState<readonly MemberRow[]>([]);
+  const [tab, setTab] = useState(0);
+  const [composer, setComposer] = useState<ComposerValues>(EMPTY_COMPOSER);
+  const [composerOpen, setComposerOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const _loadData = useCallback(async () => {
+    const result = await loadForTenant(store, guard.begin('notifications'), loadNotificationsData);
+    if (result.status === 'dropped') return;
+    if (result.status === 'data') {
+      setNotifications(result.data.notifications);
+      setMembers(result.data.members);
+    }
+    if (result.status === 'failed') console.log('Error loading notifications: ', errorText(result.error));
+    setIsLoading(false);
+  }, [guard, store]);
+
+  useEffect(() => {
+    // The load sets state only once its reads have answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadData();
+  }, [_loadData]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _loadData();
+    if (isShown()) setRefreshing(false);
+  };
+
+  const runWrite = useCallback(
+    async (write: (tenantId: string) => Promise<WriteResult>, success: string) => {
+      const profile = await read(store, currentUserProfileProvider).catch(() => null);
+      if (!isShown()) return;
+      const result: WriteResult = profile?.tenantId
+        ? await write(profile.tenantId)
+        : { ok: false, message: 'No gym selected' };
+      if (!isShown()) return;
+      if (!result.ok) return showPlainBar(`Error: ${result.message}`, 'error');
+      await _loadData();
+      if (isShown()) showPlainBar(success, 'success');
+    },
+    [isShown, store, _loadData],
+  );
+
+  const _resendNotification = useCallback(
+    (row: NotificationRow) =>
+      void runWrite((t) => resendNotification(store.get(supabaseClientProvider), row, t), 'Notification resent'),
+    [runWrite, store],
+  );
+  const _cancelNotification = useCallback(
+    (row: NotificationRow) =>
+      void runWrite((t) => cancelNotification(store.get(supabaseClientProvider), row, t), 'Notification cancelled'),
+    [runWrite, store],
+  );
+
+  const _sendNotification = async () => {
+    const values = composer;
+    const refusal = sendRefusal(values, members);
+    if (refusal) return showPlainBar(refusal, 'error');
+    if (sending.current) return;
+    sending.current = true;
+    setIsSending(true);
+    try {
+      const client = store.get(supabaseClientProvider);
+      const profile = await read(store, currentUserProfileProvider);
+      if (!isShown()) return;
+      if (!profile?.tenantId) return showPlainBar('Error: No gym selected', 'error');
+      const recipients = recipientsOf(values, members);
+      const { error } = await client
+        .from('notifications')
+        .insert(composedRow(values, recipients, { tenantId: profile.tenantId, userId: profile.id }));
+      if (error) throw error;
+      if (!isShown()) return;
+      setComposerOpen(false);
+      showPlainBar(`Notification sent to ${recipients.length} members`, 'success');
+      setComposer(EMPTY_COMPOSER);
+      void _loadData();
+    } catch (e) {
+      if (isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
+    } finally {
+      sending.current = false;
+      if (isShown()) setIsSending(false);
+    }
+  };
+
+  const figures = useMemo(() => notificationFigures(notifications), [notifications]);
+  const shown = useMemo(() => rowsOfTab(notifications, tab), [notifications, tab]);
+
+  const renderItem: ListRenderItem<NotificationRow> = useCallback(
+    ({ item, index }) => (
+      <EntranceMotion delayMs={Math.min(index, 20) * 50} fromX={0.05} style={styles.cardBox}>
+        <NotificationCard
+          row={item}
+          primary={colors.primaryValue}
+          onResend={_resendNotification}
+          onCancel={_cancelNotification}
+        />
+      </EntranceMotion>
+    ),
+    [colors.primaryValue, _resendNotification, _cancelNotification],
+  );
+
+  if (isLoading) {
+    return (
+      <View testID="AdminNotificationsScreen" style={[styles.page, styles.centre]}>
+        <ActivityIndicator testID="notifications-loading" size="large" color={colors.primary} />
+        <AppText style={styles.loadingText}>Loading notifications...</AppText>
+      </View>
+    );
+  }
+
+  const stat = (
+    label: string,
+    value: number,
+    icon: 'notifications-none' | 'check-circle-outline' | 'schedule' | 'error-outline',
+    color: string | undefined,
+    delay: number,
+  ) => (
+    <EntranceMotion delayMs={delay} fromY={0.2} style={styles.flex}>
+      <HeroStatCard
+        testID={`notifications-stat-${label.toLowerCase()}`}
+        label={label}
+        value={String(value)}
+        icon={icon}
+        primary={colors.primary}
+        secondary={colors.secondary}
+        valueColor={color}
+      />
+    </EntranceMotion>
+  );
+
+  const header = (
+    <View>
+      <CurvedHeroHeader
+        curve={HERO_CURVES.notifications}
+        primary={colors.primary}
+        secondary={colors.secondary}
+        contentStyle={styles.heroContent}
+      >
+        <View style={styles.heroRow}>
+          <EntranceMotion fromX={-0.1} style={styles.flex}>
+            <AppText style={styles.title}>Notifications</AppText>
+            <AppText style={styles.subtitle}>Manage and track all notifications</AppText>
+          </EntranceMotion>
+          <Pressable
+            testID="notifications-refresh"
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            onPress={() => void _loadData()}
+            hitSlop={8}
+          >
+            <MaterialIcons name="refresh" size={26} color={WHITE} />
+          </Pressable>
+        </View>
+      </CurvedHeroHeader>
+      <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
+        <HeroStatRow>
+          {stat('Total', figures.total, 'notifications-none', undefined, 200)}
+          {stat('Sent', figures.sent, 'check-circle-outline', argb(0xff10b981), 250)}
+        </HeroStatRow>
+        <HeroStatRow>
+          {stat('Pending', figures.pending, 'schedule', argb(0xfff59e0b), 300)}
+          {stat('Failed', figures.failed, 'error-outline', argb(0xffef4444), 350)}
+        </HeroStatRow>
+      </HeroStatsOverlap>
+      <EntranceMotion delayMs={400} style={styles.tabs}>
+        <View style={styles.tabBar}>
+          {TABS.map((label, i) => (
+            <Pressable
+              key={label}
+              testID={`notifications-tab-${label}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === i }}
+              onPress={() => setTab(i)}
+              style={[styles.tab, tab === i ? { backgroundColor: colors.primary } : null]}
+            >
+              <AppText style={[styles.tabText, { color: tab === i ? WHITE : argb(0xff757575) }]}>{label}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      </EntranceMotion>
+    </View>
+  );
+
+  const empty = (
+    <View testID="notifications-empty" style={styles.empty}>
+      <MaterialIcons name="notifications-off" size={56} color={GREY} />
+      <AppText style={styles.emptyTitle}>No notifications found</AppText>
+      <AppText style={styles.emptyText}>Compose a new notification to get started</AppText>
+    </View>
+  );
+
+  return (
+    <View testID="AdminNotificationsScreen" style={styles.page}>
+      <FlatList
+        testID="notifications-list"
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={<View style={styles.footer} />}
+        alwaysBounceVertical
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      />
+      <EntranceMotion delayMs={500} style={styles.fab}>
+        <Pressable
+          testID="notifications-compose"
+          accessibilityRole="button"
+          onPress={() => setComposerOpen(true)}
+          style={[styles.fabButton, { backgroundColor: colors.primary }]}
+        >
+          <MaterialIcons name="add" size={22} color={WHITE} />
+          <AppText style={styles.fabText}>Compose</AppText>
+        </Pressable>
+      </EntranceMotion>
+      <NotificationComposer
+        visible={composerOpen}
+        onClose={() => setComposerOpen(false)}
+        values={composer}
+        onChange={(change) => setComposer((v) => ({ ...v, ...change }))}
+        members={members}
+        isSending={isSending}
+        onSend={() => void _sendNotification()}
+        primary={colors.primaryValue}
+        secondary={colors.secondaryValue}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  page: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 16 },
+  loadingText: { color: argb(0xff757575), fontSize: 14 },
+  heroContent: { paddingHorizontal: 20, paddingTop: 24 },
+  heroRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  title: { color: WHITE, fontSize: 26, fontWeight: '700' },
+  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  stats: { paddingHorizontal: 16 },
+  tabs: { paddingHorizontal: 16, paddingVertical: 16 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: WHITE,
+    borderRadius: 24,
+    padding: 4,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)',
+  },
+  tab: { flex: 1, alignItems: 'center', borderRadius: 20, paddingVertical: 10 },
+  tabText: { fontSize: 13, fontWeight: '600' },
+  cardBox: { paddingHorizontal: 16, paddingBottom: 12 },
+  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
+  emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
+  emptyText: { color: GREY, fontSize: 13 },
+  footer: { height: 160 },
+  fab: { position: 'absolute', right: 16, bottom: 100 },
+  fabButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 28,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
+  },
+  fabText: { color: WHITE, fontSize: 15, fontWeight: '600' },
+});

@@ -131,7 +131,15 @@ describe('invitationInput', () => {
   it('trims the texts, sends empty optional texts as null and the photo as null', () => {
     const body = invitationBody(
       invitationInput(
-        { ...EMPTY_FIELDS, firstName: '  ', lastName: ' Owusu ', email: ' ama@x.test ', phone: '   ', companyName: ' Volta ', sponsorRank: ' ' },
+        {
+          ...EMPTY_FIELDS,
+          firstName: '  ',
+          lastName: ' Owusu ',
+          email: ' ama@x.test ',
+          phone: '   ',
+          companyName: ' Volta ',
+          sponsorRank: ' ',
+        },
         choices,
       ),
     );

@@ -48,10 +48,18 @@ describe('readCsvBytes', () => {
 
 describe('autoMapColumns', () => {
   it.each<[string, string[], ColumnMapping]>([
-    ['blanks and underscores count the same', ['first name', 'last_name', 'date of birth'], { first_name: 'first name', last_name: 'last_name', date_of_birth: 'date of birth' }],
+    [
+      'blanks and underscores count the same',
+      ['first name', 'last_name', 'date of birth'],
+      { first_name: 'first name', last_name: 'last_name', date_of_birth: 'date of birth' },
+    ],
     ['the leftmost of two equal columns wins', ['email', 'email', 'gender'], { email: 'email', gender: 'gender' }],
     ['near misses do not match', ['firstname', 'e-mail', 'first  name', 'phone number'], {}],
-    ['any order, extra columns ignored', ['notes', 'address', 'phone', 'email'], { email: 'email', phone: 'phone', address: 'address' }],
+    [
+      'any order, extra columns ignored',
+      ['notes', 'address', 'phone', 'email'],
+      { email: 'email', phone: 'phone', address: 'address' },
+    ],
   ])('%s', (_name, headers, mapping) => {
     expect(autoMapColumns(headers)).toEqual(mapping);
   });
@@ -70,23 +78,56 @@ describe('firstUnmappedRequired', () => {
 
 describe('bulkBody', () => {
   const headers = ['email', 'first_name', 'last_name', 'phone', 'gender'];
-  const mapping: ColumnMapping = { email: 'email', first_name: 'first_name', last_name: 'last_name', phone: 'phone', gender: '' };
+  const mapping: ColumnMapping = {
+    email: 'email',
+    first_name: 'first_name',
+    last_name: 'last_name',
+    phone: 'phone',
+    gender: '',
+  };
 
   it.each<[string, string[], JsonBody]>([
     [
       'a full row, trimmed; unmapped fields null',
       [' a@x.test ', 'Ama', ' Owusu', '0244123456', 'FEMALE'],
-      { email: 'a@x.test', firstName: 'Ama', lastName: 'Owusu', phone: '0244123456', dateOfBirth: null, gender: null, address: null, tenantId: 'T1' },
+      {
+        email: 'a@x.test',
+        firstName: 'Ama',
+        lastName: 'Owusu',
+        phone: '0244123456',
+        dateOfBirth: null,
+        gender: null,
+        address: null,
+        tenantId: 'T1',
+      },
     ],
     [
       'a short row gives null beyond its end; blanks give ""',
       ['', '   '],
-      { email: '', firstName: '', lastName: null, phone: null, dateOfBirth: null, gender: null, address: null, tenantId: 'T1' },
+      {
+        email: '',
+        firstName: '',
+        lastName: null,
+        phone: null,
+        dateOfBirth: null,
+        gender: null,
+        address: null,
+        tenantId: 'T1',
+      },
     ],
   ])('%s', (_name, row, body) => {
     const sent = bulkBody(row, headers, mapping, 'T1');
     expect(sent).toEqual(body);
-    expect(Object.keys(sent)).toEqual(['email', 'firstName', 'lastName', 'phone', 'dateOfBirth', 'gender', 'address', 'tenantId']);
+    expect(Object.keys(sent)).toEqual([
+      'email',
+      'firstName',
+      'lastName',
+      'phone',
+      'dateOfBirth',
+      'gender',
+      'address',
+      'tenantId',
+    ]);
   });
 
   it('takes a repeated column from its leftmost cell', () => {
@@ -125,7 +166,12 @@ describe('error lines and messages', () => {
 
 describe('runBulkImport', () => {
   const headers = ['email', 'first_name', 'last_name'];
-  const rows = [['a@x.test', 'A', 'One'], ['', 'B', 'Two'], ['c@x.test', 'C', 'Three'], ['d@x.test', 'D', 'Four']];
+  const rows = [
+    ['a@x.test', 'A', 'One'],
+    ['', 'B', 'Two'],
+    ['c@x.test', 'C', 'Three'],
+    ['d@x.test', 'D', 'Four'],
+  ];
 
   it('sends rows one at a time, goes on after failures and counts every outcome', async () => {
     const sent: JsonBody[] = [];

@@ -88,7 +88,12 @@ export function firstUnmappedRequired(mapping: ColumnMapping): MemberField | nul
 export const unmappedMessage = (field: MemberField): string => `Please map the "${field}" column`;
 
 /** The row's value for a field: its cell trimmed, or null when unmapped or beyond the row's end. */
-export function rowValue(row: readonly string[], headers: readonly string[], mapping: ColumnMapping, field: MemberField) {
+export function rowValue(
+  row: readonly string[],
+  headers: readonly string[],
+  mapping: ColumnMapping,
+  field: MemberField,
+) {
   const header = mapping[field] ?? '';
   if (header === '') return null;
   const at = headers.indexOf(header);

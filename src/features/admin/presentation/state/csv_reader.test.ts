@@ -2,9 +2,30 @@ import { decodeUtf8, parseCsv } from './csv_reader';
 
 describe('parseCsv', () => {
   it.each<[string, string, string[][]]>([
-    ['CR LF line ends', 'email,name\r\nama@x.test,Ama\r\n', [['email', 'name'], ['ama@x.test', 'Ama']]],
-    ['LF line ends', 'email,name\nama@x.test,Ama\n', [['email', 'name'], ['ama@x.test', 'Ama']]],
-    ['CR line ends', 'email,name\rama@x.test,Ama', [['email', 'name'], ['ama@x.test', 'Ama']]],
+    [
+      'CR LF line ends',
+      'email,name\r\nama@x.test,Ama\r\n',
+      [
+        ['email', 'name'],
+        ['ama@x.test', 'Ama'],
+      ],
+    ],
+    [
+      'LF line ends',
+      'email,name\nama@x.test,Ama\n',
+      [
+        ['email', 'name'],
+        ['ama@x.test', 'Ama'],
+      ],
+    ],
+    [
+      'CR line ends',
+      'email,name\rama@x.test,Ama',
+      [
+        ['email', 'name'],
+        ['ama@x.test', 'Ama'],
+      ],
+    ],
     ['a file mixing CR LF, LF and CR', 'a\r\nb\nc\rd', [['a'], ['b'], ['c'], ['d']]],
     ['a quoted comma', '"Accra, Ghana",x', [['Accra, Ghana', 'x']]],
     ['line ends inside quotes', '"one\r\ntwo\nthree\rfour",x\n', [['one\r\ntwo\nthree\rfour', 'x']]],

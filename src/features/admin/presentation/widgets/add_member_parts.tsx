@@ -43,7 +43,13 @@ function SectionTitle({ icon, color, title }: { icon: IconName; color: string; t
   );
 }
 
-export function FormSection(props: { delay: number; icon: IconName; color: string; title: string; children: ReactNode }) {
+export function FormSection(props: {
+  delay: number;
+  icon: IconName;
+  color: string;
+  title: string;
+  children: ReactNode;
+}) {
   return (
     <EntranceMotion delayMs={props.delay} slidePx={20} style={styles.card}>
       <SectionTitle icon={props.icon} color={props.color} title={props.title} />
@@ -69,7 +75,11 @@ export function ExpandableSection(props: {
         <View style={styles.flex}>
           <SectionTitle icon={props.icon} color={props.color} title={props.title} />
         </View>
-        <MaterialIcons name={props.open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={FORM_COLORS.grey} />
+        <MaterialIcons
+          name={props.open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+          size={24}
+          color={FORM_COLORS.grey}
+        />
       </Pressable>
       {present ? <Animated.View style={[styles.body, { opacity }]}>{props.children}</Animated.View> : null}
     </EntranceMotion>
@@ -97,7 +107,11 @@ export function RegistrationTypeSelector(props: { value: string; primary: number
               style={[
                 styles.typeTile,
                 on
-                  ? { backgroundColor: withOpacity(props.primary, 0.1), borderColor: argb(props.primary), borderWidth: 2 }
+                  ? {
+                      backgroundColor: withOpacity(props.primary, 0.1),
+                      borderColor: argb(props.primary),
+                      borderWidth: 2,
+                    }
                   : null,
               ]}
             >
@@ -195,7 +209,11 @@ export function DateBox(props: {
         <MaterialIcons name="calendar-today" size={20} color={props.primary} />
         <View style={styles.flex}>
           {props.caption}
-          <AppText numberOfLines={1} testID={`${props.testID}-text`} style={[styles.dateText, props.muted ? styles.muted : null]}>
+          <AppText
+            numberOfLines={1}
+            testID={`${props.testID}-text`}
+            style={[styles.dateText, props.muted ? styles.muted : null]}
+          >
             {props.text}
           </AppText>
         </View>
@@ -206,7 +224,13 @@ export function DateBox(props: {
 
 export function InfoCard({ label, text, primary }: { label: string; text: string; primary: number }) {
   return (
-    <View style={[styles.dateBox, styles.dateInner, { backgroundColor: withOpacity(primary, 0.08), borderColor: withOpacity(primary, 0.2) }]}>
+    <View
+      style={[
+        styles.dateBox,
+        styles.dateInner,
+        { backgroundColor: withOpacity(primary, 0.08), borderColor: withOpacity(primary, 0.2) },
+      ]}
+    >
       <MaterialIcons name="event" size={20} color={argb(primary)} />
       <View style={styles.flex}>
         <AppText style={styles.smallCaption}>{label}</AppText>
@@ -222,7 +246,12 @@ export function PhotoRow(props: { photoUri: string | null; primary: number; onPr
   const has = props.photoUri !== null;
   return (
     <View style={styles.photoRow}>
-      <Pressable testID="passport-photo" accessibilityRole="button" onPress={props.onPress} style={[styles.avatar, { backgroundColor: withOpacity(props.primary, 0.1) }]}>
+      <Pressable
+        testID="passport-photo"
+        accessibilityRole="button"
+        onPress={props.onPress}
+        style={[styles.avatar, { backgroundColor: withOpacity(props.primary, 0.1) }]}
+      >
         {has ? (
           <Image source={{ uri: props.photoUri as string }} style={styles.avatarImage} />
         ) : (
@@ -238,7 +267,12 @@ export function PhotoRow(props: { photoUri: string | null; primary: number; onPr
         </View>
         <AppText style={styles.muted}>{has ? 'Photo selected' : 'Default avatar will be used'}</AppText>
       </View>
-      <Pressable testID="passport-photo-button" accessibilityRole="button" onPress={props.onPress} style={styles.textButton}>
+      <Pressable
+        testID="passport-photo-button"
+        accessibilityRole="button"
+        onPress={props.onPress}
+        style={styles.textButton}
+      >
         <AppText style={[styles.textButtonText, { color: argb(props.primary) }]}>{has ? 'Change' : 'Upload'}</AppText>
       </Pressable>
     </View>
@@ -247,9 +281,19 @@ export function PhotoRow(props: { photoUri: string | null; primary: number; onPr
 
 export type PhotoChoice = 'camera' | 'gallery' | 'remove';
 
-export function PhotoSheet(props: { visible: boolean; hasPhoto: boolean; onChoose: (choice: PhotoChoice | null) => void }) {
+export function PhotoSheet(props: {
+  visible: boolean;
+  hasPhoto: boolean;
+  onChoose: (choice: PhotoChoice | null) => void;
+}) {
   const entry = (choice: PhotoChoice, icon: IconName, label: string, color = argb(0xffffffff)) => (
-    <Pressable key={choice} testID={`photo-${choice}`} accessibilityRole="button" onPress={() => props.onChoose(choice)} style={styles.sheetEntry}>
+    <Pressable
+      key={choice}
+      testID={`photo-${choice}`}
+      accessibilityRole="button"
+      onPress={() => props.onChoose(choice)}
+      style={styles.sheetEntry}
+    >
       <MaterialIcons name={icon} size={22} color={color} />
       <AppText style={[styles.sheetText, { color }]}>{label}</AppText>
     </Pressable>
@@ -273,7 +317,14 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titleIcon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  titleIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   titleText: { fontSize: 16, fontWeight: '700', color: FORM_COLORS.title },
   body: { marginTop: 16, gap: 14 },
   expandHeader: { flexDirection: 'row', alignItems: 'center' },
@@ -298,12 +349,25 @@ const styles = StyleSheet.create({
   planLabel: { fontSize: 12, fontWeight: '600', color: FORM_COLORS.dark },
   planPrice: { marginTop: 4, fontSize: 14, fontWeight: '700', color: FORM_COLORS.title },
   white: { color: argb(0xffffffff) },
-  dateBox: { flex: 1, borderRadius: 12, borderWidth: 1, borderColor: FORM_COLORS.border, backgroundColor: argb(0xfff9fafb) },
+  dateBox: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: FORM_COLORS.border,
+    backgroundColor: argb(0xfff9fafb),
+  },
   dateInner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 10 },
   dateText: { fontSize: 13, fontWeight: '600', color: FORM_COLORS.title, marginTop: 2 },
   muted: { fontSize: 13, color: FORM_COLORS.grey },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   avatarImage: { width: 64, height: 64, borderRadius: 32 },
   photoTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
   photoTitle: { fontSize: 14, fontWeight: '600', color: FORM_COLORS.title },

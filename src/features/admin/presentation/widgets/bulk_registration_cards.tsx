@@ -139,7 +139,10 @@ function MappingRow(props: {
         title={fieldLabel(props.field)}
         hint="Select column"
         value={mapped ? (props.mapping[props.field] as string) : null}
-        options={[{ value: '', label: '-- Not mapped --' }, ...uniqueHeaders(props.headers).map((h) => ({ value: h, label: h }))]}
+        options={[
+          { value: '', label: '-- Not mapped --' },
+          ...uniqueHeaders(props.headers).map((h) => ({ value: h, label: h })),
+        ]}
         onChange={(header) => props.onChoose(props.field, header)}
       />
     </View>
@@ -160,12 +163,26 @@ export function MappingCard(props: {
       <CardTitle icon="link" tint={props.primary} title="Column Mapping" subtitle="Map CSV columns to member fields" />
       <AppText style={[styles.group, { color: argb(C.red) }]}>Required Fields</AppText>
       {REQUIRED_FIELDS.map((f) => (
-        <MappingRow key={f} field={f} required mapping={props.mapping} headers={props.headers} onChoose={props.onChoose} />
+        <MappingRow
+          key={f}
+          field={f}
+          required
+          mapping={props.mapping}
+          headers={props.headers}
+          onChoose={props.onChoose}
+        />
       ))}
       <View style={styles.divider} />
       <AppText style={[styles.group, { color: C.grey }]}>Optional Fields</AppText>
       {OPTIONAL_FIELDS.map((f) => (
-        <MappingRow key={f} field={f} required={false} mapping={props.mapping} headers={props.headers} onChoose={props.onChoose} />
+        <MappingRow
+          key={f}
+          field={f}
+          required={false}
+          mapping={props.mapping}
+          headers={props.headers}
+          onChoose={props.onChoose}
+        />
       ))}
     </EntranceMotion>
   );
@@ -185,7 +202,11 @@ function CardTitle(props: { icon: IconName; tint: number; title: string; subtitl
   );
 }
 
-export function PreviewCard(props: { primary: number; headers: readonly string[]; rows: readonly (readonly string[])[] }) {
+export function PreviewCard(props: {
+  primary: number;
+  headers: readonly string[];
+  rows: readonly (readonly string[])[];
+}) {
   const shown = props.rows.slice(0, 3);
   const primary = argb(props.primary);
   return (
@@ -228,7 +249,10 @@ export function ImportPanel(props: {
   return (
     <EntranceMotion {...cardStyle(400)} style={styles.card}>
       {props.running ? (
-        <View testID="import-progress" style={[styles.progressBox, { backgroundColor: withOpacity(props.primary, 0.08) }]}>
+        <View
+          testID="import-progress"
+          style={[styles.progressBox, { backgroundColor: withOpacity(props.primary, 0.08) }]}
+        >
           <View style={styles.track}>
             <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: primary }]} />
           </View>
@@ -245,7 +269,12 @@ export function ImportPanel(props: {
           </View>
         </View>
       ) : (
-        <Pressable testID="import-button" accessibilityRole="button" onPress={props.onImport} style={[styles.wideButton, { backgroundColor: primary }]}>
+        <Pressable
+          testID="import-button"
+          accessibilityRole="button"
+          onPress={props.onImport}
+          style={[styles.wideButton, { backgroundColor: primary }]}
+        >
           <MaterialIcons name="upload" size={20} color={C.white} />
           <AppText style={styles.buttonText}>{`Import ${props.toSend} Members`}</AppText>
         </Pressable>
@@ -282,11 +311,24 @@ const styles = StyleSheet.create({
   card: { backgroundColor: C.white, borderRadius: 16, padding: 16, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)' },
   centre: { alignItems: 'center' },
   statRow: { flexDirection: 'row', gap: 12 },
-  statCard: { flex: 1, backgroundColor: C.white, borderRadius: 16, padding: 12, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)' },
+  statCard: {
+    flex: 1,
+    backgroundColor: C.white,
+    borderRadius: 16,
+    padding: 12,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+  },
   statIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   statValue: { fontSize: 22, fontWeight: '700', color: C.title, marginTop: 8 },
   statLabel: { fontSize: 12, color: C.grey },
-  uploadCircle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  uploadCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
   cardTitle: { fontSize: 16, fontWeight: '700', color: C.title },
   hint: { fontSize: 12, color: C.grey, marginTop: 4, textAlign: 'left' },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
@@ -309,7 +351,14 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: C.white, fontSize: 15, fontWeight: '600' },
   disabled: { opacity: 0.5 },
-  clear: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xffffebee) },
+  clear: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(0xffffebee),
+  },
   found: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -344,7 +393,14 @@ const styles = StyleSheet.create({
   fill: { height: 8, borderRadius: 4 },
   progressText: { fontSize: 13, color: C.dark },
   chips: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 14 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 14,
+  },
   chipText: { fontSize: 13, fontWeight: '600' },
   errorsCard: { backgroundColor: argb(0xffffebee), borderWidth: 1, borderColor: argb(0xffef9a9a) },
   errorLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, marginBottom: 4 },

@@ -14,7 +14,10 @@ import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { outstandingCents, paymentStatus, quickAmounts, type PaymentStatus } from '../state/add_member_form';
 import { FORM_COLORS } from './add_member_parts';
 
-const BADGES: Record<PaymentStatus, { icon: ComponentProps<typeof MaterialIcons>['name']; color: number; background: number }> = {
+const BADGES: Record<
+  PaymentStatus,
+  { icon: ComponentProps<typeof MaterialIcons>['name']; color: number; background: number }
+> = {
   PAID: { icon: 'check-circle', color: 0xff059669, background: 0xffd1fae5 },
   PARTIAL: { icon: 'timelapse', color: 0xffd97706, background: 0xfffef3c7 },
   OUTSTANDING: { icon: 'pending', color: 0xffdc2626, background: 0xfffee2e2 },
@@ -104,7 +107,9 @@ export function PaymentSummary(p: PaymentSummaryProps) {
                   on ? { backgroundColor: withOpacity(p.primary, 0.1), borderColor: primary } : null,
                 ]}
               >
-                <AppText style={[styles.quickText, on ? { color: primary, fontWeight: '600' } : null]}>{q.label}</AppText>
+                <AppText style={[styles.quickText, on ? { color: primary, fontWeight: '600' } : null]}>
+                  {q.label}
+                </AppText>
               </Pressable>
             );
           })}
@@ -134,7 +139,14 @@ const styles = StyleSheet.create({
   },
   strip: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: FORM_COLORS.title },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
   badgeText: { fontSize: 11, fontWeight: '700' },
   body: { padding: 16, gap: 12 },
   costRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

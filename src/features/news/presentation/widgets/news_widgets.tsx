@@ -4,14 +4,11 @@
  * they load and when they fail.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppTheme } from '../../../../core/theme/app_theme';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppBarButton } from '../../../../core/widgets/app_bar';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { CachedImage } from '../../../../core/widgets/cached_image';
+import { CollapsingBarPage } from '../../../../core/widgets/collapsing_bar_page';
 import type { JsonObject } from '../../../../data/models/json';
 import { newsArticleOf, newsCardOf } from '../state/news';
 import { lightCardStyle } from '../../../../core/widgets/light_card';
@@ -27,7 +24,6 @@ const SECONDARY_TEXT = 0xff9ca3af;
 
 /** The expanded height of the article's picture bar. */
 export const ARTICLE_BAR_HEIGHT = 250;
-const BAR_HEIGHT = 56;
 
 export interface NewsCardProps {
   post: JsonObject;
@@ -128,49 +124,13 @@ export const _NewsContent = NewsArticle;
 
 function NewsArticle({ post, onBack }: { post: JsonObject; onBack: () => void }) {
   const article = newsArticleOf(post);
-  const insets = useSafeAreaInsets();
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const collapsed = BAR_HEIGHT + insets.top;
-  const travel = Math.max(1, ARTICLE_BAR_HEIGHT - collapsed);
-  const height = scrollY.interpolate({
-    inputRange: [0, travel],
-    outputRange: [ARTICLE_BAR_HEIGHT, collapsed],
-    extrapolate: 'clamp',
-  });
-  const shade = scrollY.interpolate({ inputRange: [0, travel], outputRange: [0, 1], extrapolate: 'clamp' });
-
   return (
-    <View style={styles.articlePage} testID="news-article">
-      <Animated.ScrollView
-        testID="news-article-scroll"
-        alwaysBounceVertical
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        contentContainerStyle={[styles.articleScroll, { paddingTop: ARTICLE_BAR_HEIGHT }]}
-      >
-        <View style={styles.articleBody}>
-          {article.category !== null ? (
-            <View style={styles.articlePill} testID="news-article-category">
-              <AppText style={styles.articlePillText}>{article.category}</AppText>
-            </View>
-          ) : null}
-          <AppText variant="headlineSmall" style={styles.articleTitle}>
-            {article.title}
-          </AppText>
-          {article.date !== null ? (
-            <View style={styles.articleDate} testID="news-article-date">
-              <MaterialIcons name="calendar-today" size={14} color={argb(SECONDARY_TEXT)} />
-              <AppText style={styles.articleDateText}>{article.date}</AppText>
-            </View>
-          ) : null}
-          <AppText variant="bodyLarge" style={styles.articleText} testID="news-article-text">
-            {article.content}
-          </AppText>
-        </View>
-      </Animated.ScrollView>
-
-      <Animated.View style={[styles.bar, { height }]} testID="news-article-bar">
-        {article.image !== null ? (
+    <CollapsingBarPage
+      testID="news-article"
+      expandedHeight={ARTICLE_BAR_HEIGHT}
+      onBack={onBack}
+      bar={
+        article.image !== null ? (
           <CachedImage
             uri={article.image}
             style={StyleSheet.absoluteFill}
@@ -186,15 +146,29 @@ function NewsArticle({ post, onBack }: { post: JsonObject; onBack: () => void })
           <View style={[styles.fill, styles.surfaceBlock]} testID="news-article-no-image">
             <MaterialIcons name="newspaper" size={64} color={argb(SECONDARY_TEXT)} />
           </View>
-        )}
-        <Animated.View pointerEvents="none" style={[styles.fill, styles.barShade, { opacity: shade }]} />
-        <View style={[styles.barRow, { top: insets.top }]}>
-          <View style={styles.backDisc}>
-            <AppBarButton icon="arrow-back" label="Back" onPress={onBack} testID="news-article-back" />
+        )
+      }
+    >
+      <View style={styles.articleBody}>
+        {article.category !== null ? (
+          <View style={styles.articlePill} testID="news-article-category">
+            <AppText style={styles.articlePillText}>{article.category}</AppText>
           </View>
-        </View>
-      </Animated.View>
-    </View>
+        ) : null}
+        <AppText variant="headlineSmall" style={styles.articleTitle}>
+          {article.title}
+        </AppText>
+        {article.date !== null ? (
+          <View style={styles.articleDate} testID="news-article-date">
+            <MaterialIcons name="calendar-today" size={14} color={argb(SECONDARY_TEXT)} />
+            <AppText style={styles.articleDateText}>{article.date}</AppText>
+          </View>
+        ) : null}
+        <AppText variant="bodyLarge" style={styles.articleText} testID="news-article-text">
+          {article.content}
+        </AppText>
+      </View>
+    </CollapsingBarPage>
   );
 }
 
@@ -224,8 +198,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', padding: 32 },
   emptyTitle: { fontSize: 18, fontWeight: '600', color: argb(CARD_TITLE), marginTop: 16 },
   emptyText: { fontSize: 14, color: argb(GREY), marginTop: 8, textAlign: 'center' },
-  articlePage: { flex: 1, backgroundColor: AppTheme.darkTheme.pageBackground },
-  articleScroll: { flexGrow: 1 },
   articleBody: { padding: 20, paddingBottom: 48 },
   articlePill: {
     alignSelf: 'flex-start',
@@ -240,8 +212,4 @@ const styles = StyleSheet.create({
   articleDate: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   articleDateText: { fontSize: 12, color: argb(SECONDARY_TEXT) },
   articleText: { marginTop: 20, lineHeight: 16 * 1.6 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  barShade: { backgroundColor: AppTheme.darkTheme.appBar.backgroundColor },
-  barRow: { position: 'absolute', left: 4, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  backDisc: { borderRadius: 24, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
 });

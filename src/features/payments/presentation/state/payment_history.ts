@@ -7,10 +7,13 @@
  * "50.00" does not find 50 and a trailing blank finds nothing by amount. Amounts carry the gym's
  * currency symbol, "$" when no gym is known. Dates are shown as written, without a change of zone.
  */
-import { amountText, decimalText } from '../../../../core/format/numbers';
+import { currencySymbolOf, moneyText } from '../../../../core/format/currency';
+import { decimalText } from '../../../../core/format/numbers';
 import { formatTimeText } from '../../../../core/format/time_text';
 import type { PaymentModel } from '../../../../data/models/payment_model';
-import type { TenantModel } from '../../../../data/models/tenant_model';
+
+/** Kept here too for the pages that read them with the payment texts. */
+export { currencySymbolOf, moneyText };
 
 export type PaymentFilter = 'all' | 'completed' | 'pending' | 'failed';
 
@@ -52,16 +55,6 @@ function passesSearch(p: Filterable, query: string): boolean {
   if (query === '') return true;
   if (p.referenceNumber !== null && p.referenceNumber.toLowerCase().includes(query.toLowerCase())) return true;
   return decimalText(p.amount).includes(query);
-}
-
-/** The gym's currency symbol, "$" without a gym. */
-export function currencySymbolOf(gym: TenantModel | null): string {
-  return gym?.currencySymbol ?? '$';
-}
-
-/** The symbol and the amount with two decimals: "₵250.00". */
-export function moneyText(symbol: string, amount: number): string {
-  return `${symbol}${amountText(amount)}`;
 }
 
 export interface SummaryFigure {

@@ -23,7 +23,7 @@ import type { SubscriptionModel } from '../../../../data/models/subscription_mod
 import type { TenantModel } from '../../../../data/models/tenant_model';
 import { currentMemberProvider, currentTenantProvider } from '../../../../providers/auth_provider';
 import { memberPaymentsProvider, memberSubscriptionProvider } from '../../../../providers/member_provider';
-import { currencySymbolOf, moneyText } from '../../../payments/presentation/state/payment_history';
+import { currencySymbolOf, moneyText } from '../../../../core/format/currency';
 import { paymentRowOf, ROW_TONES, statusCardOf, type StatusCardModel } from '../state/subscription';
 
 const WHITE = 0xffffffff;

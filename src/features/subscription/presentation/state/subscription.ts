@@ -12,7 +12,7 @@ import { formatTimeText } from '../../../../core/format/time_text';
 import type { JsonObject } from '../../../../data/models/json';
 import type { MemberModel } from '../../../../data/models/member_model';
 import { subscriptionDaysLeft } from '../../../dashboard/presentation/state/dashboard';
-import { moneyText } from '../../../payments/presentation/state/payment_history';
+import { moneyText } from '../../../../core/format/currency';
 
 export interface StatusCardModel {
   /** As stored, or "INACTIVE" without a member. */
