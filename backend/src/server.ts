@@ -13,6 +13,8 @@ import { registerDev } from './dev/routes';
 import { registerFiles } from './web/files';
 import { registerWeb } from './web/static';
 import { registerActivationPages } from './web/activate';
+import { registerStaffInvitationPages } from './web/accept_invitation';
+import { registerAccountPageStyles } from './web/account_page';
 import { registerBillingPages } from './web/billing_pages';
 import { localPayoutProvider } from './api/payout_provider';
 import { seedDatabase } from './seed';
@@ -115,7 +117,9 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerRest(app, ctx);
   registerApi(app, ctx);
   if (config.localDevEndpoints) registerDev(app, ctx, reset);
+  registerAccountPageStyles(app);
   registerActivationPages(app, ctx);
+  registerStaffInvitationPages(app, ctx);
   registerFiles(app, { uploadDir: config.uploadDir });
   // Before the app's fallback, which would otherwise answer every page path.
   registerBillingPages(app, ctx);

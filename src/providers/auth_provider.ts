@@ -196,6 +196,7 @@ export const SIGN_IN_SENTENCES = {
   googleAuthFailed: 'Authentication failed',
   googleNoProfile: 'No gym membership found. Please contact your gym administrator to get registered.',
   userNotFound: 'User not found',
+  googleNotLinked: 'The Google account could not be linked',
 } as const;
 
 export const TENANT_SLUG_KEY = 'tenant_slug';
@@ -213,7 +214,8 @@ export const authNotifierStateProvider = stateProvider<ActionState>('authNotifie
 export const lastSignInFailureProvider = stateProvider<string | null>('lastSignInFailureProvider', null);
 
 /**
- * The four sign-in actions: password sign-in, Google sign-in, sign-out and password change. Both
+ * The sign-in actions: password sign-in, Google sign-in, sign-out, password change, and the link
+ * of a Google account to the signed-in user. Both
  * sign-ins insist on a platform profile with an active gym and make that gym the current one.
  */
 export class AuthNotifier {
@@ -305,6 +307,39 @@ export class AuthNotifier {
         // the next attempt asks for the account again either way
       }
       return this.fail(e, signedIn);
+    }
+  }
+
+  /**
+   * Links the Google account the user picks to the signed-in user (the staff profile's "Connect
+   * Google"): the session stays the same user's, now with a "google" identity. An account that
+   * is linked to someone else fails with the back end's sentence; a link that does not show in
+   * the user's identities fails too.
+   */
+  async linkGoogle(): Promise<void> {
+    try {
+      await this.ensureGoogle();
+      const google = this.google();
+      const account = await google.authenticate({ scopeHint: ['email', 'profile'] });
+      const authorization = await google.authorizationForScopes(['email']);
+      const { data, error } = await this.client.auth.linkIdentity({
+        provider: 'google',
+        token: account.idToken ?? '',
+        access_token: authorization?.accessToken,
+      });
+      if (error) throw error;
+      if (!(data.user?.identities ?? []).some((i) => i.provider === 'google')) {
+        throw new AppException(SIGN_IN_SENTENCES.googleNotLinked);
+      }
+    } catch (e) {
+      if (!(e instanceof GoogleSignInError)) {
+        try {
+          await this.google().signOut();
+        } catch {
+          // the next attempt asks for the account again either way
+        }
+      }
+      throw e;
     }
   }
 

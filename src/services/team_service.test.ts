@@ -253,6 +253,8 @@ describe('TeamService results', () => {
         'ACTIVE',
         new Date('2024-03-08T09:05:00.000Z'),
         new Date('2024-01-02T10:00:00.000Z'),
+        // The last sign-in's text carried a zone.
+        true,
       ),
       // Role and status default; a missing creation time is the current time.
       new TeamMember('u-2', 'yaa@gym.test', null, null, 'STAFF', null, null, 'ACTIVE', null, NOW),
@@ -262,7 +264,7 @@ describe('TeamService results', () => {
       ['', ''],
     ]);
     expect(res.pendingInvitations).toEqual([
-      new TeamInvitation('inv-1', 'ato@gym.test', 'Ato', 'Nyarko', 'STAFF', new Date('2024-03-15T23:00:00.000Z')),
+      new TeamInvitation('inv-1', 'ato@gym.test', 'Ato', 'Nyarko', 'STAFF', new Date('2024-03-15T23:00:00.000Z'), true),
     ]);
   });
 
@@ -284,6 +286,7 @@ describe('TeamService results', () => {
         'Nyarko',
         'STAFF',
         new Date('2024-03-15T23:00:00.000Z'),
+        true,
       ),
       message: 'Invitation sent successfully.',
       error: null,

@@ -7,18 +7,20 @@
  * A staff team member (`TeamMember`) is a user of the gym's staff, not a gym member.
  */
 import { atom } from 'jotai';
-import { now, parseTime } from '../core/format/time';
+import { now, parseTime, type ParsedTime } from '../core/format/time';
 import { JsonFields, type JsonObject } from '../data/models/json';
 import { ApiService, apiServiceProvider, type ApiResponse } from './api_service';
 
 const SEVEN_DAYS_MS = 604_800 * 1000;
 
 /** A date-time text read strictly: text that is no date-time fails the record. */
-function strictTime(text: string, key: string, record: string): Date {
+function strictParsedTime(text: string, key: string, record: string): ParsedTime {
   const parsed = parseTime(text);
   if (parsed === null) throw new TypeError(`${record}: "${key}" must be a date-time, got text ${JSON.stringify(text)}`);
-  return parsed.instant;
+  return parsed;
 }
+
+const strictTime = (text: string, key: string, record: string): Date => strictParsedTime(text, key, record).instant;
 
 /** The first character of each name that is there, upper-cased. */
 const initialsOf = (first: string | null, last: string | null) =>
@@ -41,12 +43,16 @@ export class TeamMember {
     readonly status: string,
     readonly lastLogin: Date | null,
     readonly createdAt: Date,
+    /** Whether the last sign-in's text carried a zone: its date is then shown in UTC. */
+    readonly lastLoginHasZone: boolean = false,
   ) {}
 
   static fromJson(json: unknown): TeamMember {
     const r = 'TeamMember';
     const f = JsonFields.of(json, r);
     const lastLogin = f.textOrNull('last_login');
+    // A last sign-in that cannot be read shows as none.
+    const lastLoginTime = lastLogin === null ? null : parseTime(lastLogin);
     const createdAt = f.textOrNull('created_at');
     return new TeamMember(
       f.text('id'),
@@ -57,9 +63,9 @@ export class TeamMember {
       f.textOrNull('avatar'),
       f.textOrNull('phone'),
       f.textOr('status', 'ACTIVE'),
-      // A last sign-in that cannot be read shows as none.
-      lastLogin === null ? null : (parseTime(lastLogin)?.instant ?? null),
+      lastLoginTime?.instant ?? null,
       createdAt === null ? now() : strictTime(createdAt, 'created_at', r),
+      lastLoginTime?.hasZone ?? false,
     );
   }
 
@@ -81,13 +87,16 @@ export class TeamInvitation {
     readonly lastName: string,
     readonly role: string,
     readonly expiresAt: Date,
+    /** Whether the expiry's text carried a zone: its date is then shown in UTC. */
+    readonly expiresAtHasZone: boolean = false,
   ) {}
 
   static fromJson(json: unknown): TeamInvitation {
     const r = 'TeamInvitation';
     const f = JsonFields.of(json, r);
     // The first of the two keys that is not missing or null wins; it must be text.
-    const expiresAt = f.textOrNull('expires_at') ?? f.textOrNull('expiresAt');
+    const expiresText = f.textOrNull('expires_at') ?? f.textOrNull('expiresAt');
+    const expiresAt = expiresText === null ? null : strictParsedTime(expiresText, 'expires_at', r);
     // Read for their kinds only; the record keeps none of the three.
     f.textOrNull('phone');
     f.textOrNull('status');
@@ -99,7 +108,8 @@ export class TeamInvitation {
       f.textOrNull('first_name') ?? f.textOrNull('firstName') ?? '',
       f.textOrNull('last_name') ?? f.textOrNull('lastName') ?? '',
       f.textOr('role', 'STAFF'),
-      expiresAt === null ? new Date(now().getTime() + SEVEN_DAYS_MS) : strictTime(expiresAt, 'expires_at', r),
+      expiresAt === null ? new Date(now().getTime() + SEVEN_DAYS_MS) : expiresAt.instant,
+      expiresAt?.hasZone ?? false,
     );
   }
 

@@ -8,6 +8,7 @@ import { requireUser, type ApiEnv } from './guard';
 import { registerInvitationApi } from './invitations';
 import { registerSettingsApi } from './settings';
 import { registerStoreApi } from './store';
+import { registerStaffAccountApi } from './staff_account';
 import { registerSubscriptionApi } from './subscriptions';
 import { registerTeamApi } from './team';
 import { registerSubscriptionPaymentsApi } from './subscription_payments';
@@ -31,6 +32,7 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerFormBuilderApi(api, ctx);
   registerSubscriptionPaymentsApi(api, ctx);
   registerStoreApi(api, ctx);
+  registerStaffAccountApi(api, ctx);
   registerUploadApi(api, ctx);
   registerAttendanceQrCodesApi(api, ctx);
   registerAnalyticsApi(api, ctx);

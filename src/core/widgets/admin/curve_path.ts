@@ -52,6 +52,10 @@ export const HERO_CURVES = {
   adminAnalytics: { sideDepth: 30, controlDrop: 10, bottomInset: 96 },
   /** "/admin/news" */
   adminNews: { sideDepth: 40, controlDrop: 20, bottomInset: 90 },
+  /** "/admin/team" */
+  team: { sideDepth: 30, controlDrop: 10, bottomInset: 80 },
+  /** "/admin/profile" (the profile card overlaps the bottom inset) */
+  adminProfile: { sideDepth: 30, controlDrop: 20, bottomInset: 90 },
 } as const satisfies Record<string, HeroCurve>;
 
 export type HeroPage = keyof typeof HERO_CURVES;

@@ -1,5 +1,416 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+/**
+ * The staff team ("/admin/team"), a page of the admin shell: the gym's staff users and pending
+ * staff invitations as `TeamService` gives them, four counts, a search and role chips, a details
+ * sheet per card, and the invite sheet behind "Add". It loads when it opens and on
+ * pull-to-refresh; after a change it patches its lists in memory instead of loading again (a
+ * deactivated member turns INACTIVE, a cancelled invitation goes, a sent one comes first).
+ *
+ * The gym is the slug of the tenant in the signed-in profile; without one nothing is asked.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { errorText } from '../../../../core/format/errors';
+import { usePageGuard } from '../../../../core/router/page_guard';
+import { read } from '../../../../core/state/container';
+import { argb, withOpacity } from '../../../../core/theme/colors';
+import {
+  AdminSearchField,
+  CurvedHeroHeader,
+  EntranceMotion,
+  HERO_CURVES,
+  HeroStatRow,
+  HeroStatsOverlap,
+  HeroTileStatCard,
+  showErrorBar,
+  showSuccessBar,
+  useAdminGym,
+  useConfirmDialog,
+  useLoadGuard,
+  type AdminIconName,
+  type ConfirmOptions,
+} from '../../../../core/widgets/admin';
+import { AppText } from '../../../../core/widgets/base/AppText';
+import type { UserProfile } from '../../../../data/models/user_profile';
+import { currentUserProfileProvider } from '../../../../providers/auth_provider';
+import { teamServiceProvider, type TeamInvitation, type TeamMember } from '../../../../services/team_service';
+import {
+  cancelledIn,
+  deactivatedIn,
+  EMPTY_INVITE,
+  emptyTeamText,
+  INVITE_FAILED,
+  INVITE_SENT_FALLBACK,
+  inviteIncomplete,
+  inviteRequest,
+  REQUIRED_FIELDS_MISSING,
+  ROLE_FILTERS,
+  teamEntries,
+  teamStats,
+  TENANT_NOT_FOUND,
+  type InviteForm,
+  type RoleFilter,
+  type TeamEntry,
+  type TeamStats,
+} from '../state/team_state';
+import { PeriodChip } from '../widgets/period_chip';
+import { InvitationCard, MemberCard, TEAM_COLORS } from '../widgets/team/team_cards';
+import { InvitationDetailsSheet, InviteSheet, MemberDetailsSheet } from '../widgets/team/team_sheets';
+
+const SUCCESS = argb(0xff10b981);
+const ORANGE = argb(0xffff9800);
+const LOADING_GREY = argb(0xff757575);
+const EMPTY_GREY = argb(0xff9e9e9e);
+/** How far the stat cards hang over the header. */
+const STATS_OVERLAP = 56;
+
+/** The four counts, their icons, and the two with a colour of their own (the others take the primary). */
+const statCards: readonly { key: keyof TeamStats; label: string; icon: AdminIconName; color?: string }[] = [
+  { key: 'total', label: 'Total', icon: 'people' },
+  { key: 'active', label: 'Active', icon: 'check-circle', color: SUCCESS },
+  { key: 'admins', label: 'Admins', icon: 'shield' },
+  { key: 'pending', label: 'Pending', icon: 'mail', color: ORANGE },
+];
+
+/** The team page's bars: a white sign before the text, corner radius 10. */
+const _showError = (text: string) => showErrorBar(text, 10);
+const _showSuccess = (text: string) => showSuccessBar(text, 10);
+
+/** The profile for a load, or null when it cannot be read. */
+async function profileOrNull(store: ReturnType<typeof useStore>): Promise<UserProfile | null> {
+  try {
+    return await read(store, currentUserProfileProvider);
+  } catch {
+    return null;
+  }
+}
+
+const keyOf = (entry: TeamEntry) =>
+  entry.kind === 'invitation' ? `invitation-${entry.invitation.id}` : `member-${entry.member.id}`;
 
 export function AdminTeamScreen() {
-  return <PlaceholderScreen name="AdminTeamScreen" title="Team" />;
+  const store = useStore();
+  const guard = useLoadGuard();
+  const isShown = usePageGuard();
+  const confirm = useConfirmDialog();
+  const { colors } = useAdminGym();
+  const [isLoading, setIsLoading] = useState(true);
+  const [isInviting, setIsInviting] = useState(false);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [selectedRole, setSelectedRole] = useState<RoleFilter>('all');
+  const [members, setMembers] = useState<TeamMember[]>([]);
+  const [invitations, setInvitations] = useState<TeamInvitation[]>([]);
+  const [inviteForm, setInviteForm] = useState<InviteForm>(EMPTY_INVITE);
+  const [inviteOpen, setInviteOpen] = useState(false);
+  const [shownMemberId, setShownMemberId] = useState<string | null>(null);
+  const [shownInvitation, setShownInvitation] = useState<TeamInvitation | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const _loadTeamMembers = useCallback(async () => {
+    const ticket = guard.begin('team');
+    const profile = await profileOrNull(store);
+    if (!ticket.isCurrent()) return;
+    const slug = profile?.tenant?.slug;
+    if (!slug) {
+      setIsLoading(false);
+      return;
+    }
+    try {
+      const result = await store.get(teamServiceProvider).getTeamMembers(slug);
+      if (!ticket.isCurrent()) return;
+      if (result.success) {
+        setMembers(result.members);
+        setInvitations(result.pendingInvitations);
+      } else {
+        _showError(result.error ?? 'Failed to load team');
+      }
+    } catch (e) {
+      if (!ticket.isCurrent()) return;
+      _showError(`Error loading team: ${errorText(e)}`);
+    }
+    setIsLoading(false);
+  }, [guard, store]);
+
+  useEffect(() => {
+    // The load changes state only once the profile has been read.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadTeamMembers();
+  }, [_loadTeamMembers]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await _loadTeamMembers();
+    if (isShown()) setRefreshing(false);
+  }, [_loadTeamMembers, isShown]);
+
+  const { ask } = confirm;
+  /**
+   * A card's action after its question: the request, then on success the patch and the green
+   * bar; a refusal shows its sentence (or `fallback`) and changes nothing.
+   */
+  const confirmedAction = useCallback(
+    async (
+      question: ConfirmOptions,
+      request: () => Promise<{ success: boolean; error: string | null }>,
+      fallback: string,
+      done: { patch: () => void; sentence: string },
+    ) => {
+      const yes = await ask(question);
+      if (!yes || !isShown()) return;
+      try {
+        const result = await request();
+        if (!isShown()) return;
+        if (!result.success) {
+          _showError(result.error ?? fallback);
+          return;
+        }
+        done.patch();
+        _showSuccess(done.sentence);
+      } catch (e) {
+        if (isShown()) _showError(`Error: ${errorText(e)}`);
+      }
+    },
+    [ask, isShown],
+  );
+
+  const _deactivateMember = (member: TeamMember) =>
+    confirmedAction(
+      {
+        title: 'Deactivate Team Member',
+        message: `Are you sure you want to deactivate ${member.fullName}? They will no longer be able to access the system.`,
+        confirmLabel: 'Deactivate',
+        testID: 'team-deactivate-dialog',
+      },
+      () => store.get(teamServiceProvider).deactivateMember(member.id),
+      'Failed to deactivate team member',
+      { patch: () => setMembers((list) => deactivatedIn(list, member.id)), sentence: 'Team member deactivated' },
+    );
+
+  const _cancelInvitation = (invitation: TeamInvitation) =>
+    confirmedAction(
+      {
+        title: 'Cancel Invitation',
+        message: `Are you sure you want to cancel the invitation for ${invitation.fullName}?`,
+        cancelLabel: 'No',
+        confirmLabel: 'Yes, Cancel',
+        testID: 'team-cancel-dialog',
+      },
+      () => store.get(teamServiceProvider).cancelInvitation(invitation.id),
+      'Failed to cancel invitation',
+      { patch: () => setInvitations((list) => cancelledIn(list, invitation.id)), sentence: 'Invitation cancelled' },
+    );
+
+  const _inviteTeamMember = async () => {
+    if (isInviting) return;
+    const form = inviteForm;
+    if (inviteIncomplete(form)) {
+      _showError(REQUIRED_FIELDS_MISSING);
+      return;
+    }
+    setIsInviting(true);
+    try {
+      const profile = await profileOrNull(store);
+      if (!isShown()) return;
+      const slug = profile?.tenant?.slug;
+      if (!slug) {
+        _showError(TENANT_NOT_FOUND);
+        return;
+      }
+      const result = await store.get(teamServiceProvider).inviteTeamMember(inviteRequest(form, slug));
+      if (!isShown()) return;
+      const invitation = result.success ? result.invitation : null;
+      if (invitation === null) {
+        _showError(result.error ?? INVITE_FAILED);
+        return;
+      }
+      setInvitations((list) => [invitation, ...list]);
+      setInviteForm(EMPTY_INVITE);
+      setInviteOpen(false);
+      _showSuccess(result.message ?? INVITE_SENT_FALLBACK);
+    } catch (e) {
+      if (isShown()) _showError(`Error: ${errorText(e)}`);
+    } finally {
+      if (isShown()) setIsInviting(false);
+    }
+  };
+
+  const stats = useMemo(() => teamStats(members, invitations), [members, invitations]);
+  const entries = useMemo(
+    () => teamEntries(members, invitations, searchQuery, selectedRole),
+    [members, invitations, searchQuery, selectedRole],
+  );
+  const shownMember = shownMemberId === null ? null : (members.find((m) => m.id === shownMemberId) ?? null);
+
+  const openMember = useCallback((m: TeamMember) => setShownMemberId(m.id), []);
+  const renderItem = useCallback(
+    ({ item, index }: { item: TeamEntry; index: number }) => (
+      <EntranceMotion testID="team-card" delayMs={Math.min(index, 20) * 50} fromX={0.05} style={styles.cardBox}>
+        {item.kind === 'invitation' ? (
+          <InvitationCard invitation={item.invitation} onPress={setShownInvitation} />
+        ) : (
+          <MemberCard member={item.member} primary={colors.primary} secondary={colors.secondary} onPress={openMember} />
+        )}
+      </EntranceMotion>
+    ),
+    [colors.primary, colors.secondary, openMember],
+  );
+
+  if (isLoading) {
+    return (
+      <View testID="AdminTeamScreen" style={styles.centre}>
+        <ActivityIndicator testID="team-loading" size="large" color={colors.primary} />
+        <AppText style={styles.loadingText}>Loading team...</AppText>
+      </View>
+    );
+  }
+
+  const empty = emptyTeamText(searchQuery);
+  const header = (
+    <View>
+      <CurvedHeroHeader
+        curve={HERO_CURVES.team}
+        primary={colors.primary}
+        secondary={colors.secondary}
+        contentStyle={styles.heroContent}
+      >
+        <View style={styles.heroLine}>
+          <View style={styles.heroText}>
+            <AppText style={styles.title}>Team Management</AppText>
+            <AppText style={styles.subtitle}>Manage your administrative team</AppText>
+          </View>
+          <Pressable
+            testID="team-add"
+            accessibilityRole="button"
+            onPress={() => setInviteOpen(true)}
+            style={styles.addButton}
+          >
+            <MaterialIcons name="add" size={18} color={TEAM_COLORS.white} />
+            <AppText style={styles.addText}>Add</AppText>
+          </Pressable>
+        </View>
+      </CurvedHeroHeader>
+      <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
+        <HeroStatRow>
+          {statCards.map((card) => (
+            <HeroTileStatCard
+              key={card.key}
+              testID={`team-stat-${card.key}`}
+              label={card.label}
+              value={String(stats[card.key])}
+              icon={card.icon}
+              primary={colors.primaryValue}
+              secondary={colors.secondaryValue}
+              valueColor={card.color ?? colors.primary}
+            />
+          ))}
+        </HeroStatRow>
+      </HeroStatsOverlap>
+      <View style={styles.search}>
+        <AdminSearchField testID="team-search" hint="Search team members..." onChangeText={setSearchQuery} />
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {ROLE_FILTERS.map((f) => (
+          <PeriodChip
+            key={f.value}
+            testID={`team-filter-${f.value}`}
+            label={f.label}
+            selected={selectedRole === f.value}
+            primary={colors.primaryValue}
+            onPress={() => setSelectedRole(f.value)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <View testID="AdminTeamScreen" style={styles.page}>
+      <FlatList
+        testID="team-list"
+        data={entries}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View testID="team-empty" style={styles.empty}>
+            <MaterialIcons name="people-outline" size={64} color={EMPTY_GREY} />
+            <AppText style={styles.emptyTitle}>{empty.title}</AppText>
+            <AppText style={styles.emptyText}>{empty.line}</AppText>
+          </View>
+        }
+        ListFooterComponent={<View style={styles.footer} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      />
+      <MemberDetailsSheet
+        member={shownMember}
+        primary={colors.primary}
+        primaryValue={colors.primaryValue}
+        onClose={() => setShownMemberId(null)}
+        onDeactivate={(m) => {
+          setShownMemberId(null);
+          void _deactivateMember(m);
+        }}
+      />
+      <InvitationDetailsSheet
+        invitation={shownInvitation}
+        primary={colors.primary}
+        onClose={() => setShownInvitation(null)}
+        onCancelInvitation={(i) => {
+          setShownInvitation(null);
+          void _cancelInvitation(i);
+        }}
+      />
+      <InviteSheet
+        visible={inviteOpen}
+        primary={colors.primary}
+        primaryValue={colors.primaryValue}
+        form={inviteForm}
+        isInviting={isInviting}
+        onChange={(update) => setInviteForm((f) => ({ ...f, ...update }))}
+        onClose={() => setInviteOpen(false)}
+        onSend={() => void _inviteTeamMember()}
+      />
+      {confirm.dialog}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  loadingText: { color: LOADING_GREY, fontSize: 14 },
+  page: { flex: 1 },
+  heroContent: { paddingHorizontal: 20, paddingTop: 24 },
+  heroLine: { flexDirection: 'row', alignItems: 'center' },
+  heroText: { flex: 1, minWidth: 0 },
+  title: { color: TEAM_COLORS.white, fontSize: 24, fontWeight: '700' },
+  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: withOpacity(0xffffffff, 0.2),
+  },
+  addText: { color: TEAM_COLORS.white, fontSize: 14, fontWeight: '600' },
+  stats: { paddingHorizontal: 16 },
+  search: { paddingHorizontal: 16, marginTop: 20 },
+  chips: { paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
+  cardBox: { paddingHorizontal: 16 },
+  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
+  emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
+  emptyText: { color: EMPTY_GREY, fontSize: 13 },
+  footer: { height: 100 },
+});

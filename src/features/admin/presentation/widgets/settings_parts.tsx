@@ -46,6 +46,10 @@ export function ModernTextField(props: {
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
   suffix?: string;
+  /** Hidden text (a password field); `trailing` then usually holds its show/hide button. */
+  secure?: boolean;
+  /** Drawn at the end of the field in place of `suffix`. */
+  trailing?: ReactNode;
   testID?: string;
 }) {
   const enabled = props.enabled ?? true;
@@ -59,7 +63,9 @@ export function ModernTextField(props: {
       editable={enabled}
       keyboardType={props.keyboardType}
       prefixIcon={<MaterialIcons name={props.icon} size={20} color={GREY} />}
-      suffixIcon={props.suffix ? <AppText style={styles.suffix}>{props.suffix}</AppText> : undefined}
+      secureTextEntry={props.secure}
+      autoCapitalize={props.secure ? 'none' : undefined}
+      suffixIcon={props.trailing ?? (props.suffix ? <AppText style={styles.suffix}>{props.suffix}</AppText> : undefined)}
       style={enabled ? styles.fieldText : [styles.fieldText, styles.disabledText]}
       containerStyle={[styles.field, !enabled && styles.disabledField]}
     />
