@@ -217,6 +217,18 @@ describe('POST /api/subscriptions/renew', () => {
     expect(res.body.data.payment_id).toBe(paymentType === null ? null : row.payments[0].id);
   });
 
+  it("renewing Kofi's older, expired row ends his running plan: one ACTIVE subscription, the new one", async () => {
+    const res = await renew('owner', renewal({ subscription_id: 'seed-subscription-02' }));
+    expect(res.status).toBe(200);
+    const active = await query<{ id: string }>(
+      `select id from public.subscriptions where member_id = $1 and status = 'ACTIVE'`,
+      [KOFI.member],
+    );
+    expect(active).toEqual([{ id: res.body.data.subscription_id }]);
+    const [member] = await query(`select subscription_status from public.members where id = $1`, [KOFI.member]);
+    expect(member.subscription_status).toBe('ACTIVE');
+  });
+
   it.each<[string, () => Record<string, unknown> | string, number, string]>([
     ['a forged id', () => renewal({ subscription_id: 'seed-subscription-08' }), 404, 'Subscription not found'],
     ['no id', () => renewal({ subscription_id: null }), 404, 'Subscription not found'],

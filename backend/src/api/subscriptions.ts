@@ -178,6 +178,15 @@ async function renew(ctx: AppContext, staff: StaffCaller, body: Record<string, u
       await tx.query(`update public.subscriptions set status = 'EXPIRED' where id = $1`, [old.id]);
     }
     const status = start <= gym.today ? 'ACTIVE' : 'PENDING';
+    if (status === 'ACTIVE') {
+      // A renewal that starts now replaces whatever plan the member has running, also when it was
+      // made from an older row: a member never holds two ACTIVE subscriptions at once.
+      await tx.query(
+        `update public.subscriptions set status = 'EXPIRED'
+          where tenant_id = $1 and member_id = $2 and status = 'ACTIVE'`,
+        [staff.tenantId, old.member_id],
+      );
+    }
     const paymentStatus = paidCents >= priceCents ? 'PAID' : paidCents === 0 ? 'OUTSTANDING' : 'PARTIAL';
     const created = await tx.query<{ id: string; outstanding: string }>(
       `insert into public.subscriptions
