@@ -22,6 +22,16 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: 'Use AppText and AppTextInput from src/core/widgets/base: they switch font scaling off.',
             },
+            {
+              // The bundler keeps every module a package index names: the index of date-fns (and of
+              // its locales) would put the whole library in the web app's first download.
+              name: 'date-fns',
+              message: "Import each function from its own path, e.g. 'date-fns/format'.",
+            },
+            {
+              name: 'date-fns/locale',
+              message: "Import the one locale used, e.g. 'date-fns/locale/en-US'.",
+            },
           ],
         },
       ],

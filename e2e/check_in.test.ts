@@ -8,7 +8,7 @@
  */
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { writeQrVideo } from '../scripts/make-qr-video';
 import { besidesGoogleMark, fakeCamera, RESULTS_DIR, setupE2E } from './harness';
 import { pathname, settled, signInThroughGymPicker } from './waits';

@@ -4,7 +4,8 @@
  * changes his password, signs out to the gym picker and back in with the new password, then walks
  * the "More" menu and signs out from there.
  */
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { besidesClientErrors, besidesGoogleMark, setupE2E } from './harness';

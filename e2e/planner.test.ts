@@ -4,7 +4,8 @@
  * details, a new workout with two exercises planned for tomorrow, today's workout completed and
  * reopened, and the new workout deleted from its details.
  */
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 import type { Page } from 'playwright-core';
 import { besidesGoogleMark, setupE2E } from './harness';
 import { animationsSettled, eventually, messageReads, openPastIntroduction, pathname, settled } from './waits';

@@ -10,8 +10,8 @@
  * Text that does not read as a time gives null, so a screen leaves that part out instead of
  * showing "Invalid Date" (date-fns `format` throws on an invalid date).
  */
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import { asWritten, parseTime } from './time';
 
 export type TimeTextMode = 'local' | 'asWritten';

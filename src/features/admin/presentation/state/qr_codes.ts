@@ -6,8 +6,8 @@
  * The REST API makes every payload; nothing here builds, checks or alters one. A list that does not
  * read (an entry of the wrong kind) is refused whole, so the page keeps what it showed before.
  */
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import { asWritten, now, parseTime } from '../../../../core/format/time';
 import { DATE_PATTERNS } from '../../../../core/format/date_text';
 import { JsonFields } from '../../../../data/models/json';

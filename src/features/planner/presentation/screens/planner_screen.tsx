@@ -7,7 +7,7 @@
  * has been left by then.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';

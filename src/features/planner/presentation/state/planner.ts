@@ -3,7 +3,7 @@
  * raw maps: each key is read with its own fallback, and a value of another JSON type counts as
  * missing (a "completed" of 1 or "true" is not completed; only the boolean true is).
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { AsyncValue } from '../../../../core/state/container';
 import type { JsonObject } from '../../../../data/models/json';
 import type { WorkoutRow } from '../../../../providers/member_provider';
