@@ -44,14 +44,18 @@ export interface UploadResult {
 /** The HTTP layer of an upload: the platform's form and `fetch`, or a test's fake. */
 export type UploadHttp = (request: UploadRequest) => Promise<UploadResult>;
 
-/** The content type of a picture by its file name's extension: PNG and GIF by name, anything else JPEG. */
-export function imageTypeByName(fileName: string): string {
+/** Extensions a picture's content type may be read from; any other name goes up as JPEG. */
+export type NamedImageExtension = 'png' | 'gif';
+
+/**
+ * The content type of a picture by its file name's extension: the `named` extensions (PNG and GIF
+ * unless told otherwise) by name, anything else JPEG.
+ */
+export function imageTypeByName(fileName: string, named: readonly NamedImageExtension[] = ['png', 'gif']): string {
   const name = lastPathSegment(fileName);
   const dot = name.lastIndexOf('.');
   const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
-  if (extension === 'png') return 'image/png';
-  if (extension === 'gif') return 'image/gif';
-  return 'image/jpeg';
+  return (named as readonly string[]).includes(extension) ? `image/${extension}` : 'image/jpeg';
 }
 
 /** The text after the last "/" (the whole text when it has none). */
@@ -161,8 +165,14 @@ export function pickedFileName(picked: { uri: string; fileName: string | null })
   return isPath || picked.fileName === null ? lastPathSegment(picked.uri) : picked.fileName;
 }
 
-/** The file part of a picked picture: its name typed by extension, and the browser's `File` when there is one. */
-export function uploadFileOf(picked: { uri: string; fileName: string | null; file?: Blob | null }): UploadFile {
+/**
+ * The file part of a picked picture: its name typed by extension (see `imageTypeByName`), and the
+ * browser's `File` when there is one.
+ */
+export function uploadFileOf(
+  picked: { uri: string; fileName: string | null; file?: Blob | null },
+  named?: readonly NamedImageExtension[],
+): UploadFile {
   const name = pickedFileName(picked);
-  return { uri: picked.uri, name, type: imageTypeByName(name), blob: picked.file ?? null };
+  return { uri: picked.uri, name, type: imageTypeByName(name, named), blob: picked.file ?? null };
 }

@@ -16,14 +16,14 @@ import {
   editorCheck,
   editorStart,
   imagesToSave,
-  pictureContentType,
+  PRODUCT_PICTURE_NAMED,
   productBody,
   saveFailureText,
   uploadFailureText,
   uploadProductImage,
   type EditorValues,
 } from './product_editor';
-import { FakeUploadHttp, type UploadResult } from '../../../../services/upload_service';
+import { FakeUploadHttp, imageTypeByName, type UploadResult } from '../../../../services/upload_service';
 import { checkDisabled, feeRows, storeAccountOf } from './store_settings';
 import { createBody, type SetupInput } from './subscription_payments';
 
@@ -268,10 +268,11 @@ describe('the product editor', () => {
     ['photo.png', 'image/png'],
     ['photo.jpg', 'image/jpeg'],
     ['photo.webp', 'image/jpeg'],
+    ['photo.gif', 'image/jpeg'],
     ['photo', 'image/jpeg'],
     ['png', 'image/jpeg'],
   ])('sends %s as %s', (name, type) => {
-    expect(pictureContentType(name)).toBe(type);
+    expect(imageTypeByName(name, PRODUCT_PICTURE_NAMED)).toBe(type);
   });
 
   it('words the failures of a save and an upload', () => {

@@ -13,7 +13,12 @@ import { errorText } from '../../../../core/format/errors';
 import { readDecimal, readInteger } from '../../../../core/format/numbers';
 import { isJsonObject } from '../../../../data/models/json';
 import type { PickedImage } from '../../../../services/image_picker';
-import { uploadFileOf, uploadForm, type UploadOptions } from '../../../../services/upload_service';
+import {
+  uploadFileOf,
+  uploadForm,
+  type NamedImageExtension,
+  type UploadOptions,
+} from '../../../../services/upload_service';
 import type { ProductRow } from './admin_store';
 
 export interface Choice {
@@ -144,11 +149,8 @@ export function productBody(
 export const imagesToSave = (uploaded: string | null, existing: readonly string[]) =>
   uploaded === null ? [...existing] : [uploaded, ...existing];
 
-/** The content type a picture goes up with: PNG by its name's last extension in any case, JPEG otherwise. */
-export function pictureContentType(fileName: string): 'image/png' | 'image/jpeg' {
-  const dot = fileName.lastIndexOf('.');
-  return dot >= 0 && fileName.slice(dot + 1).toLowerCase() === 'png' ? 'image/png' : 'image/jpeg';
-}
+/** A product picture goes up as PNG when its name says so, as JPEG otherwise. */
+export const PRODUCT_PICTURE_NAMED: readonly NamedImageExtension[] = ['png'];
 
 /** The message of a save answer that failed: the server's sentence, never "null". */
 export const saveFailureText = (error: string | null) => `Error: ${error ?? 'Failed to save product'}`;
@@ -177,12 +179,12 @@ export async function uploadProductImage(
   options: UploadOptions = {},
 ): Promise<UploadOutcome> {
   try {
-    const file = uploadFileOf(picked);
+    const file = uploadFileOf(picked, PRODUCT_PICTURE_NAMED);
     const res = await uploadForm(
       '/api/upload/product-image',
       [
         { name: 'tenantId', value: tenantId },
-        { name: 'file', file: { ...file, type: pictureContentType(file.name) } },
+        { name: 'file', file },
       ],
       options,
     );
