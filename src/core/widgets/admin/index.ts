@@ -14,6 +14,7 @@
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
  * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
  * - `AdminSearchField`: the light search field with its clear button.
+ * - `usePullToRefresh`: the lists' refresh control, its spinner shown while the load runs.
  * - `LightTextField`: the outlined text field of the light forms, outlined in the page's colour while focused.
  * Date texts and days left are in `src/core/format/date_text`.
  */
@@ -61,3 +62,4 @@ export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from '.
 export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
 export { LightTextField, type LightTextFieldProps } from './light_field';
+export { usePullToRefresh } from './pull_to_refresh';

@@ -15,7 +15,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -37,6 +36,7 @@ import {
   showPlainBar,
   useAdminGym,
   useLoadGuard,
+  usePullToRefresh,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
@@ -82,7 +82,6 @@ export function AdminAttendanceScreen() {
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedPeriod, setSelectedPeriod] = useState<AttendancePeriod>('today');
   const [loaded, setLoaded] = useState<Loaded>({ attendance: [], figures: NO_FIGURES });
-  const [refreshing, setRefreshing] = useState(false);
   const [checkingOut, setCheckingOut] = useState<ReadonlySet<string>>(new Set());
   // The period a load is for, read when it starts; a chip sets it before starting its load.
   const periodRef = useRef<AttendancePeriod>('today');
@@ -111,11 +110,7 @@ export function AdminAttendanceScreen() {
     void _loadAttendance();
   };
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await _loadAttendance();
-    if (isShown()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(_loadAttendance, colors.primary);
 
   const _handleCheckOut = useCallback(
     async (memberId: string) => {
@@ -301,14 +296,7 @@ export function AdminAttendanceScreen() {
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={3}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </View>
   );

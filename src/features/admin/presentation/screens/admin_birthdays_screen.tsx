@@ -11,15 +11,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { argb, withOpacity } from '../../../../core/theme/colors';
@@ -34,6 +26,7 @@ import {
   showPlainBar,
   useAdminGym,
   useLoadGuard,
+  usePullToRefresh,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
@@ -96,7 +89,6 @@ export function AdminBirthdaysScreen() {
   const [birthdays, setBirthdays] = useState<readonly BirthdayRow[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
   const [tab, setTab] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
 
   const _loadBirthdays = useCallback(async () => {
     const result = await loadForTenant(store, guard.begin('birthdays'), loadBirthdayRows);
@@ -112,11 +104,7 @@ export function AdminBirthdaysScreen() {
     void _loadBirthdays();
   }, [_loadBirthdays]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await _loadBirthdays();
-    if (isShown()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(_loadBirthdays, colors.primary);
 
   const _sendBirthdayWish = useCallback(
     async (row: BirthdayRow) => {
@@ -293,14 +281,7 @@ export function AdminBirthdaysScreen() {
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={3}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </View>
   );

@@ -11,7 +11,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, type Store } from '../../../../core/state/container';
@@ -29,6 +29,7 @@ import {
   useAdminGym,
   useConfirmDialog,
   useLoadGuard,
+  usePullToRefresh,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import type { BlogPost } from '../../../../data/models/blog_post';
@@ -100,7 +101,6 @@ export function AdminNewsScreen() {
   const [posts, setPosts] = useState<readonly BlogPost[]>([]);
   const [selectedFilter, setSelectedFilter] = useState<NewsFilter>('all');
   const [searchQuery, setSearchQuery] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const [editor, setEditor] = useState<Editor | null>(null);
 
   const _loadPosts = useCallback(async () => {
@@ -118,11 +118,7 @@ export function AdminNewsScreen() {
     void _loadPosts();
   }, [_loadPosts]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await _loadPosts();
-    if (isShown()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(_loadPosts, colors.primary);
 
   const _updatePostStatus = useCallback(
     async (post: BlogPost, status: string) => {
@@ -244,14 +240,7 @@ export function AdminNewsScreen() {
         testID="news-list"
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <CurvedHeroHeader
           curve={HERO_CURVES.adminNews}

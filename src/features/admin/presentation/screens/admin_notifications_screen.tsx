@@ -10,15 +10,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
@@ -34,6 +26,7 @@ import {
   showPlainBar,
   useAdminGym,
   useLoadGuard,
+  usePullToRefresh,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
@@ -77,7 +70,6 @@ export function AdminNotificationsScreen() {
   const [tab, setTab] = useState(0);
   const [composer, setComposer] = useState<ComposerValues>(EMPTY_COMPOSER);
   const [composerOpen, setComposerOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const _loadData = useCallback(async () => {
     const result = await loadForTenant(store, guard.begin('notifications'), loadNotificationsData);
@@ -96,11 +88,7 @@ export function AdminNotificationsScreen() {
     void _loadData();
   }, [_loadData]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await _loadData();
-    if (isShown()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(_loadData, colors.primary);
 
   const runWrite = useCallback(
     async (write: (tenantId: string) => Promise<WriteResult>, success: string) => {
@@ -279,14 +267,7 @@ export function AdminNotificationsScreen() {
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={5}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       />
       <EntranceMotion delayMs={500} style={styles.fab}>
         <Pressable

@@ -11,15 +11,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
@@ -37,6 +29,7 @@ import {
   useAdminGym,
   useConfirmDialog,
   useLoadGuard,
+  usePullToRefresh,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
@@ -86,7 +79,6 @@ export function AdminStoreScreen() {
   const [orders, setOrders] = useState<readonly OrderRow[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
   const [tab, setTab] = useState<StoreTab>('products');
-  const [refreshing, setRefreshing] = useState(false);
   const [editing, setEditing] = useState<Editing>(null);
 
   const _loadProducts = useCallback(async () => {
@@ -115,11 +107,7 @@ export function AdminStoreScreen() {
     void _loadData();
   }, [_loadData]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await _loadData();
-    if (isShown()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(_loadData, colors.primary);
 
   const tenantIdNow = useCallback(async () => {
     try {
@@ -324,14 +312,7 @@ export function AdminStoreScreen() {
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={5}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       />
       <EntranceMotion delayMs={500} style={styles.fab}>
         <Pressable

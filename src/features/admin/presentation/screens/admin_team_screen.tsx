@@ -10,7 +10,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
@@ -30,6 +30,7 @@ import {
   useLoadGuard,
   type AdminIconName,
   type ConfirmOptions,
+  usePullToRefresh,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import type { UserProfile } from '../../../../data/models/user_profile';
@@ -105,7 +106,6 @@ export function AdminTeamScreen() {
   const [inviteOpen, setInviteOpen] = useState(false);
   const [shownMemberId, setShownMemberId] = useState<string | null>(null);
   const [shownInvitation, setShownInvitation] = useState<TeamInvitation | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const _loadTeamMembers = useCallback(async () => {
     const ticket = guard.begin('team');
@@ -138,11 +138,7 @@ export function AdminTeamScreen() {
     void _loadTeamMembers();
   }, [_loadTeamMembers]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await _loadTeamMembers();
-    if (isShown()) setRefreshing(false);
-  }, [_loadTeamMembers, isShown]);
+  const refreshControl = usePullToRefresh(_loadTeamMembers, colors.primary);
 
   const { ask } = confirm;
   /**
@@ -343,14 +339,7 @@ export function AdminTeamScreen() {
           </View>
         }
         ListFooterComponent={<View style={styles.footer} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       />
       <MemberDetailsSheet
         member={shownMember}
