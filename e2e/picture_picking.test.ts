@@ -8,7 +8,7 @@
  */
 import type { Page, Request } from 'playwright-core';
 import { besidesClientErrors, setupE2E } from './harness';
-import { fullyShown, messageReads, settled } from './waits';
+import { fullyShown, messageReads, messageShown, settled } from './waits';
 
 const e2e = setupE2E();
 
@@ -260,12 +260,31 @@ describe('picking pictures in the browser', () => {
       buffer: await drawn(page, 'image/jpeg', 1600, 1200),
     });
     await page.getByText('Photo selected', { exact: true }).waitFor();
+    await page.getByTestId('passport-photo').scrollIntoViewIfNeeded();
     await page.getByTestId('passport-photo-button').click();
     await choose(page, 'photo-gallery', TEXT_FILE('passport.png'));
     await messageReads(page, `Failed to pick image: ${NOT_A_PICTURE}`);
     await expect(page.getByText('Photo selected', { exact: true }).isVisible()).resolves.toBe(true);
-    await page.getByTestId('passport-photo').scrollIntoViewIfNeeded();
+    // The choice sheet has closed; the message stays on the page.
+    await page.getByTestId('photo-sheet').waitFor({ state: 'detached' });
+    await messageShown(page);
     await shot(page, '07-add-member-not-a-picture');
+
+    // "Take Photo" goes through the browser's camera chooser, with the same rules.
+    await page.getByTestId('passport-photo-button').click();
+    await page.getByTestId('photo-remove').click();
+    await page.getByText('Default avatar will be used', { exact: true }).waitFor();
+    await page.getByTestId('passport-photo-button').click();
+    await choose(page, 'photo-camera', TEXT_FILE('camera.jpg'));
+    await messageReads(page, `Failed to pick image: ${NOT_A_PICTURE}`);
+    await expect(page.getByText('Default avatar will be used', { exact: true }).isVisible()).resolves.toBe(true);
+    await page.getByTestId('passport-photo-button').click();
+    await choose(page, 'photo-camera', {
+      name: 'camera.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await drawn(page, 'image/jpeg', 640, 480),
+    });
+    await page.getByText('Photo selected', { exact: true }).waitFor();
     expect(besidesClientErrors(e2e().pageErrors(page))).toEqual([]);
   });
 
