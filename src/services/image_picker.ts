@@ -1,7 +1,8 @@
 /**
  * Picking one picture from the device's gallery or camera, behind a small interface so that pages
  * can be tested without a device: the real adapter (`image_picker_device.ts`) goes through
- * expo-image-picker, whose web build opens the browser's file chooser; tests use `FakeImagePicker`.
+ * expo-image-picker on a phone and through the browser's file chooser on the web
+ * (`image_picker_browser.ts`); tests use `FakeImagePicker`.
  * A cancelled pick is `null`, never an error.
  */
 import { deviceImagePicker } from './image_picker_device';
@@ -16,7 +17,10 @@ export interface PickImageOptions {
    */
   maxWidth?: number;
   maxHeight?: number;
-  /** JPEG quality from 0 to 1 the picture is re-encoded at; none keeps it as taken unless it is scaled down. */
+  /**
+   * JPEG quality from 0 to 1 the picture is re-encoded at; none keeps it as taken unless it is
+   * scaled down. In the browser a PNG keeps its format and ignores the quality.
+   */
   quality?: number;
 }
 
@@ -29,7 +33,10 @@ export interface PickedImage {
   fileName: string | null;
   /** Its type ("image/jpeg") when the system gives one. */
   mimeType: string | null;
-  /** In the browser, the picked file itself (the one an upload sends); absent on a phone. */
+  /**
+   * In the browser, the file an upload sends: the chosen one, or the one written at the asked size
+   * and quality under the chosen name; absent on a phone.
+   */
   file?: Blob;
 }
 

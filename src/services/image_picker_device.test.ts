@@ -1,3 +1,4 @@
+import { getDocumentAsync } from 'expo-document-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
@@ -8,6 +9,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
 }));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
@@ -16,6 +18,7 @@ const library = ExpoImagePicker.launchImageLibraryAsync as jest.Mock;
 const camera = ExpoImagePicker.launchCameraAsync as jest.Mock;
 const cameraPermission = ExpoImagePicker.requestCameraPermissionsAsync as jest.Mock;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
+const getDocument = getDocumentAsync as jest.Mock;
 
 const ASSET = { uri: 'file:///a.jpg', width: 640, height: 480, fileName: 'a.jpg', mimeType: 'image/jpeg' };
 const PICK_SETTINGS = { mediaTypes: ['images'], allowsMultipleSelection: false };
@@ -141,23 +144,12 @@ describe('deviceImagePicker', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
     afterEach(() => jest.restoreAllMocks());
 
-    it('keeps the chosen File of a picture handed back as taken', async () => {
-      const file = new Blob(['png bytes'], { type: 'image/png' });
-      library.mockResolvedValue({ canceled: false, assets: [{ ...ASSET, uri: 'data:image/png;base64,AA', file }] });
-      const picked = await deviceImagePicker().pickImage({ source: 'gallery', maxWidth: 1920, maxHeight: 1080 });
-      expect(picked?.file).toBe(file);
-    });
-
-    it('hands a re-encoded picture over as a JPEG File of its new bytes', async () => {
-      recordingManipulator();
-      const encoded = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
-      const fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue({ blob: async () => encoded } as Response);
-      const file = new Blob(['png bytes'], { type: 'image/png' });
-      library.mockResolvedValue({ canceled: false, assets: [{ ...ASSET, fileName: 'shot.png', file }] });
-      const picked = await deviceImagePicker().pickImage({ source: 'gallery', quality: 0.85 });
-      expect(fetchMock).toHaveBeenCalledWith('file:///a.jpg.saved.jpg');
-      const sent = picked?.file as File;
-      expect([sent.name, sent.type, await sent.text()]).toEqual(['shot.jpg', 'image/jpeg', 'jpeg bytes']);
+    it('chooses the file through the browser picker, not the phone gallery', async () => {
+      getDocument.mockResolvedValue({ canceled: true, assets: null });
+      await expect(deviceImagePicker().pickImage({ source: 'gallery', maxWidth: 1920 })).resolves.toBeNull();
+      expect(getDocument).toHaveBeenCalledWith({ type: 'image/*', multiple: false, base64: false });
+      expect(library).not.toHaveBeenCalled();
+      expect(manipulate).not.toHaveBeenCalled();
     });
   });
 

@@ -1,42 +1,24 @@
 /**
  * The device's image picker through expo-image-picker: the system gallery (one picture) or the
- * camera on a phone; in the browser both open the file chooser. The picker hands the picture over
- * as taken, so the limits are kept here: a picture wider or taller than `maxWidth`/`maxHeight` is
- * scaled down with its proportions kept, and a picture that is resized or given a `quality` is
- * re-encoded as JPEG at that quality with expo-image-manipulator (once: the picker itself is asked
- * for full quality). A picture within its limits and without a quality comes back untouched.
- * A refused camera permission is a failure with its own sentence, not a cancel. In the browser the
- * picture also comes with its `File` (the chosen one, or the re-encoded one), which uploads send.
+ * camera on a phone. The picker hands the picture over as taken, so the limits are kept here: a
+ * picture wider or taller than `maxWidth`/`maxHeight` is scaled down with its proportions kept,
+ * and a picture that is resized or given a `quality` is re-encoded as JPEG at that quality with
+ * expo-image-manipulator (once: the picker itself is asked for full quality). A picture within its
+ * limits and without a quality comes back untouched. A refused camera permission is a failure
+ * with its own sentence, not a cancel. In the browser the picker of image_picker_browser.ts is
+ * used instead.
  */
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 import { AppException } from '../core/format/errors';
+import { fittedSize } from './image_fit';
+import { browserImagePicker } from './image_picker_browser';
 import type { ImagePicker, PickedImage, PickImageOptions } from './image_picker';
 
 export const CAMERA_PERMISSION_NEEDED = 'Camera permission is needed to take a photo';
 
-export interface SizeLimits {
-  maxWidth?: number;
-  maxHeight?: number;
-}
-
-/**
- * The size that fits `width` × `height` within the limits (either may be absent), keeping the
- * proportions; null when it fits already.
- */
-export function fittedSize(
-  width: number,
-  height: number,
-  limits: SizeLimits,
-): { width: number; height: number } | null {
-  const scale = Math.min(
-    limits.maxWidth !== undefined && width > limits.maxWidth ? limits.maxWidth / width : 1,
-    limits.maxHeight !== undefined && height > limits.maxHeight ? limits.maxHeight / height : 1,
-  );
-  if (scale >= 1) return null;
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
+export { fittedSize, type SizeLimits } from './image_fit';
 
 /** The file name with the extension of the JPEG it now is. */
 function jpegName(fileName: string | null): string | null {
@@ -48,6 +30,8 @@ function jpegName(fileName: string | null): string | null {
 const PICK_SETTINGS: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsMultipleSelection: false };
 
 export function deviceImagePicker(): ImagePicker {
+  // The browser's chooser hands over a File, which has its own rules (image_picker_browser.ts).
+  if (Platform.OS === 'web') return browserImagePicker();
   return {
     async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
       let result: ExpoImagePicker.ImagePickerResult;
@@ -67,8 +51,6 @@ export function deviceImagePicker(): ImagePicker {
         height: asset.height,
         fileName: asset.fileName ?? null,
         mimeType: asset.mimeType ?? null,
-        // The browser hands over the chosen File; an upload sends it as it is.
-        ...(asset.file ? { file: asset.file } : {}),
       };
       const size = fittedSize(asset.width, asset.height, options);
       if (size === null && options.quality === undefined) return taken;
@@ -78,17 +60,7 @@ export function deviceImagePicker(): ImagePicker {
       const image = await context.renderAsync();
       const saved = await image.saveAsync({ compress: options.quality ?? 1, format: SaveFormat.JPEG });
       const fileName = jpegName(taken.fileName);
-      const fitted: PickedImage = {
-        uri: saved.uri,
-        width: saved.width,
-        height: saved.height,
-        fileName,
-        mimeType: 'image/jpeg',
-      };
-      if (Platform.OS !== 'web') return fitted;
-      // In the browser the re-encoded picture is a data or blob address: keep it as a File for the upload.
-      const blob = await (await globalThis.fetch(saved.uri)).blob();
-      return { ...fitted, file: new File([blob], fileName ?? 'image.jpg', { type: 'image/jpeg' }) };
+      return { uri: saved.uri, width: saved.width, height: saved.height, fileName, mimeType: 'image/jpeg' };
     },
   };
 }

@@ -6,6 +6,7 @@ import {
   uploadFileOf,
   uploadForm,
   type FormPart,
+  type NamedImageExtension,
 } from './upload_service';
 
 const HOST = 'http://10.0.2.2:54321';
@@ -99,5 +100,21 @@ describe('formDataOf', () => {
     const sent = entries[1][1] as File;
     expect(sent.name).toBe('small.png');
     expect(new Uint8Array(await sent.arrayBuffer())).toEqual(Uint8Array.from([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  // The browser's form sends a file with its Blob's type: the part carries the type of the name's rule.
+  it.each<[string, string, string, readonly NamedImageExtension[] | undefined, string]>([
+    ['a file chosen without a type', 'photo', '', undefined, 'image/jpeg'],
+    ['a GIF on the blog', 'anim.gif', 'image/gif', undefined, 'image/gif'],
+    ['a GIF in the store', 'anim.gif', 'image/gif', ['png'], 'image/jpeg'],
+    ['a PNG written again under a GIF name', 'big.gif', 'image/png', undefined, 'image/gif'],
+    ['a PNG named in capitals in the store', 'BLUE.PNG', 'image/png', ['png'], 'image/png'],
+  ])('sends %s (%s, type "%s") with the type of its name', async (_case, name, type, named, sentType) => {
+    const file = new File([Uint8Array.from([1, 2, 3])], name, { type });
+    const form = await formDataOf([
+      { name: 'file', file: uploadFileOf({ uri: 'blob:x', fileName: name, file }, named) },
+    ]);
+    const sent = (form as unknown as { get(name: string): File }).get('file');
+    expect([sent.name, sent.type, [...new Uint8Array(await sent.arrayBuffer())]]).toEqual([name, sentType, [1, 2, 3]]);
   });
 });

@@ -63,6 +63,15 @@ export function lastPathSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/**
+ * The same bytes with `type` as their content type. A browser's form sends a file part with the
+ * type of its Blob (none for a file chosen without one, "application/octet-stream" then), while an
+ * upload's type is the one its rule gives by name.
+ */
+function typedAs(blob: Blob, type: string): Blob {
+  return blob.type === type ? blob : blob.slice(0, blob.size, type);
+}
+
 /** The platform's form of the parts, in their order. */
 export async function formDataOf(parts: readonly FormPart[]): Promise<FormData> {
   const form = new FormData();
@@ -70,11 +79,11 @@ export async function formDataOf(parts: readonly FormPart[]): Promise<FormData> 
     if ('value' in part) {
       form.append(part.name, part.value);
     } else if (part.file.blob) {
-      form.append(part.name, part.file.blob, part.file.name);
+      form.append(part.name, typedAs(part.file.blob, part.file.type), part.file.name);
     } else if (Platform.OS === 'web') {
       // A browser picture known only by its address (a data or blob address): read it into a Blob.
       const blob = await (await globalThis.fetch(part.file.uri)).blob();
-      form.append(part.name, blob, part.file.name);
+      form.append(part.name, typedAs(blob, part.file.type), part.file.name);
     } else {
       // React Native's form reads the file from its address while the request is sent.
       form.append(part.name, { uri: part.file.uri, name: part.file.name, type: part.file.type } as unknown as Blob);
