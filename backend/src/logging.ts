@@ -21,15 +21,15 @@ const UNESCAPED_BREAKS = /[\u007f-\u009f\u2028\u2029]/g;
 export function logText(value: string, max: number = LOG_TEXT_MAX): string {
   const chars = [...value];
   const cut = chars.length > max ? chars.slice(0, max).join('') + '…' : value;
-  return JSON.stringify(cut).replace(
-    UNESCAPED_BREAKS,
-    (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  return JSON.stringify(cut).replace(UNESCAPED_BREAKS, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 /** Values taken from a request, each as logText gives it: at most LOG_LIST_MAX, then how many more. */
 export function logList(values: readonly string[]): string {
-  const shown = values.slice(0, LOG_LIST_MAX).map((value) => logText(value)).join(', ');
+  const shown = values
+    .slice(0, LOG_LIST_MAX)
+    .map((value) => logText(value))
+    .join(', ');
   return values.length > LOG_LIST_MAX ? `${shown} (+${values.length - LOG_LIST_MAX} more)` : shown;
 }
 
