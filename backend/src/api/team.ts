@@ -7,6 +7,7 @@ import { tokenHash } from '../seed';
 import {
   apiError,
   checkTenant,
+  checkTenantQuery,
   requireStaff,
   ROLE_SETS,
   TENANT_KEYS,
