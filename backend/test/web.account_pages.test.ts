@@ -5,6 +5,7 @@
  * password in place of the unproven one.
  */
 import { createEmailUser } from '../src/auth/users';
+import * as passwords from '../src/auth/password';
 import { hashPassword } from '../src/auth/password';
 import { PAGE_ATTEMPT_WINDOW_MS, PAGE_PASSWORD_ATTEMPTS } from '../src/web/account_page';
 import { setupApiServer, type Who } from './support/api_server';
@@ -103,6 +104,37 @@ describe.each(Object.keys(PAGES))('the account page %s', (name) => {
     jest.spyOn(Date, 'now').mockImplementation(() => later);
     const done = await send(page, token, 'Right-Pass-1');
     expect(done.status).toBe(200);
+  });
+
+  it('checks the password with the database free, and refuses it when the account changed meanwhile', async () => {
+    const email = newEmail();
+    await account(email, 'Right-Pass-1', true);
+    const token = await page.invite(email);
+    const verify = jest.requireActual<typeof passwords>('../src/auth/password').verifyPassword;
+    let databaseFree = false;
+    jest.spyOn(passwords, 'verifyPassword').mockImplementation(async (password, stored) => {
+      // Inside a request's transaction this statement would wait for the transaction's end.
+      const other = api().query(`update auth.users set encrypted_password = $2 where email = $1`, [
+        email,
+        await hashPassword('Changed-Pass-2'),
+      ]);
+      databaseFree = await Promise.race([
+        other.then(() => true),
+        new Promise<boolean>((r) => setTimeout(r, 2000, false)),
+      ]);
+      await other;
+      return verify(password, stored);
+    });
+    const sent = await send(page, token, 'Right-Pass-1');
+    expect(databaseFree).toBe(true);
+    expect(sent.status).toBe(400);
+    expect(sent.html).toContain('The account changed while the form was sent. Please try again.');
+    const [linked] = await api().query(
+      `select (select count(*)::int from public.users where lower(email) = $1)
+            + (select count(*)::int from public.members where lower(email) = $1 and auth_id is not null) as n`,
+      [email],
+    );
+    expect(linked.n).toBe(0);
   });
 
   it('lets the invitee of a registered but unconfirmed address set a new password, dropping the other one', async () => {
