@@ -6,7 +6,7 @@
 import { LOG_LIST_MAX, LOG_TEXT_MAX, logList, logText } from '../src/logging';
 import { setupApiServer } from './support/api_server';
 
-const api = setupApiServer({ logRequests: true });
+const api = setupApiServer({ logRequests: true, localDevEndpoints: true });
 
 /** The console lines written while `fn` runs. */
 async function logged(fn: () => Promise<unknown>): Promise<string[]> {
@@ -76,5 +76,18 @@ describe('log lines of request values', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^GET ".*" \d{3} \d+\.\dms$/);
     expect(lines[0]).not.toMatch(/[\n\r]/);
+  });
+
+  it("writes a mail's address and subject escaped, also when the gym's name carries a line break", async () => {
+    await api().query(`update public.tenants set name = $1 where id = 'seed-tenant-02'`, [forged]);
+    const lines = await logged(async () => {
+      const token = await api().tokenOf('harbor');
+      const body = { firstName: 'Abena', lastName: 'Boateng', email: 'abena.logged@example.com' };
+      expect((await api().call('POST', '/api/v2/invitations/create', token, body)).status).toBe(201);
+    });
+    const mail = lines.find((l) => l.startsWith('📧 mail to '))!;
+    expect(mail).toContain('"abena.logged@example.com"');
+    expect(mail).toContain(JSON.stringify(forged).slice(1, -1));
+    for (const line of lines) expect(line).not.toMatch(/[\n\r]/);
   });
 });
