@@ -19,6 +19,8 @@
  *   app's first page downloads: target ≤ 1.5×.
  * - The gym's analytics of 2,000 members and a year of payments through `GET /api/analytics`
  *   ("this_year", "last_90_days") against the same SQL run directly in the same role: target ≤ 1.5×.
+ * - A simple anonymous read while 30 wrong passwords are posted to the staff invitation page,
+ *   against the same read alone: target ≤ 2×.
  */
 import { PGlite } from '@electric-sql/pglite';
 import { spawnSync } from 'node:child_process';
@@ -44,6 +46,7 @@ import { createServer, type Server } from '../backend/src/server';
 import { signToken, nowSeconds } from '../backend/src/jwt';
 import { benchCsvRead, benchMemberImport } from './member_import';
 import { benchAnalytics } from './analytics';
+import { benchAccountPagePasswords } from './account_pages';
 
 const root = path.resolve(__dirname, '..');
 const lines: string[] = [];
@@ -390,6 +393,7 @@ async function main() {
     await benchMemberImport(server, report);
     benchCsvRead(report);
     await benchAnalytics(server, report, compare);
+    await benchAccountPagePasswords(server, report);
     const rss = process.memoryUsage().rss / 1024 / 1024;
     report('resident memory vs 1 GB budget', rss / 1024, 1, `${rss.toFixed(0)} MiB with one database instance`);
   } finally {

@@ -15,6 +15,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { loadConfig, type ServerConfig } from '../backend/src/config';
 import { createServer, type Server } from '../backend/src/server';
+import { createHttpServer } from '../backend/src/web/files';
 import { ENV, WEB_HOST } from '../src/generated/env';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -154,7 +155,7 @@ function checkExport(): { usesConfig: boolean } {
 
 async function listen(fetch: (req: Request) => Promise<Response>): Promise<{ http: HttpServer; url: string }> {
   return new Promise((resolve, reject) => {
-    const http = serve({ fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
+    const http = serve({ fetch, port: 0, hostname: '127.0.0.1', createServer: createHttpServer }, (info) =>
       resolve({ http: http as HttpServer, url: `http://127.0.0.1:${info.port}` }),
     );
     http.on('error', reject);

@@ -1,6 +1,7 @@
 import type { ServerConfig } from './config';
 import type { Database, Tx } from './db';
 import type { PayoutProvider } from './api/payout_provider';
+import { logText } from './logging';
 
 export interface MailInput {
   to: string;
@@ -32,6 +33,6 @@ export async function sendMailTo(config: ServerConfig, tx: Tx, mail: MailInput):
   ]);
   // In local development the developer reads mails on the console as well as at /__dev/outbox.
   if (config.localDevEndpoints) {
-    console.log(`📧 mail to ${mail.to}: ${mail.subject}${mail.code ? ` (code ${mail.code})` : ''}`);
+    console.log(`📧 mail to ${logText(mail.to)}: ${logText(mail.subject)}${mail.code ? ` (code ${mail.code})` : ''}`);
   }
 }

@@ -3,6 +3,7 @@ import type { Server as HttpServer } from 'node:http';
 import { loadConfig, type ServerConfig } from './config';
 import { createServer, type Server } from './server';
 import { DEMO_SIGN_INS } from './seed';
+import { createHttpServer } from './web/files';
 
 export interface RunningServer {
   server: Server;
@@ -24,7 +25,10 @@ export function keepIdleConnectionsOpen(http: HttpServer): void {
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   const server = await createServer(config);
   const http = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: server.app.fetch, port: config.port, hostname: config.host }, () => resolve(s));
+    const s = serve(
+      { fetch: server.app.fetch, port: config.port, hostname: config.host, createServer: createHttpServer },
+      () => resolve(s),
+    );
     s.on('error', reject);
   });
   keepIdleConnectionsOpen(http as HttpServer);

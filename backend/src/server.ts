@@ -14,7 +14,7 @@ import { registerFiles } from './web/files';
 import { registerWeb } from './web/static';
 import { registerActivationPages } from './web/activate';
 import { registerStaffInvitationPages } from './web/accept_invitation';
-import { registerAccountPageStyles } from './web/account_page';
+import { PagePasswordAttempts, registerAccountPageStyles } from './web/account_page';
 import { registerBillingPages } from './web/billing_pages';
 import { localPayoutProvider } from './api/payout_provider';
 import { seedDatabase } from './seed';
@@ -118,8 +118,10 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerApi(app, ctx);
   if (config.localDevEndpoints) registerDev(app, ctx, reset);
   registerAccountPageStyles(app);
-  registerActivationPages(app, ctx);
-  registerStaffInvitationPages(app, ctx);
+  // One count of password attempts for both account pages: an account may be invited to both.
+  const pageAttempts = new PagePasswordAttempts();
+  registerActivationPages(app, ctx, pageAttempts);
+  registerStaffInvitationPages(app, ctx, pageAttempts);
   registerFiles(app, { uploadDir: config.uploadDir });
   // Before the app's fallback, which would otherwise answer every page path.
   registerBillingPages(app, ctx);

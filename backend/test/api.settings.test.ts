@@ -262,3 +262,48 @@ describe('PUT /api/settings', () => {
     expect(await rows()).toEqual(before);
   });
 });
+
+describe('PUT /api/settings money beyond the columns', () => {
+  const prices = (annual: string) => `{"MONTHLY":1,"QUARTERLY":1,"SIX_MONTHS":1,"ANNUAL":${annual}}`;
+  // Raw JSON texts, so that a number JSON reads as Infinity (1e400) can be sent as well.
+  it.each<[string, string]>([
+    ['a fee of 1e15', '{"registrationFee":1e15}'],
+    ['a fee a cent over the limit', '{"registrationFee":10000000000}'],
+    ['a fee just over the limit', '{"registrationFee":9999999999.991}'],
+    ['a fee JSON reads as Infinity', '{"registrationFee":1e400}'],
+    ['a price of 1e15', `{"subscriptionPrices":${prices('1e15')}}`],
+    ['a price of 1e21', `{"subscriptionPrices":${prices('1e21')}}`],
+    ['a price of 1e308', `{"subscriptionPrices":${prices('1e308')}}`],
+    ['a price JSON reads as Infinity', `{"subscriptionPrices":${prices('1e400')}}`],
+    ['a good fee beside a price too large', `{"registrationFee":5,"subscriptionPrices":${prices('1e15')}}`],
+  ])('refuses %s with "A number is too large" and writes nothing', async (_, data) => {
+    const before = await rows();
+    const res = await call(
+      'owner',
+      'PUT',
+      '/api/settings',
+      `{"tenantId":"seed-tenant-01","section":"settings","data":${data}}`,
+    );
+    expect(res).toEqual({ status: 400, body: { error: 'A number is too large' } });
+    expect(await rows()).toEqual(before);
+  });
+
+  it('creates no settings row for a refused amount', async () => {
+    await query(`delete from public.tenant_settings where tenant_id = 'seed-tenant-02'`);
+    const res = await put('harbor', 'settings', { registrationFee: 1e15 }, 'seed-tenant-02');
+    expect(res).toEqual({ status: 400, body: { error: 'A number is too large' } });
+    expect(await query(`select 1 from public.tenant_settings where tenant_id = 'seed-tenant-02'`)).toEqual([]);
+  });
+
+  it('stores the largest amount the columns hold', async () => {
+    const res = await put('owner', 'settings', {
+      registrationFee: 0,
+      subscriptionPrices: { MONTHLY: 9_999_999_999.99, QUARTERLY: 700, SIX_MONTHS: 1300, ANNUAL: 2400 },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.settings).toMatchObject({
+      registration_fee: 0,
+      subscription_prices: { MONTHLY: 9_999_999_999.99 },
+    });
+  });
+});

@@ -213,13 +213,12 @@ describe('sign-up with an e-mail code', () => {
     expect(await h.mailCount(confirmed)).toBe(1);
   });
 
-  it('binds each sign-up of an unconfirmed address to its own code: the code entered decides the password', async () => {
+  it('answers a repeat sign-up of an unconfirmed address with the same user and a code of its own', async () => {
     const email = uniqueEmail('twice');
     // Someone signs up first with an address that is not theirs.
     const first = await h
       .client()
       .auth.signUp({ email, password: 'intruder-1', options: { data: { first_name: 'A' } } });
-    const firstCode = (await h.latestMail(email))!.code!;
     const soon = await h.client().auth.signUp({ email, password: 'owner-pass-1' });
     expect(soon.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
 
@@ -229,45 +228,99 @@ describe('sign-up with an e-mail code', () => {
       .client()
       .auth.signUp({ email, password: 'owner-pass-1', options: { data: { first_name: 'B', last_name: 'Owner' } } });
     expect(again.error).toBeNull();
+    expect(again.data.session).toBeNull();
     expect(again.data.user?.id).toBe(first.data.user?.id);
     expect(again.data.user?.identities).toHaveLength(1);
     expect(again.data.user?.user_metadata).toMatchObject({ first_name: 'B', last_name: 'Owner' });
     expect(await h.mailCount(email)).toBe(2);
-    const secondCode = (await h.latestMail(email))!.code!;
-
-    // The first sign-up's code no longer confirms anything.
-    if (firstCode !== secondCode) {
-      const stale = await h.client().auth.verifyOtp({ email, token: firstCode, type: 'signup' });
-      expect(stale.error).toMatchObject({ status: 403, code: 'otp_expired' });
-    }
-    const verified = await h.client().auth.verifyOtp({ email, token: secondCode, type: 'signup' });
+    const verified = await h
+      .client()
+      .auth.verifyOtp({ email, token: (await h.latestMail(email))!.code!, type: 'signup' });
     expect(verified.error).toBeNull();
     expect(verified.data.user?.user_metadata).toMatchObject({
       first_name: 'B',
       last_name: 'Owner',
       email_verified: true,
     });
-
-    expect((await h.client().auth.signInWithPassword({ email, password: 'owner-pass-1' })).error).toBeNull();
-    expect((await h.client().auth.signInWithPassword({ email, password: 'intruder-1' })).error).toMatchObject({
-      status: 400,
-      code: 'invalid_credentials',
-    });
   });
 
-  it("confirms a resent code with the latest sign-up's password", async () => {
-    const email = uniqueEmail('resent-twice');
-    await h.client().auth.signUp({ email, password: 'intruder-1' });
-    await ageLastSend(email, 'signup', 61);
+  type Party = 'owner' | 'other';
+  const PASSWORDS: Record<Party, string> = { owner: 'owner-pass-1', other: 'intruder-1' };
+  it.each<[string, Party[], 'first' | 'newest' | 'resent' | 'recovery', boolean]>([
+    ['the owner, the other party 61 s later, the owner enters the first code', ['owner', 'other'], 'first', false],
+    ['the owner, the other party 61 s later, the owner enters the newest code', ['owner', 'other'], 'newest', false],
+    ['the other party first, then the owner, who enters the newest code', ['other', 'owner'], 'newest', false],
+    ['the other party first, then the owner, who enters a resent code', ['other', 'owner'], 'resent', false],
+    ['the owner, the other party, the owner again, the first code', ['owner', 'other', 'owner'], 'first', false],
+    ['the owner alone', ['owner'], 'first', true],
+    ['the owner twice with the same password, the first code', ['owner', 'owner'], 'first', true],
+    ['the owner twice with the same password, the newest code', ['owner', 'owner'], 'newest', true],
+    ['the owner, the other party, then a recovery code', ['owner', 'other'], 'recovery', false],
+  ])(
+    'sign-ups by %s: the owner gets the session, the other password never signs in',
+    async (_, parties, enter, kept) => {
+      const email = uniqueEmail('contest');
+      const codes: string[] = [];
+      let userId: string | undefined;
+      for (const [i, party] of parties.entries()) {
+        if (i > 0) await ageLastSend(email, 'signup', 61);
+        const up = await h.client().auth.signUp({ email, password: PASSWORDS[party] });
+        // Every answer looks the same, whoever signed up before.
+        expect(up.error).toBeNull();
+        expect(up.data.session).toBeNull();
+        expect(up.data.user?.identities).toHaveLength(1);
+        userId ??= up.data.user?.id;
+        expect(up.data.user?.id).toBe(userId);
+        codes.push((await h.latestMail(email))!.code!);
+      }
+      const ownerCode = codes[parties.indexOf('owner')];
+      const owner = h.client();
+      let code = enter === 'first' ? ownerCode : codes[codes.length - 1];
+      if (enter === 'resent') {
+        await ageLastSend(email, 'signup', 61);
+        expect((await h.client().auth.resend({ type: 'signup', email })).error).toBeNull();
+        code = (await h.latestMail(email))!.code!;
+      }
+      if (enter === 'recovery') {
+        expect((await h.client().auth.resetPasswordForEmail(email)).error).toBeNull();
+        code = (await h.latestMail(email))!.code!;
+      }
+      const verified = await owner.auth.verifyOtp({
+        email,
+        token: code,
+        type: enter === 'recovery' ? 'recovery' : 'signup',
+      });
+      expect(verified.error).toBeNull();
+      expect(verified.data.session?.user.id).toBe(userId);
+      expect((await userRow(email)).email_confirmed_at).not.toBeNull();
+
+      const signIn = (password: string) => h.client().auth.signInWithPassword({ email, password });
+      if (kept) expect((await signIn(PASSWORDS.owner)).error).toBeNull();
+      else expect((await signIn(PASSWORDS.owner)).error).toMatchObject({ status: 400, code: 'invalid_credentials' });
+      if (parties.includes('other')) {
+        expect((await signIn(PASSWORDS.other)).error).toMatchObject({ status: 400, code: 'invalid_credentials' });
+        // The owner sets a password with the session ("Forgot password" comes to the same): it works,
+        // and the other one still does not.
+        expect((await owner.auth.updateUser({ password: 'owner-new-2' })).error).toBeNull();
+        expect((await signIn('owner-new-2')).error).toBeNull();
+        expect((await signIn(PASSWORDS.other)).error).toMatchObject({ code: 'invalid_credentials' });
+      }
+    },
+  );
+
+  it("keeps the owner's earlier code working after a repeat sign-up, until it expires", async () => {
+    const email = uniqueEmail('earlier');
     await h.client().auth.signUp({ email, password: 'owner-pass-1' });
+    const first = (await h.latestMail(email))!.code!;
     await ageLastSend(email, 'signup', 61);
-    expect((await h.client().auth.resend({ type: 'signup', email })).error).toBeNull();
-    const code = (await h.latestMail(email))!.code!;
-    expect((await h.client().auth.verifyOtp({ email, token: code, type: 'signup' })).error).toBeNull();
-    expect((await h.client().auth.signInWithPassword({ email, password: 'owner-pass-1' })).error).toBeNull();
-    expect((await h.client().auth.signInWithPassword({ email, password: 'intruder-1' })).error).toMatchObject({
-      code: 'invalid_credentials',
-    });
+    await h.client().auth.signUp({ email, password: 'intruder-1' });
+    await db.pg.query(
+      `update auth.otp_codes set expires_at = now() - interval '1 second'
+        where used_at is null and user_id = (select id from auth.users where email = $1)`,
+      [email],
+    );
+    const expired = await h.client().auth.verifyOtp({ email, token: first, type: 'signup' });
+    expect(expired.error).toMatchObject({ status: 403, code: 'otp_expired' });
   });
 
   it('answers sign-up of a confirmed address with an obfuscated user and sends nothing', async () => {

@@ -476,8 +476,9 @@ describe('the seed pictures', () => {
 
   it.each([
     ['/files/seed/../x', 404],
-    // The HTTP layer refuses an encoded dot segment before any route sees it.
-    ['/files/seed/%2e%2e/hours.jpg', 400],
+    // An encoded dot segment, which the HTTP layer alone would refuse with 400, is a path like any
+    // other that names no stored file.
+    ['/files/seed/%2e%2e/hours.jpg', 404],
     ['/files/seed/..%2Fseed%2Fhours.jpg', 404],
     ['/files/seed/nothing.jpg', 404],
     ['/files/seed/', 404],

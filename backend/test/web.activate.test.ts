@@ -117,7 +117,7 @@ describe('GET and POST /activate', () => {
   it('asks an existing account for its own password and links that account', async () => {
     const { email, token, memberId } = await invite();
     const authId = await api().server.ctx.db.asService(async (tx) =>
-      createEmailUser(tx, { email, passwordHash: await hashPassword('Kept-Pass-5'), confirmed: false }),
+      createEmailUser(tx, { email, passwordHash: await hashPassword('Kept-Pass-5'), confirmed: true }),
     );
     const shown = await get(token);
     expect(shown.html).toContain('already exists');

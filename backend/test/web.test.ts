@@ -1,10 +1,13 @@
+import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config';
 import type { AppContext } from '../src/context';
-import { detectImageType, registerFiles } from '../src/web/files';
+import { createHttpServer, detectImageType, registerFiles } from '../src/web/files';
 import { registerWeb } from '../src/web/static';
 
 function appServing(dir: string) {
@@ -105,6 +108,51 @@ describe('serving stored pictures', () => {
     '/files/',
   ])('GET %s is 404', async (p) => {
     expect((await get(p)).status).toBe(404);
+  });
+
+  describe('over HTTP, by the request target as sent', () => {
+    let http: ServerType;
+    let port: number;
+    beforeAll(async () => {
+      http = await new Promise<ServerType>((resolve) => {
+        const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1', createServer: createHttpServer }, () =>
+          resolve(s),
+        );
+      });
+      port = (http.address() as AddressInfo).port;
+    });
+    afterAll(() => new Promise<void>((resolve) => http.close(() => resolve())));
+
+    /** The status of a GET whose request line carries `target` byte for byte. */
+    const statusOf = (target: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path: target, method: 'GET' }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+
+    const good = `/files/blog/seed-tenant-01/${NAME}.png`;
+    it.each<[string, number]>([
+      [good, 200],
+      [`${good}?v=1`, 200],
+      ['/files/seed/ekow.jpg', 200],
+      [`/files/blog/seed-tenant-01/../seed-tenant-01/${NAME}.png`, 404],
+      [`/files/blog/seed-tenant-01/./${NAME}.png`, 404],
+      [`/files/blog/seed-tenant-01/%2e%2e/seed-tenant-01/${NAME}.png`, 404],
+      [`/files/blog/seed-tenant-01/%2E%2e/seed-tenant-01/${NAME}.png`, 404],
+      [`/files/blog/seed-tenant-01/.%2e/seed-tenant-01/${NAME}.png`, 404],
+      [`/files/blog/seed-tenant-01/%2e/${NAME}.png`, 404],
+      [`/files/./blog/seed-tenant-01/${NAME}.png`, 404],
+      [`/files/x/../blog/seed-tenant-01/${NAME}.png`, 404],
+      [`/api/../files/blog/seed-tenant-01/${NAME}.png`, 404],
+      ['/files/seed/../seed/ekow.jpg', 404],
+      [`http://127.0.0.1/files/blog/seed-tenant-01/../seed-tenant-01/${NAME}.png`, 404],
+    ])('GET %s is %i', async (target, status) => {
+      expect(await statusOf(target)).toBe(status);
+    });
   });
 });
 

@@ -39,6 +39,9 @@ create table auth.users (
   raw_app_meta_data jsonb not null default '{"provider":"email","providers":["email"]}',
   raw_user_meta_data jsonb not null default '{}',
   is_anonymous boolean not null default false,
+  -- Set when sign-ups of the still unconfirmed address proposed different passwords: confirming
+  -- it then keeps none of them, since any of them may have been chosen by someone else.
+  signup_passwords_differ boolean not null default false,
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now()
 );
@@ -86,8 +89,8 @@ create table auth.otp_codes (
   sent_at timestamptz not null default now(),
   expires_at timestamptz not null,
   used_at timestamptz,
-  -- A sign-up code confirms the sign-up it was sent for: that sign-up's password hash and user
-  -- metadata, which the account takes when the code is verified.
+  -- A sign-up code confirms the sign-up it was sent for: that sign-up's password hash (kept only
+  -- while no other password competed) and user metadata, which the account takes on verification.
   password_hash text,
   user_metadata jsonb
 );

@@ -75,13 +75,18 @@ export function requireUser(ctx: AppContext): MiddlewareHandler<ApiEnv> {
   };
 }
 
-/** Middleware: an ACTIVE staff member whose role is in `set`. */
+/**
+ * Middleware: an ACTIVE staff member whose role is in `set`. A gym named in the query string must
+ * be the caller's own on every endpoint, also one that takes its gym from the body (where a query
+ * value would otherwise pass unread); the body's own gym fields are checked by its handler.
+ */
 export function requireStaff(ctx: AppContext, set: RoleSet = 'ALL_STAFF'): MiddlewareHandler<ApiEnv> {
   return async (c, next) => {
     const staff = await resolveStaff(ctx, c.get('user') ?? (await resolveUser(ctx, c)));
     if (!(ROLE_SETS[set] as readonly StaffRole[]).includes(staff.role)) {
       throw apiError(403, 'Your role does not allow this action');
     }
+    checkTenantQuery(c, staff);
     c.set('staff', staff);
     await next();
   };
@@ -96,4 +101,12 @@ export function checkTenant(staff: StaffCaller, value: unknown): void {
   if (value !== staff.tenantId && value !== staff.tenantSlug) {
     throw apiError(403, 'You do not have access to this gym');
   }
+}
+
+/** Every key through which a request may name a gym. */
+export const TENANT_KEYS = ['tenantId', 'tenant_id', 'tenantSlug', 'tenant'] as const;
+
+/** Each gym named in the query must be the caller's own (403 otherwise). */
+export function checkTenantQuery(c: Context, staff: StaffCaller): void {
+  for (const key of TENANT_KEYS) for (const value of c.req.queries(key) ?? []) checkTenant(staff, value);
 }

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { isPlainObject } from '../http';
+import { logList } from '../logging';
 import { apiError, requireStaff, type ApiEnv } from './guard';
 import { checkTenantFields, checkTenantQuery, readBodyObject } from './team';
 
@@ -30,6 +31,7 @@ export const SETTINGS_SENTENCES = {
   badReminders: 'Reminder days must be whole numbers from 1 to 90',
   badTimeout: 'Session timeout must be a whole number from 5 to 1440',
   badPasswordLength: 'Minimum password length must be a whole number from 6 to 64',
+  tooLarge: 'A number is too large',
 } as const;
 const S = SETTINGS_SENTENCES;
 
@@ -45,7 +47,18 @@ type Check = (value: unknown, tx: Tx) => Promise<Write> | Write;
 
 const isWhole = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
-const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+/** The largest amount the money columns (numeric(12,2)) hold, as for product prices. */
+export const MAX_MONEY = 9_999_999_999.99;
+/**
+ * A money value of the settings: a number of 0 or more (else `sentence`) and at most MAX_MONEY
+ * (else "A number is too large"). A larger price would be stored in the JSON prices and then break
+ * every renewal and new member of its plan.
+ */
+function checkAmount(v: unknown, sentence: string): number {
+  if (typeof v !== 'number' || Number.isNaN(v) || v < 0) throw apiError(400, sentence);
+  if (!Number.isFinite(v) || v > MAX_MONEY) throw apiError(400, S.tooLarge);
+  return v;
+}
 /** Money rounded to 2 decimals, half away from zero (amounts here are never negative). */
 const money = (v: number) => Math.round((v + Number.EPSILON) * 100) / 100;
 
@@ -105,15 +118,12 @@ const SETTINGS_KEYS: Record<string, Check> = {
     if (!isPlainObject(value)) throw apiError(400, S.badPrices);
     const prices: Record<string, number> = {};
     for (const plan of PLAN_KEYS) {
-      const price = value[plan];
-      if (!isAmount(price)) throw apiError(400, S.badPrices);
-      prices[plan] = money(price);
+      prices[plan] = money(checkAmount(value[plan], S.badPrices));
     }
     return ['subscription_prices', JSON.stringify(prices)];
   },
   registrationFee: (value) => {
-    if (!isAmount(value)) throw apiError(400, S.badFee);
-    return ['registration_fee', money(value)];
+    return ['registration_fee', money(checkAmount(value, S.badFee))];
   },
   gracePeriod: whole('grace_period', 0, 365, S.badGrace),
   gracePeriodDays: whole('grace_period_days', 0, 365, S.badGrace),
@@ -190,7 +200,7 @@ export function registerSettingsApi(api: Hono<ApiEnv>, ctx: AppContext): void {
     if (!isPlainObject(data)) throw apiError(400, S.badData);
     const checks = section === 'tenant' ? TENANT_KEYS : SETTINGS_KEYS;
     const ignored = Object.keys(data).filter((key) => !Object.hasOwn(checks, key));
-    if (ignored.length > 0) console.log(`settings: ignored keys ${ignored.join(', ')}`);
+    if (ignored.length > 0) console.log(`settings: ignored keys ${logList(ignored)}`);
 
     const answer = await ctx.db.asService(async (tx) => {
       const writes: Write[] = [];

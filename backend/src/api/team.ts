@@ -4,7 +4,17 @@ import type { AppContext } from '../context';
 import { isPlainObject, NUL_IN_BODY, readJsonBody, type BodyResult } from '../http';
 import { revokeAllSessions } from '../auth/sessions';
 import { tokenHash } from '../seed';
-import { apiError, checkTenant, requireStaff, ROLE_SETS, type ApiEnv, type StaffCaller, type StaffRole } from './guard';
+import {
+  apiError,
+  checkTenant,
+  checkTenantQuery,
+  requireStaff,
+  ROLE_SETS,
+  TENANT_KEYS,
+  type ApiEnv,
+  type StaffCaller,
+  type StaffRole,
+} from './guard';
 
 /*
  * The staff team of the caller's gym (`/api/team`): the list of staff users with the pending
@@ -13,13 +23,7 @@ import { apiError, checkTenant, requireStaff, ROLE_SETS, type ApiEnv, type Staff
  * shared with the other REST modules of this folder.
  */
 
-/** Every key through which a request may name a gym. */
-export const TENANT_KEYS = ['tenantId', 'tenant_id', 'tenantSlug', 'tenant'] as const;
-
-/** Each gym named in the query must be the caller's own (403 otherwise). */
-export function checkTenantQuery(c: Context, staff: StaffCaller): void {
-  for (const key of TENANT_KEYS) for (const value of c.req.queries(key) ?? []) checkTenant(staff, value);
-}
+export { checkTenantQuery, TENANT_KEYS } from './guard';
 
 /** Each gym named in the body must be the caller's own (403 otherwise). */
 export function checkTenantFields(staff: StaffCaller, body: Record<string, unknown>): void {

@@ -72,9 +72,10 @@ export interface SignUpBinding {
 }
 
 /**
- * Issues a new code of `type` for the user: earlier unused codes of that kind stop working, the
- * code's hash is stored with its expiry (and, for a sign-up code, with the sign-up it confirms),
- * and the e-mail goes to the outbox.
+ * Issues a new code of `type` for the user: the code's hash is stored with its expiry (and, for a
+ * sign-up code, with the sign-up it confirms), and the e-mail goes to the outbox. Earlier unused
+ * codes of that kind stop working unless `keepEarlier` (a repeat sign-up must not take away the
+ * code someone else's sign-up already sent to the mailbox).
  */
 export async function sendCode(
   ctx: AppContext,
@@ -82,9 +83,10 @@ export async function sendCode(
   user: { id: string; email: string },
   type: CodeType,
   signUp: SignUpBinding | null = null,
+  keepEarlier = false,
 ) {
   const code = newCode(ctx.config);
-  await tx.query(`delete from auth.otp_codes where user_id = $1 and type = $2 and used_at is null`, [user.id, type]);
+  if (!keepEarlier) await dropCodes(tx, user.id, type);
   await tx.query(
     `insert into auth.otp_codes (user_id, email, type, code_hash, sent_at, expires_at, password_hash, user_metadata)
      values ($1, $2, $3, $4, now(), now() + $5::interval, $6, $7::jsonb)`,
@@ -107,10 +109,10 @@ export async function sendCode(
 }
 
 /**
- * Checks a code. A wrong code uses up one of the code's attempts; a code that matches is used up.
- * Gives the sign-up the code confirms (null for a code without one) only for the live (unused,
- * unexpired, attempts left) latest code of `type`, else false. The caller must commit the
- * transaction whatever the answer, so that counted attempts are kept.
+ * Checks a code against every live (unused, unexpired, attempts left) code of `type` of the user.
+ * A wrong code uses up one attempt of each of them; a code that matches is used up. Gives the
+ * sign-up the matching code confirms (null for a code without one), else false. The caller must
+ * commit the transaction whatever the answer, so that counted attempts are kept.
  */
 export async function consumeCode(
   config: ServerConfig,
@@ -127,19 +129,23 @@ export async function consumeCode(
   }>(
     `select id, code_hash, password_hash, user_metadata from auth.otp_codes
       where user_id = $1 and type = $2 and used_at is null and expires_at > now() and attempts < $3
-      order by sent_at desc, id limit 1`,
+      order by sent_at desc, id`,
     [userId, type, MAX_CODE_ATTEMPTS],
   );
-  const live = res.rows[0];
-  if (!live) return false;
+  if (res.rows.length === 0) return false;
   const given = Buffer.from(hashCode(config, userId, type, code), 'hex');
-  const stored = Buffer.from(live.code_hash, 'hex');
-  if (given.length !== stored.length || !timingSafeEqual(given, stored)) {
-    await tx.query(`update auth.otp_codes set attempts = attempts + 1 where id = $1`, [live.id]);
+  const match = res.rows.find((row) => {
+    const stored = Buffer.from(row.code_hash, 'hex');
+    return given.length === stored.length && timingSafeEqual(given, stored);
+  });
+  if (!match) {
+    await tx.query(`update auth.otp_codes set attempts = attempts + 1 where id = any($1::text[])`, [
+      res.rows.map((row) => row.id),
+    ]);
     return false;
   }
-  await tx.query(`update auth.otp_codes set used_at = now() where id = $1`, [live.id]);
-  const signUp = live.user_metadata ? { passwordHash: live.password_hash, userMetadata: live.user_metadata } : null;
+  await tx.query(`update auth.otp_codes set used_at = now() where id = $1`, [match.id]);
+  const signUp = match.user_metadata ? { passwordHash: match.password_hash, userMetadata: match.user_metadata } : null;
   return { signUp };
 }
 

@@ -17,23 +17,31 @@ export class RateLimiter {
   constructor(
     private readonly limit: number,
     private readonly now: () => number = Date.now,
+    private readonly windowMs: number = RATE_WINDOW_MS,
   ) {}
 
   /** Records one request of `address`; false when it is over the limit (it is then not counted). */
   allow(address: string): boolean {
+    return this.allowAll([address]);
+  }
+
+  /**
+   * Records one request under each of `keys` when none of them is over the limit; false (and
+   * nothing counted) when one is.
+   */
+  allowAll(keys: readonly string[]): boolean {
     const now = this.now();
-    const since = now - RATE_WINDOW_MS;
+    const since = now - this.windowMs;
     if (this.seen.size >= SWEEP_AT) {
-      for (const [key, times] of this.seen) if (times[times.length - 1] <= since) this.seen.delete(key);
+      for (const [key, times] of this.seen) if ((times[times.length - 1] ?? 0) <= since) this.seen.delete(key);
     }
-    const times = (this.seen.get(address) ?? []).filter((t) => t > since);
-    if (times.length >= this.limit) {
-      this.seen.set(address, times);
-      return false;
-    }
-    times.push(now);
-    this.seen.set(address, times);
-    return true;
+    const recent = keys.map((key) => (this.seen.get(key) ?? []).filter((t) => t > since));
+    const over = recent.some((times) => times.length >= this.limit);
+    keys.forEach((key, i) => {
+      if (!over) recent[i].push(now);
+      this.seen.set(key, recent[i]);
+    });
+    return !over;
   }
 }
 

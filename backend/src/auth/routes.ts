@@ -163,23 +163,42 @@ export function registerAuth(app: Hono, ctx: AppContext): void {
     const password = newPasswordOf(body.password);
     const data = metadataOf(body.data) ?? {};
     const passwordHash = await hashPassword(password);
+    // Outside the transaction, like every password check: does this sign-up propose the password
+    // the pending address already holds? Checked against a stand-in hash for other addresses, so
+    // that a sign-up takes as long whatever the address's state.
+    const seen = await db.asService((tx) => findUserByEmail(tx, email));
+    const pendingHash = seen && !seen.email_confirmed_at ? seen.encrypted_password : null;
+    const samePassword = await verifyPassword(password, pendingHash ?? (await passwordForUnknownUsers()));
     const answer = await db.asService(async (tx) => {
       const existing = await findUserByEmail(tx, email);
       if (existing) {
         if (!config.emailConfirmation) throw errors.userAlreadyExists();
         if (existing.email_confirmed_at) return obfuscatedUserJson(email, data);
-        // Not confirmed yet: nothing shows who owns the address, so this sign-up gets a code of its
-        // own, bound to its password and names; earlier codes stop working. Whoever reads the
-        // mailbox confirms the sign-up whose code they enter, and only that sign-up's password.
+        // Not confirmed yet, and nothing shows who owns the address: this sign-up gets a code of
+        // its own, bound to its names, and earlier codes keep working. When it proposes another
+        // password than the pending one, the passwords compete: whoever confirms the address gets
+        // the session but no password (they set one through recovery), so a stranger's password
+        // never opens the owner's account. The same password again is a plain resend.
         const wait = await secondsUntilNextSend(tx, email, 'signup');
         if (wait > 0) throw errors.rateLimited(wait);
-        const signUp = { passwordHash, userMetadata: emailUserMetadata(existing.id, email, data, false) };
+        // A password that changed since the check counts as another one.
+        const same =
+          samePassword &&
+          pendingHash !== null &&
+          existing.id === seen?.id &&
+          existing.encrypted_password === pendingHash;
+        const signUp = {
+          passwordHash: same ? pendingHash : passwordHash,
+          userMetadata: emailUserMetadata(existing.id, email, data, false),
+        };
         await tx.query(
-          `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now()
+          `update auth.users
+              set encrypted_password = $2, raw_user_meta_data = $3::jsonb,
+                  signup_passwords_differ = signup_passwords_differ or $4, updated_at = now()
             where id = $1`,
-          [existing.id, signUp.passwordHash, JSON.stringify(signUp.userMetadata)],
+          [existing.id, signUp.passwordHash, JSON.stringify(signUp.userMetadata), !same],
         );
-        await sendCode(ctx, tx, existing, 'signup', signUp);
+        await sendCode(ctx, tx, existing, 'signup', signUp, true);
         return loadUserJson(tx, existing.id);
       }
       const id = await createEmailUser(tx, {
@@ -216,9 +235,12 @@ export function registerAuth(app: Hono, ctx: AppContext): void {
       const used = await consumeCode(config, tx, user.id, codeType, code);
       if (!used) return errors.otpExpired();
       if (used.signUp) {
-        // The account takes the password and names of the sign-up this code was sent for.
+        // The account takes the names of the sign-up this code was sent for, and its password only
+        // when no other password was proposed for the pending address.
         await tx.query(
-          `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now()
+          `update auth.users
+              set encrypted_password = case when signup_passwords_differ then null else $2 end,
+                  raw_user_meta_data = $3::jsonb, updated_at = now()
             where id = $1`,
           [user.id, used.signUp.passwordHash, JSON.stringify(used.signUp.userMetadata)],
         );

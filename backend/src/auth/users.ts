@@ -13,6 +13,8 @@ export interface AuthUserRow {
   raw_app_meta_data: Record<string, unknown>;
   raw_user_meta_data: Record<string, unknown>;
   is_anonymous: boolean;
+  /** Sign-ups of the unconfirmed address proposed different passwords (none is kept on confirmation). */
+  signup_passwords_differ: boolean;
   created_at: Date;
   updated_at: Date;
 }
@@ -61,7 +63,7 @@ export interface UserJson {
 }
 
 const USER_COLUMNS = `id, email, encrypted_password, email_confirmed_at, confirmation_sent_at, last_sign_in_at,
-  raw_app_meta_data, raw_user_meta_data, is_anonymous, created_at, updated_at`;
+  raw_app_meta_data, raw_user_meta_data, is_anonymous, signup_passwords_differ, created_at, updated_at`;
 
 // Permissive on purpose (quoted local parts and IP literals aside): one "@", no spaces, a dot in
 // the domain, no empty labels.
@@ -213,11 +215,15 @@ export async function createEmailUser(tx: Tx, input: NewEmailUser): Promise<stri
   return id;
 }
 
-/** Marks the address of `userId` confirmed (idempotent), in the user and its "email" identity. */
+/**
+ * Marks the address of `userId` confirmed (idempotent), in the user and its "email" identity. The
+ * record of competing sign-ups ends with the pending state it described.
+ */
 export async function confirmEmail(tx: Tx, userId: string): Promise<void> {
   await tx.query(
     `update auth.users
         set email_confirmed_at = coalesce(email_confirmed_at, now()),
+            signup_passwords_differ = false,
             raw_user_meta_data = case when raw_user_meta_data ? 'email_verified'
                                       then jsonb_set(raw_user_meta_data, '{email_verified}', 'true')
                                       else raw_user_meta_data end,

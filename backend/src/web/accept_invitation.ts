@@ -16,14 +16,18 @@ import { gymPasswordMinLength } from '../api/staff_account';
 import { findUserByEmail, type AuthUserRow } from '../auth/users';
 import { tokenHash } from '../seed';
 import {
-  accountOfForm,
   accountPage as page,
+  applyCheckedAccount,
+  asksOwnPassword,
+  checkFormPassword,
   closedLinkPage,
   FormTokens,
+  PagePasswordAttempts,
   paragraph,
   passwordField,
   postForm,
   readForm,
+  tooManyAttemptsPage,
 } from './account_page';
 
 const PATH = '/accept-invitation';
@@ -101,7 +105,11 @@ function form(
 const alreadyRegistered = (c: Context) =>
   page(c, 409, 'Already registered', paragraph('This e-mail already belongs to a gym.'));
 
-export function registerStaffInvitationPages(app: Hono, ctx: AppContext): void {
+export function registerStaffInvitationPages(
+  app: Hono,
+  ctx: AppContext,
+  attempts: PagePasswordAttempts = new PagePasswordAttempts(),
+): void {
   const tokens = new FormTokens(ctx.config.jwtSecret, FORM_COOKIE, PATH);
 
   app.get(PATH, async (c) => {
@@ -118,7 +126,7 @@ export function registerStaffInvitationPages(app: Hono, ctx: AppContext): void {
         c,
         200,
         'Join your team',
-        form(token, formToken, invitation, account.user !== undefined, minLength, null),
+        form(token, formToken, invitation, asksOwnPassword(account.user), minLength, null),
       );
     });
     return shown!;
@@ -132,32 +140,53 @@ export function registerStaffInvitationPages(app: Hono, ctx: AppContext): void {
     const confirm = fields.get('confirm') ?? '';
     const formToken = fields.get('form_token') ?? '';
 
-    return ctx.db.asService(async (tx) => {
+    // The link, the form token and the account are read first; the password is then checked (or
+    // hashed) outside any transaction, and the account re-checked inside the one that writes.
+    const read = await ctx.db.asService(async (tx) => {
       const invitation = token === '' ? undefined : await findInvitation(tx, token);
       const closed = closedPage(c, invitation);
-      if (closed || !invitation) return closed!;
+      if (closed || !invitation) return { shown: closed! };
       if (!tokens.valid(c, invitation.id, formToken)) {
-        return page(c, 400, 'Form expired', paragraph('This form has expired. Open the link from your e-mail again.'));
+        return {
+          shown: page(
+            c,
+            400,
+            'Form expired',
+            paragraph('This form has expired. Open the link from your e-mail again.'),
+          ),
+        };
       }
       const account = await accountOf(tx, invitation.email);
-      if (account.taken) return alreadyRegistered(c);
-      const minLength = await gymPasswordMinLength(tx, invitation.tenant_id);
-      const again = (error: string) =>
-        page(
-          c,
-          400,
-          'Join your team',
-          form(token, tokens.issue(c, invitation.id), invitation, account.user !== undefined, minLength, error),
-        );
+      if (account.taken) return { shown: alreadyRegistered(c) };
+      return { invitation, user: account.user, minLength: await gymPasswordMinLength(tx, invitation.tenant_id) };
+    });
+    if ('shown' in read) return read.shown;
+    const again = (error: string, user: AuthUserRow | undefined) =>
+      page(
+        c,
+        400,
+        'Join your team',
+        form(token, tokens.issue(c, read.invitation.id), read.invitation, asksOwnPassword(user), read.minLength, error),
+      );
+    const checked = await checkFormPassword(attempts, read.invitation.id, read.user, {
+      password,
+      confirm,
+      minLength: read.minLength,
+    });
+    if ('tooMany' in checked) return tooManyAttemptsPage(c);
+    if ('error' in checked) return again(checked.error, read.user);
 
-      const joined = await accountOfForm(tx, account.user, {
+    return ctx.db.asService(async (tx) => {
+      const invitation = await findInvitation(tx, token);
+      const closed = closedPage(c, invitation);
+      if (closed || !invitation) return closed!;
+      const account = await accountOf(tx, invitation.email);
+      if (account.taken) return alreadyRegistered(c);
+      const joined = await applyCheckedAccount(tx, account.user, checked.account, {
         email: invitation.email,
-        password,
-        confirm,
-        minLength,
         userMetadata: { first_name: invitation.first_name, last_name: invitation.last_name },
       });
-      if ('error' in joined) return again(joined.error);
+      if ('error' in joined) return again(joined.error, account.user);
       const { authId } = joined;
 
       await tx.query(

@@ -12,7 +12,10 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import type { Tx } from '../db';
+import { dropCodes } from '../auth/codes';
 import { hashPassword, verifyPassword } from '../auth/password';
+import { RateLimiter } from '../auth/rate_limit';
+import { revokeAllSessions } from '../auth/sessions';
 import { confirmEmail, createEmailUser, type AuthUserRow } from '../auth/users';
 
 /** How long a shown form can be sent. */
@@ -42,7 +45,7 @@ export function registerAccountPageStyles(app: Hono): void {
 export const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 
-export type PageStatus = 200 | 400 | 404 | 409 | 410;
+export type PageStatus = 200 | 400 | 404 | 409 | 410 | 429;
 
 /** A whole page: `title` as its heading above `body` (HTML already escaped by its maker). */
 export function accountPage(c: Context, status: PageStatus, title: string, body: string) {
@@ -177,32 +180,109 @@ export function closedLinkPage(c: Context, invitation: InvitationState | undefin
   return null;
 }
 
+/** Password attempts on the account pages: at most this many per link and per account ... */
+export const PAGE_PASSWORD_ATTEMPTS = 10;
+/** ... in any window this long. */
+export const PAGE_ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
+
 /**
- * The account a sent form stands for: an existing account of the address must give its own
- * password (its address is then confirmed); otherwise a confirmed account is created with the new
- * password, which must be `minLength` long and typed twice alike. Gives the auth user's id, or the
- * sentence the form is shown again with.
+ * Counts the attempts at an existing account's password on the account pages, per link and per
+ * account, so that neither one link nor one account can be guessed at speed. Shared by both pages
+ * (an account may be invited by several gyms); kept in memory, as the local server is one process.
  */
-export async function accountOfForm(
-  tx: Tx,
-  existing: AuthUserRow | undefined,
-  form: { email: string; password: string; confirm: string; minLength: number; userMetadata?: Record<string, unknown> },
-): Promise<{ authId: string } | { error: string }> {
-  if (existing) {
-    if (!(await verifyPassword(form.password, existing.encrypted_password))) {
+export class PagePasswordAttempts {
+  private readonly limiter: RateLimiter;
+  constructor(now: () => number = () => Date.now()) {
+    this.limiter = new RateLimiter(PAGE_PASSWORD_ATTEMPTS, now, PAGE_ATTEMPT_WINDOW_MS);
+  }
+
+  /** Counts one attempt at `accountId`'s password through the link `invitationId`; false when over the limit. */
+  allow(invitationId: string, accountId: string): boolean {
+    return this.limiter.allowAll([`link:${invitationId}`, `account:${accountId}`]);
+  }
+}
+
+export const tooManyAttemptsPage = (c: Context) =>
+  accountPage(c, 429, 'Too many attempts', paragraph('Too many attempts. Try again later.'));
+
+/**
+ * Whether the form asks for the existing account's own password. An account whose address was
+ * never confirmed is not asked: its password was chosen by whoever signed up, maybe not the
+ * invitee, while holding the invitation link proves the mailbox, so the invitee sets a new one.
+ */
+export const asksOwnPassword = (user: AuthUserRow | undefined): boolean =>
+  user !== undefined && user.email_confirmed_at !== null;
+
+/** The account a sent form stands for, with its password checked (or hashed) outside any transaction. */
+export type CheckedAccount =
+  | { kind: 'existing'; userId: string; storedHash: string | null }
+  | { kind: 'claim'; userId: string; storedHash: string | null; newHash: string }
+  | { kind: 'new'; newHash: string };
+
+const STALE = 'The account changed while the form was sent. Please try again.';
+
+/**
+ * Checks a sent form against the account of the address as it was read (`user`), outside the
+ * database transaction, since scrypt takes tens of milliseconds: an existing account's password
+ * must be its own (attempts counted in `attempts`); otherwise the new password must be
+ * `minLength` long and typed twice alike, and is hashed.
+ */
+export async function checkFormPassword(
+  attempts: PagePasswordAttempts,
+  invitationId: string,
+  user: AuthUserRow | undefined,
+  form: { password: string; confirm: string; minLength: number },
+): Promise<{ account: CheckedAccount } | { error: string } | { tooMany: true }> {
+  if (user && asksOwnPassword(user)) {
+    if (!attempts.allow(invitationId, user.id)) return { tooMany: true };
+    if (!(await verifyPassword(form.password, user.encrypted_password))) {
       return { error: 'The password is not correct for this account.' };
     }
-    await confirmEmail(tx, existing.id);
-    return { authId: existing.id };
+    return { account: { kind: 'existing', userId: user.id, storedHash: user.encrypted_password } };
   }
-  if (form.password.length < form.minLength)
+  if (form.password.length < form.minLength) {
     return { error: `Password should be at least ${form.minLength} characters.` };
+  }
   if (form.password !== form.confirm) return { error: 'The passwords do not match.' };
-  const authId = await createEmailUser(tx, {
-    email: form.email,
-    passwordHash: await hashPassword(form.password),
-    confirmed: true,
-    userMetadata: form.userMetadata,
-  });
-  return { authId };
+  const newHash = await hashPassword(form.password);
+  if (user) return { account: { kind: 'claim', userId: user.id, storedHash: user.encrypted_password, newHash } };
+  return { account: { kind: 'new', newHash } };
+}
+
+/**
+ * Inside the transaction: makes the checked account the form's account, provided the address's
+ * account (`current`, read again) is still the one that was checked. An existing account is taken
+ * as it is; an unconfirmed one is confirmed with the new password, its pending codes and sessions
+ * ended; otherwise a confirmed account is created. Gives the auth user's id, or the sentence the
+ * form is shown again with.
+ */
+export async function applyCheckedAccount(
+  tx: Tx,
+  current: AuthUserRow | undefined,
+  checked: CheckedAccount,
+  form: { email: string; userMetadata?: Record<string, unknown> },
+): Promise<{ authId: string } | { error: string }> {
+  if (checked.kind === 'new') {
+    if (current) return { error: STALE };
+    const authId = await createEmailUser(tx, {
+      email: form.email,
+      passwordHash: checked.newHash,
+      confirmed: true,
+      userMetadata: form.userMetadata,
+    });
+    return { authId };
+  }
+  const same = current?.id === checked.userId && current.encrypted_password === checked.storedHash;
+  if (!current || !same || asksOwnPassword(current) !== (checked.kind === 'existing')) return { error: STALE };
+  if (checked.kind === 'claim') {
+    await tx.query(`update auth.users set encrypted_password = $2, updated_at = now() where id = $1`, [
+      current.id,
+      checked.newHash,
+    ]);
+    await dropCodes(tx, current.id, 'signup');
+    await dropCodes(tx, current.id, 'recovery');
+    await revokeAllSessions(tx, current.id);
+    await confirmEmail(tx, current.id);
+  }
+  return { authId: current.id };
 }

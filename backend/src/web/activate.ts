@@ -15,14 +15,18 @@ import { MIN_PASSWORD_LENGTH } from '../auth/errors';
 import { findUserByEmail } from '../auth/users';
 import { tokenHash } from '../seed';
 import {
-  accountOfForm,
   accountPage as page,
+  applyCheckedAccount,
+  asksOwnPassword,
+  checkFormPassword,
   closedLinkPage,
   FormTokens,
+  PagePasswordAttempts,
   paragraph,
   passwordField,
   postForm,
   readForm,
+  tooManyAttemptsPage,
 } from './account_page';
 
 const FORM_COOKIE = 'kestovan_activate';
@@ -86,7 +90,14 @@ function form(token: string, formToken: string, invitation: Invitation, existing
   );
 }
 
-export function registerActivationPages(app: Hono, ctx: AppContext): void {
+const alreadyRegistered = (c: Context) =>
+  page(c, 409, 'Already registered', paragraph('This e-mail already belongs to a gym.'));
+
+export function registerActivationPages(
+  app: Hono,
+  ctx: AppContext,
+  attempts: PagePasswordAttempts = new PagePasswordAttempts(),
+): void {
   const tokens = new FormTokens(ctx.config.jwtSecret, FORM_COOKIE, '/activate');
 
   app.get('/activate', async (c) => {
@@ -96,15 +107,13 @@ export function registerActivationPages(app: Hono, ctx: AppContext): void {
       const closed = closedPage(c, invitation);
       if (closed || !invitation) return closed;
       const account = await accountOf(tx, invitation.email, invitation.member_id);
-      if (account.taken) {
-        return page(c, 409, 'Already registered', paragraph('This e-mail already belongs to a gym.'));
-      }
+      if (account.taken) return alreadyRegistered(c);
       const formToken = tokens.issue(c, invitation.id);
       return page(
         c,
         200,
         'Activate your account',
-        form(token, formToken, invitation, account.user !== undefined, null),
+        form(token, formToken, invitation, asksOwnPassword(account.user), null),
       );
     });
     return shown!;
@@ -118,32 +127,50 @@ export function registerActivationPages(app: Hono, ctx: AppContext): void {
     const confirm = fields.get('confirm') ?? '';
     const formToken = fields.get('form_token') ?? '';
 
-    return ctx.db.asService(async (tx) => {
+    // The link, the form token and the account are read first; the password is then checked (or
+    // hashed) outside any transaction, and the account re-checked inside the one that writes.
+    const read = await ctx.db.asService(async (tx) => {
       const invitation = token === '' ? undefined : await findInvitation(tx, token);
       const closed = closedPage(c, invitation);
-      if (closed || !invitation) return closed!;
+      if (closed || !invitation) return { shown: closed! };
       if (!tokens.valid(c, invitation.id, formToken)) {
-        return page(c, 400, 'Form expired', paragraph('This form has expired. Open the link from your e-mail again.'));
+        return {
+          shown: page(
+            c,
+            400,
+            'Form expired',
+            paragraph('This form has expired. Open the link from your e-mail again.'),
+          ),
+        };
       }
       const account = await accountOf(tx, invitation.email, invitation.member_id);
-      if (account.taken) {
-        return page(c, 409, 'Already registered', paragraph('This e-mail already belongs to a gym.'));
-      }
-      const again = (error: string) =>
-        page(
-          c,
-          400,
-          'Activate your account',
-          form(token, tokens.issue(c, invitation.id), invitation, account.user !== undefined, error),
-        );
+      if (account.taken) return { shown: alreadyRegistered(c) };
+      return { invitation, user: account.user };
+    });
+    if ('shown' in read) return read.shown;
+    const again = (error: string, user: typeof read.user) =>
+      page(
+        c,
+        400,
+        'Activate your account',
+        form(token, tokens.issue(c, read.invitation.id), read.invitation, asksOwnPassword(user), error),
+      );
+    const checked = await checkFormPassword(attempts, read.invitation.id, read.user, {
+      password,
+      confirm,
+      minLength: MIN_PASSWORD_LENGTH,
+    });
+    if ('tooMany' in checked) return tooManyAttemptsPage(c);
+    if ('error' in checked) return again(checked.error, read.user);
 
-      const joined = await accountOfForm(tx, account.user, {
-        email: invitation.email,
-        password,
-        confirm,
-        minLength: MIN_PASSWORD_LENGTH,
-      });
-      if ('error' in joined) return again(joined.error);
+    return ctx.db.asService(async (tx) => {
+      const invitation = await findInvitation(tx, token);
+      const closed = closedPage(c, invitation);
+      if (closed || !invitation) return closed!;
+      const account = await accountOf(tx, invitation.email, invitation.member_id);
+      if (account.taken) return alreadyRegistered(c);
+      const joined = await applyCheckedAccount(tx, account.user, checked.account, { email: invitation.email });
+      if ('error' in joined) return again(joined.error, account.user);
       const { authId } = joined;
 
       await tx.query(

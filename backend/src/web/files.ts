@@ -9,6 +9,7 @@
  * (another folder, "..", an encoded slash, an unknown name, a name in another form) answers 404.
  */
 import type { Context, Hono } from 'hono';
+import { createServer, type IncomingMessage, type RequestListener, type ServerOptions } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -71,10 +72,48 @@ export interface FileFolders {
   uploadDir?: string;
 }
 
+/**
+ * The path of the request target exactly as the client sent it, before the URL parser folds "."
+ * and ".." segments away (it would turn "/files/blog/<gym>/../<gym>/<name>" into a path that
+ * matches). Requests handed to the app in-process carry no raw target: their URL is all there is.
+ */
+export function rawRequestPath(c: Context): string {
+  const raw = (c.env as { incoming?: { url?: string } } | undefined)?.incoming?.url;
+  if (typeof raw !== 'string') return new URL(c.req.url).pathname;
+  // The absolute form ("http://host/path") names the host before the path.
+  const target = raw.replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/, '');
+  return target.split(/[?#]/, 1)[0];
+}
+
+// A "." or ".." segment, plain or percent-encoded ("%2e", "%2E", ".%2e", ...).
+const DOT_SEGMENT = /\/(?:\.|%2e)(?:\.|%2e)?(?=[/?#]|$)/i;
+
+/** Whether a raw request target asks for a path under "/files/" with a dot segment in it. */
+export function isDotSegmentFilesTarget(raw: string | undefined): boolean {
+  const pathPart = (raw ?? '').replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/, '').split(/[?#]/, 1)[0];
+  return /^\/files(\/|$)/i.test(pathPart) && DOT_SEGMENT.test(pathPart);
+}
+
+/**
+ * The HTTP server the back end listens with (`createServer` of @hono/node-server's `serve`). The
+ * adapter refuses a target with an encoded dot segment with an empty 400 before any route sees
+ * it; under "/files/" such a path answers 404 like every other path that names no stored file.
+ */
+export const createHttpServer = ((options: ServerOptions, listener: RequestListener) =>
+  createServer(options, (req: IncomingMessage, res) => {
+    if (isDotSegmentFilesTarget(req.url)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8', 'X-Content-Type-Options': 'nosniff' });
+      res.end('Not found');
+      return;
+    }
+    listener(req, res);
+  })) as typeof createServer;
+
 export function registerFiles(app: Hono, folders: FileFolders = {}): void {
   const seedDir = folders.seedDir ?? SEED_FILES_DIR;
   app.on(['GET', 'HEAD'], '/files/*', async (c) => {
-    const pathname = new URL(c.req.url).pathname;
+    // Matched against the raw target: a "." or ".." segment, encoded or not, matches no pattern.
+    const pathname = rawRequestPath(c);
     const seed = SEED_PATH.exec(pathname);
     if (seed) return servePicture(c, path.join(seedDir, seed[1]));
     const upload = folders.uploadDir === undefined ? null : UPLOAD_PATH.exec(pathname);

@@ -3,7 +3,7 @@
  * tests make: sign-ins of the demo accounts, REST calls as ApiService makes them, table reads
  * through the PostgREST door, and direct SQL as the owner for checking effects.
  */
-import { loadConfig } from '../../src/config';
+import { loadConfig, type ServerConfig } from '../../src/config';
 import { createServer, type Server } from '../../src/server';
 
 export const DEMO_PASSWORDS = {
@@ -39,10 +39,10 @@ export interface ApiServer {
 }
 
 /** Starts the server before the file's tests and closes it after them. */
-export function setupApiServer(): () => ApiServer {
+export function setupApiServer(overrides: Partial<ServerConfig> = {}): () => ApiServer {
   let api: ApiServer | null = null;
   beforeAll(async () => {
-    const server = await createServer(loadConfig({}, {}));
+    const server = await createServer(loadConfig({}, overrides));
     const base = server.ctx.config.publicUrl;
     const tokens = new Map<Who, Promise<string>>();
     const signIn = async (email: string, password: string) => {

@@ -239,3 +239,21 @@ it('a failed save shows the server sentence and keeps the edits', async () => {
   expect(screen.getByTestId('field-gymName').props.value).toBe('  ');
   await waitFor(() => expect(saveDisabled()).toBe(false));
 });
+
+it('a price beyond what the server stores shows its sentence in the red bar and keeps the typed price', async () => {
+  const h = setUp();
+  renderScreen(h);
+  await screen.findByText('System Settings');
+  fireEvent.press(screen.getByTestId('settings-tab-pricing'));
+  fireEvent.changeText(screen.getByTestId('price-monthlyPrice'), '1e15');
+  globalThis.fetch = jest.fn(async () =>
+    jsonResponse({ error: 'A number is too large' }, 400),
+  ) as unknown as typeof fetch;
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('settings-save'));
+  });
+  await screen.findByText('Failed to save: A number is too large');
+  expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: '#EF4444FF' });
+  expect(screen.getByTestId('price-monthlyPrice').props.value).toBe('1e15');
+  await waitFor(() => expect(saveDisabled()).toBe(false));
+});

@@ -143,6 +143,22 @@ it('saves each section of a gym and the next profile read carries the new name a
   expect(await loadForm(app, tenantId)).toEqual(form);
 });
 
+it.each<[string, Partial<SettingsForm>]>([
+  ['a monthly price of 1e15', { monthlyPrice: '1e15' }],
+  ['an annual price of 1e308', { annualPrice: '1e308' }],
+  ['a registration fee of 10,000,000,000', { registrationFee: '10000000000' }],
+])('refuses %s typed on the pricing tab with the sentence the page shows, and stores nothing', async (_, typed) => {
+  const { app, tenantId } = await dormantOwner();
+  const before = await loadForm(app, tenantId);
+  const res = await save(app, tenantId, 'pricing', { ...before, ...typed });
+  expect({ success: res.success, error: res.error, status: res.statusCode }).toEqual({
+    success: false,
+    error: 'A number is too large',
+    status: 400,
+  });
+  expect(await loadForm(app, tenantId)).toEqual(before);
+});
+
 it.each<
   [string, (gym: { app: BoundApp; tenantId: string }) => Promise<[BoundApp, string, Record<string, unknown>]>, string]
 >([
