@@ -1,4 +1,4 @@
 import { routePage } from '../src/core/router/page';
-import { NotificationsScreen } from '../src/features/notifications/presentation/screens/notifications_screen';
+import { portalPage } from '../src/main/page_chunks';
 
-export default routePage(NotificationsScreen);
+export default routePage(portalPage('NotificationsScreen'));

@@ -1,4 +1,4 @@
 import { routePage } from '../src/core/router/page';
-import { PaymentHistoryScreen } from '../src/features/payments/presentation/screens/payment_history_screen';
+import { portalPage } from '../src/main/page_chunks';
 
-export default routePage(PaymentHistoryScreen);
+export default routePage(portalPage('PaymentHistoryScreen'));

@@ -1,4 +1,4 @@
 import { routePage } from '../src/core/router/page';
-import { PlannerScreen } from '../src/features/planner/presentation/screens/planner_screen';
+import { portalPage } from '../src/main/page_chunks';
 
-export default routePage(PlannerScreen);
+export default routePage(portalPage('PlannerScreen'));

@@ -1,4 +1,4 @@
 import { routePage } from '../src/core/router/page';
-import { SubscriptionScreen } from '../src/features/subscription/presentation/screens/subscription_screen';
+import { portalPage } from '../src/main/page_chunks';
 
-export default routePage(SubscriptionScreen);
+export default routePage(portalPage('SubscriptionScreen'));

@@ -1,5 +1,7 @@
 import { Slot } from 'expo-router';
-import { MainScaffold } from '../../src/core/widgets/main_scaffold';
+import { portalPage } from '../../src/main/page_chunks';
+
+const MainScaffold = portalPage('MainScaffold');
 
 /** The member shell around its five pages, which replace each other without a transition. */
 export default function MemberShellLayout() {

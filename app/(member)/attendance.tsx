@@ -1,4 +1,4 @@
 import { routePage } from '../../src/core/router/page';
-import { AttendanceScreen } from '../../src/features/attendance/presentation/screens/attendance_screen';
+import { portalPage } from '../../src/main/page_chunks';
 
-export default routePage(AttendanceScreen);
+export default routePage(portalPage('AttendanceScreen'));

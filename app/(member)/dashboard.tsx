@@ -1,4 +1,4 @@
 import { routePage } from '../../src/core/router/page';
-import { DashboardScreen } from '../../src/features/dashboard/presentation/screens/dashboard_screen';
+import { portalPage } from '../../src/main/page_chunks';
 
-export default routePage(DashboardScreen);
+export default routePage(portalPage('DashboardScreen'));

@@ -1,4 +1,4 @@
 import { routePage } from '../../src/core/router/page';
-import { ProfileScreen } from '../../src/features/profile/presentation/screens/profile_screen';
+import { portalPage } from '../../src/main/page_chunks';
 
-export default routePage(ProfileScreen);
+export default routePage(portalPage('ProfileScreen'));

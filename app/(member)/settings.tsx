@@ -1,4 +1,4 @@
 import { routePage } from '../../src/core/router/page';
-import { SettingsScreen } from '../../src/features/settings/presentation/screens/settings_screen';
+import { portalPage } from '../../src/main/page_chunks';
 
-export default routePage(SettingsScreen);
+export default routePage(portalPage('SettingsScreen'));

@@ -1,4 +1,4 @@
 import { routePage } from '../../src/core/router/page';
-import { StoreScreen } from '../../src/features/store/presentation/screens/store_screen';
+import { portalPage } from '../../src/main/page_chunks';
 
-export default routePage(StoreScreen);
+export default routePage(portalPage('StoreScreen'));

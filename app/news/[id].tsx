@@ -1,4 +1,4 @@
 import { routePageWithId } from '../../src/core/router/page';
-import { NewsDetailScreen } from '../../src/features/news/presentation/screens/news_detail_screen';
+import { portalPage } from '../../src/main/page_chunks';
 
-export default routePageWithId(NewsDetailScreen);
+export default routePageWithId(portalPage('NewsDetailScreen'));

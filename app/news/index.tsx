@@ -1,4 +1,4 @@
 import { routePage } from '../../src/core/router/page';
-import { NewsScreen } from '../../src/features/news/presentation/screens/news_screen';
+import { portalPage } from '../../src/main/page_chunks';
 
-export default routePage(NewsScreen);
+export default routePage(portalPage('NewsScreen'));

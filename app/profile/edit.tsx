@@ -1,4 +1,4 @@
 import { routePage } from '../../src/core/router/page';
-import { EditProfileScreen } from '../../src/features/profile/presentation/screens/edit_profile_screen';
+import { portalPage } from '../../src/main/page_chunks';
 
-export default routePage(EditProfileScreen);
+export default routePage(portalPage('EditProfileScreen'));

@@ -1,4 +1,4 @@
 import { routePage } from '../../src/core/router/page';
-import { CartScreen } from '../../src/features/store/presentation/screens/cart_screen';
+import { portalPage } from '../../src/main/page_chunks';
 
-export default routePage(CartScreen);
+export default routePage(portalPage('CartScreen'));

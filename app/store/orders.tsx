@@ -1,4 +1,4 @@
 import { routePage } from '../../src/core/router/page';
-import { OrdersScreen } from '../../src/features/store/presentation/screens/orders_screen';
+import { portalPage } from '../../src/main/page_chunks';
 
-export default routePage(OrdersScreen);
+export default routePage(portalPage('OrdersScreen'));

@@ -10,7 +10,6 @@ import { StatusBar } from 'expo-status-bar';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ErrorScreen } from '../core/router/error_screen';
 import { navigation } from '../core/router/navigation';
 import { resolveLocation } from '../core/router/redirect';
@@ -21,6 +20,7 @@ import { MessageBarHost } from '../core/widgets/base/MessageBar';
 import { authStateProvider, currentUserOf, type AuthState } from '../providers/auth_provider';
 import { APP_BACKGROUND, APP_TITLE } from './constants';
 import { startupFonts } from './fonts';
+import { AppRootView } from './gesture_root';
 import { startUp } from './main';
 
 const FONTS = startupFonts(Platform.OS);
@@ -85,11 +85,11 @@ function AppFrame() {
   // for a frame when a session was kept from an earlier run.
   const ready = (fontsLoaded || fontError) && auth.status !== 'loading';
   return (
-    <GestureHandlerRootView style={styles.root} testID="kestovan-app">
+    <AppRootView style={styles.root} testID="kestovan-app">
       <StatusBar style="light" />
       {ready ? <RootNavigator /> : null}
       <MessageBarHost />
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
 

@@ -8,7 +8,12 @@
  * detector gets the code's size wrong for a few module patterns) yet reads the same code turned
  * a quarter turn; a camera scanner therefore searches every other frame turned.
  */
-import { BinaryBitmap, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
+// The reader's own modules, not the package's index: the index also brings ZXing's encoders and
+// browser camera helpers, which the app does not use, into the scanner's chunk.
+import BinaryBitmap from '@zxing/library/cjs/core/BinaryBitmap';
+import HybridBinarizer from '@zxing/library/cjs/core/common/HybridBinarizer';
+import MultiFormatReader from '@zxing/library/cjs/core/MultiFormatReader';
+import RGBLuminanceSource from '@zxing/library/cjs/core/RGBLuminanceSource';
 
 /** Grey value per pixel of RGBA pixel data, weighted as the eye sees brightness. */
 export function luminanceOf(rgba: Uint8ClampedArray, width: number, height: number): Uint8ClampedArray {

@@ -1,5 +1,7 @@
 import { Slot } from 'expo-router';
-import { AdminScaffold } from '../../../src/core/widgets/admin_scaffold';
+import { consolePage } from '../../../src/main/page_chunks';
+
+const AdminScaffold = consolePage('AdminScaffold');
 
 /** The admin shell around its fifteen pages, which replace each other without a transition. */
 export default function AdminShellLayout() {

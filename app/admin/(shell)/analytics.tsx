@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminAnalyticsScreen } from '../../../src/features/admin/presentation/screens/admin_analytics_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminAnalyticsScreen);
+export default routePage(consolePage('AdminAnalyticsScreen'));

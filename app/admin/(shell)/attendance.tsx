@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminAttendanceScreen } from '../../../src/features/admin/presentation/screens/admin_attendance_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminAttendanceScreen);
+export default routePage(consolePage('AdminAttendanceScreen'));

@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminBillingScreen } from '../../../src/features/admin/presentation/screens/admin_billing_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminBillingScreen);
+export default routePage(consolePage('AdminBillingScreen'));

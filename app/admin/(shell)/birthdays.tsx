@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminBirthdaysScreen } from '../../../src/features/admin/presentation/screens/admin_birthdays_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminBirthdaysScreen);
+export default routePage(consolePage('AdminBirthdaysScreen'));

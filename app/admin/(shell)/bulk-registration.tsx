@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminBulkRegistrationScreen } from '../../../src/features/admin/presentation/screens/admin_bulk_registration_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminBulkRegistrationScreen);
+export default routePage(consolePage('AdminBulkRegistrationScreen'));

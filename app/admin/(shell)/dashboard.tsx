@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminDashboardScreen } from '../../../src/features/admin/presentation/screens/admin_dashboard_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminDashboardScreen);
+export default routePage(consolePage('AdminDashboardScreen'));

@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { MembersListScreen } from '../../../src/features/admin/presentation/screens/members_list_screen';
+import { consoleGesturePage } from '../../../src/main/page_chunks';
 
-export default routePage(MembersListScreen);
+export default routePage(consoleGesturePage('MembersListScreen'));

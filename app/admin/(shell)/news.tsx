@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminNewsScreen } from '../../../src/features/admin/presentation/screens/admin_news_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminNewsScreen);
+export default routePage(consolePage('AdminNewsScreen'));

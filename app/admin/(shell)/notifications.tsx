@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminNotificationsScreen } from '../../../src/features/admin/presentation/screens/admin_notifications_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminNotificationsScreen);
+export default routePage(consolePage('AdminNotificationsScreen'));

@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminProfileScreen } from '../../../src/features/admin/presentation/screens/admin_profile_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminProfileScreen);
+export default routePage(consolePage('AdminProfileScreen'));

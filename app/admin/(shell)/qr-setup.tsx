@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminQRSetupScreen } from '../../../src/features/admin/presentation/screens/admin_qr_setup_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminQRSetupScreen);
+export default routePage(consolePage('AdminQRSetupScreen'));

@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminSettingsScreen } from '../../../src/features/admin/presentation/screens/admin_settings_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminSettingsScreen);
+export default routePage(consolePage('AdminSettingsScreen'));

@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminStoreScreen } from '../../../src/features/admin/presentation/screens/admin_store_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminStoreScreen);
+export default routePage(consolePage('AdminStoreScreen'));

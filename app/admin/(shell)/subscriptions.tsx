@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminSubscriptionsScreen } from '../../../src/features/admin/presentation/screens/admin_subscriptions_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminSubscriptionsScreen);
+export default routePage(consolePage('AdminSubscriptionsScreen'));

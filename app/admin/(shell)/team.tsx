@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AdminTeamScreen } from '../../../src/features/admin/presentation/screens/admin_team_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AdminTeamScreen);
+export default routePage(consolePage('AdminTeamScreen'));

@@ -1,4 +1,6 @@
 import { routePageWithId } from '../../../src/core/router/page';
-import { MemberDetailScreen } from '../../../src/features/admin/presentation/screens/member_detail_screen';
+import { consolePage } from '../../../src/main/page_chunks';
+
+const MemberDetailScreen = consolePage('MemberDetailScreen');
 
 export default routePageWithId(({ id }) => <MemberDetailScreen memberId={id} />);

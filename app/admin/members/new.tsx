@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { AddMemberScreen } from '../../../src/features/admin/presentation/screens/add_member_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(AddMemberScreen);
+export default routePage(consolePage('AddMemberScreen'));

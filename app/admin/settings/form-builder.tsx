@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { FormBuilderScreen } from '../../../src/features/admin/presentation/screens/form_builder_screen';
+import { consoleGesturePage } from '../../../src/main/page_chunks';
 
-export default routePage(FormBuilderScreen);
+export default routePage(consoleGesturePage('FormBuilderScreen'));

@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { StoreSettingsScreen } from '../../../src/features/admin/presentation/screens/store_settings_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(StoreSettingsScreen);
+export default routePage(consolePage('StoreSettingsScreen'));

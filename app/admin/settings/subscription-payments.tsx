@@ -1,4 +1,4 @@
 import { routePage } from '../../../src/core/router/page';
-import { SubscriptionPaymentsSettingsScreen } from '../../../src/features/admin/presentation/screens/subscription_payments_settings_screen';
+import { consolePage } from '../../../src/main/page_chunks';
 
-export default routePage(SubscriptionPaymentsSettingsScreen);
+export default routePage(consolePage('SubscriptionPaymentsSettingsScreen'));

@@ -1,4 +1,4 @@
 import { routePageWithId } from '../../../src/core/router/page';
-import { ProductDetailScreen } from '../../../src/features/store/presentation/screens/product_detail_screen';
+import { portalPage } from '../../../src/main/page_chunks';
 
-export default routePageWithId(ProductDetailScreen);
+export default routePageWithId(portalPage('ProductDetailScreen'));

@@ -1,26 +1,23 @@
 /**
- * The product logo: the tile's size, corners and shadow, the picture → vector → drawn fallback
- * chain, and the bounce's offsets.
+ * The product logo: the tile's size, corners and shadow, the picture → vector fallback, the vector
+ * logo's drawing against its file, and the bounce's offsets.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { StyleSheet } from 'react-native';
-import { loadLocalRawResource } from 'react-native-svg/css';
-import { BouncingKestovanLogo, KestovanLogo, _resetVectorLogo, bounceClockAt, bounceOffsetAt } from './kestovan_logo';
-
-jest.mock('react-native-svg/css', () => ({ loadLocalRawResource: jest.fn() }));
-const loadVector = loadLocalRawResource as jest.MockedFunction<typeof loadLocalRawResource>;
-
-const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100"/></svg>';
-
-beforeEach(() => {
-  _resetVectorLogo();
-  loadVector.mockReset();
-});
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+import { BouncingKestovanLogo, KestovanLogo, bounceClockAt, bounceOffsetAt } from './kestovan_logo';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-/** Lets pending promise callbacks (the vector logo's load) run. */
-const settle = () => act(async () => undefined);
+/** The attributes of every `<tag …/>` in the packaged vector logo, in document order. */
+function fileElements(tag: string): Record<string, string>[] {
+  const svg = readFileSync(path.join(__dirname, '../../../assets/images/logo.svg'), 'utf8');
+  return [...svg.matchAll(new RegExp(`<${tag}\\s([^>]*?)/?>`, 'g'))].map((m) =>
+    Object.fromEntries([...m[1].matchAll(/([\w-]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+  );
+}
 
 describe('KestovanLogo', () => {
   it.each([
@@ -39,20 +36,14 @@ describe('KestovanLogo', () => {
     });
     expect(flat('KestovanLogo.picture')).toMatchObject({ width: size, height: size });
     expect(screen.getByTestId('KestovanLogo.picture').props.resizeMode).toBe('contain');
-    // The vector logo is only read when the picture fails.
-    expect(loadVector).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('KestovanLogo.vector')).toBeNull();
   });
 
-  it('shows the vector logo at the same size when the picture cannot be loaded; the tile stays', async () => {
-    loadVector.mockResolvedValue(SVG);
+  it('shows the vector logo at the same size at once when the picture cannot be loaded; the tile stays', () => {
     render(<KestovanLogo size={80} />);
     fireEvent(screen.getByTestId('KestovanLogo.picture'), 'error', { nativeEvent: { error: 'not decodable' } });
-    // While the vector logo loads, the drawn stand-in holds its place.
-    expect(screen.getByTestId('KestovanLogo.fallback')).toBeTruthy();
-    await settle();
 
     expect(screen.queryByTestId('KestovanLogo.picture')).toBeNull();
-    expect(screen.queryByTestId('KestovanLogo.fallback')).toBeNull();
     const vector = screen.getByTestId('KestovanLogo.vector');
     expect(vector.props.width ?? flat('KestovanLogo.vector').width).toBe(80);
     expect(flat('KestovanLogo')).toMatchObject({
@@ -61,23 +52,32 @@ describe('KestovanLogo', () => {
       borderRadius: 16,
       backgroundColor: '#FFFFFFFF',
     });
-    expect(loadVector).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['fails to load', () => loadVector.mockRejectedValue(new Error('missing'))],
-    ['is not an SVG', () => loadVector.mockResolvedValue(null)],
-  ])('keeps the drawn logo when the vector logo also %s', async (_case, arrange) => {
-    arrange();
+  it('draws the vector logo of assets/images/logo.svg: its box, gradient and shapes', () => {
+    const file = { svg: fileElements('svg')[0], stops: fileElements('stop'), rects: fileElements('rect') };
+    expect(file.rects).toHaveLength(8);
     render(<KestovanLogo size={100} />);
     fireEvent(screen.getByTestId('KestovanLogo.picture'), 'error', { nativeEvent: { error: 'missing' } });
-    await settle();
-    expect(screen.queryByTestId('KestovanLogo.vector')).toBeNull();
-    expect(flat('KestovanLogo.fallback')).toMatchObject({ width: 100, height: 100, borderRadius: 20 });
+
+    expect(screen.UNSAFE_getByType(Svg).props.viewBox).toBe(file.svg.viewBox);
+    const gradient = screen.UNSAFE_getByType(LinearGradient).props;
+    expect([gradient.x1, gradient.y1, gradient.x2, gradient.y2]).toEqual(['0', '0', '1', '1']);
+    expect(screen.UNSAFE_getAllByType(Stop).map((s) => [String(s.props.offset), s.props.stopColor])).toEqual(
+      file.stops.map((s) => [s.offset, s['stop-color']]),
+    );
+    const drawn = screen.UNSAFE_getAllByType(Rect).map(({ props: r }) => ({
+      x: String(r.x),
+      y: String(r.y),
+      width: String(r.width),
+      height: String(r.height),
+      rx: String(r.rx),
+      fill: r.fill === `url(#${gradient.id})` ? 'url(#kestovan-gradient)' : r.fill,
+    }));
+    expect(drawn).toEqual(file.rects);
   });
 
-  it('reads the vector logo once for every logo on screen', async () => {
-    loadVector.mockResolvedValue(SVG);
+  it('gives every vector logo on screen its own gradient', () => {
     render(
       <>
         <KestovanLogo size={20} />
@@ -87,9 +87,10 @@ describe('KestovanLogo', () => {
     for (const picture of screen.getAllByTestId('KestovanLogo.picture')) {
       fireEvent(picture, 'error', { nativeEvent: { error: 'missing' } });
     }
-    await settle();
     expect(screen.getAllByTestId('KestovanLogo.vector')).toHaveLength(2);
-    expect(loadVector).toHaveBeenCalledTimes(1);
+    const ids = screen.UNSAFE_getAllByType(LinearGradient).map((g) => g.props.id);
+    expect(new Set(ids).size).toBe(2);
+    expect(ids.every((id) => /^[A-Za-z0-9_-]+$/.test(id))).toBe(true);
   });
 });
 

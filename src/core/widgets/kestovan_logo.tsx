@@ -3,24 +3,18 @@
  * logo picture; `BouncingKestovanLogo` is the same logo moving gently up and down (the splash).
  *
  * A logo is always shown: when the picture (assets/images/kestovan-logo.png) cannot be loaded or
- * decoded, the vector logo (assets/images/logo.svg) takes its place; while the vector logo loads,
- * and if it cannot be loaded either, a drawn stand-in (a white dumbbell on the logo gradient) is
- * shown.
+ * decoded, the vector logo takes its place. The vector logo is the drawing of
+ * assets/images/logo.svg written out as SVG elements, so it is there at once, with no file to
+ * read and no SVG text to parse (the test holds it to the file).
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { SvgXml } from 'react-native-svg';
-import { loadLocalRawResource } from 'react-native-svg/css';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { argb } from '../theme/colors';
 
 const LOGO_PICTURE: ImageSourcePropType = require('../../../assets/images/kestovan-logo.png');
-const LOGO_VECTOR: ImageSourcePropType = require('../../../assets/images/logo.svg');
 
 const WHITE = argb(0xffffffff);
-const GRADIENT_FROM = argb(0xff667eea);
-const GRADIENT_TO = argb(0xff764ba2);
 
 /** The tile's corner radius: a fifth of its size (4 at 20, 16 at 80, 20 at 100). */
 export function logoCornerRadius(size: number): number {
@@ -28,75 +22,34 @@ export function logoCornerRadius(size: number): number {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The vector logo, read once per run and shared by every logo on screen.
+// The vector logo, in its 100 × 100 design box: the gradient square and the white dumbbell.
 
-type VectorState = { status: 'loading' } | { status: 'ready'; xml: string } | { status: 'failed' };
-
-let vectorLoad: Promise<VectorState> | null = null;
-let vectorResult: VectorState = { status: 'loading' };
-
-function loadVectorLogo(): Promise<VectorState> {
-  vectorLoad ??= Promise.resolve()
-    .then(() => loadLocalRawResource(LOGO_VECTOR))
-    .then(
-      (xml): VectorState =>
-        typeof xml === 'string' && xml.includes('<svg') ? { status: 'ready', xml } : { status: 'failed' },
-      (e: unknown): VectorState => {
-        console.log('⚠️ the vector logo could not be loaded:', e instanceof Error ? e.message : String(e));
-        return { status: 'failed' };
-      },
-    )
-    .then((state) => (vectorResult = state));
-  return vectorLoad;
-}
-
-/** Forgets the loaded vector logo (tests). */
-export function _resetVectorLogo(): void {
-  vectorLoad = null;
-  vectorResult = { status: 'loading' };
-}
-
-function useVectorLogo(): VectorState {
-  const [state, setState] = useState<VectorState>(vectorResult);
-  useEffect(() => {
-    let shown = true;
-    void loadVectorLogo().then((s) => {
-      if (shown) setState(s);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return state;
-}
+const DUMBBELL = [
+  { x: 30, y: 46, width: 40, height: 8, rx: 2 },
+  { x: 26, y: 29, width: 9, height: 42, rx: 3.5 },
+  { x: 18.5, y: 35.5, width: 8.5, height: 29, rx: 3 },
+  { x: 13.5, y: 45, width: 6, height: 10, rx: 2 },
+  { x: 65, y: 29, width: 9, height: 42, rx: 3.5 },
+  { x: 73, y: 35.5, width: 8.5, height: 29, rx: 3 },
+  { x: 80.5, y: 45, width: 6, height: 10, rx: 2 },
+] as const;
 
 function VectorLogo({ size }: { size: number }) {
-  const state = useVectorLogo();
-  const [drawFailed, setDrawFailed] = useState(false);
-  if (state.status !== 'ready' || drawFailed) return <FallbackLogo size={size} />;
+  // The gradient is looked up by id in the browser's document: one id per logo on screen.
+  const gradientId = `kestovan-gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
-    <SvgXml
-      testID="KestovanLogo.vector"
-      xml={state.xml}
-      width={size}
-      height={size}
-      onError={() => setDrawFailed(true)}
-    />
-  );
-}
-
-/** The drawn stand-in: a white dumbbell of half the size on the logo gradient. */
-function FallbackLogo({ size }: { size: number }) {
-  return (
-    <LinearGradient
-      testID="KestovanLogo.fallback"
-      colors={[GRADIENT_FROM, GRADIENT_TO]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.center, { width: size, height: size, borderRadius: logoCornerRadius(size) }]}
-    >
-      <MaterialIcons name="fitness-center" size={size * 0.5} color={WHITE} />
-    </LinearGradient>
+    <Svg testID="KestovanLogo.vector" width={size} height={size} viewBox="0 0 100 100">
+      <Defs>
+        <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor="#667EEA" />
+          <Stop offset="1" stopColor="#764BA2" />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width={100} height={100} rx={20} fill={`url(#${gradientId})`} />
+      {DUMBBELL.map((r, i) => (
+        <Rect key={i} {...r} fill="#FFFFFF" />
+      ))}
+    </Svg>
   );
 }
 
@@ -178,5 +131,4 @@ const styles = StyleSheet.create({
     boxShadow: '0px 8px 20px 0px rgba(0, 0, 0, 0.15)',
   },
   clip: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,6 +11,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { errorText, stripException } from '../../../../core/format/errors';
 import { now } from '../../../../core/format/time';
 import { navigation } from '../../../../core/router/navigation';
@@ -213,7 +214,9 @@ export function MembersListScreen() {
   }
 
   return (
-    <View testID="MembersListScreen" style={styles.page}>
+    // The cards' swipe needs a gesture root; the app's own root has none on the web, where
+    // gesture handler comes only with the pages that use it.
+    <GestureHandlerRootView testID="MembersListScreen" style={styles.page}>
       <FlatList
         testID="members-list"
         data={filtered}
@@ -231,7 +234,7 @@ export function MembersListScreen() {
         refreshControl={refreshControl}
       />
       {confirm.dialog}
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,0 +1,20 @@
+/** The console's pages and its shell, one chunk of the web app (see `page_chunks`). */
+export { AdminScaffold } from '../../core/widgets/admin_scaffold';
+export { AdminAnalyticsScreen } from '../../features/admin/presentation/screens/admin_analytics_screen';
+export { AdminAttendanceScreen } from '../../features/admin/presentation/screens/admin_attendance_screen';
+export { AdminBillingScreen } from '../../features/admin/presentation/screens/admin_billing_screen';
+export { AdminBirthdaysScreen } from '../../features/admin/presentation/screens/admin_birthdays_screen';
+export { AdminBulkRegistrationScreen } from '../../features/admin/presentation/screens/admin_bulk_registration_screen';
+export { AdminDashboardScreen } from '../../features/admin/presentation/screens/admin_dashboard_screen';
+export { AdminNewsScreen } from '../../features/admin/presentation/screens/admin_news_screen';
+export { AdminNotificationsScreen } from '../../features/admin/presentation/screens/admin_notifications_screen';
+export { AdminProfileScreen } from '../../features/admin/presentation/screens/admin_profile_screen';
+export { AdminQRSetupScreen } from '../../features/admin/presentation/screens/admin_qr_setup_screen';
+export { AdminSettingsScreen } from '../../features/admin/presentation/screens/admin_settings_screen';
+export { AdminStoreScreen } from '../../features/admin/presentation/screens/admin_store_screen';
+export { AdminSubscriptionsScreen } from '../../features/admin/presentation/screens/admin_subscriptions_screen';
+export { AdminTeamScreen } from '../../features/admin/presentation/screens/admin_team_screen';
+export { AddMemberScreen } from '../../features/admin/presentation/screens/add_member_screen';
+export { MemberDetailScreen } from '../../features/admin/presentation/screens/member_detail_screen';
+export { StoreSettingsScreen } from '../../features/admin/presentation/screens/store_settings_screen';
+export { SubscriptionPaymentsSettingsScreen } from '../../features/admin/presentation/screens/subscription_payments_settings_screen';
