@@ -50,12 +50,18 @@ const memberPrefix = (slug: string) =>
     .slice(0, 3)
     .toUpperCase();
 
-/** The next free member number of the gym, "IRO-0008". */
+/**
+ * The next member number of the gym, "IRO-0008": one more than the highest number of the gym
+ * written as its prefix, "-" and digits. A number is split at its last dash; the expressions are
+ * those of the index members_member_number_idx, so this reads one index entry however many
+ * members the gym has. The split gives the same numbers as matching "^<prefix>-(\d+)$": the
+ * digits after the last dash hold no dash, so that dash is the only place such a match can split.
+ */
 async function nextMemberNumber(tx: Tx, tenantId: string, slug: string): Promise<string> {
   const prefix = memberPrefix(slug);
   const res = await tx.query<{ n: string }>(
-    `select (coalesce(max(substring(member_id from '^' || $2 || '-(\\d+)$')::numeric), 0) + 1)::text as n
-       from public.members where tenant_id = $1`,
+    `select (coalesce(max((substring(member_id from '-(\\d+)$'))::numeric), 0) + 1)::text as n
+       from public.members where tenant_id = $1 and substring(member_id from '^(.*)-\\d+$') = $2`,
     [tenantId, prefix],
   );
   return `${prefix}-${res.rows[0].n.padStart(4, '0')}`;
