@@ -26,21 +26,28 @@ export function asCaller<T>(db: Database, claims: Claims | null, fn: (tx: Tx, ro
   return db.asService(async (tx) => {
     let role: DbRole = 'anon';
     if (claims && claims.role === 'authenticated') {
-      const res = await tx.query<{ live: boolean; staff: boolean; member: boolean }>(
-        `select exists(select 1 from auth.sessions where id = $1 and user_id = $2 and revoked_at is null) as live,
-                exists(select 1 from public.users where auth_id = $2 and status = 'ACTIVE') as staff,
-                exists(select 1 from public.members where auth_id = $2) as member`,
-        [claims.session_id, claims.sub],
+      // One statement checks the session, chooses the role and sets the claims and the role for
+      // the rest of the transaction (set_config of "role" is SET LOCAL ROLE). The lookups run
+      // before the role changes, as the owner. A revoked session rolls all of it back below.
+      const res = await tx.query<{ live: boolean; role: DbRole }>(
+        `select c.live, set_config('role', c.role, true) as role, set_config('request.jwt.claims', $3, true)
+           from (select s.live,
+                        case when not s.live then 'anon'
+                             when exists(select 1 from public.users where auth_id = $2 and status = 'ACTIVE') then 'gym_staff'
+                             when exists(select 1 from public.members where auth_id = $2) then 'gym_member'
+                             else 'authenticated' end as role
+                   from (select exists(select 1 from auth.sessions
+                                        where id = $1 and user_id = $2 and revoked_at is null) as live) s) c`,
+        [claims.session_id, claims.sub, JSON.stringify(claims)],
       );
       const row = res.rows[0];
       if (!row?.live) throw new SessionRevokedError();
-      role = row.staff ? 'gym_staff' : row.member ? 'gym_member' : 'authenticated';
+      role = row.role;
+    } else {
+      await tx.query(`select set_config('request.jwt.claims', $1, true), set_config('role', 'anon', true)`, [
+        claims ? JSON.stringify(visibleClaims(claims, role)) : '',
+      ]);
     }
-    await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
-      claims ? JSON.stringify(visibleClaims(claims, role)) : '',
-    ]);
-    // One of four fixed names chosen above, never text from the request.
-    await tx.exec(`set local role ${role}`);
     return fn(tx, role);
   });
 }

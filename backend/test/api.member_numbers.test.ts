@@ -4,8 +4,7 @@
  * in the gym, at least four digits. Every case starts a gym of its own with the numbers given,
  * written directly as a hand edit or an older system would have left them.
  */
-import { nowSeconds, signToken } from '../src/jwt';
-import { setupApiServer } from './support/api_server';
+import { accessToken, setupApiServer } from './support/api_server';
 
 const api = setupApiServer();
 const query = <T = Record<string, any>>(sql: string, params: unknown[] = []) => api().query<T>(sql, params);
@@ -43,23 +42,10 @@ async function newGym(slug: string, numbers: string[]): Promise<{ tenantId: stri
       [tenantId, number, `old-${n}-${i}@numbers.local`],
     );
   }
-  const { config } = api().server.ctx;
-  const iat = nowSeconds();
-  const token = await signToken(config, {
-    aud: 'authenticated',
-    iss: `${config.publicUrl}/auth/v1`,
-    sub: authId,
-    exp: iat + 3600,
-    iat,
+  const token = await accessToken(api().server, {
+    authId,
+    sessionId: `numbers-session-${n}`,
     email: `owner-${n}@numbers.local`,
-    phone: '',
-    app_metadata: {},
-    user_metadata: {},
-    role: 'authenticated',
-    aal: 'aal1',
-    amr: [],
-    session_id: `numbers-session-${n}`,
-    is_anonymous: false,
   });
   return { tenantId, token };
 }
