@@ -2,8 +2,11 @@
  * What a token grants follows the database on every request, also for a token the server has
  * already seen: a staff record changed or deactivated, a session ended, a token past its expiry.
  * Each case signs in a staff member of its own, uses the token once through both doors (the
- * PostgREST subset and the REST API), changes the database, and uses the same token again.
+ * PostgREST subset and the REST API), changes the database, and uses the same token again. The
+ * whole table runs twice: with the database's request-opening function, and as on a database kept
+ * from before that function existed, where the server does the same steps in one statement.
  */
+import { forgetCallerSchema } from '../src/caller';
 import { accessToken, setupApiServer } from './support/api_server';
 
 const api = setupApiServer();
@@ -44,7 +47,16 @@ async function restRead(token: string): Promise<[number, number | null]> {
 const apiRead = async (token: string) =>
   (await api().call('GET', '/api/form-fields?tenantId=seed-tenant-01', token)).status;
 
-describe('rights of a token already used', () => {
+describe.each([
+  ['with app.begin_request', false],
+  ['on a database without app.begin_request', true],
+])('rights of a token already used, %s', (_variant, withoutFunction) => {
+  beforeAll(async () => {
+    if (!withoutFunction) return;
+    await query(`drop function app.begin_request(text, text, text)`);
+    forgetCallerSchema(api().server.ctx.db);
+  });
+
   it.each<[string, (who: { authId: string; sessionId: string; userId: string }) => string, number, number]>([
     [
       'the staff record deactivated',
