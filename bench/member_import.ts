@@ -1,8 +1,9 @@
 /**
  * Bench figures of bulk registration: a generated 1,000-row member import file sent through the
  * app's import run and `ApiService` to the in-process server, against the same member and
- * invitation rows written by direct SQL, one transaction per row; and reading and mapping a
- * 10,000-row file against splitting the same text at its line ends.
+ * invitation rows written by direct SQL, one transaction per row, into a small gym and into a gym
+ * that already has thousands of members; and reading and mapping a 10,000-row file against
+ * splitting the same text at its line ends.
  *
  * The app's modules run here in Node. The two device modules that the REST client's module graph
  * loads (React Native itself and the secure store) are replaced by inert stand-ins before it is
@@ -29,7 +30,8 @@ function loadAppModules() {
   try {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const api = require('../src/services/api_service') as typeof import('../src/services/api_service');
-    const bulk = require('../src/features/admin/presentation/state/bulk_registration') as typeof import('../src/features/admin/presentation/state/bulk_registration');
+    const bulk =
+      require('../src/features/admin/presentation/state/bulk_registration') as typeof import('../src/features/admin/presentation/state/bulk_registration');
     /* eslint-enable @typescript-eslint/no-require-imports */
     return { api, bulk };
   } finally {
@@ -40,7 +42,9 @@ function loadAppModules() {
 function importText(rows: number, tag: string, lineEnd = '\r\n'): string {
   const lines = ['email,first_name,last_name,phone,date_of_birth,gender,address'];
   for (let i = 0; i < rows; i++) {
-    lines.push(`bench-${tag}-${i}@import.local,"Yaw ${i}",Mensah,0244${String(i).padStart(6, '0')},1990-01-15,MALE,"${i} Ring Road, Accra"`);
+    lines.push(
+      `bench-${tag}-${i}@import.local,"Yaw ${i}",Mensah,0244${String(i).padStart(6, '0')},1990-01-15,MALE,"${i} Ring Road, Accra"`,
+    );
   }
   return lines.join(lineEnd) + lineEnd;
 }
@@ -59,16 +63,35 @@ async function signIn(server: Server, email: string, password: string): Promise<
   return body.access_token;
 }
 
-export async function benchMemberImport(server: Server, report: Report): Promise<void> {
-  const { api, bulk } = loadAppModules();
+/** A gym that already has many members, and an owner's token for it. */
+export interface BigGym {
+  tenantId: string;
+  members: number;
+  token: string;
+}
+
+export async function benchMemberImport(server: Server, report: Report, big: BigGym): Promise<void> {
   const token = await signIn(server, 'owner@irontemple.test', 'Demo-Owner-1');
+  await importLine(server, report, 'bulk import (1,000 rows) vs direct SQL', 'seed-tenant-01', token, 'run');
+  await importLine(
+    server,
+    report,
+    `bulk import (1,000 rows, ${big.members.toLocaleString('en')} members) vs SQL`,
+    big.tenantId,
+    big.token,
+    'big',
+  );
+}
+
+async function importLine(server: Server, report: Report, name: string, tenantId: string, token: string, tag: string) {
+  const { api, bulk } = loadAppModules();
   const client = new api.ApiService({
     fetch: async (url, init) => server.fetch(new Request(url, init)),
     baseUrl: () => server.ctx.config.publicUrl,
     readSession: () => ({ access_token: token }),
   });
   const rows = 1000;
-  const read = bulk.readCsvBytes(new TextEncoder().encode(importText(rows, 'run')));
+  const read = bulk.readCsvBytes(new TextEncoder().encode(importText(rows, tag)));
   if (!read.ok) throw new Error(read.message);
   const { file } = read;
   const t0 = performance.now();
@@ -76,7 +99,7 @@ export async function benchMemberImport(server: Server, report: Report): Promise
     rows: file.rows,
     headers: file.headers,
     mapping: () => file.mapping,
-    tenantId: 'seed-tenant-01',
+    tenantId,
     indices: bulk.rowsToSend(file.rows.length, new Set()),
     post: (path, body) => client.post(path, body),
   });
@@ -90,22 +113,34 @@ export async function benchMemberImport(server: Server, report: Report): Promise
       const member = await tx.query<{ id: string }>(
         `insert into public.members (tenant_id, member_id, first_name, last_name, email, phone_number, gender, address,
                                      date_of_birth, subscription_status, status, updated_at)
-         values ('seed-tenant-01', $1, $2, 'Mensah', $3, $4, 'MALE', $5, '1990-01-15', 'PENDING', 'PENDING', app.gym_now('seed-tenant-01'))
+         values ($6, $1, $2, 'Mensah', $3, $4, 'MALE', $5, '1990-01-15', 'PENDING', 'PENDING', app.gym_now($6))
          returning id`,
-        [`SQL-${String(i).padStart(5, '0')}`, `Yaw ${i}`, `bench-sql-${i}@import.local`, `0244${String(i).padStart(6, '0')}`, `${i} Ring Road, Accra`],
+        [
+          `SQL-${String(i).padStart(5, '0')}`,
+          `Yaw ${i}`,
+          `bench-sql-${tag}-${i}@import.local`,
+          `0244${String(i).padStart(6, '0')}`,
+          `${i} Ring Road, Accra`,
+          tenantId,
+        ],
       );
       await tx.query(
         `insert into public.member_invitations (tenant_id, member_id, email, token_hash, expires_at, status)
-         values ('seed-tenant-01', $1, $2, $3, now() + interval '7 days', 'PENDING')`,
-        [member.rows[0].id, `bench-sql-${i}@import.local`, createHash('sha256').update(randomBytes(32)).digest('hex')],
+         values ($3, $1, $2, $4, now() + interval '7 days', 'PENDING')`,
+        [
+          member.rows[0].id,
+          `bench-sql-${tag}-${i}@import.local`,
+          tenantId,
+          createHash('sha256').update(randomBytes(32)).digest('hex'),
+        ],
       );
     });
   }
   const sqlMs = performance.now() - t1;
   report(
-    'bulk import (1,000 rows) vs direct SQL',
+    name,
     runMs / sqlMs,
-    5,
+    2.5,
     `${((rows * 1000) / runMs).toFixed(0)} rows/s vs ${((rows * 1000) / sqlMs).toFixed(0)} rows/s`,
   );
 }
@@ -127,7 +162,12 @@ export function benchCsvRead(report: Report): void {
     const read = bulk.readCsvBytes(bytes);
     if (!read.ok || read.file.rows.length !== 10_000) throw new Error('bench read: wrong row count');
   });
-  const splitting = runs(() => new TextDecoder().decode(bytes).split(/\r\n|\n|\r/).map((line) => line.split(',')));
+  const splitting = runs(() =>
+    new TextDecoder()
+      .decode(bytes)
+      .split(/\r\n|\n|\r/)
+      .map((line) => line.split(',')),
+  );
   report(
     'reading and mapping 10,000 rows vs splitting',
     reading / splitting,

@@ -2,17 +2,19 @@
  * `npm run bench`: speed and size of the local back end and the web export, each printed as a ratio
  * against a baseline measured in the same run on the same machine.
  *
- * - PostgREST-subset reads (a 5,000-member list; subscriptions with their member and payments
- *   embedded) against the same SQL run directly on the database in the same role: target ≤ 1.5×.
+ * - PostgREST-subset reads against the same SQL run directly on the database in the same role: a
+ *   5,000-member list (target ≤ 1.1×); subscriptions with their member and payments embedded
+ *   (target ≤ 1.5×).
  * - A busy day at the attendance register: 500 check-ins of one day with their member embedded,
- *   read through PostgREST against the same SQL run directly in the same role: target ≤ 1.5×.
+ *   read through PostgREST against the same SQL run directly in the same role: target ≤ 1.1×.
  * - Cold start (fresh database, migrations, seed) against a bare embedded-database start, and the
  *   absolute time: target under 5 s; resident memory while the bench runs: target under 1 GB.
  * - Typing a query into the members list of 5,000 members under the test renderer (a Jest run of
  *   bench/*.bench.tsx), per keystroke, against a bare virtualised list of the same cards handed
  *   the same filtered rows: target ≤ 1.5×.
- * - Bulk registration: a 1,000-row import through the app's run and REST client against direct SQL
- *   (target ≤ 5×), and reading a 10,000-row file against splitting its lines (target ≤ 5×).
+ * - Bulk registration: a 1,000-row import through the app's run and REST client against direct SQL,
+ *   into a small gym and into a gym that already has 5,000 members (target ≤ 2.5× each), and
+ *   reading a 10,000-row file against splitting its lines (target ≤ 5×).
  * - The web export's JavaScript, gzipped, against a blank expo-router app exported the same way in a
  *   temporary folder: target ≤ 3×.
  * - The JavaScript a first visit to "/auth" downloads in Chromium (gzip), against what the blank
@@ -137,7 +139,8 @@ async function prepareBigGym(server: Server) {
   });
 }
 
-async function benchRest(server: Server) {
+/** Returns the token of the big gym's owner. */
+async function benchRest(server: Server): Promise<string> {
   await prepareBigGym(server);
   const { config, anonKey, db } = server.ctx;
   const iat = nowSeconds();
@@ -178,7 +181,7 @@ async function benchRest(server: Server) {
   report(
     'members list (5,000 rows) vs direct SQL',
     m.subject / m.floor,
-    1.5,
+    1.1,
     `${m.subject.toFixed(1)} ms vs ${m.floor.toFixed(1)} ms, ${rows} rows`,
   );
 
@@ -203,6 +206,7 @@ async function benchRest(server: Server) {
     `${s.subject.toFixed(1)} ms vs ${s.floor.toFixed(1)} ms, ${subRows} rows`,
   );
   await benchAttendanceDay(server, get, direct);
+  return token;
 }
 
 /** 500 check-ins on one day (and 500 the days before, which the date filter leaves out). */
@@ -248,7 +252,7 @@ async function benchAttendanceDay(
   report(
     'attendance day (500 check-ins) vs direct SQL',
     r.subject / r.floor,
-    1.5,
+    1.1,
     `${r.subject.toFixed(1)} ms vs ${r.floor.toFixed(1)} ms, ${rows} rows`,
   );
 }
@@ -426,8 +430,8 @@ async function main() {
   }
   const server = await benchColdStart();
   try {
-    await benchRest(server);
-    await benchMemberImport(server, report);
+    const token = await benchRest(server);
+    await benchMemberImport(server, report, { tenantId: 'bench-tenant', members: 5000, token });
     benchCsvRead(report);
     await benchAnalytics(server, report, compare);
     await benchAccountPagePasswords(server, report);

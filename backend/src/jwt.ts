@@ -51,6 +51,34 @@ export function anonKey(config: ServerConfig): Promise<string> {
 
 export type VerifyFailure = 'expired' | 'invalid';
 
+/** How many verified tokens are remembered per server; the oldest is forgotten first. */
+const VERIFIED_TOKENS = 1000;
+const verifiedTokens = new WeakMap<ServerConfig, Map<string, Record<string, unknown>>>();
+
+/**
+ * The payload of a token whose header and signature were checked before with this server's
+ * secret. A token's text fixes its signature, so only the time checks (`nbf`, `exp`) are repeated
+ * on each use; what the token grants (a live session, a staff record) is checked by the caller on
+ * every request and never remembered here.
+ */
+async function signedPayload(config: ServerConfig, token: string): Promise<Record<string, unknown>> {
+  let known = verifiedTokens.get(config);
+  if (!known) {
+    known = new Map();
+    verifiedTokens.set(config, known);
+  }
+  const hit = known.get(token);
+  if (hit) {
+    const now = nowSeconds();
+    if (hit.nbf !== undefined && (hit.nbf as number) > now) throw Object.assign(new Error(), { name: 'NotBefore' });
+    return hit;
+  }
+  const payload = (await verify(token, config.jwtSecret, { alg: 'HS256', iat: false })) as Record<string, unknown>;
+  if (known.size >= VERIFIED_TOKENS) known.delete(known.keys().next().value as string);
+  known.set(token, payload);
+  return payload;
+}
+
 /**
  * Checks a bearer token: HS256 signed with the server's secret (any other algorithm, "none"
  * included, is refused), not expired, and of role anon or authenticated.
@@ -66,7 +94,7 @@ export async function verifyToken(
   }
   let payload: Record<string, unknown>;
   try {
-    payload = (await verify(token, config.jwtSecret, { alg: 'HS256', iat: false })) as Record<string, unknown>;
+    payload = await signedPayload(config, token);
   } catch (e) {
     const name = (e as Error).name ?? '';
     return { ok: false, reason: /Expired/i.test(name) ? 'expired' : 'invalid' };

@@ -3,6 +3,7 @@ import { rm } from 'node:fs/promises';
 import { cors } from 'hono/cors';
 import type { ServerConfig } from './config';
 import { isLoopbackHost, isThrowAwayUploadDir } from './config';
+import { forgetCallerSchema } from './caller';
 import { sendMailTo, type AppContext } from './context';
 import { Database } from './db';
 import { anonKey } from './jwt';
@@ -77,6 +78,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
     await db.asService((tx) => tx.exec('drop schema if exists public, app, auth, dev cascade; create schema public;'));
     await prepareDatabase(db, config, seed);
     invalidateRestCatalog(ctx);
+    forgetCallerSchema(db);
   };
 
   const app = new Hono();

@@ -16,10 +16,20 @@ export const ROLE_SETS = {
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type RoleSet = keyof typeof ROLE_SETS;
 
+interface StaffRecord {
+  id: string;
+  tenant_id: string;
+  slug: string;
+  role: StaffRole;
+  email: string;
+}
+
 /** The signed-in user behind a request's bearer token, with a live session. */
 export interface UserCaller {
   claims: AccessClaims;
   authId: string;
+  /** The ACTIVE staff record read in the same statement as the session (null: none). */
+  staffRecord?: StaffRecord | null;
 }
 
 /** An ACTIVE staff member and their gym, resolved from the token on every request. */
@@ -42,29 +52,39 @@ export async function resolveUser(ctx: AppContext, c: Context): Promise<UserCall
   const verified = await verifyToken(ctx.config, token);
   if (!verified.ok || verified.claims.role !== 'authenticated') throw apiError(401, 'Invalid or expired session');
   const claims = verified.claims;
-  const live = await ctx.db.asService(async (tx) => {
-    const res = await tx.query<{ live: boolean }>(
-      `select exists(select 1 from auth.sessions where id = $1 and user_id = $2 and revoked_at is null) as live`,
-      [claims.session_id, claims.sub],
-    );
-    return res.rows[0]?.live === true;
-  });
-  if (!live) throw apiError(401, 'Invalid or expired session');
-  return { claims, authId: claims.sub };
-}
-
-export async function resolveStaff(ctx: AppContext, user: UserCaller): Promise<StaffCaller> {
+  // The session and the staff record in one statement: most routes need both.
   const row = await ctx.db.asService(async (tx) => {
-    const res = await tx.query<{ id: string; tenant_id: string; slug: string; role: StaffRole; email: string }>(
-      `select u.id, u.tenant_id, t.slug, u.role, u.email
-         from public.users u join public.tenants t on t.id = u.tenant_id
-        where u.auth_id = $1 and u.status = 'ACTIVE'`,
-      [user.authId],
+    const res = await tx.query<{ live: boolean } & Partial<StaffRecord>>(
+      `select s.live, u.id, u.tenant_id, t.slug, u.role, u.email
+         from (select exists(select 1 from auth.sessions
+                              where id = $1 and user_id = $2 and revoked_at is null) as live) s
+         left join (public.users u join public.tenants t on t.id = u.tenant_id)
+           on s.live and u.auth_id = $2 and u.status = 'ACTIVE'`,
+      [claims.session_id, claims.sub],
     );
     return res.rows[0];
   });
+  if (row?.live !== true) throw apiError(401, 'Invalid or expired session');
+  const { live: _live, ...staff } = row;
+  return { claims, authId: claims.sub, staffRecord: staff.id == null ? null : (staff as StaffRecord) };
+}
+
+export async function resolveStaff(ctx: AppContext, user: UserCaller): Promise<StaffCaller> {
+  const row =
+    user.staffRecord !== undefined
+      ? user.staffRecord
+      : await ctx.db.asService(async (tx) => {
+          const res = await tx.query<StaffRecord>(
+            `select u.id, u.tenant_id, t.slug, u.role, u.email
+               from public.users u join public.tenants t on t.id = u.tenant_id
+              where u.auth_id = $1 and u.status = 'ACTIVE'`,
+            [user.authId],
+          );
+          return res.rows[0];
+        });
   if (!row) throw apiError(403, 'Staff access required');
-  return { ...user, userId: row.id, tenantId: row.tenant_id, tenantSlug: row.slug, role: row.role, email: row.email };
+  const { staffRecord: _read, ...caller } = user;
+  return { ...caller, userId: row.id, tenantId: row.tenant_id, tenantSlug: row.slug, role: row.role, email: row.email };
 }
 
 /** Middleware: a valid user token with a live session (no platform record needed). */

@@ -50,16 +50,21 @@ const memberPrefix = (slug: string) =>
     .slice(0, 3)
     .toUpperCase();
 
-/** The next free member number of the gym, "IRO-0008". */
-async function nextMemberNumber(tx: Tx, tenantId: string, slug: string): Promise<string> {
-  const prefix = memberPrefix(slug);
-  const res = await tx.query<{ n: string }>(
-    `select (coalesce(max(substring(member_id from '^' || $2 || '-(\\d+)$')::numeric), 0) + 1)::text as n
-       from public.members where tenant_id = $1`,
-    [tenantId, prefix],
-  );
-  return `${prefix}-${res.rows[0].n.padStart(4, '0')}`;
-}
+/**
+ * The next member number of the gym as an SQL expression over the gym `tenant` and its `prefix`
+ * (two placeholders), "IRO-0008": one more than the highest number of the gym written as the
+ * prefix, "-" and digits, at least four digits. It goes into the member's INSERT, so the number is
+ * read and taken in one statement of the row's transaction. A number is split at its last dash;
+ * the two expressions are those of the index members_member_number_idx, so this reads one index
+ * entry however many members the gym has. The split gives the same numbers as matching
+ * "^<prefix>-(\d+)$": the digits after the last dash hold no dash, so that dash is the only place
+ * such a match can split.
+ */
+const nextMemberNumber = (tenant: string, prefix: string) =>
+  `(select ${prefix}::text || '-' || case when length(n) < 4 then lpad(n, 4, '0') else n end
+      from (select (coalesce(max((substring(member_id from '-(\\d+)$'))::numeric), 0) + 1)::text as n
+              from public.members
+             where tenant_id = ${tenant} and substring(member_id from '^(.*)-\\d+$') = ${prefix}::text) x)`;
 
 const REFERENCE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 /** A payment reference "PAY-YYYYMMDD-XXXXXX" for the gym's date `day`. */
@@ -81,12 +86,14 @@ export async function loadGym(tx: Tx, tenantId: string): Promise<Gym> {
   return res.rows[0];
 }
 
+const DUPLICATE = 'A member with this email already exists in this gym';
+
 async function refuseDuplicate(tx: Tx, tenantId: string, email: string): Promise<void> {
   const res = await tx.query(`select 1 from public.members where tenant_id = $1 and lower(email) = $2`, [
     tenantId,
     email,
   ]);
-  if (res.rows.length > 0) throw apiError(409, 'A member with this email already exists in this gym');
+  if (res.rows.length > 0) throw apiError(409, DUPLICATE);
 }
 
 /** The member invitation row and its e-mail with the activation link; gives the expiry time. */
@@ -182,19 +189,18 @@ async function createWithSubscription(ctx: AppContext, staff: StaffCaller, body:
     await refuseDuplicate(tx, staff.tenantId, email);
 
     const status = start <= gym.today && gym.today <= end ? 'ACTIVE' : 'PENDING';
-    const memberNumber = await nextMemberNumber(tx, staff.tenantId, gym.slug);
-    const member = await tx.query<{ id: string }>(
+    const member = await tx.query<{ id: string; member_id: string }>(
       `insert into public.members
          (tenant_id, member_id, first_name, last_name, email, phone_number, gender, passport_photo, date_of_birth,
           company_name, company_contact, position_at_company, profession, sponsor_name, sponsor_rank,
           registration_type, subscription_type, subscription_status, status, start_date, end_date, custom_fields,
           updated_at)
-       values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, 'PENDING', $19, $20,
+       values ($1, ${nextMemberNumber('$1', '$2')}, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, 'PENDING', $19, $20,
                $21::jsonb, app.gym_now($1))
-       returning id`,
+       returning id, member_id`,
       [
         staff.tenantId,
-        memberNumber,
+        memberPrefix(gym.slug),
         firstName,
         lastName,
         email,
@@ -217,6 +223,7 @@ async function createWithSubscription(ctx: AppContext, staff: StaffCaller, body:
       ],
     );
     const memberId = member.rows[0].id;
+    const memberNumber = member.rows[0].member_id;
 
     const paymentStatus = paidCents >= totalCents ? 'PAID' : paidCents === 0 ? 'OUTSTANDING' : 'PARTIAL';
     const subscription = await tx.query<{ id: string; paid: number; outstanding: number }>(
@@ -284,16 +291,23 @@ async function createFromImportRow(ctx: AppContext, staff: StaffCaller, body: Re
   const address = optionalText(body, 'address');
 
   return ctx.db.asService(async (tx) => {
-    const gym = await loadGym(tx, staff.tenantId);
-    await refuseDuplicate(tx, staff.tenantId, email);
-    const memberNumber = await nextMemberNumber(tx, staff.tenantId, gym.slug);
+    // The gym and whether the e-mail is already a member's, in one statement.
+    const facts = await tx.query<Gym & { duplicate: boolean }>(
+      `select name, slug, currency, app.gym_today(id)::text as today,
+              exists(select 1 from public.members m where m.tenant_id = $1 and lower(m.email) = $2) as duplicate
+         from public.tenants where id = $1`,
+      [staff.tenantId, email],
+    );
+    const { duplicate, ...gym } = facts.rows[0];
+    if (duplicate) throw apiError(409, DUPLICATE);
     const member = await tx.query<{ id: string }>(
       `insert into public.members
          (tenant_id, member_id, first_name, last_name, email, phone_number, gender, address, date_of_birth,
           subscription_type, subscription_status, status, updated_at)
-       values ($1, $2, $3, $4, $5, $6, $7, $8, $9, null, 'PENDING', 'PENDING', app.gym_now($1))
+       values ($1, ${nextMemberNumber('$1', '$2')}, $3, $4, $5, $6, $7, $8, $9, null, 'PENDING', 'PENDING',
+               app.gym_now($1))
        returning id`,
-      [staff.tenantId, memberNumber, firstName, lastName, email, phone, gender, address, birth],
+      [staff.tenantId, memberPrefix(gym.slug), firstName, lastName, email, phone, gender, address, birth],
     );
     const memberId = member.rows[0].id;
     await inviteMember(ctx, tx, gym, staff, { id: memberId, email, firstName });

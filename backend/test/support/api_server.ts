@@ -4,6 +4,7 @@
  * through the PostgREST door, and direct SQL as the owner for checking effects.
  */
 import { loadConfig, type ServerConfig } from '../../src/config';
+import { nowSeconds, signToken } from '../../src/jwt';
 import { createServer, type Server } from '../../src/server';
 
 export const DEMO_PASSWORDS = {
@@ -36,6 +37,32 @@ export interface ApiServer {
   rest(who: Who, path: string): Promise<any[]>;
 
   query<T = Record<string, any>>(sql: string, params?: unknown[]): Promise<T[]>;
+}
+
+/** An access token as the auth service signs it, for a session written directly in a test. */
+export function accessToken(
+  server: Server,
+  who: { authId: string; sessionId: string; email: string },
+  lifetimeSeconds = 3600,
+): Promise<string> {
+  const { config } = server.ctx;
+  const iat = nowSeconds();
+  return signToken(config, {
+    aud: 'authenticated',
+    iss: `${config.publicUrl}/auth/v1`,
+    sub: who.authId,
+    exp: iat + lifetimeSeconds,
+    iat,
+    email: who.email,
+    phone: '',
+    app_metadata: {},
+    user_metadata: {},
+    role: 'authenticated',
+    aal: 'aal1',
+    amr: [],
+    session_id: who.sessionId,
+    is_anonymous: false,
+  });
 }
 
 /** Starts the server before the file's tests and closes it after them. */
