@@ -14,7 +14,11 @@ async function show(card: ReactElement) {
 describe('MappingCard', () => {
   it.each<[string, string[], string[]]>([
     ['distinct names', ['email', 'first_name', 'last_name'], ['email', 'first_name', 'last_name']],
-    ['a name given twice', ['email', 'first_name', 'email', 'last_name'], ['email', 'first_name', 'email', 'last_name']],
+    [
+      'a name given twice',
+      ['email', 'first_name', 'email', 'last_name'],
+      ['email', 'first_name', 'email', 'last_name'],
+    ],
     ['two empty names', ['email', '', ''], ['email', '', '']],
   ])('offers every header cell as a choice: %s', async (_case, headers, choices) => {
     await show(<MappingCard primary={0xff0583bd} mapping={{ email: 'email' }} headers={headers} onChoose={() => {}} />);

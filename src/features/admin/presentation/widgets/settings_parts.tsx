@@ -66,7 +66,9 @@ export function ModernTextField(props: {
       prefixIcon={<MaterialIcons name={props.icon} size={20} color={GREY} />}
       secureTextEntry={props.secure}
       autoCapitalize={props.secure ? 'none' : undefined}
-      suffixIcon={props.trailing ?? (props.suffix ? <AppText style={styles.suffix}>{props.suffix}</AppText> : undefined)}
+      suffixIcon={
+        props.trailing ?? (props.suffix ? <AppText style={styles.suffix}>{props.suffix}</AppText> : undefined)
+      }
       style={enabled ? styles.fieldText : [styles.fieldText, styles.disabledText]}
       containerStyle={[styles.field, !enabled && styles.disabledField]}
     />
