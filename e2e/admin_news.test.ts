@@ -8,7 +8,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { besidesClientErrors, setupE2E } from './harness';
-import { animationsSettled, fullyShown, messageReads, pathname } from './waits';
+import { allReachable, animationsSettled, fullyShown, messageReads, overlapping, pathname } from './waits';
 
 const e2e = setupE2E();
 
@@ -45,6 +45,8 @@ describe('news posts', () => {
     await card(page, 'New Opening Hours').getByTestId('news-post-image.image').waitFor({ state: 'visible' });
     await fullyShown(page, 'news-post-card');
     await e2e().screenshot(page, 'admin-news-01-list');
+    // "New Post" floats over the list; the page leaves room under its last card.
+    expect(await allReachable(page.getByTestId('news-post-delete'))).toEqual([true, true, true, true]);
 
     // A new post without a title is refused, and nothing closes.
     await page.getByTestId('news-new-post').click();
@@ -55,6 +57,10 @@ describe('news posts', () => {
     await e2e().screenshot(page, 'admin-news-02-editor');
     await page.getByTestId('post-save-draft').click();
     await messageReads(page, 'Title is required');
+    // The message shows above the sheet, clear of its buttons.
+    for (const button of ['post-save-draft', 'post-publish']) {
+      await expect(overlapping(page, page.getByTestId('message-bar'), page.getByTestId(button))).resolves.toBe(false);
+    }
     await e2e().screenshot(page, 'admin-news-03-title-required');
 
     // Title, content, "Events", "Fitness" and a picture from the file chooser.

@@ -1,7 +1,8 @@
 /**
  * The gym's billing and members' online payments in Chromium on a fresh demo seed, as the Iron
  * Temple owner goes it: sign-in, "Billing" from the drawer with the plan, usage and saved card,
- * the manage sheet's upgrade opening the web billing page in a new tab; then the member payment
+ * the manage sheet's upgrade opening the web billing page in a new tab and its "Update Payment
+ * Method" turning to the "Payment" tab; then the member payment
  * settings: the master switch saved, the payout account created and still connected when the
  * page is opened again. A STAFF sign-in trying the same creation reads the server's refusal.
  */
@@ -114,6 +115,18 @@ describe('billing and member payments', () => {
     // The app stayed where it was.
     expect(pathname(page)).toBe('/admin/billing');
     await dialog.waitFor({ state: 'detached' });
+
+    // Manage Plan → Update Payment Method: the sheet closes onto the "Payment" tab, no web page.
+    await page.getByTestId('billing-manage-plan').click();
+    await sheet.getByText('Manage Subscription', { exact: true }).waitFor({ state: 'visible' });
+    await settled(page, 'billing-manage-sheet');
+    await page.getByTestId('billing-option-payment').click();
+    await sheet.waitFor({ state: 'detached' });
+    await settled(page, 'billing-pager-page-1');
+    const shownCard = await page.getByTestId('billing-saved-card').boundingBox();
+    expect(shownCard && shownCard.x >= 0 && shownCard.x + shownCard.width <= 390).toBe(true);
+    expect(page.context().pages()).toHaveLength(1);
+    await e2e().screenshot(page, 'billing-08-update-payment-method');
 
     // Members' online payments.
     await page.goto(new URL(SETTINGS_PATH, e2e().url).toString(), { waitUntil: 'load' });

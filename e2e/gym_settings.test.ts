@@ -48,6 +48,11 @@ describe('gym settings', () => {
     await expect(page.getByTestId('field-email').isEditable()).resolves.toBe(false);
     await settled(page, 'settings-body-gym');
     await e2e().screenshot(page, 'settings-gym');
+    // The phone number shows whole at this width: the field is not narrower than its text.
+    await expect(page.getByTestId('field-phone').inputValue()).resolves.toBe('+233 30 000 0101');
+    await expect(page.getByTestId('field-phone').evaluate((el) => el.scrollWidth <= el.clientWidth)).resolves.toBe(
+      true,
+    );
 
     await page.getByTestId('field-gymName').fill('Iron Temple Prime');
     await page.getByText('Save Settings', { exact: true }).click();

@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { besidesGoogleMark, setupE2E } from './harness';
-import { pathname, settled, signInThroughGymPicker } from './waits';
+import { pathname, settled, signInThroughGymPicker, wheelOver } from './waits';
 
 const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const e2e = setupE2E();
@@ -30,6 +30,13 @@ const texts = (locator: Locator) => locator.evaluateAll((els) => els.map((el) =>
 
 describe("the member's account pages", () => {
   it('shows Kofi his notifications, news, payments and subscription, all reached through the app', async () => {
+    // The first article runs longer than a screen, so that it scrolls under its picture bar.
+    await e2e().backend.ctx.db.asService((tx) =>
+      tx.query(
+        `update blog_posts set content = content || repeat(E'\n\nDoors open at 5 am on weekdays.', 30)
+          where id = 'seed-blog-post-01'`,
+      ),
+    );
     const page = await signInThroughGymPicker(e2e(), KOFI);
     const shot = (name: string) => e2e().screenshot(page, `member-account-${name}`);
 
@@ -89,6 +96,15 @@ describe("the member's account pages", () => {
       .waitFor();
     await page.getByTestId('news-article-image.loading').waitFor({ state: 'detached' });
     await shot('04-article');
+    // The mouse wheel over the picture bar scrolls the article, and goes on doing so once the bar
+    // has collapsed.
+    const down = await wheelOver(page, 'news-article-bar', 150, 'news-article-scroll');
+    expect(down).toBeGreaterThan(0);
+    const further = await wheelOver(page, 'news-article-bar', 150, 'news-article-scroll');
+    const max = await page.getByTestId('news-article-scroll').evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(further).toBe(Math.min(max, down + 150));
+    await shot('04b-article-scrolled');
+    await expect(wheelOver(page, 'news-article-bar', -400, 'news-article-scroll')).resolves.toBe(0);
     await back(page, page.getByTestId('news-article-back'), 'NewsScreen');
     expect(pathname(page)).toBe('/news');
     await back(page, null, 'SettingsScreen');

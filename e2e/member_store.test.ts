@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { besidesGoogleMark, setupE2E } from './harness';
-import { animationsSettled, messageReads, pathname, settled, signInThroughGymPicker } from './waits';
+import { animationsSettled, messageReads, pathname, settled, signInThroughGymPicker, wheelOver } from './waits';
 
 const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const e2e = setupE2E();
@@ -21,6 +21,13 @@ async function cardCount(page: Page, count: number): Promise<void> {
 
 describe('the member store', () => {
   it('lets Kofi browse, fill and clear his cart, and read his orders', async () => {
+    // The whey's description runs longer than a screen, so that its page scrolls under the picture.
+    await e2e().backend.ctx.db.asService((tx) =>
+      tx.query(
+        `update products set description = description || repeat(' Mix one scoop with water after training.', 40)
+          where id = 'seed-product-01'`,
+      ),
+    );
     const page = await signInThroughGymPicker(e2e(), KOFI);
     const shot = (name: string) => e2e().screenshot(page, `member-store-${name}`);
 
@@ -79,6 +86,9 @@ describe('the member store', () => {
     expect(await page.getByTestId('product-dots').count()).toBe(0);
     await page.getByTestId('product-image.loading').waitFor({ state: 'detached' });
     await shot('03-product');
+    // The mouse wheel over the picture bar scrolls the product page.
+    await expect(wheelOver(page, 'product-page-bar', 200, 'product-page-scroll')).resolves.toBeGreaterThan(0);
+    await shot('03b-product-scrolled');
     await page.getByTestId('product-page-back').click();
     await page.getByTestId('StoreScreen').waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/store');

@@ -77,6 +77,20 @@ describe('the members road', () => {
     await page.getByTestId('members-list').waitFor({ state: 'visible' });
     // the list kept its state while the member's page was open: no new entrance
     await fullyShown(page, 'members-filters');
+
+    // Abena's stored address ends in ".example": changing her position alone is saved.
+    await page.getByTestId('member-card-seed-member-05-open').click();
+    await page.getByTestId('member-hero').waitFor({ state: 'visible' });
+    await page.getByTestId('member-edit').click();
+    await expect(page.getByTestId('edit-email').inputValue()).resolves.toBe('abena@voltalogistics.example');
+    await page.getByTestId('edit-position').fill('Fleet Manager');
+    await page.getByTestId('member-save').click();
+    await expect(messageShown(page)).resolves.toBe('Member updated successfully');
+    await expect(page.getByTestId('edit-email-error').count()).resolves.toBe(0);
+    await page.getByText('Fleet Manager', { exact: true }).first().waitFor();
+    await e2e().screenshot(page, 'member-saved-stored-address');
+    await page.getByTestId('member-back').click();
+    await page.getByTestId('members-list').waitFor({ state: 'visible' });
     await page.getByTestId('member-card-seed-member-06-delete').click();
     await page.getByText('Are you sure you want to delete Kojo Danso?', { exact: true }).waitFor({ state: 'visible' });
     await animationsSettled(page);

@@ -1,14 +1,23 @@
 /**
  * The workout planner road in Chromium, as Kofi goes it on a fresh demo seed, in the gym's time
  * zone so that the page's today is the seed's: More → "Planner", the counters and today's seeded workout with its
- * details, a new workout with two exercises planned for tomorrow, today's workout completed and
+ * details (its sheet closed by a tap above it and by a drag down), a new workout with two exercises planned for tomorrow, today's workout completed and
  * reopened, and the new workout deleted from its details.
  */
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import type { Page } from 'playwright-core';
 import { besidesGoogleMark, setupE2E } from './harness';
-import { animationsSettled, eventually, messageReads, openPastIntroduction, pathname, settled } from './waits';
+import {
+  allReachable,
+  animationsSettled,
+  dragDownFromTop,
+  eventually,
+  messageReads,
+  openPastIntroduction,
+  pathname,
+  settled,
+} from './waits';
 
 const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const GYM_ZONE = 'Africa/Accra';
@@ -71,6 +80,8 @@ describe('the workout planner', () => {
     await card.getByText('Coach Esi').waitFor({ state: 'visible' });
     await card.getByText('2 exercises').waitFor({ state: 'visible' });
     await e2e().screenshot(page, 'planner-01-today');
+    // The floating "+" leaves room under the page: the card's buttons can be reached.
+    expect(await allReachable(card.getByRole('button'))).not.toContain(false);
 
     // The details of today's workout.
     await card.getByTestId('workout-view').click();
@@ -80,6 +91,15 @@ describe('the workout planner', () => {
     await animationsSettled(page);
     await e2e().screenshot(page, 'planner-02-details');
     await page.getByTestId('workout-details-barrier').click({ position: { x: 10, y: 10 } });
+    await details.waitFor({ state: 'hidden' });
+    // Dragged down by its handle the sheet closes, as a phone's sheet does; a short drag does not.
+    await card.getByTestId('workout-view').click();
+    await details.getByText('15 min • Moderate').waitFor({ state: 'visible' });
+    await animationsSettled(page);
+    await dragDownFromTop(page, 'workout-details', 30);
+    await animationsSettled(page);
+    await expect(details.isVisible()).resolves.toBe(true);
+    await dragDownFromTop(page, 'workout-details', 320);
     await details.waitFor({ state: 'hidden' });
 
     // Tomorrow: "Leg Day" with two exercises.

@@ -2,7 +2,7 @@
  * Waits and openings shared by the end-to-end tests: they let a screenshot or the next click see a
  * page whose animations have ended, and open the app past its introduction pages.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { E2E } from './harness';
 
 export type OpenOptions = Parameters<E2E['openPage']>[1];
@@ -127,4 +127,67 @@ export async function eventually<T>(read: () => Promise<T>, expected: T): Promis
     value = await read();
   }
   expect(value).toBe(expected);
+}
+
+/** The element's scroll offset from the top. */
+export const scrollTopOf = (page: Page, testId: string): Promise<number> =>
+  page.getByTestId(testId).evaluate((el) => el.scrollTop);
+
+/**
+ * Turns the mouse wheel down by `dy` over the middle of the element, and waits until the page's
+ * scroller `scrollId` has stopped moving; gives its scroll offset then.
+ */
+export async function wheelOver(page: Page, testId: string, dy: number, scrollId: string): Promise<number> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on the page`);
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+  await page.mouse.wheel(0, dy);
+  let last = -1;
+  let now = await scrollTopOf(page, scrollId);
+  while (now !== last) {
+    await new Promise((r) => setTimeout(r, 150));
+    last = now;
+    now = await scrollTopOf(page, scrollId);
+  }
+  return now;
+}
+
+/** Whether the two elements' boxes overlap on the screen. */
+export async function overlapping(page: Page, a: Locator, b: Locator): Promise<boolean> {
+  const [ra, rb] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (!ra || !rb) throw new Error('an element is not on the page');
+  return ra.x < rb.x + rb.width && rb.x < ra.x + ra.width && ra.y < rb.y + rb.height && rb.y < ra.y + ra.height;
+}
+
+/**
+ * Whether a tap in the middle of each of the elements would reach it (nothing such as a floating
+ * button lies over it) once its page is scrolled to bring it to the middle, as far as the page
+ * scrolls: a control near the end is reachable only when the page leaves room under it.
+ */
+export async function allReachable(locator: Locator): Promise<boolean[]> {
+  const out: boolean[] = [];
+  for (const el of await locator.all()) {
+    await el.evaluate((node) => node.scrollIntoView({ block: 'center', behavior: 'instant' }));
+    await new Promise((r) => setTimeout(r, 100));
+    out.push(
+      await el.evaluate((node) => {
+        const r = node.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!hit && (node.contains(hit) || hit.contains(node));
+      }),
+    );
+  }
+  return out;
+}
+
+/** Drags the mouse from the element's top strip straight down by `dy`, in steps as a finger does. */
+export async function dragDownFromTop(page: Page, testId: string, dy: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on the page`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 12;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
 }

@@ -3,9 +3,12 @@
  * bar starts `expandedHeight` high, shrinks with the scroll to 56 plus the status bar, darkens to
  * the app bar's colour on the way, and keeps its back button in the top row. With `stretch`,
  * pulling the page down past its top makes the bar (and its picture) taller by as much.
+ *
+ * The bar lies over the page rather than in it, so in the browser a mouse wheel turned over the
+ * bar would move nothing: the bar hands vertical wheel turns on to the page.
  */
-import { useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../theme/app_theme';
 import { AppBarButton } from './app_bar';
@@ -22,6 +25,21 @@ export interface CollapsingBarPageProps {
   stretch?: boolean;
   children: ReactNode;
   testID: string;
+}
+
+/**
+ * Where a wheel turn over the bar scrolls the page to: a mainly vertical turn moves the page from
+ * `offset` by its vertical amount (never above the top); a sideways one is left to the bar (a
+ * picture pager), giving null.
+ */
+export function wheelScrollTarget(offset: number, deltaX: number, deltaY: number): number | null {
+  if (deltaY === 0 || Math.abs(deltaY) <= Math.abs(deltaX)) return null;
+  return Math.max(0, offset + deltaY);
+}
+
+interface WheelLike {
+  deltaX: number;
+  deltaY: number;
 }
 
 export function CollapsingBarPage({
@@ -44,10 +62,29 @@ export function CollapsingBarPage({
   });
   const shade = scrollY.interpolate({ inputRange: [0, travel], outputRange: [0, 1], extrapolate: 'clamp' });
   const overlay = scrollY.interpolate({ inputRange: [0, travel / 2], outputRange: [1, 0], extrapolate: 'clamp' });
+  const scroller = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  useEffect(() => {
+    const id = scrollY.addListener(({ value }) => {
+      offset.current = value;
+    });
+    return () => scrollY.removeListener(id);
+  }, [scrollY]);
+  // Only the browser has a wheel; its View passes onWheel on to the element.
+  const wheel =
+    Platform.OS === 'web'
+      ? {
+          onWheel: (e: WheelLike) => {
+            const y = wheelScrollTarget(offset.current, e.deltaX, e.deltaY);
+            if (y !== null) scroller.current?.scrollTo({ y, animated: false });
+          },
+        }
+      : null;
 
   return (
     <View style={styles.page} testID={testID}>
       <Animated.ScrollView
+        ref={scroller}
         testID={`${testID}-scroll`}
         alwaysBounceVertical
         scrollEventThrottle={16}
@@ -57,7 +94,7 @@ export function CollapsingBarPage({
         {children}
       </Animated.ScrollView>
 
-      <Animated.View style={[styles.bar, { height }]} testID={`${testID}-bar`}>
+      <Animated.View style={[styles.bar, { height }]} testID={`${testID}-bar`} {...wheel}>
         {bar}
         <Animated.View pointerEvents="none" style={[styles.fill, styles.barShade, { opacity: shade }]} />
         {barOverlay ? (

@@ -73,9 +73,10 @@ export function DropdownField({
       <BottomSheet visible={open} onDismiss={() => setOpen(false)} showDragHandle testID={`${testID}-sheet`}>
         {title ? <AppText style={styles.title}>{title}</AppText> : null}
         <ScrollView>
-          {options.map((o) => (
+          {options.map((o, i) => (
             <Pressable
-              key={o.value === '' ? '\u0000' : o.value}
+              // Entries may share a value (two columns of one name); the place tells them apart.
+              key={i}
               testID={`${testID}-option-${o.value}`}
               accessibilityRole="button"
               onPress={() => {

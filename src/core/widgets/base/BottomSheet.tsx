@@ -8,8 +8,13 @@
  * between two other fractions; the content then fills that height (let it scroll):
  *
  *   <BottomSheet draggable={{ initial: 0.75, min: 0.5, max: 0.95 }} showDragHandle …>
+ *
+ * As sheets on a phone do, a sheet dragged down by its top strip (where its handle sits, drawn by
+ * the sheet or by its content) past `closesByDrag` is dismissed like a tap above it; a shorter drag
+ * lets it spring back. A draggable sheet closes so when dragged that far below its lowest height.
+ * Messages shown while a sheet is open appear just above the sheet, clear of its buttons.
  */
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -30,6 +35,21 @@ import { MessageBarHost, OverlayLevelContext } from './MessageBar';
 
 const SHEET = AppTheme.darkTheme.bottomSheet;
 const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+/** How high the strip at the top of a sheet is that drags it down. */
+export const DRAG_STRIP = 56;
+/** A downward move shorter than this is a tap, not a drag. */
+const DRAG_SLOP = 8;
+/** A message bar in a sheet stays at least this far below the window's top edge. */
+const MESSAGE_TOP_ROOM = 140;
+
+/**
+ * Whether a sheet `sheetHeight` high that was dragged down by `distance` closes: past a quarter of
+ * its height, and never needing more than 120.
+ */
+export function closesByDrag(distance: number, sheetHeight: number): boolean {
+  return distance > 0 && distance >= Math.min(120, sheetHeight / 4);
+}
 
 /** Fractions of the window height: where a draggable sheet opens and how far it may be dragged. */
 export interface SheetDrag {
@@ -85,8 +105,13 @@ export function BottomSheet({
   const dismiss = () => {
     if (dismissible) onDismiss();
   };
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });
-  const drag = useSheetDrag(draggable, height, visible);
+  const [sheetBox, setSheetBox] = useState({ top: 0, height: 0 });
+  const pull = usePullToClose(visible, sheetBox, dismissible ? onDismiss : null);
+  const translateY = Animated.add(
+    rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }),
+    pull.offset,
+  );
+  const drag = useSheetDrag(draggable, height, visible, sheetBox.height, pull);
 
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
@@ -105,6 +130,11 @@ export function BottomSheet({
           >
             <Animated.View
               testID={testID}
+              onLayout={(e) => {
+                const { y, height: h } = e.nativeEvent.layout;
+                setSheetBox((box) => (box.top === y && box.height === h ? box : { top: y, height: h }));
+              }}
+              {...(drag ? null : pull.handlers)}
               style={[
                 styles.sheet,
                 drag ? { height: drag.height } : { maxHeight: fullHeight ? height : height * SHEET.maxHeightFraction },
@@ -120,15 +150,86 @@ export function BottomSheet({
               {children}
             </Animated.View>
           </KeyboardAvoidingView>
-          <MessageBarHost />
+          <MessageBarHost lift={Math.max(0, Math.min(sheetBox.height, height - MESSAGE_TOP_ROOM))} />
         </View>
       </OverlayLevelContext.Provider>
     </Modal>
   );
 }
 
+type Box = { top: number; height: number };
+
+/**
+ * Dragging a sheet down by its top strip: the sheet follows the finger down (never up), and on
+ * release either closes (`close`, when given and the drag went far enough) or springs back.
+ * The strip takes the drag over from whatever the finger pressed first (a button in the sheet's
+ * header), but only once the finger has clearly moved down.
+ */
+function usePullToClose(visible: boolean, box: Box, close: (() => void) | null) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const start = useRef<{ x: number; y: number } | null>(null);
+  useEffect(() => {
+    if (visible) offset.setValue(0);
+  }, [visible, offset]);
+
+  const release = (distance: number, sheetHeight: number) => {
+    if (close && closesByDrag(distance, sheetHeight)) {
+      close();
+      return;
+    }
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 150,
+      easing: EASE_OUT_CUBIC,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+  const follow = (distance: number) => offset.setValue(Math.max(0, distance));
+
+  const handlers: Pick<
+    ViewProps,
+    | 'onStartShouldSetResponderCapture'
+    | 'onMoveShouldSetResponderCapture'
+    | 'onResponderTerminationRequest'
+    | 'onResponderMove'
+    | 'onResponderRelease'
+    | 'onResponderTerminate'
+  > = {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const { pageX, pageY } = e.nativeEvent;
+      start.current = pageY - box.top <= DRAG_STRIP ? { x: pageX, y: pageY } : null;
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      if (!start.current) return false;
+      const dy = e.nativeEvent.pageY - start.current.y;
+      return dy > DRAG_SLOP && dy > Math.abs(e.nativeEvent.pageX - start.current.x);
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderMove: (e: GestureResponderEvent) => {
+      if (start.current) follow(e.nativeEvent.pageY - start.current.y);
+    },
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const from = start.current;
+      start.current = null;
+      release(from ? e.nativeEvent.pageY - from.y : 0, box.height);
+    },
+    onResponderTerminate: () => {
+      start.current = null;
+      release(0, box.height);
+    },
+  };
+  return { offset, handlers, follow, release };
+}
+
 /** The height of a draggable sheet and the handlers of its handle; none for a sheet of its content's height. */
-function useSheetDrag(drag: SheetDrag | undefined, windowHeight: number, visible: boolean) {
+function useSheetDrag(
+  drag: SheetDrag | undefined,
+  windowHeight: number,
+  visible: boolean,
+  sheetHeight: number,
+  pull: { follow: (distance: number) => void; release: (distance: number, sheetHeight: number) => void },
+) {
   const [initial, min, max] = drag ? [drag.initial, drag.min, drag.max] : [1, 1, 1];
   const [fraction, setFraction] = useState(initial);
   // Where the running drag began: the finger's height on the page and the sheet's fraction then.
@@ -151,9 +252,20 @@ function useSheetDrag(drag: SheetDrag | undefined, windowHeight: number, visible
       if (!from) return;
       const next = from.fraction - (e.nativeEvent.pageY - from.y) / windowHeight;
       setFraction(Math.min(max, Math.max(min, next)));
+      // Below its lowest height the sheet follows the finger down, towards closing.
+      pull.follow((min - next) * windowHeight);
     },
-    onResponderRelease: () => setFrom(null),
-    onResponderTerminate: () => setFrom(null),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      if (from) {
+        const next = from.fraction - (e.nativeEvent.pageY - from.y) / windowHeight;
+        pull.release((min - next) * windowHeight, windowHeight * min || sheetHeight);
+      }
+      setFrom(null);
+    },
+    onResponderTerminate: () => {
+      setFrom(null);
+      pull.release(0, sheetHeight);
+    },
   };
   return { height: windowHeight * fraction, handlers };
 }

@@ -108,8 +108,11 @@ export function messageBarColor(kind: MessageKind): string {
 /** How many overlays (dialogs, sheets) a host sits in; a deeper host shows the message. */
 export const OverlayLevelContext = createContext(0);
 
-/** The area where messages appear; fill the screen or overlay it sits in. */
-export function MessageBarHost() {
+/**
+ * The area where messages appear; fill the screen or overlay it sits in. `lift` raises the bar
+ * by that much: a sheet lifts it above itself, so the bar never lies over the sheet's buttons.
+ */
+export function MessageBarHost({ lift = 0 }: { lift?: number }) {
   const level = useContext(OverlayLevelContext);
   const [hostId] = useState(() => nextId++);
   const { message, topHost } = useSyncExternalStore(subscribe, getState, getState);
@@ -127,12 +130,12 @@ export function MessageBarHost() {
   if (!message || topHost !== hostId) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Bar key={message.id} message={message} />
+      <Bar key={message.id} message={message} lift={lift} />
     </View>
   );
 }
 
-function Bar({ message }: { message: ShownMessage }) {
+function Bar({ message, lift }: { message: ShownMessage; lift: number }) {
   const insets = useContext(SafeAreaInsetsContext);
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -150,7 +153,8 @@ function Bar({ message }: { message: ShownMessage }) {
         styles.bar,
         {
           backgroundColor: message.backgroundColor ?? messageBarColor(message.kind),
-          bottom: BAR.marginBottom + (insets?.bottom ?? 0),
+          // Over a sheet the sheet's own bottom area already holds the inset.
+          bottom: BAR.marginBottom + (lift > 0 ? lift : (insets?.bottom ?? 0)),
           borderRadius: message.borderRadius,
           opacity,
         },

@@ -135,7 +135,7 @@ export function MemberDetailScreen({ memberId }: { memberId: string }) {
 
   const save = async () => {
     if (isSaving) return;
-    const found = validateEdit(form);
+    const found = validateEdit(form, data?.member.email);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setIsSaving(true);

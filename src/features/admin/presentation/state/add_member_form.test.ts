@@ -88,7 +88,8 @@ describe('checks', () => {
     [' ama@example.com', 'Invalid email'],
     ['ama@example.com ', 'Invalid email'],
     ['ama@example.c', 'Invalid email'],
-    ['ama@example.comma', 'Invalid email'],
+    ['ama@example.comma', null],
+    ['x@y.solutions', null],
     ['ama@example', 'Invalid email'],
   ])('e-mail %j: %s', (text, error) => {
     expect(emailError(text)).toBe(error);

@@ -12,6 +12,7 @@ import { localDateOf } from '../../../../core/format/time';
 import { CURRENCY_SYMBOLS } from '../../../../data/models/tenant_model';
 import type { UserProfile } from '../../../../data/models/user_profile';
 import type { CreateInvitationInput } from '../../../../services/invitation_service';
+import { hasEmailForm } from '../../../../core/format/email';
 
 export const PLANS = [
   { code: 'MONTHLY', label: 'Monthly', days: 30 },
@@ -62,14 +63,12 @@ export function latestDateOfBirth(today: Date): Date {
 /** The latest start date: a year of 365 days of 24 hours from now. */
 export const latestStartDate = (now: Date): Date => new Date(now.getTime() + 365 * DAY_MS);
 
-const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
-
 /** The check of a required field: the text as typed, so blanks pass. */
 export const requiredError = (text: string): string | null => (text === '' ? 'Required' : null);
 
 export function emailError(text: string): string | null {
   if (text === '') return 'Required';
-  return EMAIL.test(text) ? null : 'Invalid email';
+  return hasEmailForm(text) ? null : 'Invalid email';
 }
 
 // ---------------------------------------------------------------------------------------------

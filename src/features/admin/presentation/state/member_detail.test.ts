@@ -115,7 +115,8 @@ describe('the edit form', () => {
     ['an e-mail without a domain', { email: 'kofi@gym' }, { email: 'Invalid email' }],
     ['an e-mail with a blank after it', { email: 'kofi@gym.test ' }, { email: 'Invalid email' }],
     ['an e-mail of blanks', { email: '  ' }, { email: 'Invalid email' }],
-    ['an e-mail with a five-letter ending', { email: 'kofi@gym.travel' }, { email: 'Invalid email' }],
+    ['an e-mail with a five-letter ending', { email: 'kofi@gym.travel' }, {}],
+    ['an e-mail with a long ending', { email: 'abena@voltalogistics.example' }, {}],
     ['a dotted, hyphenated e-mail', { email: 'kofi.adjei-1@mail.iron-temple.gh' }, {}],
     [
       'everything at once',
@@ -124,5 +125,21 @@ describe('the edit form', () => {
     ],
   ])('%s: %j', (_case, change, errors) => {
     expect(validateEdit(form(change))).toEqual(errors);
+  });
+
+  // What another path stored is not checked again while the field is left as it is.
+  it.each<[string, string | null, string, ReturnType<typeof validateEdit>]>([
+    ['a stored address of another form, untouched', 'kofi@gym', 'kofi@gym', {}],
+    ['a stored address with a blank, untouched', 'kofi@gym.test ', 'kofi@gym.test ', {}],
+    ['no stored address, left empty', null, '', {}],
+    ['a stored address changed to another bad one', 'kofi@gym', 'kofi@gym2', { email: 'Invalid email' }],
+    ['a stored address emptied', 'kofi@gym.test', '', { email: 'Required' }],
+    ['no stored address, a bad one typed', null, 'kofi', { email: 'Invalid email' }],
+  ])('%s', (_case, storedEmail, email, errors) => {
+    expect(validateEdit(form({ email }), storedEmail)).toEqual(errors);
+  });
+
+  it('still checks the names beside an untouched stored address', () => {
+    expect(validateEdit(form({ firstName: '', email: 'kofi@gym' }), 'kofi@gym')).toEqual({ firstName: 'Required' });
   });
 });

@@ -14,7 +14,7 @@ import { nowLocalIso } from '../../../../core/format/time';
 import { argb } from '../../../../core/theme/colors';
 import type { UserProfile } from '../../../../data/models/user_profile';
 import { DESC } from '../../../../services/query';
-import { EMAIL_PATTERN } from '../../../auth/presentation/state/validators';
+import { hasEmailForm } from '../../../../core/format/email';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -257,13 +257,18 @@ export type EditErrors = Partial<Record<'firstName' | 'lastName' | 'email', stri
  * The checks of the edit form: first and last name "Required" when empty or only blanks (no
  * check on the server stands behind this write); e-mail "Required" when empty, else "Invalid
  * email" unless the whole text matches the e-mail pattern. The phone may stay empty.
+ *
+ * An e-mail left as it is stored (`storedEmail`, a missing one counting as empty text, as the form
+ * shows it) is not checked again: an address that another path wrote must not block an edit of
+ * the other fields.
  */
-export function validateEdit(form: EditForm): EditErrors {
+export function validateEdit(form: EditForm, storedEmail?: string | null): EditErrors {
   const errors: EditErrors = {};
   if (form.firstName.trim() === '') errors.firstName = 'Required';
   if (form.lastName.trim() === '') errors.lastName = 'Required';
+  if (storedEmail !== undefined && form.email === (storedEmail ?? '')) return errors;
   if (form.email === '') errors.email = 'Required';
-  else if (!EMAIL_PATTERN.test(form.email)) errors.email = 'Invalid email';
+  else if (!hasEmailForm(form.email)) errors.email = 'Invalid email';
   return errors;
 }
 

@@ -141,16 +141,15 @@ function MappingRow(props: {
         value={mapped ? (props.mapping[props.field] as string) : null}
         options={[
           { value: '', label: '-- Not mapped --' },
-          ...uniqueHeaders(props.headers).map((h) => ({ value: h, label: h })),
+          // One choice per header cell, repeated names too: a field mapped to a repeated name
+          // reads the leftmost column of that name.
+          ...props.headers.map((h) => ({ value: h, label: h })),
         ]}
         onChange={(header) => props.onChoose(props.field, header)}
       />
     </View>
   );
 }
-
-/** A repeated header name is one choice: a field mapped to it reads the leftmost column. */
-const uniqueHeaders = (headers: readonly string[]) => [...new Set(headers)];
 
 export function MappingCard(props: {
   primary: number;

@@ -4,13 +4,14 @@
  * cards. They keep no state: every value comes from the page and every change goes back to it.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { Pressable, StyleSheet, Switch, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Switch, View, type KeyboardTypeOptions, type LayoutChangeEvent } from 'react-native';
 import { colorOr } from '../../../../core/format/colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { DropdownField } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
+import { AppText, resolveTextStyle } from '../../../../core/widgets/base/AppText';
+import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { COLOR_PRESETS } from '../state/settings_state';
 
@@ -65,10 +66,61 @@ export function ModernTextField(props: {
       prefixIcon={<MaterialIcons name={props.icon} size={20} color={GREY} />}
       secureTextEntry={props.secure}
       autoCapitalize={props.secure ? 'none' : undefined}
-      suffixIcon={props.trailing ?? (props.suffix ? <AppText style={styles.suffix}>{props.suffix}</AppText> : undefined)}
+      suffixIcon={
+        props.trailing ?? (props.suffix ? <AppText style={styles.suffix}>{props.suffix}</AppText> : undefined)
+      }
       style={enabled ? styles.fieldText : [styles.fieldText, styles.disabledText]}
       containerStyle={[styles.field, !enabled && styles.disabledField]}
     />
+  );
+}
+
+/** What a text field with a leading icon and no suffix takes beside its text: icon box and paddings. */
+export const FIELD_CHROME = 12 + 24 + 16 + AppTheme.darkTheme.inputField.contentPadding;
+const HALVES_GAP = 12;
+
+/**
+ * Whether two fields of these text widths fit side by side in a row `rowWidth` wide, each in one
+ * half and showing its whole text. Before the row is measured (width 0) they count as fitting.
+ */
+export function halvesFit(rowWidth: number, textWidths: readonly number[]): boolean {
+  if (rowWidth <= 0) return true;
+  const half = (rowWidth - HALVES_GAP) / 2;
+  return textWidths.every((w) => w + FIELD_CHROME <= half);
+}
+
+/**
+ * Two text fields side by side in equal halves, or one above the other when a value would not
+ * show whole in its half (a long phone number on a narrow phone). The values are measured in the
+ * fields' own type, off screen.
+ */
+export function FieldHalves(props: { values: readonly [string, string]; children: readonly [ReactNode, ReactNode] }) {
+  const [rowWidth, setRowWidth] = useState(0);
+  const [widths, setWidths] = useState<[number, number]>([0, 0]);
+  const fits = halvesFit(rowWidth, widths);
+  const measure = (i: 0 | 1) => (e: LayoutChangeEvent) => {
+    const w = Math.ceil(e.nativeEvent.layout.width);
+    setWidths((prev) => (prev[i] === w ? prev : i === 0 ? [w, prev[1]] : [prev[0], w]));
+  };
+  return (
+    <View
+      testID="field-halves"
+      onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+      style={fits ? styles.halves : null}
+    >
+      <View style={styles.measurer} pointerEvents="none" aria-hidden>
+        {props.values.map((v, i) => (
+          <AppText key={i} numberOfLines={1} onLayout={measure(i as 0 | 1)} style={styles.measured}>
+            {v}
+          </AppText>
+        ))}
+      </View>
+      {props.children.map((child, i) => (
+        <View key={i} style={fits ? styles.half : null}>
+          {child}
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -293,6 +345,10 @@ const styles = StyleSheet.create({
   tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   cardTitle: { fontSize: 16, fontWeight: '700', color: DARK },
   field: { marginBottom: 12 },
+  halves: { flexDirection: 'row', gap: HALVES_GAP },
+  half: { flex: 1, minWidth: 0 },
+  measurer: { position: 'absolute', left: 0, top: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
+  measured: resolveTextStyle([AppTheme.darkTheme.inputField.textStyle]),
   fieldText: { color: DARK },
   disabledField: { opacity: 0.6 },
   disabledText: { color: GREY },

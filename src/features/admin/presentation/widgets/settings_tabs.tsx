@@ -10,6 +10,7 @@ import { CURRENCIES, TIME_ZONES, type SectionKey, type SettingsForm } from '../s
 import {
   ColorPreview,
   ColorSelector,
+  FieldHalves,
   LinkCard,
   ModernDropdown,
   ModernSwitch,
@@ -96,14 +97,10 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
         <SettingsCard icon="business" primary={primary} title="Gym Information">
           <ModernTextField {...text('gymName')} icon="store" label="Gym Name" />
           <ModernTextField {...text('address')} icon="location-on" label="Address" />
-          <View style={styles.halves}>
-            <View style={styles.half}>
-              <ModernTextField {...text('phone')} icon="phone" label="Phone" keyboardType="phone-pad" />
-            </View>
-            <View style={styles.half}>
-              <ModernTextField {...text('website')} icon="language" label="Website" />
-            </View>
-          </View>
+          <FieldHalves values={[form.phone, form.website]}>
+            <ModernTextField {...text('phone')} icon="phone" label="Phone" keyboardType="phone-pad" />
+            <ModernTextField {...text('website')} icon="language" label="Website" />
+          </FieldHalves>
           <ModernTextField {...text('email')} icon="email" label="Email" enabled={false} />
           <ModernDropdown
             testID="dropdown-currency"
@@ -278,8 +275,6 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
 }
 
 const styles = StyleSheet.create({
-  halves: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, minWidth: 0 },
   divider: { height: 1, backgroundColor: argb(0xffeeeeee), marginVertical: 8 },
   gap: { height: 6 },
 });

@@ -4,6 +4,9 @@
  * page scrolls as one with the header above it.
  *
  * A tap scrolls to the chosen page; the pages passed on the way there do not count as chosen.
+ * Focus landing on a control of a page not shown (in the browser, a closing sheet or dialog gives
+ * focus back to the button that opened it) scrolls the pager there without choosing that page:
+ * the pager goes back to the chosen page at once.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -63,6 +66,12 @@ export function TabPager({ index, onIndexChange, pages, testID = 'tab-pager' }: 
     setHeights((prev) => (prev[i] === h ? prev : Object.assign([...prev], { [i]: h })));
   };
 
+  const keepShownPage = (i: number) => () => {
+    if (width === 0 || i === shown.current) return;
+    target.current = shown.current;
+    scroller.current?.scrollTo({ x: shown.current * width, animated: false });
+  };
+
   const height = heights[index];
   return (
     <View testID={testID} onLayout={onLayout} style={[styles.frame, height === undefined ? null : { height }]}>
@@ -78,7 +87,13 @@ export function TabPager({ index, onIndexChange, pages, testID = 'tab-pager' }: 
         {width === 0
           ? null
           : pages.map((page, i) => (
-              <View key={i} testID={`${testID}-page-${i}`} style={[styles.page, { width }]} onLayout={measure(i)}>
+              <View
+                key={i}
+                testID={`${testID}-page-${i}`}
+                style={[styles.page, { width }]}
+                onLayout={measure(i)}
+                onFocus={keepShownPage(i)}
+              >
                 {page}
               </View>
             ))}
