@@ -14,7 +14,9 @@
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
  * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
  * - `AdminSearchField`: the light search field with its clear button.
- * - `usePullToRefresh`: the lists' refresh control, its spinner shown while the load runs.
+ * - `useTenantLoad`: a page's load at its start, its loading flag, `reload` and pull-to-refresh;
+ *   `usePullToRefresh`: the lists' refresh control alone, its spinner shown while the load runs.
+ * - `useSubmitting`: a save button's guard against a second tap while the first write runs.
  * - `LightTextField`: the outlined text field of the light forms, outlined in the page's colour while focused.
  * Date texts and days left are in `src/core/format/date_text`.
  */
@@ -62,4 +64,12 @@ export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from '.
 export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
 export { LightTextField, type LightTextFieldProps } from './light_field';
-export { usePullToRefresh } from './pull_to_refresh';
+export {
+  usePullToRefresh,
+  useTenantLoad,
+  type PageLoadEnd,
+  type PullToRefreshOptions,
+  type TenantLoadOptions,
+  type TenantLoadState,
+} from './tenant_load';
+export { useSubmitting, type Submitting } from './submitting';
