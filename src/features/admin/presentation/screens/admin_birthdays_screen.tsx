@@ -10,7 +10,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -25,8 +25,8 @@ import {
   loadForTenant,
   showPlainBar,
   useAdminGym,
-  useLoadGuard,
-  usePullToRefresh,
+  useTenantLoad,
+  type LoadGuard,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
@@ -82,29 +82,22 @@ function EmptyPanel({
 
 export function AdminBirthdaysScreen() {
   const store = useStore();
-  const guard = useLoadGuard();
   const isShown = usePageGuard();
   const { colors } = useAdminGym();
-  const [isLoading, setIsLoading] = useState(true);
   const [birthdays, setBirthdays] = useState<readonly BirthdayRow[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
   const [tab, setTab] = useState(0);
 
-  const _loadBirthdays = useCallback(async () => {
-    const result = await loadForTenant(store, guard.begin('birthdays'), loadBirthdayRows);
-    if (result.status === 'dropped') return;
-    // A failure is silent: what was shown stays.
-    if (result.status === 'data') setBirthdays(result.data);
-    setIsLoading(false);
-  }, [guard, store]);
-
-  useEffect(() => {
-    // The load changes state only once its reads have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadBirthdays();
-  }, [_loadBirthdays]);
-
-  const refreshControl = usePullToRefresh(_loadBirthdays, colors.primary);
+  const _fetchBirthdays = useCallback(
+    async (guard: LoadGuard) => {
+      const result = await loadForTenant(store, guard.begin('birthdays'), loadBirthdayRows);
+      if (result.status === 'dropped') return 'dropped';
+      // A failure is silent: what was shown stays.
+      if (result.status === 'data') setBirthdays(result.data);
+    },
+    [store],
+  );
+  const { isLoading, refreshControl } = useTenantLoad(_fetchBirthdays, { refreshColor: colors.primary });
 
   const _sendBirthdayWish = useCallback(
     async (row: BirthdayRow) => {

@@ -9,7 +9,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -25,8 +25,9 @@ import {
   loadForTenant,
   showPlainBar,
   useAdminGym,
-  useLoadGuard,
-  usePullToRefresh,
+  useSubmitting,
+  useTenantLoad,
+  type LoadGuard,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
@@ -58,37 +59,32 @@ const keyOf = (row: NotificationRow, i: number) => (typeof row.id === 'string' ?
 
 export function AdminNotificationsScreen() {
   const store = useStore();
-  const guard = useLoadGuard();
   const isShown = usePageGuard();
   const { colors } = useAdminGym();
-  const [isLoading, setIsLoading] = useState(true);
-  const [isSending, setIsSending] = useState(false);
-  // Set at the tap itself: a second tap before the button has redrawn as disabled sends nothing.
-  const sending = useRef(false);
+  const sendingGuard = useSubmitting();
   const [notifications, setNotifications] = useState<readonly NotificationRow[]>([]);
   const [members, setMembers] = useState<readonly MemberRow[]>([]);
   const [tab, setTab] = useState(0);
   const [composer, setComposer] = useState<ComposerValues>(EMPTY_COMPOSER);
   const [composerOpen, setComposerOpen] = useState(false);
 
-  const _loadData = useCallback(async () => {
-    const result = await loadForTenant(store, guard.begin('notifications'), loadNotificationsData);
-    if (result.status === 'dropped') return;
-    if (result.status === 'data') {
-      setNotifications(result.data.notifications);
-      setMembers(result.data.members);
-    }
-    if (result.status === 'failed') console.log('Error loading notifications: ', errorText(result.error));
-    setIsLoading(false);
-  }, [guard, store]);
-
-  useEffect(() => {
-    // The load sets state only once its reads have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadData();
-  }, [_loadData]);
-
-  const refreshControl = usePullToRefresh(_loadData, colors.primary);
+  const _loadNotifications = useCallback(
+    async (guard: LoadGuard) => {
+      const result = await loadForTenant(store, guard.begin('notifications'), loadNotificationsData);
+      if (result.status === 'dropped') return 'dropped';
+      if (result.status === 'data') {
+        setNotifications(result.data.notifications);
+        setMembers(result.data.members);
+      }
+      if (result.status === 'failed') console.log('Error loading notifications: ', errorText(result.error));
+    },
+    [store],
+  );
+  const {
+    isLoading,
+    load: _loadData,
+    refreshControl,
+  } = useTenantLoad(_loadNotifications, { refreshColor: colors.primary });
 
   const runWrite = useCallback(
     async (write: (tenantId: string) => Promise<WriteResult>, success: string) => {
@@ -120,30 +116,26 @@ export function AdminNotificationsScreen() {
     const values = composer;
     const refusal = sendRefusal(values, members);
     if (refusal) return showPlainBar(refusal, 'error');
-    if (sending.current) return;
-    sending.current = true;
-    setIsSending(true);
-    try {
-      const client = store.get(supabaseClientProvider);
-      const profile = await read(store, currentUserProfileProvider);
-      if (!isShown()) return;
-      if (!profile?.tenantId) return showPlainBar('Error: No gym selected', 'error');
-      const recipients = recipientsOf(values, members);
-      const { error } = await client
-        .from('notifications')
-        .insert(composedRow(values, recipients, { tenantId: profile.tenantId, userId: profile.id }));
-      if (error) throw error;
-      if (!isShown()) return;
-      setComposerOpen(false);
-      showPlainBar(`Notification sent to ${recipients.length} members`, 'success');
-      setComposer(EMPTY_COMPOSER);
-      void _loadData();
-    } catch (e) {
-      if (isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
-    } finally {
-      sending.current = false;
-      if (isShown()) setIsSending(false);
-    }
+    await sendingGuard.run(async () => {
+      try {
+        const client = store.get(supabaseClientProvider);
+        const profile = await read(store, currentUserProfileProvider);
+        if (!isShown()) return;
+        if (!profile?.tenantId) return showPlainBar('Error: No gym selected', 'error');
+        const recipients = recipientsOf(values, members);
+        const { error } = await client
+          .from('notifications')
+          .insert(composedRow(values, recipients, { tenantId: profile.tenantId, userId: profile.id }));
+        if (error) throw error;
+        if (!isShown()) return;
+        setComposerOpen(false);
+        showPlainBar(`Notification sent to ${recipients.length} members`, 'success');
+        setComposer(EMPTY_COMPOSER);
+        void _loadData();
+      } catch (e) {
+        if (isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
+      }
+    });
   };
 
   const figures = useMemo(() => notificationFigures(notifications), [notifications]);
@@ -286,7 +278,7 @@ export function AdminNotificationsScreen() {
         values={composer}
         onChange={(change) => setComposer((v) => ({ ...v, ...change }))}
         members={members}
-        isSending={isSending}
+        isSending={sendingGuard.busy}
         onSend={() => void _sendNotification()}
         primary={colors.primaryValue}
         secondary={colors.secondaryValue}

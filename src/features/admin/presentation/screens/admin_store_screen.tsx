@@ -10,7 +10,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -29,7 +29,7 @@ import {
   useAdminGym,
   useConfirmDialog,
   useLoadGuard,
-  usePullToRefresh,
+  useTenantLoad,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
@@ -74,7 +74,6 @@ export function AdminStoreScreen() {
   const confirm = useConfirmDialog();
   const { profile, colors } = useAdminGym({ secondary: FALLBACK_SECONDARY });
   const symbol = profile?.tenant?.currencySymbol ?? 'GHS';
-  const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
   const [orders, setOrders] = useState<readonly OrderRow[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
@@ -98,16 +97,8 @@ export function AdminStoreScreen() {
 
   const _loadData = useCallback(async () => {
     await Promise.all([_loadProducts(), _loadOrders()]);
-    if (isShown()) setIsLoading(false);
-  }, [_loadProducts, _loadOrders, isShown]);
-
-  useEffect(() => {
-    // Every state change of the load comes after an awaited read, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadData();
-  }, [_loadData]);
-
-  const refreshControl = usePullToRefresh(_loadData, colors.primary);
+  }, [_loadProducts, _loadOrders]);
+  const { isLoading, refreshControl } = useTenantLoad(_loadData, { refreshColor: colors.primary });
 
   const tenantIdNow = useCallback(async () => {
     try {

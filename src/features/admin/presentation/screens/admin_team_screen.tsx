@@ -9,7 +9,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -27,10 +27,11 @@ import {
   showSuccessBar,
   useAdminGym,
   useConfirmDialog,
-  useLoadGuard,
+  useSubmitting,
+  useTenantLoad,
   type AdminIconName,
   type ConfirmOptions,
-  usePullToRefresh,
+  type LoadGuard,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import type { UserProfile } from '../../../../data/models/user_profile';
@@ -92,12 +93,10 @@ const keyOf = (entry: TeamEntry) =>
 
 export function AdminTeamScreen() {
   const store = useStore();
-  const guard = useLoadGuard();
   const isShown = usePageGuard();
   const confirm = useConfirmDialog();
   const { colors } = useAdminGym();
-  const [isLoading, setIsLoading] = useState(true);
-  const [isInviting, setIsInviting] = useState(false);
+  const inviting = useSubmitting();
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedRole, setSelectedRole] = useState<RoleFilter>('all');
   const [members, setMembers] = useState<TeamMember[]>([]);
@@ -107,38 +106,30 @@ export function AdminTeamScreen() {
   const [shownMemberId, setShownMemberId] = useState<string | null>(null);
   const [shownInvitation, setShownInvitation] = useState<TeamInvitation | null>(null);
 
-  const _loadTeamMembers = useCallback(async () => {
-    const ticket = guard.begin('team');
-    const profile = await profileOrNull(store);
-    if (!ticket.isCurrent()) return;
-    const slug = profile?.tenant?.slug;
-    if (!slug) {
-      setIsLoading(false);
-      return;
-    }
-    try {
-      const result = await store.get(teamServiceProvider).getTeamMembers(slug);
-      if (!ticket.isCurrent()) return;
-      if (result.success) {
-        setMembers(result.members);
-        setInvitations(result.pendingInvitations);
-      } else {
-        _showError(result.error ?? 'Failed to load team');
+  const _fetchTeam = useCallback(
+    async (guard: LoadGuard) => {
+      const ticket = guard.begin('team');
+      const profile = await profileOrNull(store);
+      if (!ticket.isCurrent()) return 'dropped';
+      const slug = profile?.tenant?.slug;
+      if (!slug) return;
+      try {
+        const result = await store.get(teamServiceProvider).getTeamMembers(slug);
+        if (!ticket.isCurrent()) return 'dropped';
+        if (result.success) {
+          setMembers(result.members);
+          setInvitations(result.pendingInvitations);
+        } else {
+          _showError(result.error ?? 'Failed to load team');
+        }
+      } catch (e) {
+        if (!ticket.isCurrent()) return 'dropped';
+        _showError(`Error loading team: ${errorText(e)}`);
       }
-    } catch (e) {
-      if (!ticket.isCurrent()) return;
-      _showError(`Error loading team: ${errorText(e)}`);
-    }
-    setIsLoading(false);
-  }, [guard, store]);
-
-  useEffect(() => {
-    // The load changes state only once the profile has been read.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadTeamMembers();
-  }, [_loadTeamMembers]);
-
-  const refreshControl = usePullToRefresh(_loadTeamMembers, colors.primary);
+    },
+    [store],
+  );
+  const { isLoading, refreshControl } = useTenantLoad(_fetchTeam, { refreshColor: colors.primary });
 
   const { ask } = confirm;
   /**
@@ -198,37 +189,35 @@ export function AdminTeamScreen() {
     );
 
   const _inviteTeamMember = async () => {
-    if (isInviting) return;
     const form = inviteForm;
     if (inviteIncomplete(form)) {
       _showError(REQUIRED_FIELDS_MISSING);
       return;
     }
-    setIsInviting(true);
-    try {
-      const profile = await profileOrNull(store);
-      if (!isShown()) return;
-      const slug = profile?.tenant?.slug;
-      if (!slug) {
-        _showError(TENANT_NOT_FOUND);
-        return;
+    await inviting.run(async () => {
+      try {
+        const profile = await profileOrNull(store);
+        if (!isShown()) return;
+        const slug = profile?.tenant?.slug;
+        if (!slug) {
+          _showError(TENANT_NOT_FOUND);
+          return;
+        }
+        const result = await store.get(teamServiceProvider).inviteTeamMember(inviteRequest(form, slug));
+        if (!isShown()) return;
+        const invitation = result.success ? result.invitation : null;
+        if (invitation === null) {
+          _showError(result.error ?? INVITE_FAILED);
+          return;
+        }
+        setInvitations((list) => [invitation, ...list]);
+        setInviteForm(EMPTY_INVITE);
+        setInviteOpen(false);
+        _showSuccess(result.message ?? INVITE_SENT_FALLBACK);
+      } catch (e) {
+        if (isShown()) _showError(`Error: ${errorText(e)}`);
       }
-      const result = await store.get(teamServiceProvider).inviteTeamMember(inviteRequest(form, slug));
-      if (!isShown()) return;
-      const invitation = result.success ? result.invitation : null;
-      if (invitation === null) {
-        _showError(result.error ?? INVITE_FAILED);
-        return;
-      }
-      setInvitations((list) => [invitation, ...list]);
-      setInviteForm(EMPTY_INVITE);
-      setInviteOpen(false);
-      _showSuccess(result.message ?? INVITE_SENT_FALLBACK);
-    } catch (e) {
-      if (isShown()) _showError(`Error: ${errorText(e)}`);
-    } finally {
-      if (isShown()) setIsInviting(false);
-    }
+    });
   };
 
   const stats = useMemo(() => teamStats(members, invitations), [members, invitations]);
@@ -365,7 +354,7 @@ export function AdminTeamScreen() {
         primary={colors.primary}
         primaryValue={colors.primaryValue}
         form={inviteForm}
-        isInviting={isInviting}
+        isInviting={inviting.busy}
         onChange={(update) => setInviteForm((f) => ({ ...f, ...update }))}
         onClose={() => setInviteOpen(false)}
         onSend={() => void _inviteTeamMember()}
