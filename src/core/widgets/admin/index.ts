@@ -14,6 +14,8 @@
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
  * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
  * - `AdminSearchField`: the light search field with its clear button.
+ * - `AdminListPage`: the list pages' skeleton (header, tuned list, empty panel, footer room);
+ *   `AdminListHero`: the curved hero with title and subtitle; `AdminEmptyPanel`: the empty list's sign.
  * - `useTenantLoad`: a page's load at its start, its loading flag, `reload` and pull-to-refresh;
  *   `usePullToRefresh`: the lists' refresh control alone, its spinner shown while the load runs.
  * - `useSubmitting`: a save button's guard against a second tap while the first write runs.
@@ -62,6 +64,14 @@ export { EntranceMotion, type EntranceMotionProps } from './entrance_motion';
 export { getPaymentTypeInfo, type PaymentTypeInfo } from './payment_type';
 export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from './dropdown_filter';
 export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
+export {
+  AdminEmptyPanel,
+  AdminListHero,
+  AdminListPage,
+  type AdminEmptyPanelProps,
+  type AdminListHeroProps,
+  type AdminListPageProps,
+} from './list_page';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
 export { LightTextField, type LightTextFieldProps } from './light_field';
 export {

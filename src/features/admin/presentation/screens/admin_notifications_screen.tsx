@@ -10,12 +10,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminListPage,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
@@ -246,21 +247,17 @@ export function AdminNotificationsScreen() {
   );
 
   return (
-    <View testID="AdminNotificationsScreen" style={styles.page}>
-      <FlatList
-        testID="notifications-list"
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={<View style={styles.footer} />}
-        alwaysBounceVertical
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        refreshControl={refreshControl}
-      />
+    <AdminListPage
+      testID="AdminNotificationsScreen"
+      listTestID="notifications-list"
+      rows={shown}
+      keyOf={keyOf}
+      renderRow={renderItem}
+      header={header}
+      empty={empty}
+      footerHeight={160}
+      refreshControl={refreshControl}
+    >
       <EntranceMotion delayMs={500} style={styles.fab}>
         <Pressable
           testID="notifications-compose"
@@ -283,7 +280,7 @@ export function AdminNotificationsScreen() {
         primary={colors.primaryValue}
         secondary={colors.secondaryValue}
       />
-    </View>
+    </AdminListPage>
   );
 }
 
@@ -311,7 +308,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
   emptyText: { color: GREY, fontSize: 13 },
-  footer: { height: 160 },
   fab: { position: 'absolute', right: 16, bottom: 100 },
   fabButton: {
     flexDirection: 'row',

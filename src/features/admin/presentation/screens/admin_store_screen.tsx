@@ -11,12 +11,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminListPage,
   AdminSearchField,
   CurvedHeroHeader,
   EntranceMotion,
@@ -289,22 +290,17 @@ export function AdminStoreScreen() {
     );
 
   return (
-    <View testID="AdminStoreScreen" style={styles.page}>
-      <FlatList
-        testID="store-list"
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={<View style={styles.footer} />}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        refreshControl={refreshControl}
-      />
+    <AdminListPage
+      testID="AdminStoreScreen"
+      listTestID="store-list"
+      rows={items}
+      keyOf={keyOf}
+      renderRow={renderItem}
+      header={header}
+      empty={empty}
+      footerHeight={160}
+      refreshControl={refreshControl}
+    >
       <EntranceMotion delayMs={500} style={styles.fab}>
         <Pressable
           testID="store-add-product"
@@ -330,7 +326,7 @@ export function AdminStoreScreen() {
         />
       ) : null}
       {confirm.dialog}
-    </View>
+    </AdminListPage>
   );
 }
 
@@ -352,7 +348,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
   emptyText: { color: argb(0xff9e9e9e), fontSize: 13 },
-  footer: { height: 160 },
   fab: { position: 'absolute', right: 16, bottom: 100 },
   fabButton: {
     flexDirection: 'row',

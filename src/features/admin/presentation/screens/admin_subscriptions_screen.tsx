@@ -19,6 +19,7 @@ import { read, useFuture } from '../../../../core/state/container';
 import { brandColorsOf } from '../../../../core/theme/brand_colors';
 import { argb } from '../../../../core/theme/colors';
 import {
+  AdminSearchField,
   CurvedHeroHeader,
   HERO_CURVES,
   HeroStatCard,
@@ -30,7 +31,6 @@ import {
   useTenantLoad,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import type { JsonObject } from '../../../../data/models/json';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import { apiServiceProvider } from '../../../../services/api_service';
@@ -63,6 +63,7 @@ import { EntryFade, PAGE_COLORS } from '../widgets/subscription_parts';
 const WHITE = argb(0xffffffff);
 const SUBTITLE = argb(0xe6ffffff);
 const CHIP_BORDER = argb(0xffe0e0e0);
+const SEARCH_TEXT = { color: PAGE_COLORS.text, fontSize: 15 };
 const EMPTY_GREY = argb(0xffbdbdbd);
 /** Cards fade in one after another, 50 ms apart; beyond the first few they come together. */
 const CARD_STAGGER_MS = 50;
@@ -222,28 +223,16 @@ export function AdminSubscriptionsScreen() {
       <EntryFade delay={300}>
         <View style={styles.searchBlock}>
           <View style={styles.search}>
-            <AppTextInput
+            <AdminSearchField
               testID="subscriptions-search"
               hint="Search members..."
               value={searchQuery}
               onChangeText={setSearchQuery}
-              autoCapitalize="none"
-              autoCorrect={false}
-              prefixIcon={<MaterialIcons name="search" size={22} color={PAGE_COLORS.grey} />}
-              suffixIcon={
-                searchQuery !== '' ? (
-                  <Pressable
-                    testID="subscriptions-search-clear"
-                    accessibilityLabel="Clear search"
-                    onPress={() => setSearchQuery('')}
-                  >
-                    <MaterialIcons name="clear" size={20} color={PAGE_COLORS.grey} />
-                  </Pressable>
-                ) : undefined
-              }
-              style={styles.searchText}
+              fill={WHITE}
+              iconColor={PAGE_COLORS.grey}
+              text={SEARCH_TEXT}
+              edge={CHIP_BORDER}
             />
-            <View pointerEvents="none" style={styles.searchBorder} />
           </View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {filterChips(loaded.stats).map((chip) => {
@@ -350,9 +339,7 @@ const styles = StyleSheet.create({
   subtitle: { color: SUBTITLE, fontSize: 14, marginTop: 6 },
   stats: { marginHorizontal: 16 },
   searchBlock: { paddingTop: 20, paddingBottom: 12 },
-  search: { marginHorizontal: 16, borderRadius: 12, backgroundColor: WHITE, overflow: 'hidden' },
-  searchText: { color: PAGE_COLORS.text, fontSize: 15 },
-  searchBorder: { ...StyleSheet.absoluteFill, borderRadius: 12, borderWidth: 1, borderColor: CHIP_BORDER },
+  search: { marginHorizontal: 16 },
   chips: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   chip: {
     paddingHorizontal: 14,

@@ -10,12 +10,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminEmptyPanel,
+  AdminListPage,
   AdminSearchField,
   CurvedHeroHeader,
   EntranceMotion,
@@ -63,7 +65,6 @@ import { InvitationDetailsSheet, InviteSheet, MemberDetailsSheet } from '../widg
 const SUCCESS = argb(0xff10b981);
 const ORANGE = argb(0xffff9800);
 const LOADING_GREY = argb(0xff757575);
-const EMPTY_GREY = argb(0xff9e9e9e);
 /** How far the stat cards hang over the header. */
 const STATS_OVERLAP = 56;
 
@@ -310,26 +311,16 @@ export function AdminTeamScreen() {
   );
 
   return (
-    <View testID="AdminTeamScreen" style={styles.page}>
-      <FlatList
-        testID="team-list"
-        data={entries}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          <View testID="team-empty" style={styles.empty}>
-            <MaterialIcons name="people-outline" size={64} color={EMPTY_GREY} />
-            <AppText style={styles.emptyTitle}>{empty.title}</AppText>
-            <AppText style={styles.emptyText}>{empty.line}</AppText>
-          </View>
-        }
-        ListFooterComponent={<View style={styles.footer} />}
-        refreshControl={refreshControl}
-      />
+    <AdminListPage
+      testID="AdminTeamScreen"
+      listTestID="team-list"
+      rows={entries}
+      keyOf={keyOf}
+      renderRow={renderItem}
+      header={header}
+      empty={<AdminEmptyPanel testID="team-empty" icon="people-outline" title={empty.title} detail={empty.line} />}
+      refreshControl={refreshControl}
+    >
       <MemberDetailsSheet
         member={shownMember}
         primary={colors.primary}
@@ -360,7 +351,7 @@ export function AdminTeamScreen() {
         onSend={() => void _inviteTeamMember()}
       />
       {confirm.dialog}
-    </View>
+    </AdminListPage>
   );
 }
 
@@ -387,8 +378,4 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, marginTop: 20 },
   chips: { paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
   cardBox: { paddingHorizontal: 16 },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
-  emptyText: { color: EMPTY_GREY, fontSize: 13 },
-  footer: { height: 100 },
 });
