@@ -15,7 +15,8 @@
  * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
  * - `AdminSearchField`: the light search field with its clear button.
  * - `AdminListPage`: the list pages' skeleton (header, tuned list, empty panel, footer room);
- *   `AdminListHero`: the curved hero with title and subtitle; `AdminEmptyPanel`: the empty list's sign.
+ *   `AdminListHero`: the curved hero with title and subtitle; `AdminEmptyPanel`: the empty list's sign;
+ *   `AdminListFab`: the floating add button over a list.
  * - `useTenantLoad`: a page's load at its start, its loading flag, `reload` and pull-to-refresh;
  *   `usePullToRefresh`: the lists' refresh control alone, its spinner shown while the load runs.
  * - `useSubmitting`: a save button's guard against a second tap while the first write runs.
@@ -66,9 +67,11 @@ export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from '.
 export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
 export {
   AdminEmptyPanel,
+  AdminListFab,
   AdminListHero,
   AdminListPage,
   type AdminEmptyPanelProps,
+  type AdminListFabProps,
   type AdminListHeroProps,
   type AdminListPageProps,
 } from './list_page';

@@ -12,12 +12,13 @@
  *   />
  *
  * `AdminListHero` is the curved hero with the page's title and subtitle; `AdminEmptyPanel` the
- * grey sign with its title and line.
+ * grey sign with its title and line; `AdminListFab` the floating "add" button over the list.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import {
   FlatList,
+  Pressable,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -29,6 +30,7 @@ import {
 import { argb, withOpacity } from '../../theme/colors';
 import { AppText } from '../base/AppText';
 import { CurvedHeroHeader } from './curved_hero_header';
+import { EntranceMotion } from './entrance_motion';
 import type { HeroCurve } from './curve_path';
 
 const WHITE = argb(0xffffffff);
@@ -144,6 +146,33 @@ export function AdminEmptyPanel({
   );
 }
 
+export interface AdminListFabProps {
+  testID: string;
+  label: string;
+  /** The button's fill, the page's colour. */
+  color: string;
+  onPress: () => void;
+  /** The space on either side of the sign and label: 20 unless given. */
+  paddingHorizontal?: number;
+}
+
+/** The floating button over a list page's lower end: a plus and a label, faded in after the page. */
+export function AdminListFab({ testID, label, color, onPress, paddingHorizontal = 20 }: AdminListFabProps) {
+  return (
+    <EntranceMotion delayMs={500} style={styles.fab}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.fabButton, { backgroundColor: color, paddingHorizontal }]}
+      >
+        <MaterialIcons name="add" size={22} color={WHITE} />
+        <AppText style={styles.fabText}>{label}</AppText>
+      </Pressable>
+    </EntranceMotion>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
@@ -152,4 +181,14 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyTitle: { color: EMPTY_TITLE, fontSize: 16, fontWeight: '600', marginTop: 8 },
   emptyText: { color: EMPTY_GREY, fontSize: 13 },
+  fab: { position: 'absolute', right: 16, bottom: 100 },
+  fabButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 28,
+    paddingVertical: 14,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
+  },
+  fabText: { color: WHITE, fontSize: 15, fontWeight: '600' },
 });

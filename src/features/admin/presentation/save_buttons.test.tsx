@@ -15,6 +15,8 @@ import { ApiService } from '../../../services/api_service';
 import { renderPage } from '../../../testing/render_page';
 import { AdminProfileScreen } from './screens/admin_profile_screen';
 import { AdminQRSetupScreen } from './screens/admin_qr_setup_screen';
+import { AdminSettingsScreen } from './screens/admin_settings_screen';
+import { AdminTeamScreen } from './screens/admin_team_screen';
 import { PostEditorSheet } from './widgets/post_editor_sheet';
 import { ProductEditorSheet } from './widgets/product_editor_sheet';
 
@@ -83,7 +85,18 @@ function heldWrite<T>(record: { method: string; path: string }, answer: () => T)
   return new Promise((resolve) => held.push(() => resolve(answer())));
 }
 
-const GET_ANSWERS: Record<string, unknown> = { '/api/attendance/qr-codes': { qrCodes: [] } };
+const SETTINGS = {
+  tenant: { name: 'Iron Temple Fitness', phone: '020', email: 'hello@irontemple.test', currency: 'GHS' },
+  settings: { subscription_prices: { MONTHLY: 250 }, registration_fee: 100, grace_period: 7 },
+};
+/** Longer than the message bar's entrance. */
+const SETTLE_MS = 400;
+
+const GET_ANSWERS: Record<string, unknown> = {
+  '/api/attendance/qr-codes': { qrCodes: [] },
+  '/api/team': { members: [], pendingInvitations: [] },
+  '/api/settings': SETTINGS,
+};
 
 beforeEach(() => {
   writes = [];
@@ -172,6 +185,30 @@ const TABLE: [string, Row][] = [
     },
   ],
   ["the QR page's generate", { open: PAGES(<AdminQRSetupScreen />, 'qr-generate'), button: 'qr-generate' }],
+  [
+    "the team page's invite",
+    {
+      open: PAGES(<AdminTeamScreen />, 'team-add', () => {
+        fireEvent.press(screen.getByTestId('team-add'));
+        fireEvent.changeText(screen.getByTestId('invite-first-name'), 'Ato');
+        fireEvent.changeText(screen.getByTestId('invite-last-name'), 'Nyarko');
+        fireEvent.changeText(screen.getByTestId('invite-email'), 'ato@irontemple.test');
+      }),
+      button: 'invite-send',
+    },
+  ],
+  [
+    "the gym settings' save",
+    {
+      open: async () => {
+        renderPage(<AdminSettingsScreen />, ownerStore());
+        await waitFor(() => expect(screen.getByTestId('settings-save').props.accessibilityState?.disabled).toBe(false));
+        // The prices' save: it does not read the profile again afterwards.
+        fireEvent.press(screen.getByTestId('settings-tab-pricing'));
+      },
+      button: 'settings-save',
+    },
+  ],
   ["the staff profile's save", { open: PAGES(<AdminProfileScreen />, 'profile-save'), button: 'profile-save' }],
 ];
 
@@ -185,4 +222,6 @@ it.each(TABLE)('%s sends one write for two taps while the first is held', async 
   expect(writes).toHaveLength(1);
 
   await act(async () => answerAll());
+  // The page's answer to the write (its message sliding in) has played before the test ends.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)));
 });

@@ -16,6 +16,7 @@ import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminListFab,
   AdminListPage,
   CurvedHeroHeader,
   EntranceMotion,
@@ -258,17 +259,12 @@ export function AdminNotificationsScreen() {
       footerHeight={160}
       refreshControl={refreshControl}
     >
-      <EntranceMotion delayMs={500} style={styles.fab}>
-        <Pressable
-          testID="notifications-compose"
-          accessibilityRole="button"
-          onPress={() => setComposerOpen(true)}
-          style={[styles.fabButton, { backgroundColor: colors.primary }]}
-        >
-          <MaterialIcons name="add" size={22} color={WHITE} />
-          <AppText style={styles.fabText}>Compose</AppText>
-        </Pressable>
-      </EntranceMotion>
+      <AdminListFab
+        testID="notifications-compose"
+        label="Compose"
+        color={colors.primary}
+        onPress={() => setComposerOpen(true)}
+      />
       <NotificationComposer
         visible={composerOpen}
         onClose={() => setComposerOpen(false)}
@@ -308,15 +304,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
   emptyText: { color: GREY, fontSize: 13 },
-  fab: { position: 'absolute', right: 16, bottom: 100 },
-  fabButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 28,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
-  },
-  fabText: { color: WHITE, fontSize: 15, fontWeight: '600' },
 });

@@ -11,12 +11,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminListFab,
   AdminListPage,
   AdminSearchField,
   CurvedHeroHeader,
@@ -301,17 +302,13 @@ export function AdminStoreScreen() {
       footerHeight={160}
       refreshControl={refreshControl}
     >
-      <EntranceMotion delayMs={500} style={styles.fab}>
-        <Pressable
-          testID="store-add-product"
-          accessibilityRole="button"
-          onPress={() => _showAddEditProductSheet()}
-          style={[styles.fabButton, { backgroundColor: colors.primary }]}
-        >
-          <MaterialIcons name="add" size={22} color={WHITE} />
-          <AppText style={styles.fabText}>Add Product</AppText>
-        </Pressable>
-      </EntranceMotion>
+      <AdminListFab
+        testID="store-add-product"
+        label="Add Product"
+        color={colors.primary}
+        onPress={() => _showAddEditProductSheet()}
+        paddingHorizontal={18}
+      />
       {editing !== null ? (
         <ProductEditorSheet
           product={editing.product}
@@ -348,15 +345,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
   emptyText: { color: argb(0xff9e9e9e), fontSize: 13 },
-  fab: { position: 'absolute', right: 16, bottom: 100 },
-  fabButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-    borderRadius: 28,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
-  },
-  fabText: { color: WHITE, fontSize: 15, fontWeight: '600' },
 });
