@@ -17,6 +17,8 @@ import { AdminProfileScreen } from './screens/admin_profile_screen';
 import { AdminQRSetupScreen } from './screens/admin_qr_setup_screen';
 import { AdminSettingsScreen } from './screens/admin_settings_screen';
 import { AdminTeamScreen } from './screens/admin_team_screen';
+import { StoreSettingsScreen } from './screens/store_settings_screen';
+import { SubscriptionPaymentsSettingsScreen } from './screens/subscription_payments_settings_screen';
 import { PostEditorSheet } from './widgets/post_editor_sheet';
 import { ProductEditorSheet } from './widgets/product_editor_sheet';
 
@@ -92,8 +94,15 @@ const SETTINGS = {
 /** Longer than the message bar's entrance. */
 const SETTLE_MS = 400;
 
+const PAYMENTS = {
+  subscription_payment_enabled: true,
+  paystack_subscription_subaccount_code: '',
+  name: 'Iron Temple Fitness',
+  subscription_currency: 'GHS',
+};
 const GET_ANSWERS: Record<string, unknown> = {
   '/api/attendance/qr-codes': { qrCodes: [] },
+  '/api/tenant/subscription-settings': PAYMENTS,
   '/api/team': { members: [], pendingInvitations: [] },
   '/api/settings': SETTINGS,
 };
@@ -106,6 +115,8 @@ beforeEach(() => {
     const method = init?.method ?? 'GET';
     const reply = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
     if (method === 'GET') return reply(GET_ANSWERS[url.pathname] ?? {});
+    // The store's payout account is read with a POST.
+    if (url.pathname === '/api/paystack/subaccount/get') return reply({ tenant: {} });
     return heldWrite({ method, path: url.pathname }, () => reply({ success: true, product: {}, qrCode: {} }));
   });
 });
@@ -207,6 +218,28 @@ const TABLE: [string, Row][] = [
         fireEvent.press(screen.getByTestId('settings-tab-pricing'));
       },
       button: 'settings-save',
+    },
+  ],
+  [
+    "the payment settings' save",
+    { open: PAGES(<SubscriptionPaymentsSettingsScreen />, 'payments-save'), button: 'payments-save' },
+  ],
+  [
+    "the payment settings' account create",
+    {
+      open: PAGES(<SubscriptionPaymentsSettingsScreen />, 'payout-create', () =>
+        fireEvent.changeText(screen.getByTestId('payout-momo-number'), '0241234567'),
+      ),
+      button: 'payout-create',
+    },
+  ],
+  [
+    "the store settings' account create",
+    {
+      open: PAGES(<StoreSettingsScreen />, 'store-account-button', () =>
+        fireEvent.changeText(screen.getByTestId('store-momo-number'), '0241234567'),
+      ),
+      button: 'store-account-button',
     },
   ],
   ["the staff profile's save", { open: PAGES(<AdminProfileScreen />, 'profile-save'), button: 'profile-save' }],
