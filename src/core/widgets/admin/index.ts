@@ -14,7 +14,12 @@
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
  * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
  * - `AdminSearchField`: the light search field with its clear button.
- * - `usePullToRefresh`: the lists' refresh control, its spinner shown while the load runs.
+ * - `AdminListPage`: the list pages' skeleton (header, tuned list, empty panel, footer room);
+ *   `AdminListHero`: the curved hero with title and subtitle; `AdminEmptyPanel`: the empty list's sign;
+ *   `AdminListFab`: the floating add button over a list.
+ * - `useTenantLoad`: a page's load at its start, its loading flag, `reload` and pull-to-refresh;
+ *   `usePullToRefresh`: the lists' refresh control alone, its spinner shown while the load runs.
+ * - `useSubmitting`: a save button's guard against a second tap while the first write runs.
  * - `LightTextField`: the outlined text field of the light forms, outlined in the page's colour while focused.
  * Date texts and days left are in `src/core/format/date_text`.
  */
@@ -60,6 +65,24 @@ export { EntranceMotion, type EntranceMotionProps } from './entrance_motion';
 export { getPaymentTypeInfo, type PaymentTypeInfo } from './payment_type';
 export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from './dropdown_filter';
 export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
+export {
+  AdminEmptyPanel,
+  AdminListFab,
+  AdminListHero,
+  AdminListPage,
+  type AdminEmptyPanelProps,
+  type AdminListFabProps,
+  type AdminListHeroProps,
+  type AdminListPageProps,
+} from './list_page';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
 export { LightTextField, type LightTextFieldProps } from './light_field';
-export { usePullToRefresh } from './pull_to_refresh';
+export {
+  usePullToRefresh,
+  useTenantLoad,
+  type PageLoadEnd,
+  type PullToRefreshOptions,
+  type TenantLoadOptions,
+  type TenantLoadState,
+} from './tenant_load';
+export { useSubmitting, type Submitting } from './submitting';

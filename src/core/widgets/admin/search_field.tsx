@@ -8,7 +8,7 @@
  *   <AdminSearchField hint="Search members..." onChangeText={setQuery} />
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useRef, useState, type ComponentRef } from 'react';
+import { memo, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { argb } from '../../theme/colors';
 import { AppTextInput } from '../base/AppTextInput';
@@ -23,35 +23,76 @@ export interface AdminSearchFieldProps {
   /** The field's fill; light grey unless given (white on a light grey page). */
   fill?: string;
   testID?: string;
+  /**
+   * The text shown, where the page keeps it (a field that comes back after a tab switch shows the
+   * page's query again); the field keeps its own text where not given.
+   */
+  value?: string;
+  /** The corners' radius; 12 unless given. */
+  radius?: number;
+  /** The signs' grey and the magnifier's size: 0xFF9E9E9E and 22 unless given. */
+  iconColor?: string;
+  iconSize?: number;
+  /** The text's colour and size: dark grey 0xFF212121 at 15 unless given (`fontSize: undefined`: the field's own). */
+  text?: { color: string; fontSize?: number };
+  /**
+   * The field's edge: 'none' (the default) hides the text field's own hairline, 'field' keeps it
+   * (it darkens while the field has the focus); a colour draws a fixed 1 px line in it.
+   */
+  edge?: 'none' | 'field' | string;
+  /** False: no clear button. */
+  clearable?: boolean;
 }
 
+const signsOf = (color: string, size: number) => ({
+  magnifier: <MaterialIcons name="search" size={size} color={color} />,
+  cross: <MaterialIcons name="clear" size={20} color={color} />,
+});
 // Drawn once: the field redraws at every keystroke, its signs need not.
-const MAGNIFIER = <MaterialIcons name="search" size={22} color={ICON_GREY} />;
-const CROSS = <MaterialIcons name="clear" size={20} color={ICON_GREY} />;
+const SIGNS = signsOf(ICON_GREY, 22);
+const DEFAULT_TEXT = { color: TEXT_DARK, fontSize: 15 };
 
-function AdminSearchFieldView({ hint, onChangeText, fill = FILL, testID = 'admin-search' }: AdminSearchFieldProps) {
+function AdminSearchFieldView({
+  hint,
+  onChangeText,
+  fill = FILL,
+  testID = 'admin-search',
+  value,
+  radius = 12,
+  iconColor = ICON_GREY,
+  iconSize = 22,
+  text = DEFAULT_TEXT,
+  edge = 'none',
+  clearable = true,
+}: AdminSearchFieldProps) {
   const input = useRef<ComponentRef<typeof AppTextInput>>(null);
-  const [hasText, setHasText] = useState(false);
-  const change = (text: string) => {
-    setHasText(text !== '');
-    onChangeText(text);
+  const [typed, setTyped] = useState(false);
+  const hasText = value === undefined ? typed : value !== '';
+  const signs = useMemo(
+    () => (iconColor === ICON_GREY && iconSize === 22 ? SIGNS : signsOf(iconColor, iconSize)),
+    [iconColor, iconSize],
+  );
+  const change = (next: string) => {
+    setTyped(next !== '');
+    onChangeText(next);
   };
   const clear = () => {
-    input.current?.clear();
+    if (value === undefined) input.current?.clear();
     change('');
   };
   return (
-    <View style={[styles.fill, { backgroundColor: fill }]}>
+    <View style={[styles.fill, { backgroundColor: fill, borderRadius: radius }, edge === 'field' && styles.unclipped]}>
       <AppTextInput
         ref={input}
         testID={testID}
         hint={hint}
+        {...(value === undefined ? {} : { value })}
         onChangeText={change}
         autoCapitalize="none"
         autoCorrect={false}
-        prefixIcon={MAGNIFIER}
+        prefixIcon={signs.magnifier}
         suffixIcon={
-          hasText ? (
+          clearable && hasText ? (
             <Pressable
               testID={`${testID}-clear`}
               accessibilityRole="button"
@@ -59,14 +100,23 @@ function AdminSearchFieldView({ hint, onChangeText, fill = FILL, testID = 'admin
               hitSlop={8}
               onPress={clear}
             >
-              {CROSS}
+              {signs.cross}
             </Pressable>
           ) : null
         }
-        style={styles.text}
+        style={text}
       />
-      {/* The field's own hairline belongs to the dark look; this panel has no border line. */}
-      <View pointerEvents="none" style={[styles.cover, { borderColor: fill }]} />
+      {edge === 'field' ? null : (
+        // The field's own hairline belongs to the dark look: covered by the fill, or by the page's line.
+        <View
+          pointerEvents="none"
+          style={[
+            styles.cover,
+            { borderRadius: radius },
+            edge === 'none' ? { borderColor: fill } : { borderColor: edge, borderWidth: 1 },
+          ]}
+        />
+      )}
     </View>
   );
 }
@@ -75,6 +125,7 @@ export const AdminSearchField = memo(AdminSearchFieldView);
 
 const styles = StyleSheet.create({
   fill: { backgroundColor: FILL, borderRadius: 12, overflow: 'hidden' },
-  text: { color: TEXT_DARK, fontSize: 15 },
+  // The field's own line is drawn inside the rounded fill and needs no clipping.
+  unclipped: { overflow: 'visible' },
   cover: { ...StyleSheet.absoluteFill, borderRadius: 12, borderWidth: 2, borderColor: FILL },
 });

@@ -27,6 +27,7 @@ import {
   HERO_CURVES,
   showErrorBar,
   showSuccessBar,
+  useSubmitting,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
@@ -84,7 +85,7 @@ export function AddMemberScreen() {
   const colors = brandColorsOf(tenant, { primary: FALLBACK_PRIMARY, secondary: FALLBACK_SECONDARY });
 
   const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
+  const submitting = useSubmitting();
   const [pricing, setPricing] = useState<Pricing>(emptyPricing);
   const [fields, setFields] = useState<AddMemberFields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
@@ -160,7 +161,7 @@ export function AddMemberScreen() {
   };
 
   const submit = async () => {
-    if (submitting) return;
+    if (submitting.isRunning()) return;
     const found = fieldErrors(fields);
     setChecked(true);
     setErrors(found);
@@ -173,36 +174,36 @@ export function AddMemberScreen() {
       showErrorBar('Date of birth is required');
       return;
     }
-    setSubmitting(true);
-    let failure: string;
-    try {
-      const service = store.get(invitationServiceProvider);
-      const result = await service.createInvitation(
-        invitationInput(fields, {
-          tenantId: pricing.tenantId,
-          tenantSlug: pricing.tenantSlug,
-          gender,
-          dateOfBirth,
-          subscriptionType: plan,
-          startDate,
-          paymentMethod,
-          paidCents,
-          registrationType,
-        }),
-      );
-      if (result.success) {
-        if (!isShown()) return;
-        showSuccessBar(`Invitation sent to ${fields.email}`);
-        popOr(MEMBERS_PATH);
-        return;
+    await submitting.run(async () => {
+      let failure: string;
+      try {
+        const service = store.get(invitationServiceProvider);
+        const result = await service.createInvitation(
+          invitationInput(fields, {
+            tenantId: pricing.tenantId,
+            tenantSlug: pricing.tenantSlug,
+            gender,
+            dateOfBirth,
+            subscriptionType: plan,
+            startDate,
+            paymentMethod,
+            paidCents,
+            registrationType,
+          }),
+        );
+        if (result.success) {
+          if (!isShown()) return;
+          showSuccessBar(`Invitation sent to ${fields.email}`);
+          popOr(MEMBERS_PATH);
+          return;
+        }
+        failure = result.error ?? DEFAULT_SEND_ERROR;
+      } catch (e) {
+        failure = errorText(e);
       }
-      failure = result.error ?? DEFAULT_SEND_ERROR;
-    } catch (e) {
-      failure = errorText(e);
-    }
-    if (!isShown()) return;
-    showErrorBar(stripException(failure));
-    setSubmitting(false);
+      if (!isShown()) return;
+      showErrorBar(stripException(failure));
+    });
   };
 
   const primary = colors.primary;
@@ -438,12 +439,12 @@ export function AddMemberScreen() {
             <Pressable
               testID="send-invitation"
               accessibilityRole="button"
-              accessibilityState={{ disabled: submitting || deaf, busy: submitting }}
-              disabled={submitting || deaf}
+              accessibilityState={{ disabled: submitting.busy || deaf, busy: submitting.busy }}
+              disabled={submitting.busy || deaf}
               onPress={submit}
               style={[styles.submit, { backgroundColor: deaf ? argb(0xffe0e0e0) : primary }]}
             >
-              {submitting ? (
+              {submitting.busy ? (
                 <>
                   <ActivityIndicator size="small" color={argb(0xffffffff)} />
                   <AppText style={styles.submitText}>Sending Invitation...</AppText>

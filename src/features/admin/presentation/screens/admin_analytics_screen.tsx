@@ -10,8 +10,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
   CurvedHeroHeader,
@@ -21,7 +21,8 @@ import {
   HeroStatsOverlap,
   HeroTileStatCard,
   useAdminGym,
-  useLoadGuard,
+  useTenantLoad,
+  type LoadGuard,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { AreaChart, BarChart, HorizontalBarChart, MultiLineChart } from '../../../../core/widgets/charts';
@@ -63,32 +64,27 @@ const STATS_OVERLAP = 90;
 
 export function AdminAnalyticsScreen() {
   const store = useStore();
-  const guard = useLoadGuard();
   const { profile, colors } = useAdminGym();
-  const [isLoading, setIsLoading] = useState(true);
   const [selectedPeriod, setSelectedPeriod] = useState<AnalyticsPeriod>(FIRST_PERIOD);
   const [analytics, setAnalytics] = useState<JsonObject | null>(null);
   const [tab, setTab] = useState(0);
   // The period a load is for, read when it starts; a chip sets it before starting its load.
   const periodRef = useRef<AnalyticsPeriod>(FIRST_PERIOD);
 
-  // The loading view is on from the start; a later load turns it on in `reload` before it starts.
-  const _loadAnalytics = useCallback(async () => {
-    const ticket = guard.begin('analytics');
-    const result = await runAnalyticsLoad(store, ticket, store.get(apiServiceProvider), periodRef.current);
-    if (result.status === 'dropped') return;
-    if (result.analytics) setAnalytics(result.analytics);
-    setIsLoading(false);
-  }, [guard, store]);
-
-  useEffect(() => {
-    void _loadAnalytics();
-  }, [_loadAnalytics]);
-
-  const reload = () => {
-    setIsLoading(true);
-    void _loadAnalytics();
-  };
+  const _loadAnalytics = useCallback(
+    async (guard: LoadGuard) => {
+      const ticket = guard.begin('analytics');
+      const result = await runAnalyticsLoad(store, ticket, store.get(apiServiceProvider), periodRef.current);
+      if (result.status === 'dropped') return 'dropped';
+      if (result.analytics) setAnalytics(result.analytics);
+    },
+    [store],
+  );
+  // A pull shows the loading view again, as a period chip does; the control's own spinner stays off.
+  const { isLoading, reload, refreshControl } = useTenantLoad(_loadAnalytics, {
+    refreshColor: colors.primary,
+    pull: 'reload',
+  });
 
   const selectPeriod = (period: AnalyticsPeriod) => {
     periodRef.current = period;
@@ -119,13 +115,7 @@ export function AdminAnalyticsScreen() {
 
   return (
     <View testID="AdminAnalyticsScreen" style={styles.page}>
-      <ScrollView
-        testID="analytics-scroll"
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primary]} tintColor={colors.primary} />
-        }
-      >
+      <ScrollView testID="analytics-scroll" alwaysBounceVertical refreshControl={refreshControl}>
         <CurvedHeroHeader
           curve={HERO_CURVES.adminAnalytics}
           primary={colors.primary}

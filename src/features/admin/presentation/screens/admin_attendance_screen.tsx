@@ -8,25 +8,19 @@
  * the newest one sets the list and figures. The list is virtualised, so a busy day of hundreds of
  * check-ins mounts only about a screenful of cards.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { now, todayLocalDate } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { argb } from '../../../../core/theme/colors';
 import {
-  CurvedHeroHeader,
+  AdminEmptyPanel,
+  AdminListHero,
+  AdminListPage,
+  AdminSearchField,
   EntranceMotion,
   HERO_CURVES,
   HeroStatRow,
@@ -39,7 +33,6 @@ import {
   usePullToRefresh,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import {
   filterAttendance,
@@ -59,8 +52,8 @@ const FALLBACK_SECONDARY = 0xff4ecdc4;
 const WHITE = argb(0xffffffff);
 const SUCCESS = argb(0xff10b981);
 const GREY_TEXT = argb(0xff757575);
-const EMPTY_GREY = argb(0xff9e9e9e);
 const FIELD_TEXT = argb(0xff212121);
+const SEARCH_TEXT = { color: FIELD_TEXT };
 const NO_FIGURES: TodayFigures = { todayCount: 0, insideCount: 0, avgDuration: 0 };
 
 /** How far the stat cards hang over the header: their bottom lies 30 below its lower edge. */
@@ -181,15 +174,13 @@ export function AdminAttendanceScreen() {
   const { figures } = loaded;
   const header = (
     <View>
-      <CurvedHeroHeader
+      <AdminListHero
         curve={HERO_CURVES.adminAttendance}
         primary={colors.primary}
         secondary={colors.secondary}
-        contentStyle={styles.heroContent}
-      >
-        <AppText style={styles.title}>Attendance Tracking</AppText>
-        <AppText style={styles.subtitle}>Monitor member check-ins and gym usage</AppText>
-      </CurvedHeroHeader>
+        title="Attendance Tracking"
+        subtitle="Monitor member check-ins and gym usage"
+      />
       <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
         <HeroStatRow>
           <HeroTileStatCard
@@ -229,29 +220,17 @@ export function AdminAttendanceScreen() {
         </HeroStatRow>
       </HeroStatsOverlap>
       <View style={styles.search}>
-        <AppTextInput
+        <AdminSearchField
           testID="attendance-search"
           hint="Search members..."
           value={searchQuery}
           onChangeText={setSearchQuery}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.searchText}
-          containerStyle={styles.searchField}
-          prefixIcon={<MaterialIcons name="search" size={20} color={GREY_TEXT} />}
-          suffixIcon={
-            searchQuery !== '' ? (
-              <Pressable
-                testID="attendance-search-clear"
-                accessibilityRole="button"
-                accessibilityLabel="Clear search"
-                onPress={() => setSearchQuery('')}
-                hitSlop={8}
-              >
-                <MaterialIcons name="clear" size={20} color={GREY_TEXT} />
-              </Pressable>
-            ) : undefined
-          }
+          fill={WHITE}
+          radius={14}
+          iconColor={GREY_TEXT}
+          iconSize={20}
+          text={SEARCH_TEXT}
+          edge="field"
         />
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -270,53 +249,35 @@ export function AdminAttendanceScreen() {
   );
 
   const empty = (
-    <View testID="attendance-empty" style={styles.empty}>
-      <MaterialIcons name="event-busy" size={56} color={EMPTY_GREY} />
-      <AppText style={styles.emptyTitle}>
-        {searchQuery !== '' ? 'No matching records' : 'No attendance records'}
-      </AppText>
-      <AppText style={styles.emptyText}>
-        {searchQuery !== '' ? 'Try a different search term' : 'Check-ins will appear here'}
-      </AppText>
-    </View>
+    <AdminEmptyPanel
+      testID="attendance-empty"
+      icon="event-busy"
+      iconSize={56}
+      title={searchQuery !== '' ? 'No matching records' : 'No attendance records'}
+      detail={searchQuery !== '' ? 'Try a different search term' : 'Check-ins will appear here'}
+    />
   );
 
   return (
-    <View testID="AdminAttendanceScreen" style={styles.page}>
-      <FlatList
-        testID="attendance-list"
-        data={_filteredAttendance}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={<View style={styles.footer} />}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={3}
-        refreshControl={refreshControl}
-      />
-    </View>
+    <AdminListPage
+      testID="AdminAttendanceScreen"
+      listTestID="attendance-list"
+      rows={_filteredAttendance}
+      keyOf={keyOf}
+      renderRow={renderItem}
+      header={header}
+      empty={empty}
+      windowSize={3}
+      refreshControl={refreshControl}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   loadingText: { color: GREY_TEXT, fontSize: 14 },
-  page: { flex: 1 },
-  heroContent: { paddingHorizontal: 20, paddingTop: 24 },
-  title: { color: WHITE, fontSize: 24, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
   stats: { paddingHorizontal: 16 },
   search: { paddingHorizontal: 16, marginTop: 20 },
-  searchField: { backgroundColor: WHITE, borderRadius: 14 },
-  searchText: { color: FIELD_TEXT },
   chips: { paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
   cardBox: { paddingHorizontal: 16 },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
-  emptyText: { color: EMPTY_GREY, fontSize: 13 },
-  footer: { height: 100 },
 });

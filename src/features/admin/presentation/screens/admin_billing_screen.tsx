@@ -9,8 +9,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { webHost } from '../../../../config/env';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -26,6 +26,7 @@ import {
   HeroStatsOverlap,
   showErrorBar,
   useConfirmDialog,
+  useTenantLoad,
   type ConfirmOptions,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
@@ -119,21 +120,17 @@ export function AdminBillingScreen() {
   const symbol = tenant ? tenant.currencySymbol : 'GHS';
   const primary = argb(colors.primary);
 
-  const [isLoading, setIsLoading] = useState(true);
   const [data, setData] = useState<BillingData>(INITIAL_BILLING);
-  const [refreshing, setRefreshing] = useState(false);
   const [tab, setTab] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const confirm = useConfirmDialog();
 
-  const _loadBillingData = useCallback(async () => {
-    const profile = await read(store, currentUserProfileProvider);
+  const _fetchBilling = useCallback(async () => {
+    // A profile that cannot be read counts as no gym: the page shows its empty figures.
+    const profile = await read(store, currentUserProfileProvider).catch(() => null);
     if (!isShown()) return;
     const tenantId = profile?.tenantId;
-    if (!tenantId) {
-      setIsLoading(false);
-      return;
-    }
+    if (!tenantId) return;
     try {
       const loaded = await loadBillingData(store.get(supabaseClientProvider), tenantId);
       if (!isShown()) return;
@@ -141,20 +138,8 @@ export function AdminBillingScreen() {
     } catch (error) {
       console.log('Error loading billing data: ', error);
     }
-    if (isShown()) setIsLoading(false);
   }, [store, isShown]);
-
-  useEffect(() => {
-    // The load changes state only once its reads have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadBillingData();
-  }, [_loadBillingData]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await _loadBillingData();
-    if (isShown()) setRefreshing(false);
-  };
+  const { isLoading, refreshControl } = useTenantLoad(_fetchBilling, { refreshColor: primary });
 
   const plan = useMemo(() => billingPlanOf(data.tenantData), [data.tenantData]);
   const rows = useMemo(() => data.payments.map(billingRowOf), [data.payments]);
@@ -303,14 +288,7 @@ export function AdminBillingScreen() {
         testID="billing-scroll"
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={primary}
-            colors={[primary]}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <CurvedHeroHeader
           curve={HERO_CURVES.billing}

@@ -8,15 +8,18 @@
  * Days, lists and counts are worked out again at every build from the device's clock, so a page
  * left open over midnight shows the new day at its next build.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { argb } from '../../../../core/theme/colors';
 import {
-  CurvedHeroHeader,
+  AdminEmptyPanel,
+  AdminListHero,
+  AdminListPage,
+  AdminSearchField,
+  type AdminEmptyPanelProps,
   EntranceMotion,
   HERO_CURVES,
   HeroStatRow,
@@ -25,11 +28,10 @@ import {
   loadForTenant,
   showPlainBar,
   useAdminGym,
-  useLoadGuard,
-  usePullToRefresh,
+  useTenantLoad,
+  type LoadGuard,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { mailLinkOpener } from '../../../../services/mail_link';
 import {
   _calculateUpcomingAge,
@@ -46,13 +48,12 @@ import {
 } from '../state/birthdays';
 import { BirthdayCard, TodayBirthdayCard } from '../widgets/birthday_cards';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const TABS = ['Upcoming', 'Today', 'History'] as const;
 const WHITE = argb(0xffffffff);
 const GREY_TEXT = argb(0xff757575);
 const EMPTY_GREY = argb(0xffbdbdbd);
 const FIELD_TEXT = argb(0xff212121);
+const SEARCH_TEXT = { color: FIELD_TEXT };
 const SUCCESS = argb(0xff10b981);
 const ORANGE = argb(0xffff9800);
 /** The stat cards hang over the header's lower edge and end 30 below it. */
@@ -60,51 +61,29 @@ const STATS_OVERLAP = 67;
 
 const keyOf = (row: BirthdayRow, i: number) => (typeof row.id === 'string' ? row.id : `row-${i}`);
 
-function EmptyPanel({
-  icon,
-  title,
-  detail,
-  testID,
-}: {
-  icon: IconName;
-  title: string;
-  detail?: string;
-  testID: string;
-}) {
-  return (
-    <View testID={testID} style={styles.empty}>
-      <MaterialIcons name={icon} size={64} color={EMPTY_GREY} />
-      <AppText style={styles.emptyTitle}>{title}</AppText>
-      {detail ? <AppText style={styles.emptyText}>{detail}</AppText> : null}
-    </View>
-  );
-}
+/** The empty list's panel, in this page's lighter grey. */
+const EmptyPanel = (props: Omit<AdminEmptyPanelProps, 'iconColor'>) => (
+  <AdminEmptyPanel {...props} iconColor={EMPTY_GREY} />
+);
 
 export function AdminBirthdaysScreen() {
   const store = useStore();
-  const guard = useLoadGuard();
   const isShown = usePageGuard();
   const { colors } = useAdminGym();
-  const [isLoading, setIsLoading] = useState(true);
   const [birthdays, setBirthdays] = useState<readonly BirthdayRow[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
   const [tab, setTab] = useState(0);
 
-  const _loadBirthdays = useCallback(async () => {
-    const result = await loadForTenant(store, guard.begin('birthdays'), loadBirthdayRows);
-    if (result.status === 'dropped') return;
-    // A failure is silent: what was shown stays.
-    if (result.status === 'data') setBirthdays(result.data);
-    setIsLoading(false);
-  }, [guard, store]);
-
-  useEffect(() => {
-    // The load changes state only once its reads have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadBirthdays();
-  }, [_loadBirthdays]);
-
-  const refreshControl = usePullToRefresh(_loadBirthdays, colors.primary);
+  const _fetchBirthdays = useCallback(
+    async (guard: LoadGuard) => {
+      const result = await loadForTenant(store, guard.begin('birthdays'), loadBirthdayRows);
+      if (result.status === 'dropped') return 'dropped';
+      // A failure is silent: what was shown stays.
+      if (result.status === 'data') setBirthdays(result.data);
+    },
+    [store],
+  );
+  const { isLoading, refreshControl } = useTenantLoad(_fetchBirthdays, { refreshColor: colors.primary });
 
   const _sendBirthdayWish = useCallback(
     async (row: BirthdayRow) => {
@@ -178,15 +157,13 @@ export function AdminBirthdaysScreen() {
 
   const header = (
     <View>
-      <CurvedHeroHeader
+      <AdminListHero
         curve={HERO_CURVES.adminBirthdays}
         primary={colors.primary}
         secondary={colors.secondary}
-        contentStyle={styles.heroContent}
-      >
-        <AppText style={styles.title}>Birthday Management</AppText>
-        <AppText style={styles.subtitle}>Track and celebrate member birthdays</AppText>
-      </CurvedHeroHeader>
+        title="Birthday Management"
+        subtitle="Track and celebrate member birthdays"
+      />
       <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
         <HeroStatRow>
           <HeroTileStatCard
@@ -241,16 +218,18 @@ export function AdminBirthdaysScreen() {
       </View>
       {tab === 0 ? (
         <View style={styles.search}>
-          <AppTextInput
+          <AdminSearchField
             testID="birthdays-search"
             hint="Search members..."
             value={searchQuery}
             onChangeText={setSearchQuery}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.searchText}
-            containerStyle={styles.searchField}
-            prefixIcon={<MaterialIcons name="search" size={20} color={GREY_TEXT} />}
+            fill={WHITE}
+            radius={14}
+            iconColor={GREY_TEXT}
+            iconSize={20}
+            text={SEARCH_TEXT}
+            edge="field"
+            clearable={false}
           />
         </View>
       ) : null}
@@ -267,33 +246,23 @@ export function AdminBirthdaysScreen() {
     );
 
   return (
-    <View testID="AdminBirthdaysScreen" style={styles.page}>
-      <FlatList
-        testID="birthdays-list"
-        data={data}
-        keyExtractor={keyOf}
-        renderItem={tab === 1 ? renderToday : renderUpcoming}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={<View style={styles.footer} />}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={3}
-        refreshControl={refreshControl}
-      />
-    </View>
+    <AdminListPage
+      testID="AdminBirthdaysScreen"
+      listTestID="birthdays-list"
+      rows={data}
+      keyOf={keyOf}
+      renderRow={tab === 1 ? renderToday : renderUpcoming}
+      header={header}
+      empty={empty}
+      windowSize={3}
+      refreshControl={refreshControl}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   loadingText: { color: GREY_TEXT, fontSize: 14 },
-  page: { flex: 1 },
-  heroContent: { paddingHorizontal: 20, paddingTop: 24 },
-  title: { color: WHITE, fontSize: 24, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
   stats: { paddingHorizontal: 16 },
   tabs: {
     flexDirection: 'row',
@@ -307,11 +276,5 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14, color: GREY_TEXT },
   tabTextSelected: { color: WHITE, fontWeight: '600' },
   search: { paddingHorizontal: 16, marginTop: 16 },
-  searchField: { backgroundColor: WHITE, borderRadius: 14 },
-  searchText: { color: FIELD_TEXT },
   cardBox: { paddingHorizontal: 16, marginTop: 12 },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
-  emptyText: { color: argb(0xff9e9e9e), fontSize: 13 },
-  footer: { height: 100 },
 });

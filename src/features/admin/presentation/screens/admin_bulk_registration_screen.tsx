@@ -15,7 +15,13 @@ import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, useFuture } from '../../../../core/state/container';
 import { brandColorsOf } from '../../../../core/theme/brand_colors';
 import { argb } from '../../../../core/theme/colors';
-import { CurvedHeroHeader, HERO_CURVES, showErrorBar, showSuccessBar } from '../../../../core/widgets/admin';
+import {
+  CurvedHeroHeader,
+  HERO_CURVES,
+  showErrorBar,
+  showSuccessBar,
+  useSubmitting,
+} from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { showMessage } from '../../../../core/widgets/base/MessageBar';
 import { FEEDBACK_DURATION_MS } from '../../../../core/widgets/feedback';
@@ -34,7 +40,6 @@ import {
   unmappedMessage,
   type ColumnMapping,
   type CsvFile,
-  type ImportTally,
   type MemberField,
 } from '../state/bulk_registration';
 import {
@@ -68,15 +73,14 @@ export function AdminBulkRegistrationScreen() {
   const [file, setFile] = useState<CsvFile | null>(null);
   const [mapping, setMapping] = useState<ColumnMapping>({});
   const [results, setResults] = useState<Results>(NO_RESULTS);
-  const [importing, setImporting] = useState(false);
   const [progress, setProgress] = useState({ done: 0, toSend: 0 });
   const [succeeded, setSucceeded] = useState<ReadonlySet<number>>(new Set());
   // The run reads the mapping afresh for every row, so a change during a run applies to the rest.
   const mappingNow = useRef<ColumnMapping>({});
-  const busy = useRef(false);
+  const importing = useSubmitting();
 
   const pickFile = async () => {
-    if (busy.current) return;
+    if (importing.isRunning()) return;
     try {
       const picked = await documentPicker().pickCsv();
       if (!picked || !isShown()) return;
@@ -102,7 +106,7 @@ export function AdminBulkRegistrationScreen() {
   };
 
   const clearData = () => {
-    if (busy.current) return;
+    if (importing.isRunning()) return;
     setFile(null);
     setMapping({});
     mappingNow.current = {};
@@ -117,22 +121,19 @@ export function AdminBulkRegistrationScreen() {
   };
 
   const processImport = async () => {
-    if (!file || busy.current) return;
+    if (!file || importing.isRunning()) return;
     const missing = firstUnmappedRequired(mappingNow.current);
     if (missing) {
       showErrorBar(unmappedMessage(missing));
       return;
     }
     const indices = rowsToSend(file.rows.length, succeeded);
-    busy.current = true;
-    setImporting(true);
-    setResults(NO_RESULTS);
-    setProgress({ done: 0, toSend: indices.length });
-    let tally: ImportTally;
-    try {
+    const tally = await importing.run(async () => {
+      setResults(NO_RESULTS);
+      setProgress({ done: 0, toSend: indices.length });
       const api = store.get(apiServiceProvider);
       const profile = await read(store, currentUserProfileProvider);
-      tally = await runBulkImport({
+      return runBulkImport({
         rows: file.rows,
         headers: file.headers,
         mapping: () => mappingNow.current,
@@ -145,10 +146,8 @@ export function AdminBulkRegistrationScreen() {
           setResults({ success: t.success, errors: t.errors, errorLines: t.errorLines.slice() });
         },
       });
-    } finally {
-      busy.current = false;
-      if (isShown()) setImporting(false);
-    }
+    });
+    if (tally === undefined) return;
     if (!isShown()) return;
     setResults({ success: tally.success, errors: tally.errors, errorLines: tally.errorLines });
     setSucceeded(new Set([...succeeded, ...tally.succeeded]));
@@ -191,7 +190,7 @@ export function AdminBulkRegistrationScreen() {
         <UploadCard
           primary={colors.primaryValue}
           loadedRows={file ? file.rows.length : null}
-          busy={importing}
+          busy={importing.busy}
           onPick={() => void pickFile()}
           onClear={clearData}
         />
@@ -201,8 +200,8 @@ export function AdminBulkRegistrationScreen() {
             <PreviewCard primary={colors.primaryValue} headers={file.headers} rows={file.rows} />
             <ImportPanel
               primary={colors.primaryValue}
-              toSend={importing ? progress.toSend : toSend}
-              running={importing}
+              toSend={importing.busy ? progress.toSend : toSend}
+              running={importing.busy}
               done={progress.done}
               success={results.success}
               errors={results.errors}

@@ -6,8 +6,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { now } from '../../../../core/format/time';
 import { navigation } from '../../../../core/router/navigation';
 import { argb, withOpacity } from '../../../../core/theme/colors';
@@ -19,7 +19,8 @@ import {
   HeroStatsOverlap,
   loadForTenant,
   useAdminGym,
-  useLoadGuard,
+  useTenantLoad,
+  type LoadGuard,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { TextButton } from '../../../../core/widgets/base/buttons';
@@ -45,31 +46,20 @@ const HEALTHY_TILE = argb(0xffd1fae5);
 
 export function AdminDashboardScreen() {
   const store = useStore();
-  const guard = useLoadGuard();
   const { colors } = useAdminGym({ secondary: FALLBACK_SECONDARY });
-  const [isLoading, setIsLoading] = useState(true);
   const [data, setData] = useState<DashboardData | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
-  const _loadDashboardData = useCallback(async () => {
-    const result = await loadForTenant(store, guard.begin('members'), loadDashboardRows);
-    if (result.status === 'dropped') return;
-    // A failure is silent: the figures and lists shown stay.
-    if (result.status === 'data') setData(computeDashboard(result.data, now()));
-    setIsLoading(false);
-  }, [guard, store]);
-
-  useEffect(() => {
-    // The load sets state only after its first await, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadDashboardData();
-  }, [_loadDashboardData]);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await _loadDashboardData();
-    setRefreshing(false);
-  };
+  const _fetchDashboard = useCallback(
+    async (guard: LoadGuard) => {
+      const result = await loadForTenant(store, guard.begin('members'), loadDashboardRows);
+      if (result.status === 'dropped') return 'dropped';
+      // A failure is silent: the figures and lists shown stay.
+      if (result.status === 'data') setData(computeDashboard(result.data, now()));
+    },
+    [store],
+  );
+  // The refresh spinner keeps the platform's colour here.
+  const { isLoading, refreshControl } = useTenantLoad(_fetchDashboard);
 
   if (isLoading) {
     return (
@@ -92,7 +82,7 @@ export function AdminDashboardScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={refreshControl}
     >
       <CurvedHeroHeader
         curve={HERO_CURVES.adminDashboard}

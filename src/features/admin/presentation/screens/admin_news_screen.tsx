@@ -10,7 +10,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -28,8 +28,8 @@ import {
   type LoadTicket,
   useAdminGym,
   useConfirmDialog,
-  useLoadGuard,
-  usePullToRefresh,
+  useTenantLoad,
+  type LoadGuard,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import type { BlogPost } from '../../../../data/models/blog_post';
@@ -92,33 +92,26 @@ interface Editor {
 
 export function AdminNewsScreen() {
   const store = useStore();
-  const guard = useLoadGuard();
   const isShown = usePageGuard();
   const insets = useSafeAreaInsets();
   const { colors } = useAdminGym();
   const confirm = useConfirmDialog();
-  const [isLoading, setIsLoading] = useState(true);
   const [posts, setPosts] = useState<readonly BlogPost[]>([]);
   const [selectedFilter, setSelectedFilter] = useState<NewsFilter>('all');
   const [searchQuery, setSearchQuery] = useState('');
   const [editor, setEditor] = useState<Editor | null>(null);
 
-  const _loadPosts = useCallback(async () => {
-    const outcome = await fetchPosts(store, guard.begin('posts'));
-    if (outcome.status === 'dropped') return;
-    // A refused request keeps what was shown, silently; a post that does not parse says so.
-    if (outcome.status === 'data') setPosts(outcome.posts);
-    setIsLoading(false);
-    if (outcome.status === 'failed') showPlainBar('Failed to load posts', 'error');
-  }, [guard, store]);
-
-  useEffect(() => {
-    // The load changes state only once its reads have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadPosts();
-  }, [_loadPosts]);
-
-  const refreshControl = usePullToRefresh(_loadPosts, colors.primary);
+  const _fetchPosts = useCallback(
+    async (guard: LoadGuard) => {
+      const outcome = await fetchPosts(store, guard.begin('posts'));
+      if (outcome.status === 'dropped') return 'dropped';
+      // A refused request keeps what was shown, silently; a post that does not parse says so.
+      if (outcome.status === 'data') setPosts(outcome.posts);
+      if (outcome.status === 'failed') showPlainBar('Failed to load posts', 'error');
+    },
+    [store],
+  );
+  const { isLoading, load: _loadPosts, refreshControl } = useTenantLoad(_fetchPosts, { refreshColor: colors.primary });
 
   const _updatePostStatus = useCallback(
     async (post: BlogPost, status: string) => {

@@ -9,13 +9,15 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminListFab,
+  AdminListPage,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
@@ -25,8 +27,9 @@ import {
   loadForTenant,
   showPlainBar,
   useAdminGym,
-  useLoadGuard,
-  usePullToRefresh,
+  useSubmitting,
+  useTenantLoad,
+  type LoadGuard,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
@@ -58,37 +61,32 @@ const keyOf = (row: NotificationRow, i: number) => (typeof row.id === 'string' ?
 
 export function AdminNotificationsScreen() {
   const store = useStore();
-  const guard = useLoadGuard();
   const isShown = usePageGuard();
   const { colors } = useAdminGym();
-  const [isLoading, setIsLoading] = useState(true);
-  const [isSending, setIsSending] = useState(false);
-  // Set at the tap itself: a second tap before the button has redrawn as disabled sends nothing.
-  const sending = useRef(false);
+  const sendingGuard = useSubmitting();
   const [notifications, setNotifications] = useState<readonly NotificationRow[]>([]);
   const [members, setMembers] = useState<readonly MemberRow[]>([]);
   const [tab, setTab] = useState(0);
   const [composer, setComposer] = useState<ComposerValues>(EMPTY_COMPOSER);
   const [composerOpen, setComposerOpen] = useState(false);
 
-  const _loadData = useCallback(async () => {
-    const result = await loadForTenant(store, guard.begin('notifications'), loadNotificationsData);
-    if (result.status === 'dropped') return;
-    if (result.status === 'data') {
-      setNotifications(result.data.notifications);
-      setMembers(result.data.members);
-    }
-    if (result.status === 'failed') console.log('Error loading notifications: ', errorText(result.error));
-    setIsLoading(false);
-  }, [guard, store]);
-
-  useEffect(() => {
-    // The load sets state only once its reads have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadData();
-  }, [_loadData]);
-
-  const refreshControl = usePullToRefresh(_loadData, colors.primary);
+  const _loadNotifications = useCallback(
+    async (guard: LoadGuard) => {
+      const result = await loadForTenant(store, guard.begin('notifications'), loadNotificationsData);
+      if (result.status === 'dropped') return 'dropped';
+      if (result.status === 'data') {
+        setNotifications(result.data.notifications);
+        setMembers(result.data.members);
+      }
+      if (result.status === 'failed') console.log('Error loading notifications: ', errorText(result.error));
+    },
+    [store],
+  );
+  const {
+    isLoading,
+    load: _loadData,
+    refreshControl,
+  } = useTenantLoad(_loadNotifications, { refreshColor: colors.primary });
 
   const runWrite = useCallback(
     async (write: (tenantId: string) => Promise<WriteResult>, success: string) => {
@@ -120,30 +118,26 @@ export function AdminNotificationsScreen() {
     const values = composer;
     const refusal = sendRefusal(values, members);
     if (refusal) return showPlainBar(refusal, 'error');
-    if (sending.current) return;
-    sending.current = true;
-    setIsSending(true);
-    try {
-      const client = store.get(supabaseClientProvider);
-      const profile = await read(store, currentUserProfileProvider);
-      if (!isShown()) return;
-      if (!profile?.tenantId) return showPlainBar('Error: No gym selected', 'error');
-      const recipients = recipientsOf(values, members);
-      const { error } = await client
-        .from('notifications')
-        .insert(composedRow(values, recipients, { tenantId: profile.tenantId, userId: profile.id }));
-      if (error) throw error;
-      if (!isShown()) return;
-      setComposerOpen(false);
-      showPlainBar(`Notification sent to ${recipients.length} members`, 'success');
-      setComposer(EMPTY_COMPOSER);
-      void _loadData();
-    } catch (e) {
-      if (isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
-    } finally {
-      sending.current = false;
-      if (isShown()) setIsSending(false);
-    }
+    await sendingGuard.run(async () => {
+      try {
+        const client = store.get(supabaseClientProvider);
+        const profile = await read(store, currentUserProfileProvider);
+        if (!isShown()) return;
+        if (!profile?.tenantId) return showPlainBar('Error: No gym selected', 'error');
+        const recipients = recipientsOf(values, members);
+        const { error } = await client
+          .from('notifications')
+          .insert(composedRow(values, recipients, { tenantId: profile.tenantId, userId: profile.id }));
+        if (error) throw error;
+        if (!isShown()) return;
+        setComposerOpen(false);
+        showPlainBar(`Notification sent to ${recipients.length} members`, 'success');
+        setComposer(EMPTY_COMPOSER);
+        void _loadData();
+      } catch (e) {
+        if (isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
+      }
+    });
   };
 
   const figures = useMemo(() => notificationFigures(notifications), [notifications]);
@@ -254,44 +248,35 @@ export function AdminNotificationsScreen() {
   );
 
   return (
-    <View testID="AdminNotificationsScreen" style={styles.page}>
-      <FlatList
-        testID="notifications-list"
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={<View style={styles.footer} />}
-        alwaysBounceVertical
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        refreshControl={refreshControl}
+    <AdminListPage
+      testID="AdminNotificationsScreen"
+      listTestID="notifications-list"
+      rows={shown}
+      keyOf={keyOf}
+      renderRow={renderItem}
+      header={header}
+      empty={empty}
+      footerHeight={160}
+      refreshControl={refreshControl}
+    >
+      <AdminListFab
+        testID="notifications-compose"
+        label="Compose"
+        color={colors.primary}
+        onPress={() => setComposerOpen(true)}
       />
-      <EntranceMotion delayMs={500} style={styles.fab}>
-        <Pressable
-          testID="notifications-compose"
-          accessibilityRole="button"
-          onPress={() => setComposerOpen(true)}
-          style={[styles.fabButton, { backgroundColor: colors.primary }]}
-        >
-          <MaterialIcons name="add" size={22} color={WHITE} />
-          <AppText style={styles.fabText}>Compose</AppText>
-        </Pressable>
-      </EntranceMotion>
       <NotificationComposer
         visible={composerOpen}
         onClose={() => setComposerOpen(false)}
         values={composer}
         onChange={(change) => setComposer((v) => ({ ...v, ...change }))}
         members={members}
-        isSending={isSending}
+        isSending={sendingGuard.busy}
         onSend={() => void _sendNotification()}
         primary={colors.primaryValue}
         secondary={colors.secondaryValue}
       />
-    </View>
+    </AdminListPage>
   );
 }
 
@@ -319,16 +304,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
   emptyText: { color: GREY, fontSize: 13 },
-  footer: { height: 160 },
-  fab: { position: 'absolute', right: 16, bottom: 100 },
-  fabButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 28,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
-  },
-  fabText: { color: WHITE, fontSize: 15, fontWeight: '600' },
 });

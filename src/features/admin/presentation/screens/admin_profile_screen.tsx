@@ -9,7 +9,7 @@
  * their own. The fields are filled once, when the page opens (the phone from the user's row).
  */
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -23,6 +23,8 @@ import {
   HERO_CURVES,
   showPlainBar,
   useAdminGym,
+  useSubmitting,
+  useTenantLoad,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { showMessage } from '../../../../core/widgets/base/MessageBar';
@@ -73,7 +75,8 @@ export function AdminProfileScreen() {
     next: NO_PASSWORD,
     confirm: NO_PASSWORD,
   });
-  const [busy, setBusy] = useState(false);
+  const saving = useSubmitting();
+  const busy = saving.busy;
   const [uploading, setUploading] = useState(false);
   const [linking, setLinking] = useState(false);
   const [googleConnected, setGoogleConnected] = useState(false);
@@ -96,59 +99,54 @@ export function AdminProfileScreen() {
     }
   }, [store, isShown]);
 
-  useEffect(() => {
-    const _loadProfile = async () => {
-      const loaded = await currentProfile();
-      if (!loaded || !isShown()) return;
-      setFirstName(loaded.firstName ?? '');
-      setLastName(loaded.lastName ?? '');
-      try {
-        const stored = await loadStoredPhone(store.get(supabaseClientProvider), loaded.id);
-        if (isShown()) setPhone(stored ?? '');
-      } catch {
-        // Without the stored number the field stays empty.
-      }
-    };
-    void _loadProfile();
-    // The check changes state only once the session has been read.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _checkGoogleConnection();
-  }, [currentProfile, _checkGoogleConnection, isShown, store]);
-
-  const _saveProfile = async () => {
-    if (busy) return;
-    setBusy(true);
+  const _loadProfile = useCallback(async () => {
+    const loaded = await currentProfile();
+    if (!loaded || !isShown()) return;
+    setFirstName(loaded.firstName ?? '');
+    setLastName(loaded.lastName ?? '');
     try {
-      const loaded = await currentProfile();
-      if (!loaded) return;
-      await saveStaffProfile(store.get(supabaseClientProvider), loaded.id, { firstName, lastName, phone });
-      invalidate(store, currentUserProfileProvider);
-      if (isShown()) showPlainBar(PROFILE_SENTENCES.profileUpdated, 'success');
-    } catch (e) {
-      if (isShown()) showError(e);
-    } finally {
-      if (isShown()) setBusy(false);
+      const stored = await loadStoredPhone(store.get(supabaseClientProvider), loaded.id);
+      if (isShown()) setPhone(stored ?? '');
+    } catch {
+      // Without the stored number the field stays empty.
     }
-  };
+  }, [currentProfile, isShown, store]);
+  // The fields are filled and the link checked side by side, once, when the page opens.
+  const _loadPage = useCallback(
+    () => Promise.all([_loadProfile(), _checkGoogleConnection()]).then(() => undefined),
+    [_loadProfile, _checkGoogleConnection],
+  );
+  useTenantLoad(_loadPage);
+
+  const _saveProfile = () =>
+    saving.run(async () => {
+      try {
+        const loaded = await currentProfile();
+        if (!loaded) return;
+        await saveStaffProfile(store.get(supabaseClientProvider), loaded.id, { firstName, lastName, phone });
+        invalidate(store, currentUserProfileProvider);
+        if (isShown()) showPlainBar(PROFILE_SENTENCES.profileUpdated, 'success');
+      } catch (e) {
+        if (isShown()) showError(e);
+      }
+    });
 
   const _changePassword = async () => {
-    if (busy) return;
     const refusal = passwordChangeRefusal(passwords.next.value, passwords.confirm.value);
     if (refusal) {
       showPlainBar(refusal, 'error');
       return;
     }
-    setBusy(true);
-    try {
-      await changeStaffPassword(store.get(apiServiceProvider), passwords.current.value, passwords.next.value);
-      if (!isShown()) return;
-      setPasswords({ current: NO_PASSWORD, next: NO_PASSWORD, confirm: NO_PASSWORD });
-      showPlainBar(PROFILE_SENTENCES.passwordChanged, 'success');
-    } catch (e) {
-      if (isShown()) showError(e);
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    await saving.run(async () => {
+      try {
+        await changeStaffPassword(store.get(apiServiceProvider), passwords.current.value, passwords.next.value);
+        if (!isShown()) return;
+        setPasswords({ current: NO_PASSWORD, next: NO_PASSWORD, confirm: NO_PASSWORD });
+        showPlainBar(PROFILE_SENTENCES.passwordChanged, 'success');
+      } catch (e) {
+        if (isShown()) showError(e);
+      }
+    });
   };
 
   const _pickImage = async () => {

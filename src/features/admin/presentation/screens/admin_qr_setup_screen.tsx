@@ -9,7 +9,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
@@ -26,7 +26,9 @@ import {
   showPlainBar,
   useAdminGym,
   useConfirmDialog,
-  useLoadGuard,
+  useSubmitting,
+  useTenantLoad,
+  type LoadGuard,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { ElevatedButton } from '../../../../core/widgets/base/buttons';
@@ -63,14 +65,10 @@ const STATS_OVERLAP = 64;
 
 export function AdminQRSetupScreen() {
   const store = useStore();
-  const guard = useLoadGuard();
   const isShown = usePageGuard();
   const { profile, colors } = useAdminGym();
   const confirm = useConfirmDialog();
-  const [isLoading, setIsLoading] = useState(true);
-  const [isGenerating, setIsGenerating] = useState(false);
-  // Set at the tap itself: a second tap before the button has redrawn as disabled sends nothing.
-  const generating = useRef(false);
+  const generating = useSubmitting();
   const [selectedType, setSelectedType] = useState<QrType>('ENTRY');
   const [qrCodes, setQrCodes] = useState<readonly QRCodeData[]>([]);
   const [location, setLocation] = useState('');
@@ -81,55 +79,42 @@ export function AdminQRSetupScreen() {
     organization: string;
   } | null>(null);
 
-  const _loadQRCodes = useCallback(async () => {
-    const result = await loadForTenant(store, guard.begin('qrCodes'), (_client, tenantId) =>
-      store.get(apiServiceProvider).get(qrListPath(tenantId)),
-    );
-    if (result.status === 'dropped') return;
-    if (result.status === 'data') {
-      const outcome = qrListOf(result.data);
-      if (outcome.kind === 'list') setQrCodes(outcome.codes);
-      if (outcome.kind === 'malformed') showPlainBar(LOAD_FAILED, 'error');
-    }
-    setIsLoading(false);
-  }, [guard, store]);
-
-  useEffect(() => {
-    // The load sets state only after its awaits, never while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadQRCodes();
-  }, [_loadQRCodes]);
-
-  const _generateQRCode = async () => {
-    if (generating.current) return;
-    generating.current = true;
-    try {
-      await generate();
-    } finally {
-      generating.current = false;
-    }
-  };
-
-  const generate = async () => {
-    const tenantId = (await read(store, currentUserProfileProvider).catch(() => null))?.tenantId;
-    if (!tenantId || !isShown()) return;
-    setIsGenerating(true);
-    try {
-      const res = await store.get(apiServiceProvider).post(QR_CODES_PATH, createBody(tenantId, selectedType, location));
-      if (!isShown()) return;
-      if (res.success) {
-        setLocation('');
-        await _loadQRCodes();
-        if (isShown()) showPlainBar(`${selectedType} QR code generated!`, 'success');
-      } else {
-        showPlainBar(refusalText(res, ACTION_DEFAULTS.create), 'error');
+  const _fetchQRCodes = useCallback(
+    async (guard: LoadGuard) => {
+      const result = await loadForTenant(store, guard.begin('qrCodes'), (_client, tenantId) =>
+        store.get(apiServiceProvider).get(qrListPath(tenantId)),
+      );
+      if (result.status === 'dropped') return 'dropped';
+      if (result.status === 'data') {
+        const outcome = qrListOf(result.data);
+        if (outcome.kind === 'list') setQrCodes(outcome.codes);
+        if (outcome.kind === 'malformed') showPlainBar(LOAD_FAILED, 'error');
       }
-    } catch {
-      if (isShown()) showPlainBar(ACTION_DEFAULTS.create, 'error');
-    } finally {
-      if (isShown()) setIsGenerating(false);
-    }
-  };
+    },
+    [store],
+  );
+  const { isLoading, load: _loadQRCodes } = useTenantLoad(_fetchQRCodes);
+
+  const _generateQRCode = () =>
+    generating.run(async () => {
+      const tenantId = (await read(store, currentUserProfileProvider).catch(() => null))?.tenantId;
+      if (!tenantId || !isShown()) return;
+      try {
+        const res = await store
+          .get(apiServiceProvider)
+          .post(QR_CODES_PATH, createBody(tenantId, selectedType, location));
+        if (!isShown()) return;
+        if (res.success) {
+          setLocation('');
+          await _loadQRCodes();
+          if (isShown()) showPlainBar(`${selectedType} QR code generated!`, 'success');
+        } else {
+          showPlainBar(refusalText(res, ACTION_DEFAULTS.create), 'error');
+        }
+      } catch {
+        if (isShown()) showPlainBar(ACTION_DEFAULTS.create, 'error');
+      }
+    });
 
   const _toggleQRActive = async (code: QRCodeData) => {
     try {
@@ -293,9 +278,9 @@ export function AdminQRSetupScreen() {
               foregroundColor={WHITE}
               disabledBackgroundColor={withOpacity(colors.primaryValue, 0.6)}
               disabledForegroundColor={WHITE}
-              disabled={isGenerating}
+              disabled={generating.busy}
               icon={
-                isGenerating ? (
+                generating.busy ? (
                   <ActivityIndicator size="small" color={WHITE} />
                 ) : (
                   <MaterialIcons name="qr-code" size={20} color={WHITE} />
@@ -303,7 +288,7 @@ export function AdminQRSetupScreen() {
               }
               onPress={() => void _generateQRCode()}
             >
-              {isGenerating ? 'Generating...' : 'Generate QR Code'}
+              {generating.busy ? 'Generating...' : 'Generate QR Code'}
             </ElevatedButton>
           </View>
         </EntranceMotion>

@@ -9,7 +9,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { errorText, stripException } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
@@ -23,6 +23,8 @@ import {
   HERO_CURVES,
   showErrorBar,
   showSuccessBar,
+  useSubmitting,
+  useTenantLoad,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentTenantProvider, currentUserProfileProvider } from '../../../../providers/auth_provider';
@@ -78,9 +80,7 @@ export function AdminSettingsScreen() {
   const colors = brandColorsOf(profile?.tenant ?? null, { secondary: SECONDARY_FALLBACK });
   const primary = colors.primaryValue;
 
-  const [isLoading, setIsLoading] = useState(true);
-  const [isSaving, setIsSaving] = useState(false);
-  const saving = useRef(false);
+  const { busy: isSaving, run: runSave } = useSubmitting();
   const [loaded, setLoaded] = useState(false);
   const [selectedTab, setSelectedTab] = useState(0);
   const [form, setForm] = useState<SettingsForm>(INITIAL_FORM);
@@ -95,13 +95,12 @@ export function AdminSettingsScreen() {
     [setFormNow],
   );
 
-  const loadSettings = useCallback(async () => {
+  const fetchSettings = useCallback(async () => {
     const current = await read(store, currentUserProfileProvider);
     if (!isShown()) return;
     const tenantId = current?.tenantId;
     if (!tenantId) {
       console.log('⚠️ No tenant ID found, cannot load settings');
-      setIsLoading(false);
       return;
     }
     try {
@@ -113,7 +112,6 @@ export function AdminSettingsScreen() {
       console.log(`📥 API Response error: ${res.error}`);
       if (!res.success || !res.data) {
         console.log(`❌ Failed to load settings: ${res.error}`);
-        setIsLoading(false);
         showSettingsError(`Failed to load settings: ${res.error ?? 'Unknown error'}`);
         return;
       }
@@ -128,68 +126,59 @@ export function AdminSettingsScreen() {
       console.log(`📝 Loaded phone: ${next.phone}`);
       console.log(`📝 Loaded email: ${next.email}`);
       setLoaded(true);
-      setIsLoading(false);
     } catch (e) {
       console.log(`❌ Error loading settings: ${errorText(e)}`);
       if (!isShown()) return;
-      setIsLoading(false);
       showSettingsError('Error loading settings');
     }
   }, [store, isShown, setFormNow]);
 
-  useEffect(() => {
-    queueMicrotask(() => void loadSettings());
-  }, [loadSettings]);
+  const { isLoading } = useTenantLoad(fetchSettings);
 
   const saveSettings = useCallback(
-    async (section: SectionKey) => {
-      if (saving.current) return;
-      saving.current = true;
-      setIsSaving(true);
-      try {
-        const api = store.get(apiServiceProvider);
-        const current = await read(store, currentUserProfileProvider);
-        if (!isShown()) return;
-        const tenantId = current?.tenantId;
-        if (!tenantId) throw new Error('No tenant ID found');
-        const save = buildSectionSave(section, formRef.current);
-        if (!save.ok) {
-          showSettingsError(save.message);
-          return;
-        }
-        console.log(`📤 Saving ${section} settings to ${save.target}...`);
-        console.log(`📦 Data: ${JSON.stringify(save.data)}`);
-        const res = await api.put(SETTINGS_PATH, { tenantId, section: save.target, data: save.data });
-        if (!isShown()) return;
-        if (!res.success) {
-          console.log(`❌ Save failed: ${res.error}`);
-          throw new Error(res.error ?? 'Failed to save settings');
-        }
-        console.log('✅ Settings saved successfully');
-        showSettingsSuccess(`${getSectionName(section)} saved successfully!`);
-        if (refreshesProfile(section)) {
-          console.log('🔄 Refreshing user profile and tenant data...');
-          await wait(REFRESH_DELAY_MS);
+    (section: SectionKey) =>
+      runSave(async () => {
+        try {
+          const api = store.get(apiServiceProvider);
+          const current = await read(store, currentUserProfileProvider);
           if (!isShown()) return;
-          invalidate(store, currentUserProfileProvider);
-          invalidate(store, currentTenantProvider);
-          try {
-            await read(store, currentUserProfileProvider);
-            console.log('✅ User profile refreshed with new data');
-          } catch (e) {
-            console.log(`⚠️ Error refreshing profile: ${errorText(e)}`);
+          const tenantId = current?.tenantId;
+          if (!tenantId) throw new Error('No tenant ID found');
+          const save = buildSectionSave(section, formRef.current);
+          if (!save.ok) {
+            showSettingsError(save.message);
+            return;
           }
+          console.log(`📤 Saving ${section} settings to ${save.target}...`);
+          console.log(`📦 Data: ${JSON.stringify(save.data)}`);
+          const res = await api.put(SETTINGS_PATH, { tenantId, section: save.target, data: save.data });
+          if (!isShown()) return;
+          if (!res.success) {
+            console.log(`❌ Save failed: ${res.error}`);
+            throw new Error(res.error ?? 'Failed to save settings');
+          }
+          console.log('✅ Settings saved successfully');
+          showSettingsSuccess(`${getSectionName(section)} saved successfully!`);
+          if (refreshesProfile(section)) {
+            console.log('🔄 Refreshing user profile and tenant data...');
+            await wait(REFRESH_DELAY_MS);
+            if (!isShown()) return;
+            invalidate(store, currentUserProfileProvider);
+            invalidate(store, currentTenantProvider);
+            try {
+              await read(store, currentUserProfileProvider);
+              console.log('✅ User profile refreshed with new data');
+            } catch (e) {
+              console.log(`⚠️ Error refreshing profile: ${errorText(e)}`);
+            }
+          }
+        } catch (e) {
+          console.log(`❌ Error saving settings: ${errorText(e)}`);
+          if (isShown())
+            showSettingsError(`Failed to save: ${stripException(e instanceof Error ? e.message : errorText(e))}`);
         }
-      } catch (e) {
-        console.log(`❌ Error saving settings: ${errorText(e)}`);
-        if (isShown())
-          showSettingsError(`Failed to save: ${stripException(e instanceof Error ? e.message : errorText(e))}`);
-      } finally {
-        saving.current = false;
-        if (isShown()) setIsSaving(false);
-      }
-    },
-    [store, isShown],
+      }),
+    [store, isShown, runSave],
   );
 
   const openLink = useCallback((route: string) => navigation.push(route), []);

@@ -10,13 +10,15 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminListFab,
+  AdminListPage,
   AdminSearchField,
   CurvedHeroHeader,
   EntranceMotion,
@@ -29,7 +31,7 @@ import {
   useAdminGym,
   useConfirmDialog,
   useLoadGuard,
-  usePullToRefresh,
+  useTenantLoad,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
@@ -74,7 +76,6 @@ export function AdminStoreScreen() {
   const confirm = useConfirmDialog();
   const { profile, colors } = useAdminGym({ secondary: FALLBACK_SECONDARY });
   const symbol = profile?.tenant?.currencySymbol ?? 'GHS';
-  const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
   const [orders, setOrders] = useState<readonly OrderRow[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
@@ -98,16 +99,8 @@ export function AdminStoreScreen() {
 
   const _loadData = useCallback(async () => {
     await Promise.all([_loadProducts(), _loadOrders()]);
-    if (isShown()) setIsLoading(false);
-  }, [_loadProducts, _loadOrders, isShown]);
-
-  useEffect(() => {
-    // Every state change of the load comes after an awaited read, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadData();
-  }, [_loadData]);
-
-  const refreshControl = usePullToRefresh(_loadData, colors.primary);
+  }, [_loadProducts, _loadOrders]);
+  const { isLoading, refreshControl } = useTenantLoad(_loadData, { refreshColor: colors.primary });
 
   const tenantIdNow = useCallback(async () => {
     try {
@@ -298,33 +291,24 @@ export function AdminStoreScreen() {
     );
 
   return (
-    <View testID="AdminStoreScreen" style={styles.page}>
-      <FlatList
-        testID="store-list"
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={<View style={styles.footer} />}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        refreshControl={refreshControl}
+    <AdminListPage
+      testID="AdminStoreScreen"
+      listTestID="store-list"
+      rows={items}
+      keyOf={keyOf}
+      renderRow={renderItem}
+      header={header}
+      empty={empty}
+      footerHeight={160}
+      refreshControl={refreshControl}
+    >
+      <AdminListFab
+        testID="store-add-product"
+        label="Add Product"
+        color={colors.primary}
+        onPress={() => _showAddEditProductSheet()}
+        paddingHorizontal={18}
       />
-      <EntranceMotion delayMs={500} style={styles.fab}>
-        <Pressable
-          testID="store-add-product"
-          accessibilityRole="button"
-          onPress={() => _showAddEditProductSheet()}
-          style={[styles.fabButton, { backgroundColor: colors.primary }]}
-        >
-          <MaterialIcons name="add" size={22} color={WHITE} />
-          <AppText style={styles.fabText}>Add Product</AppText>
-        </Pressable>
-      </EntranceMotion>
       {editing !== null ? (
         <ProductEditorSheet
           product={editing.product}
@@ -339,7 +323,7 @@ export function AdminStoreScreen() {
         />
       ) : null}
       {confirm.dialog}
-    </View>
+    </AdminListPage>
   );
 }
 
@@ -361,16 +345,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
   emptyText: { color: argb(0xff9e9e9e), fontSize: 13 },
-  footer: { height: 160 },
-  fab: { position: 'absolute', right: 16, bottom: 100 },
-  fabButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-    borderRadius: 28,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
-  },
-  fabText: { color: WHITE, fontSize: 15, fontWeight: '600' },
 });

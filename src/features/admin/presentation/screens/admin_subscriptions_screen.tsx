@@ -10,8 +10,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -19,6 +19,7 @@ import { read, useFuture } from '../../../../core/state/container';
 import { brandColorsOf } from '../../../../core/theme/brand_colors';
 import { argb } from '../../../../core/theme/colors';
 import {
+  AdminSearchField,
   CurvedHeroHeader,
   HERO_CURVES,
   HeroStatCard,
@@ -26,9 +27,10 @@ import {
   HeroStatsOverlap,
   showErrorBar,
   showSuccessBar,
+  useSubmitting,
+  useTenantLoad,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import type { JsonObject } from '../../../../data/models/json';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import { apiServiceProvider } from '../../../../services/api_service';
@@ -61,6 +63,7 @@ import { EntryFade, PAGE_COLORS } from '../widgets/subscription_parts';
 const WHITE = argb(0xffffffff);
 const SUBTITLE = argb(0xe6ffffff);
 const CHIP_BORDER = argb(0xffe0e0e0);
+const SEARCH_TEXT = { color: PAGE_COLORS.text, fontSize: 15 };
 const EMPTY_GREY = argb(0xffbdbdbd);
 /** Cards fade in one after another, 50 ms apart; beyond the first few they come together. */
 const CARD_STAGGER_MS = 50;
@@ -84,44 +87,33 @@ export function AdminSubscriptionsScreen() {
   const primary = colors.primaryValue;
   const symbol = tenant ? tenant.currencySymbol : 'GHS';
 
-  const [isLoading, setIsLoading] = useState(true);
-  const [isProcessing, setIsProcessing] = useState(false);
-  const processing = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const { busy: isProcessing, run: runProcessing } = useSubmitting();
   const [loaded, setLoaded] = useState<Loaded>({ rows: [], stats: EMPTY_STATS, prices: null });
   const [selectedFilter, setSelectedFilter] = useState<SubscriptionFilter>('all');
   const [searchQuery, setSearchQuery] = useState('');
   const [sheet, setSheet] = useState<Sheet>(null);
 
-  const loadData = useCallback(async () => {
-    const client = store.get(supabaseClientProvider);
-    const current = await read(store, currentUserProfileProvider);
+  const fetchSubscriptions = useCallback(async () => {
+    // A profile that cannot be read counts as no gym: the page shows its empty list.
+    const current = await read(store, currentUserProfileProvider).catch(() => null);
     if (!isShown()) return;
     const tenantId = current?.tenantId;
-    if (!tenantId) {
-      setIsLoading(false);
-      return;
-    }
+    if (!tenantId) return;
     try {
-      const data = await loadSubscriptionsData(client, tenantId);
+      const data = await loadSubscriptionsData(store.get(supabaseClientProvider), tenantId);
       if (!isShown()) return;
       setLoaded({ rows: data.rows, stats: calculateStats(data.rows, now()), prices: data.prices });
     } catch (e) {
       console.log(`Error loading subscriptions: ${errorText(e)}`);
     }
-    if (isShown()) setIsLoading(false);
   }, [store, isShown]);
 
-  useEffect(() => {
-    // Started after this render; the load sets state only once its reads have answered.
-    queueMicrotask(() => void loadData());
-  }, [loadData]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadData();
-    if (isShown()) setRefreshing(false);
-  }, [loadData, isShown]);
+  // The refresh spinner takes the gym's colour on Android only.
+  const {
+    isLoading,
+    load: loadData,
+    refreshControl,
+  } = useTenantLoad(fetchSubscriptions, { refreshColor: colors.primary, tintRefresh: false });
 
   /** Runs one request at a time: shows its outcome and reloads after a success. */
   const runAction = useCallback(
@@ -130,10 +122,7 @@ export function AdminSubscriptionsScreen() {
       done: string,
       fallback: string,
     ) => {
-      if (processing.current) return;
-      processing.current = true;
-      setIsProcessing(true);
-      try {
+      await runProcessing(async () => {
         const current = await read(store, currentUserProfileProvider);
         const res = await send(current?.tenantId ?? null);
         if (!isShown()) return;
@@ -143,12 +132,9 @@ export function AdminSubscriptionsScreen() {
         } else {
           showErrorBar(failureMessage(res.error, fallback), 10);
         }
-      } finally {
-        processing.current = false;
-        if (isShown()) setIsProcessing(false);
-      }
+      });
     },
-    [store, isShown, loadData],
+    [store, isShown, loadData, runProcessing],
   );
 
   const renewSubscription = (row: SubscriptionRow, choice: RenewChoice) => {
@@ -237,28 +223,16 @@ export function AdminSubscriptionsScreen() {
       <EntryFade delay={300}>
         <View style={styles.searchBlock}>
           <View style={styles.search}>
-            <AppTextInput
+            <AdminSearchField
               testID="subscriptions-search"
               hint="Search members..."
               value={searchQuery}
               onChangeText={setSearchQuery}
-              autoCapitalize="none"
-              autoCorrect={false}
-              prefixIcon={<MaterialIcons name="search" size={22} color={PAGE_COLORS.grey} />}
-              suffixIcon={
-                searchQuery !== '' ? (
-                  <Pressable
-                    testID="subscriptions-search-clear"
-                    accessibilityLabel="Clear search"
-                    onPress={() => setSearchQuery('')}
-                  >
-                    <MaterialIcons name="clear" size={20} color={PAGE_COLORS.grey} />
-                  </Pressable>
-                ) : undefined
-              }
-              style={styles.searchText}
+              fill={WHITE}
+              iconColor={PAGE_COLORS.grey}
+              text={SEARCH_TEXT}
+              edge={CHIP_BORDER}
             />
-            <View pointerEvents="none" style={styles.searchBorder} />
           </View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {filterChips(loaded.stats).map((chip) => {
@@ -308,9 +282,7 @@ export function AdminSubscriptionsScreen() {
         ListFooterComponent={<View style={styles.footer} />}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.primary]} />
-        }
+        refreshControl={refreshControl}
         renderItem={({ item, index }) => (
           <EntryFade delay={Math.min(index, MAX_STAGGERED) * CARD_STAGGER_MS} dx={20}>
             <SubscriptionCard
@@ -367,9 +339,7 @@ const styles = StyleSheet.create({
   subtitle: { color: SUBTITLE, fontSize: 14, marginTop: 6 },
   stats: { marginHorizontal: 16 },
   searchBlock: { paddingTop: 20, paddingBottom: 12 },
-  search: { marginHorizontal: 16, borderRadius: 12, backgroundColor: WHITE, overflow: 'hidden' },
-  searchText: { color: PAGE_COLORS.text, fontSize: 15 },
-  searchBorder: { ...StyleSheet.absoluteFill, borderRadius: 12, borderWidth: 1, borderColor: CHIP_BORDER },
+  search: { marginHorizontal: 16 },
   chips: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   chip: {
     paddingHorizontal: 14,

@@ -9,13 +9,15 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminEmptyPanel,
+  AdminListPage,
   AdminSearchField,
   CurvedHeroHeader,
   EntranceMotion,
@@ -27,10 +29,11 @@ import {
   showSuccessBar,
   useAdminGym,
   useConfirmDialog,
-  useLoadGuard,
+  useSubmitting,
+  useTenantLoad,
   type AdminIconName,
   type ConfirmOptions,
-  usePullToRefresh,
+  type LoadGuard,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import type { UserProfile } from '../../../../data/models/user_profile';
@@ -62,7 +65,6 @@ import { InvitationDetailsSheet, InviteSheet, MemberDetailsSheet } from '../widg
 const SUCCESS = argb(0xff10b981);
 const ORANGE = argb(0xffff9800);
 const LOADING_GREY = argb(0xff757575);
-const EMPTY_GREY = argb(0xff9e9e9e);
 /** How far the stat cards hang over the header. */
 const STATS_OVERLAP = 56;
 
@@ -92,12 +94,10 @@ const keyOf = (entry: TeamEntry) =>
 
 export function AdminTeamScreen() {
   const store = useStore();
-  const guard = useLoadGuard();
   const isShown = usePageGuard();
   const confirm = useConfirmDialog();
   const { colors } = useAdminGym();
-  const [isLoading, setIsLoading] = useState(true);
-  const [isInviting, setIsInviting] = useState(false);
+  const inviting = useSubmitting();
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedRole, setSelectedRole] = useState<RoleFilter>('all');
   const [members, setMembers] = useState<TeamMember[]>([]);
@@ -107,38 +107,30 @@ export function AdminTeamScreen() {
   const [shownMemberId, setShownMemberId] = useState<string | null>(null);
   const [shownInvitation, setShownInvitation] = useState<TeamInvitation | null>(null);
 
-  const _loadTeamMembers = useCallback(async () => {
-    const ticket = guard.begin('team');
-    const profile = await profileOrNull(store);
-    if (!ticket.isCurrent()) return;
-    const slug = profile?.tenant?.slug;
-    if (!slug) {
-      setIsLoading(false);
-      return;
-    }
-    try {
-      const result = await store.get(teamServiceProvider).getTeamMembers(slug);
-      if (!ticket.isCurrent()) return;
-      if (result.success) {
-        setMembers(result.members);
-        setInvitations(result.pendingInvitations);
-      } else {
-        _showError(result.error ?? 'Failed to load team');
+  const _fetchTeam = useCallback(
+    async (guard: LoadGuard) => {
+      const ticket = guard.begin('team');
+      const profile = await profileOrNull(store);
+      if (!ticket.isCurrent()) return 'dropped';
+      const slug = profile?.tenant?.slug;
+      if (!slug) return;
+      try {
+        const result = await store.get(teamServiceProvider).getTeamMembers(slug);
+        if (!ticket.isCurrent()) return 'dropped';
+        if (result.success) {
+          setMembers(result.members);
+          setInvitations(result.pendingInvitations);
+        } else {
+          _showError(result.error ?? 'Failed to load team');
+        }
+      } catch (e) {
+        if (!ticket.isCurrent()) return 'dropped';
+        _showError(`Error loading team: ${errorText(e)}`);
       }
-    } catch (e) {
-      if (!ticket.isCurrent()) return;
-      _showError(`Error loading team: ${errorText(e)}`);
-    }
-    setIsLoading(false);
-  }, [guard, store]);
-
-  useEffect(() => {
-    // The load changes state only once the profile has been read.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadTeamMembers();
-  }, [_loadTeamMembers]);
-
-  const refreshControl = usePullToRefresh(_loadTeamMembers, colors.primary);
+    },
+    [store],
+  );
+  const { isLoading, refreshControl } = useTenantLoad(_fetchTeam, { refreshColor: colors.primary });
 
   const { ask } = confirm;
   /**
@@ -198,37 +190,35 @@ export function AdminTeamScreen() {
     );
 
   const _inviteTeamMember = async () => {
-    if (isInviting) return;
     const form = inviteForm;
     if (inviteIncomplete(form)) {
       _showError(REQUIRED_FIELDS_MISSING);
       return;
     }
-    setIsInviting(true);
-    try {
-      const profile = await profileOrNull(store);
-      if (!isShown()) return;
-      const slug = profile?.tenant?.slug;
-      if (!slug) {
-        _showError(TENANT_NOT_FOUND);
-        return;
+    await inviting.run(async () => {
+      try {
+        const profile = await profileOrNull(store);
+        if (!isShown()) return;
+        const slug = profile?.tenant?.slug;
+        if (!slug) {
+          _showError(TENANT_NOT_FOUND);
+          return;
+        }
+        const result = await store.get(teamServiceProvider).inviteTeamMember(inviteRequest(form, slug));
+        if (!isShown()) return;
+        const invitation = result.success ? result.invitation : null;
+        if (invitation === null) {
+          _showError(result.error ?? INVITE_FAILED);
+          return;
+        }
+        setInvitations((list) => [invitation, ...list]);
+        setInviteForm(EMPTY_INVITE);
+        setInviteOpen(false);
+        _showSuccess(result.message ?? INVITE_SENT_FALLBACK);
+      } catch (e) {
+        if (isShown()) _showError(`Error: ${errorText(e)}`);
       }
-      const result = await store.get(teamServiceProvider).inviteTeamMember(inviteRequest(form, slug));
-      if (!isShown()) return;
-      const invitation = result.success ? result.invitation : null;
-      if (invitation === null) {
-        _showError(result.error ?? INVITE_FAILED);
-        return;
-      }
-      setInvitations((list) => [invitation, ...list]);
-      setInviteForm(EMPTY_INVITE);
-      setInviteOpen(false);
-      _showSuccess(result.message ?? INVITE_SENT_FALLBACK);
-    } catch (e) {
-      if (isShown()) _showError(`Error: ${errorText(e)}`);
-    } finally {
-      if (isShown()) setIsInviting(false);
-    }
+    });
   };
 
   const stats = useMemo(() => teamStats(members, invitations), [members, invitations]);
@@ -321,26 +311,16 @@ export function AdminTeamScreen() {
   );
 
   return (
-    <View testID="AdminTeamScreen" style={styles.page}>
-      <FlatList
-        testID="team-list"
-        data={entries}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          <View testID="team-empty" style={styles.empty}>
-            <MaterialIcons name="people-outline" size={64} color={EMPTY_GREY} />
-            <AppText style={styles.emptyTitle}>{empty.title}</AppText>
-            <AppText style={styles.emptyText}>{empty.line}</AppText>
-          </View>
-        }
-        ListFooterComponent={<View style={styles.footer} />}
-        refreshControl={refreshControl}
-      />
+    <AdminListPage
+      testID="AdminTeamScreen"
+      listTestID="team-list"
+      rows={entries}
+      keyOf={keyOf}
+      renderRow={renderItem}
+      header={header}
+      empty={<AdminEmptyPanel testID="team-empty" icon="people-outline" title={empty.title} detail={empty.line} />}
+      refreshControl={refreshControl}
+    >
       <MemberDetailsSheet
         member={shownMember}
         primary={colors.primary}
@@ -365,13 +345,13 @@ export function AdminTeamScreen() {
         primary={colors.primary}
         primaryValue={colors.primaryValue}
         form={inviteForm}
-        isInviting={isInviting}
+        isInviting={inviting.busy}
         onChange={(update) => setInviteForm((f) => ({ ...f, ...update }))}
         onClose={() => setInviteOpen(false)}
         onSend={() => void _inviteTeamMember()}
       />
       {confirm.dialog}
-    </View>
+    </AdminListPage>
   );
 }
 
@@ -398,8 +378,4 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, marginTop: 20 },
   chips: { paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
   cardBox: { paddingHorizontal: 16 },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
-  emptyText: { color: EMPTY_GREY, fontSize: 13 },
-  footer: { height: 100 },
 });

@@ -10,7 +10,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText, stripException } from '../../../../core/format/errors';
@@ -20,7 +20,13 @@ import { read, useFuture } from '../../../../core/state/container';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { argb } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
-import { EntranceMotion, showErrorBar, showSuccessBar } from '../../../../core/widgets/admin';
+import {
+  EntranceMotion,
+  showErrorBar,
+  showSuccessBar,
+  useSubmitting,
+  useTenantLoad,
+} from '../../../../core/widgets/admin';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import {
   detailColors,
@@ -96,15 +102,14 @@ export function MemberDetailScreen({ memberId }: { memberId: string }) {
   const isShown = usePageGuard();
   const insets = useSafeAreaInsets();
 
-  const [isLoading, setIsLoading] = useState(true);
   const [data, setData] = useState<MemberData | null>(null);
   const [isEditing, setIsEditing] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
+  const saving = useSubmitting();
   const [form, setForm] = useState<EditForm>(EMPTY_FORM);
   const [errors, setErrors] = useState<EditErrors>({});
   const [photoOpen, setPhotoOpen] = useState(false);
 
-  const loadMemberDataNow = useCallback(async () => {
+  const fetchMemberData = useCallback(async () => {
     try {
       const profile = await read(store, currentUserProfileProvider);
       const tenantId = profile?.tenantId;
@@ -116,16 +121,9 @@ export function MemberDetailScreen({ memberId }: { memberId: string }) {
       setErrors({});
     } catch (e) {
       if (isShown()) showErrorBar(`Error loading member: ${stripException(errorText(e))}`);
-    } finally {
-      if (isShown()) setIsLoading(false);
     }
   }, [store, memberId, isShown, setForm]);
-
-  useEffect(() => {
-    // The load changes state only once its reads have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadMemberDataNow();
-  }, [loadMemberDataNow]);
+  const { isLoading, load: loadMemberDataNow } = useTenantLoad(fetchMemberData);
 
   const closeEditing = () => {
     setIsEditing(false);
@@ -134,24 +132,22 @@ export function MemberDetailScreen({ memberId }: { memberId: string }) {
   };
 
   const save = async () => {
-    if (isSaving) return;
     const found = validateEdit(form, data?.member.email);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setIsSaving(true);
-    try {
-      const client = store.get(supabaseClientProvider);
-      const profile = await read(store, currentUserProfileProvider);
-      await updateMember(client, memberId, profile?.tenantId ?? '', form);
-      if (!isShown()) return;
-      showSuccessBar('Member updated successfully');
-      setIsEditing(false);
-      void loadMemberDataNow();
-    } catch (e) {
-      if (isShown()) showErrorBar(`Error: ${stripException(errorText(e))}`);
-    } finally {
-      if (isShown()) setIsSaving(false);
-    }
+    await saving.run(async () => {
+      try {
+        const client = store.get(supabaseClientProvider);
+        const profile = await read(store, currentUserProfileProvider);
+        await updateMember(client, memberId, profile?.tenantId ?? '', form);
+        if (!isShown()) return;
+        showSuccessBar('Member updated successfully');
+        setIsEditing(false);
+        void loadMemberDataNow();
+      } catch (e) {
+        if (isShown()) showErrorBar(`Error: ${stripException(errorText(e))}`);
+      }
+    });
   };
 
   if (isLoading) {
@@ -214,17 +210,17 @@ export function MemberDetailScreen({ memberId }: { memberId: string }) {
         <Pressable
           testID="member-save"
           accessibilityRole="button"
-          accessibilityState={{ disabled: isSaving, busy: isSaving }}
-          disabled={isSaving}
+          accessibilityState={{ disabled: saving.busy, busy: saving.busy }}
+          disabled={saving.busy}
           onPress={() => void save()}
           style={[styles.saveButton, { bottom: 24 + insets.bottom }]}
         >
-          {isSaving ? (
+          {saving.busy ? (
             <ActivityIndicator testID="member-saving" size="small" color={WHITE} />
           ) : (
             <MaterialIcons name="save" size={20} color={WHITE} />
           )}
-          <AppText style={styles.saveText}>{isSaving ? 'Saving...' : 'Save'}</AppText>
+          <AppText style={styles.saveText}>{saving.busy ? 'Saving...' : 'Save'}</AppText>
         </Pressable>
       ) : (
         <Pressable

@@ -9,8 +9,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { errorText, stripException } from '../../../../core/format/errors';
 import { now } from '../../../../core/format/time';
@@ -19,7 +19,13 @@ import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, useFuture } from '../../../../core/state/container';
 import { argb } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
-import { showErrorBar, showSuccessBar, useConfirmDialog, WarningNote } from '../../../../core/widgets/admin';
+import {
+  showErrorBar,
+  showSuccessBar,
+  useConfirmDialog,
+  useTenantLoad,
+  WarningNote,
+} from '../../../../core/widgets/admin';
 import { gymColors } from '../../../../core/widgets/admin_shell/admin_navigation';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import {
@@ -71,14 +77,12 @@ export function MembersListScreen() {
   const isShown = usePageGuard();
   const confirm = useConfirmDialog();
 
-  const [isLoading, setIsLoading] = useState(true);
   const [members, setMembers] = useState<MemberRow[]>([]);
   const [stats, setStats] = useState(EMPTY_STATS);
   const [filters, setFilters] = useState<MemberFilters>(NO_FILTERS);
-  const [refreshing, setRefreshing] = useState(false);
   const filtered = useMemo(() => applyFilters(members, filters), [members, filters]);
 
-  const loadMembers = useCallback(async () => {
+  const fetchMembers = useCallback(async () => {
     try {
       const client = store.get(supabaseClientProvider);
       const profile = await read(store, currentUserProfileProvider);
@@ -91,22 +95,10 @@ export function MembersListScreen() {
       setMembers(rows);
     } catch {
       // A failed load keeps what was shown before.
-    } finally {
-      if (isShown()) setIsLoading(false);
     }
   }, [store, isShown]);
-
-  useEffect(() => {
-    // The load changes state only once its reads have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadMembers();
-  }, [loadMembers]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadMembers();
-    if (isShown()) setRefreshing(false);
-  }, [loadMembers, isShown]);
+  // The control is memoised, kept between keystrokes: the list redraws only what the new rows change.
+  const { isLoading, load: loadMembers, refreshControl } = useTenantLoad(fetchMembers, { refreshColor: argb(primary) });
 
   /** Deletes the row; true when it was deleted. */
   const removeMember = useCallback(
@@ -156,9 +148,12 @@ export function MembersListScreen() {
   const openMember = useCallback((row: MemberRow) => navigation.push(memberPath(row)), []);
   const addMember = useCallback(() => navigation.push(ADD_MEMBER_PATH), []);
 
-  const setQuery = useCallback((query: string) => setFilters((f) => ({ ...f, query })), []);
-  const setStatus = useCallback((status: string) => setFilters((f) => ({ ...f, status: status || 'all' })), []);
-  const setPlan = useCallback((plan: string) => setFilters((f) => ({ ...f, plan: plan || 'all' })), []);
+  const setQuery = useCallback((query: string) => setFilters((f) => ({ ...f, query })), [setFilters]);
+  const setStatus = useCallback(
+    (status: string) => setFilters((f) => ({ ...f, status: status || 'all' })),
+    [setFilters],
+  );
+  const setPlan = useCallback((plan: string) => setFilters((f) => ({ ...f, plan: plan || 'all' })), [setFilters]);
 
   const renderItem = useCallback(
     ({ item }: { item: MemberRow }) => (
@@ -176,18 +171,6 @@ export function MembersListScreen() {
     [primary, openMember, confirmDeleteMember, confirmSwipe, removeMember],
   );
 
-  // Kept between keystrokes: the list redraws only what the new rows change.
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        colors={[argb(primary)]}
-        tintColor={argb(primary)}
-      />
-    ),
-    [refreshing, refresh, primary],
-  );
   const header = useMemo(
     () => (
       <>

@@ -16,7 +16,7 @@ import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, useFuture } from '../../../../core/state/container';
 import { brandColorsOf } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { DropdownField, showPlainBar, useConfirmDialog } from '../../../../core/widgets/admin';
+import { DropdownField, showPlainBar, useConfirmDialog, useSubmitting } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider } from '../../../../providers/auth_provider';
 import { apiServiceProvider } from '../../../../services/api_service';
@@ -59,7 +59,7 @@ export function StoreSettingsScreen() {
   const contentTop = usePayoutContentTop();
 
   const [isLoading, setIsLoading] = useState(true);
-  const [isSaving, setIsSaving] = useState(false);
+  const saving = useSubmitting();
   const [account, setAccount] = useState<StoreAccount>(NO_STORE_ACCOUNT);
   const [paymentMethod, setPaymentMethod] = useState<PayoutMethod>('mobile_money');
   const [momoProvider, setMomoProvider] = useState<MomoProvider>('MTN');
@@ -90,7 +90,7 @@ export function StoreSettingsScreen() {
   const tenantIdNow = async () => (await read(store, currentUserProfileProvider))?.tenantId ?? null;
 
   const _createSubaccount = async () => {
-    if (isSaving) return;
+    if (saving.isRunning()) return;
     const input = {
       businessName,
       payoutMethod: paymentMethod,
@@ -104,23 +104,22 @@ export function StoreSettingsScreen() {
       showPlainBar(problem, 'error');
       return;
     }
-    setIsSaving(true);
-    try {
-      const api = store.get(apiServiceProvider);
-      const res = await api.post('/api/paystack/subaccount', createBody(await tenantIdNow(), input, 'store'));
-      const created = createdAccountOf(res);
-      if (!isShown()) return;
-      setAccount({ code: created.code, hasAccount: true, accountName: created.name });
-      showPlainBar('Store payment account created!', 'success');
-    } catch (e) {
-      if (isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
-    } finally {
-      if (isShown()) setIsSaving(false);
-    }
+    await saving.run(async () => {
+      try {
+        const api = store.get(apiServiceProvider);
+        const res = await api.post('/api/paystack/subaccount', createBody(await tenantIdNow(), input, 'store'));
+        const created = createdAccountOf(res);
+        if (!isShown()) return;
+        setAccount({ code: created.code, hasAccount: true, accountName: created.name });
+        showPlainBar('Store payment account created!', 'success');
+      } catch (e) {
+        if (isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
+      }
+    });
   };
 
   const _disableStore = async () => {
-    if (isSaving) return;
+    if (saving.isRunning()) return;
     const yes = await confirm.ask({
       title: 'Disable Store?',
       message: 'This will prevent members from making purchases.',
@@ -129,22 +128,21 @@ export function StoreSettingsScreen() {
       testID: 'disable-store-dialog',
     });
     if (!yes || !isShown()) return;
-    setIsSaving(true);
-    try {
-      const api = store.get(apiServiceProvider);
-      const res = await api.post('/api/paystack/subaccount/disable', {
-        tenantId: await tenantIdNow(),
-        subaccountCode: account.code,
-      });
-      checkDisabled(res);
-      if (!isShown()) return;
-      setAccount(NO_STORE_ACCOUNT);
-      showPlainBar('Store disabled', 'success');
-    } catch (e) {
-      if (isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
-    } finally {
-      if (isShown()) setIsSaving(false);
-    }
+    await saving.run(async () => {
+      try {
+        const api = store.get(apiServiceProvider);
+        const res = await api.post('/api/paystack/subaccount/disable', {
+          tenantId: await tenantIdNow(),
+          subaccountCode: account.code,
+        });
+        checkDisabled(res);
+        if (!isShown()) return;
+        setAccount(NO_STORE_ACCOUNT);
+        showPlainBar('Store disabled', 'success');
+      } catch (e) {
+        if (isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
+      }
+    });
   };
 
   if (isLoading) {
@@ -284,11 +282,11 @@ export function StoreSettingsScreen() {
           <Pressable
             testID="store-account-button"
             accessibilityRole="button"
-            disabled={isSaving}
+            disabled={saving.busy}
             onPress={() => void (connected ? _disableStore() : _createSubaccount())}
-            style={[styles.button, { backgroundColor: connected ? RED : focus }, isSaving && styles.disabled]}
+            style={[styles.button, { backgroundColor: connected ? RED : focus }, saving.busy && styles.disabled]}
           >
-            {isSaving ? (
+            {saving.busy ? (
               <ActivityIndicator size="small" color={WHITE} />
             ) : (
               <AppText style={styles.buttonText}>{connected ? 'Disable Store' : 'Activate Store'}</AppText>

@@ -16,7 +16,7 @@ import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, useFuture } from '../../../../core/state/container';
 import { brandColorsOf } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { showErrorBar, showSuccessBar } from '../../../../core/widgets/admin';
+import { showErrorBar, showSuccessBar, useSubmitting } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppSwitch } from '../../../../core/widgets/base/AppSwitch';
 import { isJsonObject } from '../../../../data/models/json';
@@ -122,7 +122,7 @@ export function SubscriptionPaymentsSettingsScreen() {
   const primary = gym.primaryValue;
 
   const [isLoading, setIsLoading] = useState(true);
-  const [isSaving, setIsSaving] = useState(false);
+  const saving = useSubmitting();
   const [values, setValues] = useState<LoadedSettings>(START_SETTINGS);
   const [payoutMethod, setPayoutMethod] = useState<PayoutMethod>('mobile_money');
   const [momoProvider, setMomoProvider] = useState<MomoProvider>('MTN');
@@ -165,26 +165,25 @@ export function SubscriptionPaymentsSettingsScreen() {
   const setSwitch = (key: keyof PaymentSwitches) => (value: boolean) => setValues((v) => ({ ...v, [key]: value }));
 
   const _saveSettings = async () => {
-    if (isSaving) return;
-    setIsSaving(true);
-    try {
-      const profile = await read(store, currentUserProfileProvider);
-      const switches = switchesOf(values);
-      const res = await store
-        .get(apiServiceProvider)
-        .post('/api/tenant/subscription-settings', saveBody(profile?.tenantId ?? null, switches));
-      checkSaved(res);
-      lastKnown.current = switches;
-      if (isShown()) showSuccessBar('Settings saved!');
-    } catch (error) {
-      if (isShown()) showErrorBar(`Error: ${errorText(error)}`);
-    } finally {
-      if (isShown()) setIsSaving(false);
-    }
+    if (saving.isRunning()) return;
+    await saving.run(async () => {
+      try {
+        const profile = await read(store, currentUserProfileProvider);
+        const switches = switchesOf(values);
+        const res = await store
+          .get(apiServiceProvider)
+          .post('/api/tenant/subscription-settings', saveBody(profile?.tenantId ?? null, switches));
+        checkSaved(res);
+        lastKnown.current = switches;
+        if (isShown()) showSuccessBar('Settings saved!');
+      } catch (error) {
+        if (isShown()) showErrorBar(`Error: ${errorText(error)}`);
+      }
+    });
   };
 
   const _createSubaccount = async () => {
-    if (isSaving) return;
+    if (saving.isRunning()) return;
     const input = {
       businessName: values.businessName,
       payoutMethod,
@@ -198,22 +197,21 @@ export function SubscriptionPaymentsSettingsScreen() {
       showErrorBar(problem);
       return;
     }
-    setIsSaving(true);
-    try {
-      const profile = await read(store, currentUserProfileProvider);
-      const res = await store
-        .get(apiServiceProvider)
-        .post('/api/paystack/subaccount', createBody(profile?.tenantId ?? null, input));
-      const account = createdAccountOf(res);
-      if (!isShown()) return;
-      setValues((v) => ({ ...v, hasAccount: true, accountCode: account.code, accountName: account.name }));
-      showSuccessBar('Payment account created!');
-      void _loadSettings();
-    } catch (error) {
-      if (isShown()) showErrorBar(`Error: ${errorText(error)}`);
-    } finally {
-      if (isShown()) setIsSaving(false);
-    }
+    await saving.run(async () => {
+      try {
+        const profile = await read(store, currentUserProfileProvider);
+        const res = await store
+          .get(apiServiceProvider)
+          .post('/api/paystack/subaccount', createBody(profile?.tenantId ?? null, input));
+        const account = createdAccountOf(res);
+        if (!isShown()) return;
+        setValues((v) => ({ ...v, hasAccount: true, accountCode: account.code, accountName: account.name }));
+        showSuccessBar('Payment account created!');
+        void _loadSettings();
+      } catch (error) {
+        if (isShown()) showErrorBar(`Error: ${errorText(error)}`);
+      }
+    });
   };
 
   if (isLoading) {
@@ -412,11 +410,11 @@ export function SubscriptionPaymentsSettingsScreen() {
                 <Pressable
                   testID="payout-create"
                   accessibilityRole="button"
-                  disabled={isSaving}
+                  disabled={saving.busy}
                   onPress={() => void _createSubaccount()}
-                  style={[styles.button, { backgroundColor: argb(primary) }, isSaving && styles.disabled]}
+                  style={[styles.button, { backgroundColor: argb(primary) }, saving.busy && styles.disabled]}
                 >
-                  {isSaving ? (
+                  {saving.busy ? (
                     <ActivityIndicator size="small" color={WHITE} />
                   ) : (
                     <AppText style={styles.buttonText}>Create Payment Account</AppText>
@@ -430,16 +428,16 @@ export function SubscriptionPaymentsSettingsScreen() {
         <Pressable
           testID="payments-save"
           accessibilityRole="button"
-          disabled={isSaving}
+          disabled={saving.busy}
           onPress={() => void _saveSettings()}
-          style={[styles.button, styles.saveButton, { backgroundColor: argb(primary) }, isSaving && styles.disabled]}
+          style={[styles.button, styles.saveButton, { backgroundColor: argb(primary) }, saving.busy && styles.disabled]}
         >
-          {isSaving ? (
+          {saving.busy ? (
             <ActivityIndicator size="small" color={WHITE} />
           ) : (
             <MaterialIcons name="save" size={20} color={WHITE} />
           )}
-          <AppText style={styles.buttonText}>{isSaving ? 'Saving...' : 'Save Settings'}</AppText>
+          <AppText style={styles.buttonText}>{saving.busy ? 'Saving...' : 'Save Settings'}</AppText>
         </Pressable>
         <View style={styles.tail} />
       </Animated.ScrollView>

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { DropdownField, showPlainBar } from '../../../../core/widgets/admin';
+import { DropdownField, showPlainBar, useSubmitting } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
@@ -146,11 +146,11 @@ export function PostEditorSheet({ post, primary, secondary, tenantId, onSave, on
   const insets = useSafeAreaInsets();
   const [fields, setFields] = useState<EditorFields>(() => editorStart(post));
   const [selectedImage, setSelectedImage] = useState<PickedImage | null>(null);
-  const [isSaving, setIsSaving] = useState(false);
+  const saving = useSubmitting();
   const [isUploading, setIsUploading] = useState(false);
   // The fields as typed now: the data is read after the upload, which may take a while.
   const latest = useRef(fields);
-  const busy = isSaving || isUploading;
+  const busy = saving.busy || isUploading;
 
   const change = (patch: Partial<EditorFields>) => {
     const next = { ...latest.current, ...patch };
@@ -182,26 +182,24 @@ export function PostEditorSheet({ post, primary, secondary, tenantId, onSave, on
   };
 
   const _save = async (status: 'DRAFT' | 'PUBLISHED') => {
-    if (busy) return;
+    if (busy || saving.isRunning()) return;
     const refusal = saveCheck(fields);
     if (refusal !== null) {
       showPlainBar(refusal, 'error');
       return;
     }
-    setIsSaving(true);
-    let uploadedUrl: string | null;
-    try {
-      uploadedUrl = await _uploadImage();
-    } catch (e) {
+    // Still open after the save: the page refused the post and shows why; the buttons work again.
+    await saving.run(async () => {
+      let uploadedUrl: string | null;
+      try {
+        uploadedUrl = await _uploadImage();
+      } catch (e) {
+        if (isShown()) showPlainBar(`Failed to upload image: ${errorText(e)}`, 'error');
+        return;
+      }
       if (!isShown()) return;
-      showPlainBar(`Failed to upload image: ${errorText(e)}`, 'error');
-      setIsSaving(false);
-      return;
-    }
-    if (!isShown()) return;
-    await onSave(postDataOf(latest.current, uploadedUrl), status);
-    // Still open: the page refused the post and shows why; the buttons work again.
-    if (isShown()) setIsSaving(false);
+      await onSave(postDataOf(latest.current, uploadedUrl), status);
+    });
   };
 
   const isEdit = post !== null;

@@ -21,7 +21,7 @@ import {
 } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { DropdownField, showPlainBar } from '../../../../core/widgets/admin';
+import { DropdownField, showPlainBar, useSubmitting } from '../../../../core/widgets/admin';
 import { AppSwitch } from '../../../../core/widgets/base/AppSwitch';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
@@ -74,7 +74,7 @@ export function ProductEditorSheet(props: ProductEditorProps) {
   const { height } = useWindowDimensions();
   const [values, setValues] = useState<EditorValues>(() => editorStart(product));
   const [picked, setPicked] = useState<PickedImage | null>(null);
-  const [saving, setSaving] = useState(false);
+  const saving = useSubmitting();
   const set = (key: keyof EditorValues) => (text: string) => setValues((v) => ({ ...v, [key]: text }));
   const focus = argb(primary);
 
@@ -87,44 +87,42 @@ export function ProductEditorSheet(props: ProductEditorProps) {
     }
   };
 
+  // Guarded from the tap on: the gym's id is awaited before the write, and a second tap in that
+  // time must not send a second product (it would be refused as a repeated SKU).
   const _saveProduct = async () => {
-    if (saving) return;
     const check = editorCheck(values);
     if (!check.ok) {
       showPlainBar(check.error, 'error');
       return;
     }
-    const tenantId = await props.tenantId();
-    if (!tenantId || !props.isShown()) return;
-    setSaving(true);
-    let closed = false;
-    try {
-      let uploaded: string | null = null;
-      if (picked !== null) {
-        const outcome = await props.upload(picked, tenantId);
-        if (!outcome.ok) {
-          if (props.isShown()) showPlainBar(uploadFailureText(outcome.error), 'error');
+    await saving.run(async () => {
+      const tenantId = await props.tenantId();
+      if (!tenantId || !props.isShown()) return;
+      try {
+        let uploaded: string | null = null;
+        if (picked !== null) {
+          const outcome = await props.upload(picked, tenantId);
+          if (!outcome.ok) {
+            if (props.isShown()) showPlainBar(uploadFailureText(outcome.error), 'error');
+            return;
+          }
+          uploaded = outcome.url;
+        }
+        const id = isEdit && typeof product.id === 'string' ? product.id : null;
+        const body = productBody(tenantId, values, check.numbers, imagesToSave(uploaded, values.existingImages), id);
+        const res =
+          id === null ? await props.api.post('/api/products', body) : await props.api.put('/api/products', body);
+        if (!props.isShown()) return;
+        if (!res.success) {
+          showPlainBar(saveFailureText(res.error), 'error');
           return;
         }
-        uploaded = outcome.url;
+        props.onClose();
+        props.onSaved(id === null ? 'added' : 'updated');
+      } catch (e) {
+        if (props.isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
       }
-      const id = isEdit && typeof product.id === 'string' ? product.id : null;
-      const body = productBody(tenantId, values, check.numbers, imagesToSave(uploaded, values.existingImages), id);
-      const res =
-        id === null ? await props.api.post('/api/products', body) : await props.api.put('/api/products', body);
-      if (!props.isShown()) return;
-      if (!res.success) {
-        showPlainBar(saveFailureText(res.error), 'error');
-        return;
-      }
-      closed = true;
-      props.onClose();
-      props.onSaved(id === null ? 'added' : 'updated');
-    } catch (e) {
-      if (props.isShown()) showPlainBar(`Error: ${errorText(e)}`, 'error');
-    } finally {
-      if (!closed && props.isShown()) setSaving(false);
-    }
+    });
   };
 
   const existing = values.existingImages[0];
@@ -340,7 +338,7 @@ export function ProductEditorSheet(props: ProductEditorProps) {
           <Pressable
             testID="product-editor-save"
             accessibilityRole="button"
-            disabled={saving}
+            disabled={saving.busy}
             onPress={() => void _saveProduct()}
             style={[styles.button, styles.save, { backgroundColor: focus }]}
           >
@@ -349,7 +347,7 @@ export function ProductEditorSheet(props: ProductEditorProps) {
         </View>
       </View>
       {/* The save's progress: a tap beside it does not close it. */}
-      <Modal visible={saving} transparent animationType="none" onRequestClose={() => undefined}>
+      <Modal visible={saving.busy} transparent animationType="none" onRequestClose={() => undefined}>
         <View testID="product-saving" style={styles.progress}>
           <ActivityIndicator size="large" color={WHITE} />
         </View>

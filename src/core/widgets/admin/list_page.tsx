@@ -1,0 +1,194 @@
+/**
+ * The skeleton of the admin list pages: one virtualised list whose header holds the page's curved
+ * hero, stat tiles, search and chips, with the empty panel in place of the rows when there are
+ * none and room under the last row for the floating button. The list draws a few rows at a time
+ * (eight at first and per batch): the cards are heavy, and a long list must not stall the page.
+ *
+ *   <AdminListPage
+ *     testID="AdminAttendanceScreen" listTestID="attendance-list"
+ *     rows={rows} keyOf={keyOf} renderRow={renderItem}
+ *     header={header} empty={<AdminEmptyPanel icon="event-busy" title="No attendance records" />}
+ *     refreshControl={refreshControl}
+ *   />
+ *
+ * `AdminListHero` is the curved hero with the page's title and subtitle; `AdminEmptyPanel` the
+ * grey sign with its title and line; `AdminListFab` the floating "add" button over the list.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { argb, withOpacity } from '../../theme/colors';
+import { AppText } from '../base/AppText';
+import { CurvedHeroHeader } from './curved_hero_header';
+import { EntranceMotion } from './entrance_motion';
+import type { HeroCurve } from './curve_path';
+
+const WHITE = argb(0xffffffff);
+const EMPTY_TITLE = argb(0xff616161);
+const EMPTY_GREY = argb(0xff9e9e9e);
+
+export interface AdminListPageProps<T> {
+  /** The page's own test id, on its outer view. */
+  testID: string;
+  listTestID: string;
+  rows: readonly T[];
+  keyOf: (row: T, index: number) => string;
+  renderRow: ListRenderItem<T>;
+  header: ReactElement;
+  empty: ReactElement;
+  refreshControl: ReactElement<RefreshControlProps>;
+  /** Room under the last row: 100 unless given (160 where a floating button sits over the list). */
+  footerHeight?: number;
+  /** How far ahead rows are kept drawn, in screens: 5 unless given. */
+  windowSize?: number;
+  /** The page's background, where it is not the app's. */
+  style?: StyleProp<ViewStyle>;
+  /** What sits over the list (a floating button, a sheet). */
+  children?: ReactNode;
+}
+
+export function AdminListPage<T>({
+  testID,
+  listTestID,
+  rows,
+  keyOf,
+  renderRow,
+  header,
+  empty,
+  refreshControl,
+  footerHeight = 100,
+  windowSize = 5,
+  style,
+  children,
+}: AdminListPageProps<T>) {
+  return (
+    <View testID={testID} style={[styles.page, style]}>
+      <FlatList
+        testID={listTestID}
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={<View style={{ height: footerHeight }} />}
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={windowSize}
+        refreshControl={refreshControl}
+      />
+      {children}
+    </View>
+  );
+}
+
+export interface AdminListHeroProps {
+  curve: HeroCurve;
+  primary: string;
+  secondary: string;
+  title: string;
+  subtitle: string;
+}
+
+/** The curved hero of a list page: the title (24, bold) over the subtitle (14, white at 0.9). */
+export function AdminListHero({ curve, primary, secondary, title, subtitle }: AdminListHeroProps) {
+  return (
+    <CurvedHeroHeader curve={curve} primary={primary} secondary={secondary} contentStyle={styles.heroContent}>
+      <AppText style={styles.title}>{title}</AppText>
+      <AppText style={styles.subtitle}>{subtitle}</AppText>
+    </CurvedHeroHeader>
+  );
+}
+
+export interface AdminEmptyPanelProps {
+  testID: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  /** The line under the title; none unless given. */
+  detail?: string;
+  /** The sign's size and grey: 64 and 0xFF9E9E9E unless given. */
+  iconSize?: number;
+  iconColor?: string;
+  /** The line's grey: 0xFF9E9E9E unless given. */
+  detailColor?: string;
+  /** The title's look where a page has its own (colour, weight). */
+  titleStyle?: StyleProp<TextStyle>;
+}
+
+/** The panel in place of an empty list: a large grey sign, a title and a line. */
+export function AdminEmptyPanel({
+  testID,
+  icon,
+  title,
+  detail,
+  iconSize = 64,
+  iconColor = EMPTY_GREY,
+  detailColor = EMPTY_GREY,
+  titleStyle,
+}: AdminEmptyPanelProps) {
+  return (
+    <View testID={testID} style={styles.empty}>
+      <MaterialIcons name={icon} size={iconSize} color={iconColor} />
+      <AppText style={[styles.emptyTitle, titleStyle]}>{title}</AppText>
+      {detail === undefined ? null : <AppText style={[styles.emptyText, { color: detailColor }]}>{detail}</AppText>}
+    </View>
+  );
+}
+
+export interface AdminListFabProps {
+  testID: string;
+  label: string;
+  /** The button's fill, the page's colour. */
+  color: string;
+  onPress: () => void;
+  /** The space on either side of the sign and label: 20 unless given. */
+  paddingHorizontal?: number;
+}
+
+/** The floating button over a list page's lower end: a plus and a label, faded in after the page. */
+export function AdminListFab({ testID, label, color, onPress, paddingHorizontal = 20 }: AdminListFabProps) {
+  return (
+    <EntranceMotion delayMs={500} style={styles.fab}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.fabButton, { backgroundColor: color, paddingHorizontal }]}
+      >
+        <MaterialIcons name="add" size={22} color={WHITE} />
+        <AppText style={styles.fabText}>{label}</AppText>
+      </Pressable>
+    </EntranceMotion>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  heroContent: { paddingHorizontal: 20, paddingTop: 24 },
+  title: { color: WHITE, fontSize: 24, fontWeight: '700' },
+  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
+  emptyTitle: { color: EMPTY_TITLE, fontSize: 16, fontWeight: '600', marginTop: 8 },
+  emptyText: { color: EMPTY_GREY, fontSize: 13 },
+  fab: { position: 'absolute', right: 16, bottom: 100 },
+  fabButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 28,
+    paddingVertical: 14,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
+  },
+  fabText: { color: WHITE, fontSize: 15, fontWeight: '600' },
+});
