@@ -14,6 +14,7 @@ import { Animated, Easing, Image, Platform, StyleSheet, View, type ImageSourcePr
 import { SvgXml } from 'react-native-svg';
 import { loadLocalRawResource } from 'react-native-svg/css';
 import { argb } from '../theme/colors';
+import { log } from '../log';
 
 const LOGO_PICTURE: ImageSourcePropType = require('../../../assets/images/kestovan-logo.png');
 const LOGO_VECTOR: ImageSourcePropType = require('../../../assets/images/logo.svg');
@@ -42,7 +43,7 @@ function loadVectorLogo(): Promise<VectorState> {
       (xml): VectorState =>
         typeof xml === 'string' && xml.includes('<svg') ? { status: 'ready', xml } : { status: 'failed' },
       (e: unknown): VectorState => {
-        console.log('⚠️ the vector logo could not be loaded:', e instanceof Error ? e.message : String(e));
+        log('⚠️ the vector logo could not be loaded:', e instanceof Error ? e.message : String(e));
         return { status: 'failed' };
       },
     )
