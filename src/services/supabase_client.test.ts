@@ -1,4 +1,12 @@
+import { expectConsoleError } from '../testing/console_guard';
 import { createSupabaseClient, MISSING_CONFIGURATION } from './supabase_client';
+
+/** The answer of `call`, with the client's retries and their pauses run on the test's clock. */
+async function settled<T>(call: PromiseLike<T>): Promise<T> {
+  const answer = Promise.resolve(call);
+  await jest.runAllTimersAsync();
+  return answer;
+}
 
 const memory = () => {
   const data = new Map<string, string>();
@@ -15,10 +23,12 @@ describe('the Supabase client of the run', () => {
     ['no key', 'http://127.0.0.1:54321', ''],
     ['blanks only', '  ', '  '],
   ])('is still created with %s, and its calls fail with a clear sentence', async (_name, url, anonKey) => {
+    // The sign-in client prints the failed request before it reports it.
+    expectConsoleError(MISSING_CONFIGURATION);
     const client = createSupabaseClient({ url, anonKey, storage: memory() });
-    const { error } = await client.from('tenants').select('name');
+    const { error } = await settled(client.from('tenants').select('name'));
     expect(error?.message).toContain(MISSING_CONFIGURATION);
-    const signIn = await client.auth.signInWithPassword({ email: 'a@b.local', password: 'secret-1' });
+    const signIn = await settled(client.auth.signInWithPassword({ email: 'a@b.local', password: 'secret-1' }));
     expect(signIn.error?.message).toContain(MISSING_CONFIGURATION);
   });
 
