@@ -1,12 +1,9 @@
 import { expectConsoleError } from '../testing/console_guard';
 import { createSupabaseClient, MISSING_CONFIGURATION } from './supabase_client';
 
-/** The answer of `call`, with the client's retries and their pauses run on the test's clock. */
-async function settled<T>(call: PromiseLike<T>): Promise<T> {
-  const answer = Promise.resolve(call);
-  await jest.runAllTimersAsync();
-  return answer;
-}
+// The sign-in client pauses between its retries of a failed request and keeps a refresh ticker:
+// both on the real clock here.
+beforeEach(() => jest.useRealTimers());
 
 const memory = () => {
   const data = new Map<string, string>();
@@ -26,9 +23,9 @@ describe('the Supabase client of the run', () => {
     // The sign-in client prints the failed request before it reports it.
     expectConsoleError(MISSING_CONFIGURATION);
     const client = createSupabaseClient({ url, anonKey, storage: memory() });
-    const { error } = await settled(client.from('tenants').select('name'));
+    const { error } = await client.from('tenants').select('name');
     expect(error?.message).toContain(MISSING_CONFIGURATION);
-    const signIn = await settled(client.auth.signInWithPassword({ email: 'a@b.local', password: 'secret-1' }));
+    const signIn = await client.auth.signInWithPassword({ email: 'a@b.local', password: 'secret-1' });
     expect(signIn.error?.message).toContain(MISSING_CONFIGURATION);
   });
 
