@@ -25,6 +25,8 @@ afterEach(async () => {
   if (fakeTimersOn()) {
     await act(async () => {
       jest.runOnlyPendingTimers();
+      // What those timers set going (an answer's promise chain) also lands inside this act.
+      await new Promise<void>((resolve) => setImmediate(resolve));
     });
   }
   await cleanupAsync();
