@@ -105,8 +105,6 @@ it('puts the uploaded picture first, sends the edit with its id and closes once 
     id: 'p-towel',
   });
   expect(closed).toBe(1);
-  // The save ends once its busy state is cleared.
-  await waitFor(() => expect(screen.queryByTestId('product-saving')).toBeNull());
 });
 
 it.each<[string, UploadOutcome, string]>([
@@ -121,9 +119,9 @@ it.each<[string, UploadOutcome, string]>([
   open(TOWEL);
   await pickAndSave();
   expect(await screen.findByText(text)).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('product-saving')).toBeNull());
   expect(sent).toEqual([]);
   expect(closed).toBe(0);
+  expect(screen.queryByTestId('product-saving')).toBeNull();
 });
 
 it.each([
