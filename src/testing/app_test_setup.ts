@@ -9,9 +9,10 @@ import { captureLog, clearLogCapture } from './log_capture';
 // This file unmounts the tree itself, after the timers ran, so that whatever the unmount prints
 // is still charged to the test that rendered it.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the line above
+/* eslint-disable @typescript-eslint/no-require-imports -- must load after the line above */
 const { act, cleanupAsync } =
   require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 installConsoleGuard();
 captureLog();
