@@ -20,6 +20,9 @@ module.exports = {
       transformIgnorePatterns: APP_TRANSFORM_IGNORE,
       moduleNameMapper: APP_MODULES,
       setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/app_test_setup.ts'],
+      // Animations and delays run on the test's clock: what a test started ends inside it.
+      fakeTimers: { enableGlobally: true, doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] },
       testPathIgnorePatterns: ['/node_modules/', '\\.backend\\.test\\.tsx?$'],
     },
     {
@@ -32,7 +35,7 @@ module.exports = {
       moduleNameMapper: APP_MODULES,
       testEnvironment: '<rootDir>/testing/app-backend.environment.js',
       setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/backend_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/backend_setup.ts', '<rootDir>/src/testing/app_test_setup.ts'],
       globalSetup: '<rootDir>/testing/backend.global-setup.ts',
       globalTeardown: '<rootDir>/testing/backend.global-teardown.ts',
     },
@@ -43,6 +46,7 @@ module.exports = {
       roots: ['<rootDir>/backend/test'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.ts$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/testing/console_guard_setup.ts'],
     },
     {
       displayName: 'e2e',
@@ -63,7 +67,7 @@ module.exports = {
         ],
       },
       setupFiles: ['<rootDir>/testing/native-pglite.ts'],
-      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts', '<rootDir>/testing/console_guard_setup.ts'],
     },
   ],
 };

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { besidesClientErrors, setupE2E } from './harness';
-import { fullyShown, pathname } from './waits';
+import { eventually, fullyShown, pathname } from './waits';
 
 const e2e = setupE2E();
 
@@ -39,7 +39,12 @@ describe('the front desk', () => {
     const efuaRow = expiring.getByTestId(/^dashboard-expiring-\d+$/).filter({ hasText: 'Efua Owusu' });
     await expect(ekowRow.getByTestId(/-pill$/).innerText()).resolves.toBe('1 day');
     await expect(efuaRow.getByTestId(/-pill$/).innerText()).resolves.toBe('5 days');
-    await expect(page.getByTestId('dashboard-recent').getByTestId(/^dashboard-recent-\d+$/).count()).resolves.toBe(5);
+    await expect(
+      page
+        .getByTestId('dashboard-recent')
+        .getByTestId(/^dashboard-recent-\d+$/)
+        .count(),
+    ).resolves.toBe(5);
     await fullyShown(page, 'dashboard-expiring');
     await fullyShown(page, 'dashboard-stat-portal');
     await e2e().screenshot(page, 'admin-dashboard');
@@ -78,7 +83,7 @@ describe('the front desk', () => {
     // The search filters the list as it is typed.
     const search = page.getByTestId('attendance-search');
     await search.fill('kofi');
-    await expect(page.getByTestId('attendance-card').count()).resolves.toBe(1);
+    await eventually(() => page.getByTestId('attendance-card').count(), 1);
     await expect(page.getByTestId('attendance-card').innerText()).resolves.toContain('Kofi Adjei');
     await search.fill('zzz');
     await page.getByText('No matching records', { exact: true }).waitFor();

@@ -8,6 +8,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { loadConfig } from '../src/config';
 import { createServer, type Server } from '../src/server';
 import { DEFAULT_ACHIEVEMENT_TYPES, TENANT_SENTENCES } from '../src/api/tenants';
+import { expectConsoleError } from '../../src/testing/console_guard';
 
 // supabase-js builds a realtime client on creation; Node 20 has no global WebSocket.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -341,6 +342,8 @@ it('refuses a slug that another new gym took a moment before', async () => {
 });
 
 it('writes nothing at all when one of the effects fails', async () => {
+  // The server reports the failed write on its error log.
+  expectConsoleError(/unhandled error: database error P0001: achievement write failed/);
   const account = await newAccount();
   const slug = uniqueSlug('fails');
   // A fault in the last effect of the creation (the default achievements) for this gym only.

@@ -22,6 +22,7 @@ import { APP_BACKGROUND, APP_TITLE } from './constants';
 import { startupFonts } from './fonts';
 import { AppRootView } from './gesture_root';
 import { startUp } from './main';
+import { log } from '../core/log';
 
 const FONTS = startupFonts(Platform.OS);
 
@@ -78,7 +79,7 @@ function AppFrame() {
   const auth = useAtomValue(authStateProvider);
 
   useEffect(() => {
-    if (fontError) console.log('⚠️ fonts could not be loaded, using the system font:', fontError.message);
+    if (fontError) log('⚠️ fonts could not be loaded, using the system font:', fontError.message);
   }, [fontError]);
 
   // Pages wait for the fonts and for the sign-in state's first value, so none mounts signed out

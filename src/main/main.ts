@@ -14,6 +14,7 @@ import { bindBackEnd } from '../providers/auth_provider';
 import { followSignIn } from '../providers/store_provider';
 import { sessionStorageForPlatform } from '../services/session_storage';
 import { createSupabaseClient } from '../services/supabase_client';
+import { log } from '../core/log';
 
 /** The navigation bar's colour, dark navy 0xFF0A0E27. */
 export const NAVIGATION_BAR_COLOR = '#0A0E27';
@@ -25,7 +26,7 @@ async function lockPortrait(): Promise<void> {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch (e) {
     // Browsers without the Screen Orientation API simply keep their orientation.
-    if (Platform.OS !== 'web') console.log('⚠️ could not lock the orientation:', e);
+    if (Platform.OS !== 'web') log('⚠️ could not lock the orientation:', e);
   }
 }
 

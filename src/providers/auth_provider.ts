@@ -17,6 +17,7 @@ import { MemberModel } from '../data/models/member_model';
 import { TenantModel } from '../data/models/tenant_model';
 import { UserProfile, UserRole } from '../data/models/user_profile';
 import { DESC } from '../services/query';
+import { log } from '../core/log';
 
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
@@ -138,7 +139,7 @@ export const currentUserProfileProvider = futureProvider<UserProfile | null>(
       if (error || data === null || typeof data !== 'object' || Array.isArray(data)) return null;
       return UserProfile.fromJson(data);
     } catch (e) {
-      console.log('❌ profile lookup failed:', errorText(e));
+      log('❌ profile lookup failed:', errorText(e));
       return null;
     }
   },
@@ -158,7 +159,7 @@ export const currentMemberProvider = futureProvider<MemberModel | null>('current
       .throwOnError();
     return MemberModel.fromJson(data);
   } catch (e) {
-    console.log('❌ member lookup failed:', errorText(e));
+    log('❌ member lookup failed:', errorText(e));
     return null;
   }
 });
@@ -278,20 +279,20 @@ export class AuthNotifier {
       if (!data.user) throw new AppException(SIGN_IN_SENTENCES.googleAuthFailed);
       signedIn = true;
       const { data: result, error: rpcError } = await this.client.rpc('get_user_on_signin');
-      console.log('🔍 DEBUG: get_user_on_signin response: ' + JSON.stringify(result));
+      log('🔍 DEBUG: get_user_on_signin response: ' + JSON.stringify(result));
       if (rpcError) throw rpcError;
       if (result === null || result === undefined) {
         await this.supabaseSignOut();
         throw new AppException(SIGN_IN_SENTENCES.googleNoProfile);
       }
       const map = result as Record<string, unknown>;
-      console.log('🔍 DEBUG: User role from RPC: ' + String(map.role));
-      console.log('🔍 DEBUG: Full profile map: ' + JSON.stringify(map));
+      log('🔍 DEBUG: User role from RPC: ' + String(map.role));
+      log('🔍 DEBUG: Full profile map: ' + JSON.stringify(map));
       const profile = UserProfile.fromJson(map);
-      console.log('🔍 DEBUG: Parsed UserProfile role: ' + profile.role);
-      console.log('🔍 DEBUG: hasAdminAccess: ' + profile.hasAdminAccess);
-      console.log('🔍 DEBUG: isMember: ' + profile.isMember);
-      console.log('🔍 DEBUG: isStaff: ' + profile.isStaff);
+      log('🔍 DEBUG: Parsed UserProfile role: ' + profile.role);
+      log('🔍 DEBUG: hasAdminAccess: ' + profile.hasAdminAccess);
+      log('🔍 DEBUG: isMember: ' + profile.isMember);
+      log('🔍 DEBUG: isStaff: ' + profile.isStaff);
       await this.admitToGym(profile, SIGN_IN_SENTENCES.noGym);
       return profile;
     } catch (e) {
@@ -400,7 +401,7 @@ export class AuthNotifier {
   private async supabaseSignOut(): Promise<void> {
     const { error } = await this.client.auth.signOut({ scope: 'local' });
     if (!error) return;
-    console.log('⚠️ sign-out could not reach the server; clearing the local session:', error.message);
+    log('⚠️ sign-out could not reach the server; clearing the local session:', error.message);
     // auth-js keeps the session when the logout request fails; its own removal also tells every
     // listener (the sign-in stream) that the user is gone.
     await (this.client.auth as unknown as { _removeSession(): Promise<void> })._removeSession();

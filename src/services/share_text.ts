@@ -7,6 +7,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 import { showInfoMessage } from '../core/widgets/feedback';
+import { log } from '../core/log';
 
 export const COPIED_TO_CLIPBOARD = 'Copied to clipboard';
 
@@ -27,6 +28,6 @@ export async function shareText(title: string, text: string): Promise<void> {
     showInfoMessage(COPIED_TO_CLIPBOARD);
   } catch (error) {
     // A share sheet closed without sharing rejects in the browser; nothing to tell the member.
-    if (!(error instanceof Error && error.name === 'AbortError')) console.log('⚠️ sharing failed:', error);
+    if (!(error instanceof Error && error.name === 'AbortError')) log('⚠️ sharing failed:', error);
   }
 }

@@ -1,4 +1,9 @@
+import { expectConsoleError } from '../testing/console_guard';
 import { createSupabaseClient, MISSING_CONFIGURATION } from './supabase_client';
+
+// The sign-in client pauses between its retries of a failed request and keeps a refresh ticker:
+// both on the real clock here.
+beforeEach(() => jest.useRealTimers());
 
 const memory = () => {
   const data = new Map<string, string>();
@@ -15,6 +20,8 @@ describe('the Supabase client of the run', () => {
     ['no key', 'http://127.0.0.1:54321', ''],
     ['blanks only', '  ', '  '],
   ])('is still created with %s, and its calls fail with a clear sentence', async (_name, url, anonKey) => {
+    // The sign-in client prints the failed request before it reports it.
+    expectConsoleError(MISSING_CONFIGURATION);
     const client = createSupabaseClient({ url, anonKey, storage: memory() });
     const { error } = await client.from('tenants').select('name');
     expect(error?.message).toContain(MISSING_CONFIGURATION);

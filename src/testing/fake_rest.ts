@@ -4,8 +4,9 @@
  * providers then run their real queries; the test decides what each request gets back (rows, a
  * failure, or an answer that never comes, to hold a provider in its loading state).
  */
+import { waitFor } from '@testing-library/react-native';
 import type { Store } from '../core/state/container';
-import { bindBackEnd } from '../providers/auth_provider';
+import { authStateProvider, bindBackEnd } from '../providers/auth_provider';
 import { createSupabaseClient } from '../services/supabase_client';
 import { memoryKeyValueStore, memorySecureStorage } from './backend';
 
@@ -37,4 +38,14 @@ export function bindFakeBackEnd(store: Store, answer: FakeAnswer): () => void {
     unbind();
     void client.auth.stopAutoRefresh();
   };
+}
+
+/**
+ * Waits for a client bound to `store` to report its first (stored, here empty) session, which it
+ * does a moment after binding; a sign-in recorded before that report would be undone by it.
+ */
+export async function firstSessionReported(store: Store): Promise<void> {
+  await waitFor(() => {
+    if (store.get(authStateProvider).status === 'loading') throw new Error('no session reported yet');
+  });
 }

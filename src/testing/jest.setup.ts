@@ -25,10 +25,10 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Gesture handler's swipeable mixes worklet and plain callbacks, which its gesture detector reports
-// on every mount when Reanimated is the Jest mock; the report says nothing about the app.
-const consoleError = console.error.bind(console);
-console.error = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
-  consoleError(...args);
-};
+// The icon sets load their font through expo-font on first mount and re-render when it is in; under
+// Jest there is no font to load, so every icon set counts as loaded from the start.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

@@ -10,6 +10,7 @@
  */
 import { useEffect, useState, type ComponentType } from 'react';
 import { ErrorScreen } from './error_screen';
+import { log } from '../log';
 
 type Loaded<P> = { component: ComponentType<P> } | { error: string };
 
@@ -41,7 +42,7 @@ export function lazyComponent(
             if (shown) setState({ component });
           },
           (e: unknown) => {
-            console.log('⚠️ a page could not be loaded:', e instanceof Error ? e.message : String(e));
+            log('⚠️ a page could not be loaded:', e instanceof Error ? e.message : String(e));
             if (shown) setState({ error: 'This page could not be loaded. Check your connection and try again.' });
           },
         );

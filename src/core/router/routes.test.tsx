@@ -3,11 +3,14 @@
  * out, through the redirect; a change of the signed-in user starts again at "/".
  */
 import type { Session } from '@supabase/supabase-js';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { ActivityIndicator } from 'react-native';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { appStore } from '../state/container';
 import { authStateProvider, recordAuthEvent } from '../../providers/auth_provider';
 import * as storeProviders from '../../providers/store_provider';
 import { isMemberSessionProvider, routerGenerationProvider } from './router_state';
+import { bindFakeBackEnd, firstSessionReported, jsonResponse } from '../../testing/fake_rest';
+import { loggedLines } from '../../testing/log_capture';
 
 declare global {
   namespace jest {
@@ -28,10 +31,55 @@ function signIn(id: string, isMember?: boolean) {
   recordAuthEvent(appStore, session(id));
 }
 
-beforeEach(() => {
+const GYM = { id: 't1', name: 'Iron Temple Fitness', slug: 'iron-temple', currency: 'GHS', status: 'ACTIVE' };
+const PROFILE = { id: 'u1', auth_id: 'staff-1', email: 'staff-1@x.local', role: 'OWNER', tenant_id: 't1', tenant: GYM };
+
+// Every page loads from a back end that has the signed-in owner's gym and no rows of anything.
+let unbind: () => void;
+let requests = 0;
+beforeEach(async () => {
   appStore.set(authStateProvider, { status: 'loading' });
   appStore.set(isMemberSessionProvider, undefined);
+  unbind = bindFakeBackEnd(appStore, ({ url }) => {
+    requests += 1;
+    const path = url.pathname;
+    if (path.endsWith('/rpc/get_user_on_signin')) return jsonResponse(PROFILE);
+    if (path.endsWith('/tenants')) return jsonResponse(GYM);
+    return jsonResponse([]);
+  });
+  // The gym API answers every call with an empty object.
+  globalThis.fetch = jest.fn(async () => {
+    requests += 1;
+    return jsonResponse({});
+  }) as typeof fetch;
+  await firstSessionReported(appStore);
 });
+const realFetch = globalThis.fetch;
+afterEach(() => {
+  unbind();
+  globalThis.fetch = realFetch;
+});
+
+/**
+ * The page of `name` is shown and has finished loading: no spinner or skeleton is left, and neither the page
+ * nor the log reports a failure.
+ */
+async function loaded(name: string) {
+  expect(await screen.findByTestId(name)).toBeTruthy();
+  await waitFor(() => {
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/skeleton|loading/i).map((n) => n.props.testID)).toEqual([]);
+  });
+  // Answers already on their way land before the page is read: until a turn passes without a
+  // new request.
+  let before: number;
+  do {
+    before = requests;
+    await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
+  } while (requests !== before);
+  expect(screen.queryAllByText(/\b(error|failed) \w|went wrong/i).map((n) => n.props.children)).toEqual([]);
+  expect(loggedLines().filter((line) => /^(❌|⚠️|Error )/u.test(line))).toEqual([]);
+}
 
 const memberPages: [string, string][] = [
   ['/dashboard', 'DashboardScreen'],
@@ -115,14 +163,14 @@ describe('route table, signed out', () => {
 describe('route table, signed in', () => {
   beforeEach(() => signIn('staff-1', false));
 
-  it.each([...openPages, ...memberPages, ...adminPages])('%s shows %s', async (url, name) => {
+  it.each([...openPages, ...memberPages, ...adminPages])('%s shows %s, loaded', async (url, name) => {
     await open(url);
-    expect(await screen.findByTestId(name)).toBeTruthy();
+    await loaded(name);
   });
 
-  it.each(adminShellPages)('%s shows %s inside the admin shell', async (url, name) => {
+  it.each(adminShellPages)('%s shows %s inside the admin shell, loaded', async (url, name) => {
     await open(url);
-    expect(await screen.findByTestId(name)).toBeTruthy();
+    await loaded(name);
     expect(screen.getByTestId('AdminScaffold')).toBeTruthy();
   });
 

@@ -36,6 +36,7 @@ import {
 import { DrawerOverlay } from './admin_shell/drawer_overlay';
 import { ProfileMenu } from './admin_shell/profile_menu';
 import { CurvedBottomBar, type CurvedBarItem } from './curved_bottom_bar/curved_bottom_bar';
+import { log } from '../log';
 
 /** Behind the console's pages: light grey 0xFFF5F5F5. */
 const CONSOLE_BACKGROUND = argb(0xfff5f5f5);
@@ -91,7 +92,7 @@ export function AdminScaffold({ children }: { children: ReactNode }) {
       await auth.signOut();
     } catch (e) {
       // Nothing is shown; the shell stays on its page.
-      console.log('❌ sign-out failed:', errorText(e));
+      log('❌ sign-out failed:', errorText(e));
       return;
     }
     if (isShown()) navigation.go('/auth');

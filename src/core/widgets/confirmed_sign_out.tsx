@@ -15,6 +15,7 @@ import { signOutTo } from '../router/sign_out';
 import { readNotifier } from '../state/container';
 import { authNotifierProvider } from '../../providers/auth_provider';
 import { useConfirmDialog } from './admin/confirm_dialog';
+import { log } from '../log';
 
 export function useConfirmedSignOut(destination: string): { start: () => void; dialog: ReactElement | null } {
   const store = useStore();
@@ -31,7 +32,7 @@ export function useConfirmedSignOut(destination: string): { start: () => void; d
     try {
       await signOutTo(store, readNotifier(store, authNotifierProvider), destination, isShown);
     } catch (e) {
-      console.log('❌ sign-out failed:', errorText(e));
+      log('❌ sign-out failed:', errorText(e));
     }
   };
   return { start: () => void run(), dialog: confirm.dialog };

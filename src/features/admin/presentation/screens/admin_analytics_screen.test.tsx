@@ -11,6 +11,7 @@ import { jsonResponse } from '../../../../testing/fake_rest';
 import { startAdminPage, type AdminPageTest } from '../testing';
 import { runAnalyticsLoad, type AnalyticsPeriod } from '../state/analytics';
 import { AdminAnalyticsScreen } from './admin_analytics_screen';
+import { clearLogCapture, loggedLines } from '../../../../testing/log_capture';
 
 const figures = (revenue: number, growth = 0) => ({
   analytics: {
@@ -91,7 +92,6 @@ describe('the page', () => {
   }
 
   it('shows the loading view on every load and keeps the figures when a later load fails or answers oddly', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const later = deferred<Response>();
     const asked = answerWith({
       last_30_days: () => jsonResponse(figures(600, -3.21)),
@@ -123,14 +123,14 @@ describe('the page', () => {
     fireEvent.press(screen.getByTestId('analytics-period-last_90_days'));
     await screen.findByText('Analytics Dashboard');
     expect(value('revenue')).toBe('$600');
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading analytics: /));
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error loading analytics: /));
 
-    log.mockClear();
+    clearLogCapture();
     fireEvent.press(screen.getByTestId('analytics-period-this_year'));
     await screen.findByText('Analytics Dashboard');
     expect(value('revenue')).toBe('$600');
     // A refused answer is not an error of the page: nothing printed.
-    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^Error loading analytics/));
+    expect(loggedLines()).not.toContainEqual(expect.stringMatching(/^Error loading analytics/));
     expect(screen.getByTestId('analytics-period-this_year').props.accessibilityState).toEqual({ selected: true });
   });
 

@@ -28,6 +28,9 @@ function visit(id: string, first: string, date: string, minutes: number | null, 
 }
 
 let page: AdminPageTest;
+
+/** Lets the answers already released reach the page (promise work only; no time passes). */
+const answersLanded = () => act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
 let restoreClock: () => void;
 
 beforeEach(() => {
@@ -75,7 +78,7 @@ describe('the attendance register', () => {
     await act(async () => held.get('gte.2024-05-15#3')!.resolve(jsonResponse(todays)));
     await waitFor(() => expect(cardNames()).toEqual(['Ama Test', 'Kojo Test']));
     await act(async () => held.get('gte.2024-05-08#2')!.resolve(jsonResponse(weeks)));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await answersLanded();
     expect(cardNames()).toEqual(['Ama Test', 'Kojo Test']);
     expect([statValue('today'), statValue('inside'), statValue('avg'), statValue('peak')]).toEqual([
       '2',
@@ -169,7 +172,7 @@ describe('the attendance register', () => {
     fail = true;
     fireEvent.press(screen.getByTestId('attendance-period-month'));
     await waitFor(() => expect(requestsTo(page.requests, 'attendance')).toHaveLength(2));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await answersLanded();
     expect(cardNames()).toEqual(['Kofi Test']);
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });

@@ -9,7 +9,7 @@ import { createStore, type Store } from '../../../../core/state/container';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { recordAuthEvent } from '../../../../providers/auth_provider';
 import { FakeWebPageOpener, setWebPageOpener } from '../../../../services/web_page';
-import { bindFakeBackEnd, jsonResponse } from '../../../../testing/fake_rest';
+import { bindFakeBackEnd, firstSessionReported, jsonResponse } from '../../../../testing/fake_rest';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { AdminBillingScreen } from './admin_billing_screen';
 
@@ -64,7 +64,7 @@ async function open(profileJson: Record<string, unknown>, payments: unknown[]) {
     return new Response(null, { status: 200, headers: { 'Content-Range': '*/3' } });
   });
   // The client reports its own (empty) first session a moment after binding; the sign-in comes after it.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  await firstSessionReported(store);
   act(() => recordAuthEvent(store, { access_token: 't', user: { id: 'auth-1' } } as never));
   renderPage(<AdminBillingScreen />, store);
 }

@@ -56,6 +56,7 @@ import {
   type Colors,
 } from '../widgets/billing/billing_cards';
 import { TabPager } from '../widgets/billing/tab_pager';
+import { log } from '../../../../core/log';
 
 const TABS = ['Overview', 'Payment', 'History'] as const;
 const WHITE = argb(0xffffffff);
@@ -136,7 +137,7 @@ export function AdminBillingScreen() {
       if (!isShown()) return;
       setData(loaded);
     } catch (error) {
-      console.log('Error loading billing data: ', error);
+      log('Error loading billing data: ', error);
     }
   }, [store, isShown]);
   const { isLoading, refreshControl } = useTenantLoad(_fetchBilling, { refreshColor: primary });
@@ -154,7 +155,7 @@ export function AdminBillingScreen() {
         return;
       }
     } catch (error) {
-      console.log('❌ opening the web page failed:', error);
+      log('❌ opening the web page failed:', error);
     }
     if (isShown()) showErrorBar('Could not open web page', 10);
   };

@@ -51,6 +51,7 @@ import {
 } from '../state/staff_notifications';
 import { NotificationCard } from '../widgets/notification_card';
 import { NotificationComposer } from '../widgets/notification_composer';
+import { log } from '../../../../core/log';
 
 const WHITE = argb(0xffffffff);
 const GREY = argb(0xff9e9e9e);
@@ -78,7 +79,7 @@ export function AdminNotificationsScreen() {
         setNotifications(result.data.notifications);
         setMembers(result.data.members);
       }
-      if (result.status === 'failed') console.log('Error loading notifications: ', errorText(result.error));
+      if (result.status === 'failed') log('Error loading notifications: ', errorText(result.error));
     },
     [store],
   );

@@ -9,7 +9,7 @@ import { createStore, type Store } from '../../../../core/state/container';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { recordAuthEvent } from '../../../../providers/auth_provider';
 import { FakeImagePicker, SAMPLE_PICKED_IMAGE, setImagePicker } from '../../../../services/image_picker';
-import { bindFakeBackEnd, jsonResponse } from '../../../../testing/fake_rest';
+import { bindFakeBackEnd, firstSessionReported, jsonResponse } from '../../../../testing/fake_rest';
 import { renderPage } from '../../../../testing/render_page';
 import { AdminProfileScreen } from './admin_profile_screen';
 
@@ -45,7 +45,7 @@ async function openPage() {
     tableWrites.push({ method, path: `${url.pathname}${url.search}`, body });
     return new Response(null, { status: 204 });
   });
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  await firstSessionReported(store);
   act(() => recordAuthEvent(store, { access_token: 't', user: { id: 'auth-1', identities: [] } } as never));
   renderPage(<AdminProfileScreen />, store);
   await waitFor(() => expect(screen.getByTestId('profile-phone').props.value).toBe('+233 24 000 0001'));

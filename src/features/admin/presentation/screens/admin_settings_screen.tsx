@@ -43,6 +43,7 @@ import {
 } from '../state/settings_state';
 import { SettingsTabBody } from '../widgets/settings_tabs';
 import type { IconName } from '../widgets/settings_parts';
+import { log } from '../../../../core/log';
 
 const WHITE = argb(0xffffffff);
 const SUBTITLE = argb(0xe6ffffff);
@@ -100,34 +101,34 @@ export function AdminSettingsScreen() {
     if (!isShown()) return;
     const tenantId = current?.tenantId;
     if (!tenantId) {
-      console.log('⚠️ No tenant ID found, cannot load settings');
+      log('⚠️ No tenant ID found, cannot load settings');
       return;
     }
     try {
-      console.log(`📥 Loading settings for tenant: ${tenantId}`);
+      log(`📥 Loading settings for tenant: ${tenantId}`);
       const res = await store.get(apiServiceProvider).get(settingsLoadPath(tenantId));
       if (!isShown()) return;
-      console.log(`📥 API Response - success: ${res.success}, statusCode: ${res.statusCode}`);
-      console.log(`📥 API Response data: ${JSON.stringify(res.data)}`);
-      console.log(`📥 API Response error: ${res.error}`);
+      log(`📥 API Response - success: ${res.success}, statusCode: ${res.statusCode}`);
+      log(`📥 API Response data: ${JSON.stringify(res.data)}`);
+      log(`📥 API Response error: ${res.error}`);
       if (!res.success || !res.data) {
-        console.log(`❌ Failed to load settings: ${res.error}`);
+        log(`❌ Failed to load settings: ${res.error}`);
         showSettingsError(`Failed to load settings: ${res.error ?? 'Unknown error'}`);
         return;
       }
-      console.log('✅ Settings loaded successfully');
-      console.log(`📦 Tenant data: ${JSON.stringify(res.data.tenant ?? null)}`);
-      console.log(`📦 Settings data: ${JSON.stringify(res.data.settings ?? null)}`);
+      log('✅ Settings loaded successfully');
+      log(`📦 Tenant data: ${JSON.stringify(res.data.tenant ?? null)}`);
+      log(`📦 Settings data: ${JSON.stringify(res.data.settings ?? null)}`);
       const { form: next, failure } = applySettingsDocument(res.data, formRef.current);
       setFormNow(next);
       if (failure) throw failure;
-      console.log(`📝 Loaded gym name: ${next.gymName}`);
-      console.log(`📝 Loaded address: ${next.address}`);
-      console.log(`📝 Loaded phone: ${next.phone}`);
-      console.log(`📝 Loaded email: ${next.email}`);
+      log(`📝 Loaded gym name: ${next.gymName}`);
+      log(`📝 Loaded address: ${next.address}`);
+      log(`📝 Loaded phone: ${next.phone}`);
+      log(`📝 Loaded email: ${next.email}`);
       setLoaded(true);
     } catch (e) {
-      console.log(`❌ Error loading settings: ${errorText(e)}`);
+      log(`❌ Error loading settings: ${errorText(e)}`);
       if (!isShown()) return;
       showSettingsError('Error loading settings');
     }
@@ -149,31 +150,31 @@ export function AdminSettingsScreen() {
             showSettingsError(save.message);
             return;
           }
-          console.log(`📤 Saving ${section} settings to ${save.target}...`);
-          console.log(`📦 Data: ${JSON.stringify(save.data)}`);
+          log(`📤 Saving ${section} settings to ${save.target}...`);
+          log(`📦 Data: ${JSON.stringify(save.data)}`);
           const res = await api.put(SETTINGS_PATH, { tenantId, section: save.target, data: save.data });
           if (!isShown()) return;
           if (!res.success) {
-            console.log(`❌ Save failed: ${res.error}`);
+            log(`❌ Save failed: ${res.error}`);
             throw new Error(res.error ?? 'Failed to save settings');
           }
-          console.log('✅ Settings saved successfully');
+          log('✅ Settings saved successfully');
           showSettingsSuccess(`${getSectionName(section)} saved successfully!`);
           if (refreshesProfile(section)) {
-            console.log('🔄 Refreshing user profile and tenant data...');
+            log('🔄 Refreshing user profile and tenant data...');
             await wait(REFRESH_DELAY_MS);
             if (!isShown()) return;
             invalidate(store, currentUserProfileProvider);
             invalidate(store, currentTenantProvider);
             try {
               await read(store, currentUserProfileProvider);
-              console.log('✅ User profile refreshed with new data');
+              log('✅ User profile refreshed with new data');
             } catch (e) {
-              console.log(`⚠️ Error refreshing profile: ${errorText(e)}`);
+              log(`⚠️ Error refreshing profile: ${errorText(e)}`);
             }
           }
         } catch (e) {
-          console.log(`❌ Error saving settings: ${errorText(e)}`);
+          log(`❌ Error saving settings: ${errorText(e)}`);
           if (isShown())
             showSettingsError(`Failed to save: ${stripException(e instanceof Error ? e.message : errorText(e))}`);
         }

@@ -51,6 +51,7 @@ import {
 import { uploadProductImage as _uploadProductImage } from '../state/product_editor';
 import { ProductEditorSheet } from '../widgets/product_editor_sheet';
 import { OrderCard, ProductCard, StoreTabs, type StoreTab } from '../widgets/store_cards';
+import { log } from '../../../../core/log';
 
 const FALLBACK_SECONDARY = 0xff4ecdc4;
 const WHITE = argb(0xffffffff);
@@ -85,7 +86,7 @@ export function AdminStoreScreen() {
   const _loadProducts = useCallback(async () => {
     const result = await loadForTenant(store, guard.begin('products'), loadStoreProducts);
     if (result.status === 'data') setProducts(result.data);
-    if (result.status === 'failed') console.log('Error loading products: ' + errorText(result.error));
+    if (result.status === 'failed') log('Error loading products: ' + errorText(result.error));
   }, [guard, store]);
 
   const _loadOrders = useCallback(async () => {
@@ -94,7 +95,7 @@ export function AdminStoreScreen() {
       loadStoreOrders(api, tenantId),
     );
     if (result.status === 'data' && result.data !== null) setOrders(result.data);
-    if (result.status === 'failed') console.log('Error loading orders: ' + errorText(result.error));
+    if (result.status === 'failed') log('Error loading orders: ' + errorText(result.error));
   }, [guard, store]);
 
   const _loadData = useCallback(async () => {

@@ -16,6 +16,7 @@ import { createSupabaseClient } from '../../../../services/supabase_client';
 import { memoryKeyValueStore } from '../../../../testing/backend';
 import { jsonResponse } from '../../../../testing/fake_rest';
 import { AdminSubscriptionsScreen } from './admin_subscriptions_screen';
+import { loggedLines } from '../../../../testing/log_capture';
 
 const TENANT = {
   id: 't1',
@@ -221,17 +222,15 @@ it('runs one request at a time and shows a failure without text in the renewalâ€
 
 it('pull-to-refresh reloads; a failed reload keeps the rows on screen and only logs the failure', async () => {
   const h = setUp();
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   renderScreen(h);
   await screen.findByText('Efua Owusu');
   h.failReads = true;
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(subscriptionReads(h)).toBe(2);
-  expect(log).toHaveBeenCalledWith('Error loading subscriptions: connection lost');
+  expect(loggedLines()).toContain('Error loading subscriptions: connection lost');
   expect(screen.getByText('Efua Owusu')).toBeTruthy();
   expect(screen.getByTestId('subscriptions-stat-revenue-value').props.children).toBe('â‚µ 500');
   expect(screen.queryByTestId('message-bar')).toBeNull();
-  log.mockRestore();
 });
 
 it("opens the member's photo from the details, and closes it", async () => {

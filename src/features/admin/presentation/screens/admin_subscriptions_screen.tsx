@@ -59,6 +59,7 @@ import {
   type RenewChoice,
 } from '../widgets/subscription_form_sheets';
 import { EntryFade, PAGE_COLORS } from '../widgets/subscription_parts';
+import { log } from '../../../../core/log';
 
 const WHITE = argb(0xffffffff);
 const SUBTITLE = argb(0xe6ffffff);
@@ -104,7 +105,7 @@ export function AdminSubscriptionsScreen() {
       if (!isShown()) return;
       setLoaded({ rows: data.rows, stats: calculateStats(data.rows, now()), prices: data.prices });
     } catch (e) {
-      console.log(`Error loading subscriptions: ${errorText(e)}`);
+      log(`Error loading subscriptions: ${errorText(e)}`);
     }
   }, [store, isShown]);
 

@@ -45,6 +45,7 @@ import {
   usePayoutContentTop,
   usePayoutScroll,
 } from '../widgets/payout_parts';
+import { log } from '../../../../core/log';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -152,7 +153,7 @@ export function SubscriptionPaymentsSettingsScreen() {
       lastKnown.current = serverSwitches;
       setValues({ ...filled, ...merged });
     } catch (error) {
-      console.log('⚠️ loading the payment settings failed:', error);
+      log('⚠️ loading the payment settings failed:', error);
     } finally {
       if (isShown()) setIsLoading(false);
     }

@@ -12,6 +12,7 @@ import type { Store } from '../../../../core/state/container';
 import { loadForTenant, type LoadTicket } from '../../../../core/widgets/admin/load_guard';
 import { isJsonObject, type JsonObject } from '../../../../data/models/json';
 import type { ApiService } from '../../../../services/api_service';
+import { log } from '../../../../core/log';
 
 export type AnalyticsPeriod = 'last_7_days' | 'last_30_days' | 'last_90_days' | 'this_year';
 
@@ -65,7 +66,7 @@ export async function runAnalyticsLoad(
 ): Promise<AnalyticsLoad> {
   const result = await loadForTenant(store, ticket, (_client, tenantId) => fetchAnalytics(api, tenantId, period));
   if (result.status === 'dropped') return { status: 'dropped' };
-  if (result.status === 'failed') console.log(`Error loading analytics: ${errorText(result.error)}`);
+  if (result.status === 'failed') log(`Error loading analytics: ${errorText(result.error)}`);
   const analytics = result.status === 'data' && result.data.status === 'data' ? result.data.analytics : null;
   return { status: 'done', analytics };
 }

@@ -11,6 +11,7 @@
 import { AppException, errorText } from '../../../../core/format/errors';
 import { isJsonObject, type JsonObject } from '../../../../data/models/json';
 import type { ApiResponse, ApiService } from '../../../../services/api_service';
+import { log } from '../../../../core/log';
 
 // ---------------------------------------------------------------------------------------------
 // Field types and standard fields
@@ -279,7 +280,7 @@ export class FormBuilderController {
   private readonly log: (...parts: unknown[]) => void;
 
   constructor(private readonly deps: FormBuilderDeps) {
-    this.log = deps.log ?? ((...parts) => console.log(...parts));
+    this.log = deps.log ?? log;
   }
 
   get state(): FormBuilderState {

@@ -20,6 +20,7 @@ import {
   type UploadOptions,
 } from '../../../../services/upload_service';
 import type { ProductRow } from './admin_store';
+import { log } from '../../../../core/log';
 
 export interface Choice {
   value: string;
@@ -193,7 +194,7 @@ export async function uploadProductImage(
     if (isJsonObject(json) && typeof json.url === 'string' && json.url !== '') return { ok: true, url: json.url };
     return { ok: false, error: null };
   } catch (e) {
-    console.log('Error uploading image: ' + errorText(e));
+    log('Error uploading image: ' + errorText(e));
     return { ok: false, error: null };
   }
 }

@@ -44,6 +44,7 @@ import {
 } from '../widgets/auth_card_parts';
 import { Glow } from '../widgets/glow';
 import { EmailField, OtpVerificationForm, PasswordField, SignUpForm } from '../widgets/sign_up_forms';
+import { log } from '../../../../core/log';
 
 const WHITE = 0xffffffff;
 const BRAND_BLUE = 0xff0583bd;
@@ -98,7 +99,7 @@ export function AuthScreen() {
    * does not tell it apart by an error); the form then keeps its texts and nothing is signed out.
    */
   const handleSignUp = async () => {
-    console.log('📧 _handleSignUp called!');
+    log('📧 _handleSignUp called!');
     const valid = s.form.validate({
       firstName: () => validateRequired(s.texts.firstName),
       lastName: () => validateRequired(s.texts.lastName),
@@ -107,20 +108,20 @@ export function AuthScreen() {
       confirmPassword: () => validateConfirmPassword(s.texts.confirmPassword, s.texts.password),
     });
     if (!valid) {
-      console.log('📧 Form validation failed');
+      log('📧 Form validation failed');
       return;
     }
-    console.log('📧 Form validated, starting signup...');
+    log('📧 Form validated, starting signup...');
     if (!s.setBusy('isLoading', true)) return;
     s.setErrorMessage(null);
     try {
       const request = signUpRequest(s.texts);
-      console.log('📧 Starting signup for: ' + request.email);
+      log('📧 Starting signup for: ' + request.email);
       const { data, error } = await auth().signUp(request);
       if (error) throw error;
       const user = data.user;
-      console.log('📧 Signup response - user: ' + String(user?.id ?? null));
-      console.log('📧 Signup response - email confirmed: ' + String(user?.email_confirmed_at ?? null));
+      log('📧 Signup response - user: ' + String(user?.id ?? null));
+      log('📧 Signup response - email confirmed: ' + String(user?.email_confirmed_at ?? null));
       if (!isShown()) return;
       const outcome = signUpOutcome(user);
       if (outcome !== 'codeSent') {
@@ -130,13 +131,13 @@ export function AuthScreen() {
       }
       const { error: signOutError } = await auth().signOut();
       if (signOutError) throw signOutError;
-      console.log('📧 Signed out after signup - showing OTP verification screen');
+      log('📧 Signed out after signup - showing OTP verification screen');
       if (!isShown()) return;
       s.setBusy('isLoading', false);
       s.setShowOtpVerification(true);
       showSuccessMessage(SIGN_UP_SENTENCES.codeSent);
     } catch (e) {
-      console.log('📧 Signup error: ' + errorText(e));
+      log('📧 Signup error: ' + errorText(e));
       if (isShown()) {
         s.setBusy('isLoading', false);
         s.setErrorMessage(stripExceptionPrefix(errorText(e)));
@@ -151,17 +152,17 @@ export function AuthScreen() {
     s.setErrorMessage(null);
     try {
       const email = s.texts.email.trim();
-      console.log('📧 Verifying OTP for: ' + email);
+      log('📧 Verifying OTP for: ' + email);
       const { data, error } = await auth().verifyOtp({ email, token: s.texts.otp.trim(), type: 'signup' });
       if (error) throw error;
-      console.log('📧 OTP verification response - session: ' + String(data.session != null));
-      console.log('📧 OTP verification response - user: ' + String(data.user?.id ?? null));
+      log('📧 OTP verification response - session: ' + String(data.session != null));
+      log('📧 OTP verification response - user: ' + String(data.user?.id ?? null));
       if (data.session && isShown()) {
         showSuccessMessage(SIGN_UP_SENTENCES.verified);
         navigation.go(AFTER_VERIFICATION_PATH);
       }
     } catch (e) {
-      console.log('📧 OTP verification error: ' + errorText(e));
+      log('📧 OTP verification error: ' + errorText(e));
       if (isShown()) s.setErrorMessage(stripExceptionPrefix(errorText(e)));
     } finally {
       if (isShown()) s.setBusy('isLoading', false);

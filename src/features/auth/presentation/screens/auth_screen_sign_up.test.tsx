@@ -23,6 +23,7 @@ import {
 } from '../state/sign_up';
 import { deferred, recordNavigation, renderPage } from '../testing';
 import { AuthScreen } from './auth_screen';
+import { loggedLines } from '../../../../testing/log_capture';
 
 const user = (identities: User['identities']): User => ({
   id: 'user-1',
@@ -107,7 +108,6 @@ let signUp: jest.SpyInstance;
 let signOut: jest.SpyInstance;
 let verifyOtp: jest.SpyInstance;
 let resend: jest.SpyInstance;
-let log: jest.SpyInstance;
 
 type SignUpAnswer = AuthResponse;
 const answer = (u: User | null): SignUpAnswer => ({ data: { user: u, session: null }, error: null });
@@ -128,7 +128,6 @@ beforeEach(() => {
   signOut = jest.spyOn(client.auth, 'signOut').mockResolvedValue({ error: null });
   verifyOtp = jest.spyOn(client.auth, 'verifyOtp');
   resend = jest.spyOn(client.auth, 'resend');
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -143,7 +142,7 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const typeInto = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const fieldError = (testID: string) => screen.queryByTestId(`${testID}-error`)?.props.children ?? null;
 const errorBox = () => screen.queryByTestId('auth-error-message');
-const logLines = () => log.mock.calls.map((c) => c.join(' '));
+const logLines = () => loggedLines();
 
 function openSignUp() {
   renderPage(<AuthScreen />, store);

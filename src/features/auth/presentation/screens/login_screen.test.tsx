@@ -21,6 +21,12 @@ afterEach(endSignInPage);
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
+/** Opens the page and waits for its gym (none here) to be read, as the header shows it. */
+async function open() {
+  renderPage(<LoginScreen />, store);
+  expect(await screen.findByText('Welcome Back')).toBeTruthy();
+}
+
 function type(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
@@ -63,8 +69,8 @@ describe('LoginScreen without a current gym', () => {
   it.each([
     ['', '', 'Please enter your email', 'Please enter your password'],
     ['kofi@gym.com ', 'abc', 'Please enter a valid email', 'Password must be at least 6 characters'],
-  ])('validates %j / %j and sends nothing', (email, password, emailMessage, passwordMessage) => {
-    renderPage(<LoginScreen />, store);
+  ])('validates %j / %j and sends nothing', async (email, password, emailMessage, passwordMessage) => {
+    await open();
     type(email, password);
     press('login-sign-in');
     expect(screen.getByText(emailMessage)).toBeTruthy();
@@ -145,8 +151,8 @@ describe('LoginScreen without a current gym', () => {
     expect(gone).toEqual([]);
   });
 
-  it('"Forgot Password?" only shows the advice to contact the administrator', () => {
-    renderPage(<LoginScreen />, store);
+  it('"Forgot Password?" only shows the advice to contact the administrator', async () => {
+    await open();
     press('login-forgot-password');
     expect(screen.getByText('Reset Password')).toBeTruthy();
     expect(screen.getByText('Please contact your fitness center administrator to reset your password.')).toBeTruthy();
@@ -156,8 +162,8 @@ describe('LoginScreen without a current gym', () => {
     expect(gone).toEqual([]);
   });
 
-  it('shows the Google mark, and the grey letter G when the mark cannot be loaded', () => {
-    renderPage(<LoginScreen />, store);
+  it('shows the Google mark, and the grey letter G when the mark cannot be loaded', async () => {
+    await open();
     const mark = screen.getByTestId('login-google-mark');
     expect(mark.props.source).toEqual({ uri: 'https://developers.google.com/identity/images/g-logo.png' });
     fireEvent(mark, 'error');

@@ -9,18 +9,16 @@ import { bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
 import { ONBOARDING_COMPLETE_KEY, setPreferencesStore } from '../state/onboarding_flag';
 import { recordNavigation, renderPage } from '../testing';
 import { SplashScreen } from './splash_screen';
+import { loggedLines } from '../../../../testing/log_capture';
 
 let app: BoundApp;
 let gone: string[];
-let logged: string[];
 
 beforeEach(() => {
   app = bindTestApp();
   gone = recordNavigation();
   const prefs = new Map([[ONBOARDING_COMPLETE_KEY, 'true']]);
   setPreferencesStore({ getItem: async (k) => prefs.get(k) ?? null, setItem: async (k, v) => void prefs.set(k, v) });
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.join(' ')));
 });
 afterEach(() => {
   setNavigator(null);
@@ -44,8 +42,8 @@ describe('SplashScreen with a kept sign-in', () => {
     renderPage(<SplashScreen />, app.store);
     expect(screen.getByTestId('SplashScreen')).toBeTruthy();
     await waitFor(() => expect(gone).toEqual([`go ${target}`]), { timeout: 10_000 });
-    const start = logged.indexOf('🚀 SPLASH ROUTING DEBUG:');
-    expect(logged.slice(start, start + 6)).toEqual([
+    const start = loggedLines().indexOf('🚀 SPLASH ROUTING DEBUG:');
+    expect(loggedLines().slice(start, start + 6)).toEqual([
       '🚀 SPLASH ROUTING DEBUG:',
       `   - Role: ${role}`,
       `   - hasAdminAccess: ${['owner', 'manager'].includes(role)}`,
@@ -63,7 +61,7 @@ describe('SplashScreen with a kept sign-in', () => {
     await waitFor(() => expect(currentUserOf(app.store.get(authStateProvider))).not.toBeNull());
     renderPage(<SplashScreen />, app.store);
     await waitFor(() => expect(gone).toEqual(['go /tenant-onboarding']), { timeout: 10_000 });
-    expect(logged).toContain('   → No profile found, routing to TENANT ONBOARDING');
+    expect(loggedLines()).toContain('   → No profile found, routing to TENANT ONBOARDING');
   });
 
   it('of nobody goes to the sign-in page', async () => {

@@ -19,6 +19,7 @@ import { authStateProvider, currentUserProfileProvider } from '../../../../provi
 import { readOnboardingComplete } from '../state/onboarding_flag';
 import { scheduleSplashDecision, type SplashState } from '../state/splash_decision';
 import { Glow } from '../widgets/glow';
+import { log } from '../../../../core/log';
 
 const PAGE = 0xff0a0e27;
 const BRAND_BLUE = 0xff0583bd;
@@ -50,7 +51,7 @@ export function SplashScreen() {
         lookUpProfile: () => read(store, currentUserProfileProvider),
         isShown,
         go: (path) => navigation.go(path),
-        log: (line) => console.log(line),
+        log: (line) => log(line),
       },
       state.current,
     );

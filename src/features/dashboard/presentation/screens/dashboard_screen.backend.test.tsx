@@ -3,7 +3,7 @@
  * subscription and streak from the seed, and the pull-down that reads the member and the
  * statistics again. (Other test files add check-ins of Kofi, so the visit count is not fixed.)
  */
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { readNotifier } from '../../../../core/state/container';
 import { formatTimeText } from '../../../../core/format/time_text';
@@ -41,7 +41,8 @@ it("shows Kofi's gym, name, active subscription and streak, and reads them again
 
   sent.length = 0;
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
-  expect(sent).toEqual(expect.arrayContaining(['GET /rest/v1/members', 'GET /rest/v1/attendance']));
+  await waitFor(() =>
+    expect(sent).toEqual(expect.arrayContaining(['GET /rest/v1/members', 'GET /rest/v1/attendance'])),
+  );
   expect(within(screen.getByTestId('welcome-card')).getByText('Kofi')).toBeTruthy();
 });

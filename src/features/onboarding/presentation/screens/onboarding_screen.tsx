@@ -37,6 +37,7 @@ import {
   pageAfterSwipe,
   type OnboardingPage,
 } from '../state/onboarding_pages';
+import { log } from '../../../../core/log';
 
 const WHITE = 0xffffffff;
 const NAVY = 0xff0a0e27;
@@ -121,7 +122,7 @@ export function OnboardingScreen() {
   };
 
   const _completeOnboarding = async () => {
-    await completeOnboarding({ isShown, go: (path) => navigation.go(path), log: (line) => console.log(line) });
+    await completeOnboarding({ isShown, go: (path) => navigation.go(path), log: (line) => log(line) });
   };
 
   const _nextPage = () => {

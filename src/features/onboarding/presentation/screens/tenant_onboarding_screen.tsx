@@ -65,6 +65,7 @@ import {
   type SlugStatus,
 } from '../state/tenant_wizard';
 import { CrossFade, FadeOverlay } from '../widgets/cross_fade';
+import { log } from '../../../../core/log';
 
 const WHITE = 0xffffffff;
 const NAVY = 0xff0a0e27;
@@ -227,7 +228,7 @@ export function TenantOnboardingScreen() {
         setError: setErrorMessage,
         showSuccess: (text) => showMessage({ text, kind: 'success', durationMs: 4000 }),
         go: (path) => navigation.go(path),
-        log: (line) => console.log(line),
+        log: (line) => log(line),
       },
     );
   };

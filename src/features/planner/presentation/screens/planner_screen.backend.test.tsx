@@ -5,7 +5,7 @@
  * details removes the row. Other test files plan workouts for Sam too, so this one only looks at
  * its own, found by a title of this run.
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readNotifier } from '../../../../core/state/container';
 import { todayLocalDate } from '../../../../core/format/time';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
@@ -78,6 +78,5 @@ it('adds a workout through the sheet, completes it and deletes it from its detai
   expect(within(screen.getByTestId('workout-details')).getByText('3 sets × 10 reps • 20.5kg • Moderate')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('details-delete')));
   expect(await stored()).toEqual([]);
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-  expect(screen.queryByText(TITLE)).toBeNull();
+  await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull());
 });

@@ -23,6 +23,7 @@ import { shownMemberState } from '../state/profile_view';
 import { EditProfileTab, SecurityTab } from '../widgets/profile_tabs';
 import { ProfileCard } from '../widgets/profile_card';
 import { RenewalSheet } from '../widgets/renewal_sheet';
+import { log } from '../../../../core/log';
 
 const PAGE = argb(0xfff9fafb);
 const WHITE = 0xffffffff;
@@ -48,7 +49,7 @@ export function ProfileScreen() {
     try {
       picked = await imagePicker().pickImage({ source: 'gallery', maxWidth: 800, maxHeight: 800 });
     } catch (e) {
-      console.log('❌ image picker failed:', errorText(e));
+      log('❌ image picker failed:', errorText(e));
       return;
     }
     if (!picked || !isShown()) return;

@@ -22,6 +22,7 @@ import { currentMemberProvider } from '../../../../providers/auth_provider';
 import { packageInfo, type PackageInfo } from '../../../../services/package_info';
 import { memberInitials, shownMemberState } from '../../../profile/presentation/state/profile_view';
 import { INFO_DIALOGS, MENU_SECTIONS, versionLineOf, type MenuEntry } from '../state/settings_menu';
+import { log } from '../../../../core/log';
 
 const BRAND_BLUE = 0xff0583bd;
 const RED = 0xffef4444;
@@ -130,7 +131,7 @@ function usePackageInfo(status: string, record: MemberModel | null): PackageInfo
           shown && shown.version === answer.version && shown.buildNumber === answer.buildNumber ? shown : answer,
         );
       },
-      (e: unknown) => console.log('⚠️ package information could not be read:', errorText(e)),
+      (e: unknown) => log('⚠️ package information could not be read:', errorText(e)),
     );
     return () => {
       open = false;
