@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import { apiError, type ApiEnv, type StaffCaller } from './guard';
 import { isoUtc } from './request';
-import { staffBodyRoute, staffRoute } from './staff_route';
+import { staffRoutes } from './staff_route';
 
 /*
  * The gym's attendance QR codes (`/api/attendance/qr-codes`): the list for the front desk, and
@@ -60,68 +60,57 @@ function codeId(value: unknown): string {
 }
 
 export function registerAttendanceQrCodesApi(api: Hono<ApiEnv>, ctx: AppContext): void {
+  const routes = staffRoutes(api, ctx);
   const path = '/api/attendance/qr-codes';
 
-  api.get(
-    path,
-    staffRoute(ctx, 'FRONT_DESK', async (c, staff) => {
-      const qrCodes = await ctx.db.asService(async (tx) => {
-        const res = await tx.query<QrCodeRow>(
-          `select ${QR_COLUMNS} from public.attendance_qr_codes q
+  routes.get(path, 'FRONT_DESK', async (c, staff) => {
+    const qrCodes = await ctx.db.asService(async (tx) => {
+      const res = await tx.query<QrCodeRow>(
+        `select ${QR_COLUMNS} from public.attendance_qr_codes q
           where q.tenant_id = $1 order by q.created_at desc, q.id desc`,
-          [staff.tenantId],
-        );
-        return res.rows;
-      });
-      return c.json({ qrCodes }, 200);
-    }),
-  );
+        [staff.tenantId],
+      );
+      return res.rows;
+    });
+    return c.json({ qrCodes }, 200);
+  });
 
-  api.post(
-    path,
-    staffBodyRoute(ctx, 'MANAGE', async (c, staff, body) => {
-      if (!QR_TYPES.has(body.qrType)) throw apiError(400, QR_SENTENCES.badType);
-      const qrType = body.qrType as 'ENTRY' | 'EXIT';
-      const locationName = locationOf(body);
-      const qrCode = await ctx.db.asService(async (tx) => {
-        const res = await tx.query<QrCodeRow>(
-          `insert into public.attendance_qr_codes (tenant_id, qr_type, qr_code_data, is_active, location_name, created_by)
+  routes.postJson(path, 'MANAGE', async (c, staff, body) => {
+    if (!QR_TYPES.has(body.qrType)) throw apiError(400, QR_SENTENCES.badType);
+    const qrType = body.qrType as 'ENTRY' | 'EXIT';
+    const locationName = locationOf(body);
+    const qrCode = await ctx.db.asService(async (tx) => {
+      const res = await tx.query<QrCodeRow>(
+        `insert into public.attendance_qr_codes (tenant_id, qr_type, qr_code_data, is_active, location_name, created_by)
          values ($1, $2, $3, true, $4, $5)
          returning ${QR_COLUMNS}`,
-          [staff.tenantId, qrType, newQrPayload(staff.tenantSlug, qrType), locationName, staff.userId],
-        );
-        return res.rows[0];
-      });
-      return c.json({ qrCode }, 201);
-    }),
-  );
+        [staff.tenantId, qrType, newQrPayload(staff.tenantSlug, qrType), locationName, staff.userId],
+      );
+      return res.rows[0];
+    });
+    return c.json({ qrCode }, 201);
+  });
 
-  api.put(
-    path,
-    staffBodyRoute(ctx, 'MANAGE', async (c, staff, body) => {
-      const id = codeId(body.id);
-      if (typeof body.isActive !== 'boolean') throw apiError(400, QR_SENTENCES.activeNotBoolean);
-      const qrCode = await updateOwn(ctx, staff, id, body.isActive);
-      if (!qrCode) throw apiError(404, QR_SENTENCES.notFound);
-      return c.json({ qrCode }, 200);
-    }),
-  );
+  routes.putJson(path, 'MANAGE', async (c, staff, body) => {
+    const id = codeId(body.id);
+    if (typeof body.isActive !== 'boolean') throw apiError(400, QR_SENTENCES.activeNotBoolean);
+    const qrCode = await updateOwn(ctx, staff, id, body.isActive);
+    if (!qrCode) throw apiError(404, QR_SENTENCES.notFound);
+    return c.json({ qrCode }, 200);
+  });
 
-  api.delete(
-    path,
-    staffRoute(ctx, 'MANAGE', async (c, staff) => {
-      const id = codeId(c.req.query('id'));
-      const deleted = await ctx.db.asService(async (tx) => {
-        const res = await tx.query(`delete from public.attendance_qr_codes where id = $1 and tenant_id = $2`, [
-          id,
-          staff.tenantId,
-        ]);
-        return (res.affectedRows ?? 0) > 0;
-      });
-      if (!deleted) throw apiError(404, QR_SENTENCES.notFound);
-      return c.json({ success: true }, 200);
-    }),
-  );
+  routes.delete(path, 'MANAGE', async (c, staff) => {
+    const id = codeId(c.req.query('id'));
+    const deleted = await ctx.db.asService(async (tx) => {
+      const res = await tx.query(`delete from public.attendance_qr_codes where id = $1 and tenant_id = $2`, [
+        id,
+        staff.tenantId,
+      ]);
+      return (res.affectedRows ?? 0) > 0;
+    });
+    if (!deleted) throw apiError(404, QR_SENTENCES.notFound);
+    return c.json({ success: true }, 200);
+  });
 }
 
 async function updateOwn(

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { apiError, type ApiEnv } from './guard';
 import { isoUtc } from './request';
-import { staffBodyRoute, staffRoute } from './staff_route';
+import { staffRoutes } from './staff_route';
 
 /*
  * The gym's news posts (`/api/blog/posts`): every staff member reads them all, whatever their
@@ -98,73 +98,62 @@ function postId(value: unknown): string {
 }
 
 export function registerBlogPostApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.get(
-    '/api/blog/posts',
-    staffRoute(ctx, 'ALL_STAFF', async (c, staff) => {
-      const showAll = c.req.query('show_all') === 'true';
-      const posts = await ctx.db.asService(async (tx) => {
-        const res = await tx.query<{ post: Record<string, unknown> }>(
-          `select ${POST_JSON} from public.blog_posts p
+  const routes = staffRoutes(api, ctx);
+  routes.get('/api/blog/posts', 'ALL_STAFF', async (c, staff) => {
+    const showAll = c.req.query('show_all') === 'true';
+    const posts = await ctx.db.asService(async (tx) => {
+      const res = await tx.query<{ post: Record<string, unknown> }>(
+        `select ${POST_JSON} from public.blog_posts p
           where p.tenant_id = $1 and ($2 or p.status = 'PUBLISHED')
           order by p.created_at desc, p.id desc`,
-          [staff.tenantId, showAll],
-        );
-        return res.rows.map(postJson);
-      });
-      return c.json({ posts });
-    }),
-  );
+        [staff.tenantId, showAll],
+      );
+      return res.rows.map(postJson);
+    });
+    return c.json({ posts });
+  });
 
-  api.post(
-    '/api/blog/posts',
-    staffBodyRoute(ctx, 'MANAGE', async (c, staff, body) => {
-      // A new post needs its title and content even when the keys are missing.
-      const values = carriedValues({ ...body, title: body.title ?? null, content: body.content ?? null });
-      const post = await ctx.db.asService(async (tx) => {
-        const columns = values.map(([c]) => c);
-        const res = await tx.query<{ id: string }>(
-          `insert into public.blog_posts (tenant_id, author_id, ${columns.join(', ')})
+  routes.postJson('/api/blog/posts', 'MANAGE', async (c, staff, body) => {
+    // A new post needs its title and content even when the keys are missing.
+    const values = carriedValues({ ...body, title: body.title ?? null, content: body.content ?? null });
+    const post = await ctx.db.asService(async (tx) => {
+      const columns = values.map(([c]) => c);
+      const res = await tx.query<{ id: string }>(
+        `insert into public.blog_posts (tenant_id, author_id, ${columns.join(', ')})
          values ($1, $2, ${columns.map((_, i) => `$${i + 3}`).join(', ')}) returning id`,
-          [staff.tenantId, staff.userId, ...values.map(([, v]) => v)],
-        );
-        return readPost(tx, staff.tenantId, res.rows[0].id);
-      });
-      return c.json({ post }, 201);
-    }),
-  );
+        [staff.tenantId, staff.userId, ...values.map(([, v]) => v)],
+      );
+      return readPost(tx, staff.tenantId, res.rows[0].id);
+    });
+    return c.json({ post }, 201);
+  });
 
-  api.put(
-    '/api/blog/posts',
-    staffBodyRoute(ctx, 'MANAGE', async (c, staff, body) => {
-      const id = postId(body.id);
-      const values = carriedValues(body);
-      const post = await ctx.db.asService(async (tx) => {
-        await readPost(tx, staff.tenantId, id);
-        if (values.length > 0) {
-          await tx.query(
-            `update public.blog_posts set ${values.map(([c], i) => `${c} = $${i + 3}`).join(', ')}, updated_at = now()
+  routes.putJson('/api/blog/posts', 'MANAGE', async (c, staff, body) => {
+    const id = postId(body.id);
+    const values = carriedValues(body);
+    const post = await ctx.db.asService(async (tx) => {
+      await readPost(tx, staff.tenantId, id);
+      if (values.length > 0) {
+        await tx.query(
+          `update public.blog_posts set ${values.map(([c], i) => `${c} = $${i + 3}`).join(', ')}, updated_at = now()
             where id = $1 and tenant_id = $2`,
-            [id, staff.tenantId, ...values.map(([, v]) => v)],
-          );
-        }
-        return readPost(tx, staff.tenantId, id);
-      });
-      return c.json({ post });
-    }),
-  );
+          [id, staff.tenantId, ...values.map(([, v]) => v)],
+        );
+      }
+      return readPost(tx, staff.tenantId, id);
+    });
+    return c.json({ post });
+  });
 
-  api.delete(
-    '/api/blog/posts',
-    staffRoute(ctx, 'MANAGE', async (c, staff) => {
-      const id = postId(c.req.query('id'));
-      await ctx.db.asService(async (tx) => {
-        const res = await tx.query(`delete from public.blog_posts where id = $1 and tenant_id = $2`, [
-          id,
-          staff.tenantId,
-        ]);
-        if ((res.affectedRows ?? 0) === 0) throw apiError(404, POST_SENTENCES.notFound);
-      });
-      return c.json({ success: true });
-    }),
-  );
+  routes.delete('/api/blog/posts', 'MANAGE', async (c, staff) => {
+    const id = postId(c.req.query('id'));
+    await ctx.db.asService(async (tx) => {
+      const res = await tx.query(`delete from public.blog_posts where id = $1 and tenant_id = $2`, [
+        id,
+        staff.tenantId,
+      ]);
+      if ((res.affectedRows ?? 0) === 0) throw apiError(404, POST_SENTENCES.notFound);
+    });
+    return c.json({ success: true });
+  });
 }

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { isPlainObject } from '../http';
 import { apiError, type ApiEnv, type StaffCaller } from './guard';
-import { staffBodyRoute, staffRoute } from './staff_route';
+import { staffRoutes } from './staff_route';
 
 /*
  * The gym's registration form (`/api/form-fields*`) and its saved templates (`/api/form-templates*`).
@@ -207,219 +207,190 @@ function templateEntry(entry: unknown): FieldDefinition | null {
 }
 
 export function registerFormBuilderApi(api: Hono<ApiEnv>, ctx: AppContext): void {
+  const routes = staffRoutes(api, ctx);
   const service = <T>(fn: (tx: Tx) => Promise<T>) => ctx.db.asService(fn);
   const gymOf = (staff: StaffCaller) => staff.tenantId;
 
-  api.get(
-    '/api/form-fields',
-    staffRoute(ctx, 'FRONT_DESK', async (c, staff) => {
-      const fields = await service((tx) => gymFields(tx, gymOf(staff)));
-      return c.json({ fields: fields.map(fieldJson) }, 200);
-    }),
-  );
+  routes.get('/api/form-fields', 'FRONT_DESK', async (c, staff) => {
+    const fields = await service((tx) => gymFields(tx, gymOf(staff)));
+    return c.json({ fields: fields.map(fieldJson) }, 200);
+  });
 
   // Creates the standard fields for a gym without any field; a gym with fields is left as it is.
-  api.post(
-    '/api/form-fields/initialize',
-    staffBodyRoute(ctx, 'MANAGE', async (c, staff) => {
-      const fields = await service(async (tx) => {
-        const existing = await gymFields(tx, gymOf(staff));
-        if (existing.length > 0) return existing;
-        await addMissingStandardFields(tx, gymOf(staff), []);
-        return gymFields(tx, gymOf(staff));
-      });
-      return c.json({ fields: fields.map(fieldJson) }, 200);
-    }),
-  );
+  routes.postJson('/api/form-fields/initialize', 'MANAGE', async (c, staff) => {
+    const fields = await service(async (tx) => {
+      const existing = await gymFields(tx, gymOf(staff));
+      if (existing.length > 0) return existing;
+      await addMissingStandardFields(tx, gymOf(staff), []);
+      return gymFields(tx, gymOf(staff));
+    });
+    return c.json({ fields: fields.map(fieldJson) }, 200);
+  });
 
-  api.post(
-    '/api/form-fields',
-    staffBodyRoute(ctx, 'MANAGE', async (c, staff, body) => {
-      const values = readFieldValues(body);
-      const order = optionalOrder(body.order);
-      const field = await service(async (tx) => {
-        let position = order;
-        if (position === null) {
-          const res = await tx.query<{ next: number }>(
-            `select coalesce(max("order"), 0) + 1 as next from public.form_fields where tenant_id = $1`,
-            [gymOf(staff)],
-          );
-          position = res.rows[0].next;
-        }
-        return insertField(tx, gymOf(staff), values, position);
-      });
-      return c.json({ field: fieldJson(field) }, 201);
-    }),
-  );
-
-  api.put(
-    '/api/form-fields',
-    staffBodyRoute(ctx, 'MANAGE', async (c, staff, body) => {
-      if (typeof body.id !== 'string' || body.id === '') throw apiError(404, FIELD_NOT_FOUND);
-      const id = body.id;
-      const values = readFieldValues(body);
-      const order = optionalOrder(body.order);
-      const field = await service(async (tx) => {
-        const found = await tx.query<FieldRow>(
-          `select ${FIELD_COLUMNS} from public.form_fields where id = $1 and tenant_id = $2`,
-          [id, gymOf(staff)],
+  routes.postJson('/api/form-fields', 'MANAGE', async (c, staff, body) => {
+    const values = readFieldValues(body);
+    const order = optionalOrder(body.order);
+    const field = await service(async (tx) => {
+      let position = order;
+      if (position === null) {
+        const res = await tx.query<{ next: number }>(
+          `select coalesce(max("order"), 0) + 1 as next from public.form_fields where tenant_id = $1`,
+          [gymOf(staff)],
         );
-        const current = found.rows[0];
-        if (!current) throw apiError(404, FIELD_NOT_FOUND);
-        if (
-          current.is_standard &&
-          (values.label !== current.label || values.type !== current.type || values.required !== current.required)
-        ) {
-          throw apiError(400, STANDARD_LOCKED);
-        }
-        const res = await tx.query<FieldRow>(
-          `update public.form_fields
+        position = res.rows[0].next;
+      }
+      return insertField(tx, gymOf(staff), values, position);
+    });
+    return c.json({ field: fieldJson(field) }, 201);
+  });
+
+  routes.putJson('/api/form-fields', 'MANAGE', async (c, staff, body) => {
+    if (typeof body.id !== 'string' || body.id === '') throw apiError(404, FIELD_NOT_FOUND);
+    const id = body.id;
+    const values = readFieldValues(body);
+    const order = optionalOrder(body.order);
+    const field = await service(async (tx) => {
+      const found = await tx.query<FieldRow>(
+        `select ${FIELD_COLUMNS} from public.form_fields where id = $1 and tenant_id = $2`,
+        [id, gymOf(staff)],
+      );
+      const current = found.rows[0];
+      if (!current) throw apiError(404, FIELD_NOT_FOUND);
+      if (
+        current.is_standard &&
+        (values.label !== current.label || values.type !== current.type || values.required !== current.required)
+      ) {
+        throw apiError(400, STANDARD_LOCKED);
+      }
+      const res = await tx.query<FieldRow>(
+        `update public.form_fields
             set label = $3, type = $4, placeholder = $5, options = $6::jsonb, required = $7,
                 "order" = coalesce($8, "order"), is_standard = $9
           where id = $1 and tenant_id = $2
           returning ${FIELD_COLUMNS}`,
-          [id, gymOf(staff), ...fieldParams(values, order)],
-        );
-        return res.rows[0];
-      });
-      return c.json({ field: fieldJson(field) }, 200);
-    }),
-  );
+        [id, gymOf(staff), ...fieldParams(values, order)],
+      );
+      return res.rows[0];
+    });
+    return c.json({ field: fieldJson(field) }, 200);
+  });
 
-  api.delete(
-    '/api/form-fields',
-    staffRoute(ctx, 'MANAGE', async (c, staff) => {
-      const id = queryId(c);
-      await service(async (tx) => {
-        const found = await tx.query<{ is_standard: boolean }>(
-          `select is_standard from public.form_fields where id = $1 and tenant_id = $2`,
-          [id, gymOf(staff)],
-        );
-        if (found.rows.length === 0) throw apiError(404, FIELD_NOT_FOUND);
-        if (found.rows[0].is_standard) throw apiError(400, 'Standard fields cannot be deleted');
-        await tx.query(`delete from public.form_fields where id = $1 and tenant_id = $2`, [id, gymOf(staff)]);
-      });
-      return c.json({ success: true }, 200);
-    }),
-  );
+  routes.delete('/api/form-fields', 'MANAGE', async (c, staff) => {
+    const id = queryId(c);
+    await service(async (tx) => {
+      const found = await tx.query<{ is_standard: boolean }>(
+        `select is_standard from public.form_fields where id = $1 and tenant_id = $2`,
+        [id, gymOf(staff)],
+      );
+      if (found.rows.length === 0) throw apiError(404, FIELD_NOT_FOUND);
+      if (found.rows[0].is_standard) throw apiError(400, 'Standard fields cannot be deleted');
+      await tx.query(`delete from public.form_fields where id = $1 and tenant_id = $2`, [id, gymOf(staff)]);
+    });
+    return c.json({ success: true }, 200);
+  });
 
   // The new order of the whole form: every field of the gym exactly once, each with its order.
-  api.post(
-    '/api/form-fields/reorder',
-    staffBodyRoute(ctx, 'MANAGE', async (c, staff, body) => {
-      const list = body.fields;
-      if (!Array.isArray(list)) throw apiError(400, LIST_EVERY_FIELD);
-      const moves = list.map((entry) => {
-        if (!isPlainObject(entry) || typeof entry.id !== 'string') throw apiError(400, LIST_EVERY_FIELD);
-        if (!isWholeNumber(entry.order)) throw apiError(400, 'order must be a whole number');
-        return { id: entry.id, order: entry.order };
-      });
-      await service(async (tx) => {
-        const ids = new Set((await gymFields(tx, gymOf(staff))).map((f) => f.id));
-        const listed = new Set(moves.map((m) => m.id));
-        if (listed.size !== moves.length || listed.size !== ids.size || moves.some((m) => !ids.has(m.id))) {
-          throw apiError(400, LIST_EVERY_FIELD);
-        }
-        for (const move of moves) {
-          await tx.query(`update public.form_fields set "order" = $3 where id = $1 and tenant_id = $2`, [
-            move.id,
-            gymOf(staff),
-            move.order,
-          ]);
-        }
-      });
-      return c.json({ success: true }, 200);
-    }),
-  );
+  routes.postJson('/api/form-fields/reorder', 'MANAGE', async (c, staff, body) => {
+    const list = body.fields;
+    if (!Array.isArray(list)) throw apiError(400, LIST_EVERY_FIELD);
+    const moves = list.map((entry) => {
+      if (!isPlainObject(entry) || typeof entry.id !== 'string') throw apiError(400, LIST_EVERY_FIELD);
+      if (!isWholeNumber(entry.order)) throw apiError(400, 'order must be a whole number');
+      return { id: entry.id, order: entry.order };
+    });
+    await service(async (tx) => {
+      const ids = new Set((await gymFields(tx, gymOf(staff))).map((f) => f.id));
+      const listed = new Set(moves.map((m) => m.id));
+      if (listed.size !== moves.length || listed.size !== ids.size || moves.some((m) => !ids.has(m.id))) {
+        throw apiError(400, LIST_EVERY_FIELD);
+      }
+      for (const move of moves) {
+        await tx.query(`update public.form_fields set "order" = $3 where id = $1 and tenant_id = $2`, [
+          move.id,
+          gymOf(staff),
+          move.order,
+        ]);
+      }
+    });
+    return c.json({ success: true }, 200);
+  });
 
-  api.get(
-    '/api/form-templates',
-    staffRoute(ctx, 'FRONT_DESK', async (c, staff) => {
-      const templates = await service(async (tx) => {
-        const res = await tx.query<TemplateRow>(
-          `select id, name, description, fields from public.form_templates
+  routes.get('/api/form-templates', 'FRONT_DESK', async (c, staff) => {
+    const templates = await service(async (tx) => {
+      const res = await tx.query<TemplateRow>(
+        `select id, name, description, fields from public.form_templates
           where tenant_id = $1 order by created_at desc, id desc`,
-          [gymOf(staff)],
-        );
-        return res.rows;
-      });
-      return c.json({ templates: templates.map(templateJson) }, 200);
-    }),
-  );
+        [gymOf(staff)],
+      );
+      return res.rows;
+    });
+    return c.json({ templates: templates.map(templateJson) }, 200);
+  });
 
   // Saves a snapshot of the listed fields, in the listed order, as a new template.
-  api.post(
-    '/api/form-templates',
-    staffBodyRoute(ctx, 'MANAGE', async (c, staff, body) => {
-      const { name, description, fieldIds } = body;
-      if (typeof name !== 'string' || name.trim() === '') throw apiError(400, 'Name is required');
-      if (description !== undefined && description !== null && typeof description !== 'string') {
-        throw apiError(400, 'description must be text');
-      }
-      if (!Array.isArray(fieldIds) || !fieldIds.every((id) => typeof id === 'string')) {
-        throw apiError(400, 'fieldIds must be a list of field ids');
-      }
-      if (new Set(fieldIds).size !== fieldIds.length) throw apiError(400, 'Each field may be listed only once');
-      const template = await service(async (tx) => {
-        const byId = new Map((await gymFields(tx, gymOf(staff))).map((f) => [f.id, f]));
-        const snapshot = fieldIds.map((id, index) => {
-          const field = byId.get(id);
-          if (!field) throw apiError(400, 'Unknown field in fieldIds');
-          const { label, type, placeholder, options, required } = field;
-          return { label, type, placeholder, options, required, order: index + 1 };
-        });
-        const res = await tx.query<TemplateRow>(
-          `insert into public.form_templates (tenant_id, name, description, fields)
+  routes.postJson('/api/form-templates', 'MANAGE', async (c, staff, body) => {
+    const { name, description, fieldIds } = body;
+    if (typeof name !== 'string' || name.trim() === '') throw apiError(400, 'Name is required');
+    if (description !== undefined && description !== null && typeof description !== 'string') {
+      throw apiError(400, 'description must be text');
+    }
+    if (!Array.isArray(fieldIds) || !fieldIds.every((id) => typeof id === 'string')) {
+      throw apiError(400, 'fieldIds must be a list of field ids');
+    }
+    if (new Set(fieldIds).size !== fieldIds.length) throw apiError(400, 'Each field may be listed only once');
+    const template = await service(async (tx) => {
+      const byId = new Map((await gymFields(tx, gymOf(staff))).map((f) => [f.id, f]));
+      const snapshot = fieldIds.map((id, index) => {
+        const field = byId.get(id);
+        if (!field) throw apiError(400, 'Unknown field in fieldIds');
+        const { label, type, placeholder, options, required } = field;
+        return { label, type, placeholder, options, required, order: index + 1 };
+      });
+      const res = await tx.query<TemplateRow>(
+        `insert into public.form_templates (tenant_id, name, description, fields)
          values ($1, $2, $3, $4::jsonb)
          returning id, name, description, fields`,
-          [gymOf(staff), name, typeof description === 'string' ? description : '', JSON.stringify(snapshot)],
-        );
-        return res.rows[0];
-      });
-      return c.json({ template: templateJson(template) }, 201);
-    }),
-  );
+        [gymOf(staff), name, typeof description === 'string' ? description : '', JSON.stringify(snapshot)],
+      );
+      return res.rows[0];
+    });
+    return c.json({ template: templateJson(template) }, 201);
+  });
 
   // Replaces the gym's fields with copies of the template's (orders 1 to n), then adds any
   // standard field the template lacks, so the form always keeps its standard fields.
-  api.post(
-    '/api/form-templates/apply',
-    staffBodyRoute(ctx, 'MANAGE', async (c, staff, body) => {
-      const templateId = body.templateId;
-      if (typeof templateId !== 'string' || templateId === '') throw apiError(404, TEMPLATE_NOT_FOUND);
-      const fields = await service(async (tx) => {
-        const found = await tx.query<{ fields: unknown }>(
-          `select fields from public.form_templates where id = $1 and tenant_id = $2`,
-          [templateId, gymOf(staff)],
-        );
-        if (found.rows.length === 0) throw apiError(404, TEMPLATE_NOT_FOUND);
-        const stored = found.rows[0].fields;
-        const entries = (Array.isArray(stored) ? stored : [])
-          .map(templateEntry)
-          .filter((e): e is FieldDefinition => e !== null);
-        await tx.query(`delete from public.form_fields where tenant_id = $1`, [gymOf(staff)]);
-        const copies: FieldRow[] = [];
-        for (const [index, entry] of entries.entries())
-          copies.push(await insertField(tx, gymOf(staff), entry, index + 1));
-        await addMissingStandardFields(tx, gymOf(staff), copies);
-        return gymFields(tx, gymOf(staff));
-      });
-      return c.json({ fields: fields.map(fieldJson) }, 200);
-    }),
-  );
+  routes.postJson('/api/form-templates/apply', 'MANAGE', async (c, staff, body) => {
+    const templateId = body.templateId;
+    if (typeof templateId !== 'string' || templateId === '') throw apiError(404, TEMPLATE_NOT_FOUND);
+    const fields = await service(async (tx) => {
+      const found = await tx.query<{ fields: unknown }>(
+        `select fields from public.form_templates where id = $1 and tenant_id = $2`,
+        [templateId, gymOf(staff)],
+      );
+      if (found.rows.length === 0) throw apiError(404, TEMPLATE_NOT_FOUND);
+      const stored = found.rows[0].fields;
+      const entries = (Array.isArray(stored) ? stored : [])
+        .map(templateEntry)
+        .filter((e): e is FieldDefinition => e !== null);
+      await tx.query(`delete from public.form_fields where tenant_id = $1`, [gymOf(staff)]);
+      const copies: FieldRow[] = [];
+      for (const [index, entry] of entries.entries())
+        copies.push(await insertField(tx, gymOf(staff), entry, index + 1));
+      await addMissingStandardFields(tx, gymOf(staff), copies);
+      return gymFields(tx, gymOf(staff));
+    });
+    return c.json({ fields: fields.map(fieldJson) }, 200);
+  });
 
-  api.delete(
-    '/api/form-templates',
-    staffRoute(ctx, 'MANAGE', async (c, staff) => {
-      const id = queryId(c);
-      await service(async (tx) => {
-        const res = await tx.query(`delete from public.form_templates where id = $1 and tenant_id = $2 returning id`, [
-          id,
-          gymOf(staff),
-        ]);
-        if (res.rows.length === 0) throw apiError(404, TEMPLATE_NOT_FOUND);
-      });
-      return c.json({ success: true }, 200);
-    }),
-  );
+  routes.delete('/api/form-templates', 'MANAGE', async (c, staff) => {
+    const id = queryId(c);
+    await service(async (tx) => {
+      const res = await tx.query(`delete from public.form_templates where id = $1 and tenant_id = $2 returning id`, [
+        id,
+        gymOf(staff),
+      ]);
+      if (res.rows.length === 0) throw apiError(404, TEMPLATE_NOT_FOUND);
+    });
+    return c.json({ success: true }, 200);
+  });
 }

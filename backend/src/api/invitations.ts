@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { apiError, type ApiEnv, type StaffCaller } from './guard';
 import { INVITATION_DAYS, isoUtc, isValidEmail, newInvitationToken, nonBlankText, optionalText } from './request';
-import { staffBodyRoute } from './staff_route';
+import { staffRoutes } from './staff_route';
 
 /*
  * Member registration by invitation (`POST /api/v2/invitations/create`). Two bodies share the path:
@@ -312,13 +312,11 @@ async function createFromImportRow(ctx: AppContext, staff: StaffCaller, body: Re
 }
 
 export function registerInvitationApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.post(
-    '/api/v2/invitations/create',
-    staffBodyRoute(ctx, 'FRONT_DESK', async (c, staff, body) => {
-      const answer = Object.hasOwn(body, 'firstName')
-        ? await createFromImportRow(ctx, staff, body)
-        : await createWithSubscription(ctx, staff, body);
-      return c.json(answer, 201);
-    }),
-  );
+  const routes = staffRoutes(api, ctx);
+  routes.postJson('/api/v2/invitations/create', 'FRONT_DESK', async (c, staff, body) => {
+    const answer = Object.hasOwn(body, 'firstName')
+      ? await createFromImportRow(ctx, staff, body)
+      : await createWithSubscription(ctx, staff, body);
+    return c.json(answer, 201);
+  });
 }

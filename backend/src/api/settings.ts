@@ -4,7 +4,7 @@ import type { Tx } from '../db';
 import { isPlainObject } from '../http';
 import { logList } from '../logging';
 import { apiError, type ApiEnv } from './guard';
-import { staffBodyRoute, staffRoute } from './staff_route';
+import { staffRoutes } from './staff_route';
 
 /*
  * The gym's settings document (`GET /api/settings`, `PUT /api/settings`): the gym's own record
@@ -184,50 +184,45 @@ async function readDocument(tx: Tx, tenantId: string) {
 }
 
 export function registerSettingsApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.get(
-    '/api/settings',
-    staffRoute(ctx, 'ALL_STAFF', async (c, staff) => {
-      return c.json(await ctx.db.asService((tx) => readDocument(tx, staff.tenantId)), 200);
-    }),
-  );
+  const routes = staffRoutes(api, ctx);
+  routes.get('/api/settings', 'ALL_STAFF', async (c, staff) => {
+    return c.json(await ctx.db.asService((tx) => readDocument(tx, staff.tenantId)), 200);
+  });
 
-  api.put(
-    '/api/settings',
-    staffBodyRoute(ctx, 'OWNER_ADMIN', async (c, staff, body) => {
-      const section = body.section;
-      if (section !== 'tenant' && section !== 'settings') throw apiError(400, S.badSection);
-      const data = body.data;
-      if (!isPlainObject(data)) throw apiError(400, S.badData);
-      const checks = section === 'tenant' ? TENANT_KEYS : SETTINGS_KEYS;
-      const ignored = Object.keys(data).filter((key) => !Object.hasOwn(checks, key));
-      if (ignored.length > 0) console.log(`settings: ignored keys ${logList(ignored)}`);
+  routes.putJson('/api/settings', 'OWNER_ADMIN', async (c, staff, body) => {
+    const section = body.section;
+    if (section !== 'tenant' && section !== 'settings') throw apiError(400, S.badSection);
+    const data = body.data;
+    if (!isPlainObject(data)) throw apiError(400, S.badData);
+    const checks = section === 'tenant' ? TENANT_KEYS : SETTINGS_KEYS;
+    const ignored = Object.keys(data).filter((key) => !Object.hasOwn(checks, key));
+    if (ignored.length > 0) console.log(`settings: ignored keys ${logList(ignored)}`);
 
-      const answer = await ctx.db.asService(async (tx) => {
-        const writes: Write[] = [];
-        for (const [key, check] of Object.entries(checks)) {
-          if (Object.hasOwn(data, key)) writes.push(await check(data[key], tx));
-        }
-        const table = section === 'tenant' ? 'public.tenants' : 'public.tenant_settings';
-        const where = section === 'tenant' ? 'id' : 'tenant_id';
-        if (section === 'settings') {
-          await tx.query(
-            `insert into public.tenant_settings (tenant_id) values ($1) on conflict (tenant_id) do nothing`,
-            [staff.tenantId],
-          );
-        }
-        if (writes.length > 0) {
-          const sets = writes.map(([column], i) => `${column} = $${i + 2}${CASTS[column] ?? ''}`);
-          const params = writes.map(([column, value]) =>
-            column === 'expiry_reminder_days' ? `{${(value as number[]).join(',')}}` : value,
-          );
-          await tx.query(`update ${table} set ${sets.join(', ')}, updated_at = now() where ${where} = $1`, [
-            staff.tenantId,
-            ...params,
-          ]);
-        }
-        return readDocument(tx, staff.tenantId);
-      });
-      return c.json({ success: true, ...answer }, 200);
-    }),
-  );
+    const answer = await ctx.db.asService(async (tx) => {
+      const writes: Write[] = [];
+      for (const [key, check] of Object.entries(checks)) {
+        if (Object.hasOwn(data, key)) writes.push(await check(data[key], tx));
+      }
+      const table = section === 'tenant' ? 'public.tenants' : 'public.tenant_settings';
+      const where = section === 'tenant' ? 'id' : 'tenant_id';
+      if (section === 'settings') {
+        await tx.query(
+          `insert into public.tenant_settings (tenant_id) values ($1) on conflict (tenant_id) do nothing`,
+          [staff.tenantId],
+        );
+      }
+      if (writes.length > 0) {
+        const sets = writes.map(([column], i) => `${column} = $${i + 2}${CASTS[column] ?? ''}`);
+        const params = writes.map(([column, value]) =>
+          column === 'expiry_reminder_days' ? `{${(value as number[]).join(',')}}` : value,
+        );
+        await tx.query(`update ${table} set ${sets.join(', ')}, updated_at = now() where ${where} = $1`, [
+          staff.tenantId,
+          ...params,
+        ]);
+      }
+      return readDocument(tx, staff.tenantId);
+    });
+    return c.json({ success: true, ...answer }, 200);
+  });
 }

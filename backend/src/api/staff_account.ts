@@ -15,7 +15,7 @@ import { findUserById } from '../auth/users';
 import { readJsonBody } from '../http';
 import { apiError, type ApiEnv } from './guard';
 import { bodyObject, checkTenantFields, readBodyObject } from './request';
-import { staffRoute } from './staff_route';
+import { staffRoutes } from './staff_route';
 import { storeImage } from './uploads';
 
 /** The gym's least password length (its settings; 8 when it has none). */
@@ -58,70 +58,62 @@ export function avatarBytes(image: unknown): Buffer {
 }
 
 export function registerStaffAccountApi(api: Hono<ApiEnv>, ctx: AppContext): void {
+  const routes = staffRoutes(api, ctx);
   // Password checks per account, as many as the sign-in allows per address: a session that fell
   // into other hands cannot be used to guess the account's password quickly.
   const attempts = new RateLimiter(ctx.config.signInRateLimit);
 
-  api.post(
-    '/api/auth/change-password',
-    staffRoute(ctx, 'ALL_STAFF', async (c, staff) => {
-      const body = await readBodyObject(c);
-      const current = body.currentPassword;
-      const next = body.newPassword;
-      if (typeof current !== 'string' || typeof next !== 'string') {
-        throw apiError(400, 'currentPassword and newPassword must be text');
-      }
+  routes.post('/api/auth/change-password', 'ALL_STAFF', async (c, staff) => {
+    const body = await readBodyObject(c);
+    const current = body.currentPassword;
+    const next = body.newPassword;
+    if (typeof current !== 'string' || typeof next !== 'string') {
+      throw apiError(400, 'currentPassword and newPassword must be text');
+    }
 
-      const { user, minLength } = await ctx.db.asService(async (tx) => ({
-        user: await findUserById(tx, staff.authId),
-        minLength: await gymPasswordMinLength(tx, staff.tenantId),
-      }));
-      const stored = user?.encrypted_password ?? null;
-      if (!attempts.allow(staff.authId)) throw apiError(429, 'Too many attempts. Try again later.');
-      if (!user || stored === null) throw apiError(400, 'This account signs in with Google and has no password');
-      // The hashing runs outside the transaction, so it holds up no other request.
-      if (!(await verifyPassword(current, stored))) throw apiError(400, 'Current password is incorrect');
-      if (charLength(next) < minLength) throw apiError(400, `Password must be at least ${minLength} characters`);
-      if (next === current) throw apiError(400, 'New password must be different from the current password');
-      const hash = await hashPassword(next);
+    const { user, minLength } = await ctx.db.asService(async (tx) => ({
+      user: await findUserById(tx, staff.authId),
+      minLength: await gymPasswordMinLength(tx, staff.tenantId),
+    }));
+    const stored = user?.encrypted_password ?? null;
+    if (!attempts.allow(staff.authId)) throw apiError(429, 'Too many attempts. Try again later.');
+    if (!user || stored === null) throw apiError(400, 'This account signs in with Google and has no password');
+    // The hashing runs outside the transaction, so it holds up no other request.
+    if (!(await verifyPassword(current, stored))) throw apiError(400, 'Current password is incorrect');
+    if (charLength(next) < minLength) throw apiError(400, `Password must be at least ${minLength} characters`);
+    if (next === current) throw apiError(400, 'New password must be different from the current password');
+    const hash = await hashPassword(next);
 
-      await ctx.db.asService(async (tx) => {
-        const changed = await tx.query(
-          `update auth.users set encrypted_password = $2, updated_at = now()
+    await ctx.db.asService(async (tx) => {
+      const changed = await tx.query(
+        `update auth.users set encrypted_password = $2, updated_at = now()
           where id = $1 and encrypted_password = $3 returning id`,
-          [user.id, hash, stored],
-        );
-        // Another change came first: the password proven above is no longer the account's.
-        if (changed.rows.length === 0) throw apiError(400, 'Current password is incorrect');
-        // Whoever knew the old password loses their sessions; this one stays signed in.
-        await revokeAllSessions(tx, user.id, staff.claims.session_id);
-      });
-      return c.json({ success: true, message: 'Password changed successfully' }, 200);
-    }),
-  );
-
-  api.post(
-    '/api/upload/admin-avatar',
-    staffRoute(ctx, 'ALL_STAFF', async (c, staff) => {
-      const read = await readJsonBody(c, MAX_AVATAR_BODY_BYTES);
-      if (!read.ok && read.reason === 'too_large') throw apiError(413, AVATAR_SENTENCES.tooLarge);
-      const body = bodyObject(read);
-      checkTenantFields(staff, body);
-      const bytes = avatarBytes(body.image);
-      const stored = await storeImage(ctx, {
-        kind: 'avatar',
-        tenantId: staff.tenantId,
-        bytes,
-        types: ['image/jpeg', 'image/png', 'image/webp'],
-        uploadedBy: staff.userId,
-      });
-      await ctx.db.asService((tx) =>
-        tx.query(`update public.users set photo_url = $2, updated_at = now() where id = $1`, [
-          staff.userId,
-          stored.url,
-        ]),
+        [user.id, hash, stored],
       );
-      return c.json({ success: true, url: stored.url }, 200);
-    }),
-  );
+      // Another change came first: the password proven above is no longer the account's.
+      if (changed.rows.length === 0) throw apiError(400, 'Current password is incorrect');
+      // Whoever knew the old password loses their sessions; this one stays signed in.
+      await revokeAllSessions(tx, user.id, staff.claims.session_id);
+    });
+    return c.json({ success: true, message: 'Password changed successfully' }, 200);
+  });
+
+  routes.post('/api/upload/admin-avatar', 'ALL_STAFF', async (c, staff) => {
+    const read = await readJsonBody(c, MAX_AVATAR_BODY_BYTES);
+    if (!read.ok && read.reason === 'too_large') throw apiError(413, AVATAR_SENTENCES.tooLarge);
+    const body = bodyObject(read);
+    checkTenantFields(staff, body);
+    const bytes = avatarBytes(body.image);
+    const stored = await storeImage(ctx, {
+      kind: 'avatar',
+      tenantId: staff.tenantId,
+      bytes,
+      types: ['image/jpeg', 'image/png', 'image/webp'],
+      uploadedBy: staff.userId,
+    });
+    await ctx.db.asService((tx) =>
+      tx.query(`update public.users set photo_url = $2, updated_at = now() where id = $1`, [staff.userId, stored.url]),
+    );
+    return c.json({ success: true, url: stored.url }, 200);
+  });
 }

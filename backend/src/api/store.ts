@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { isPgError } from '../rest/errors';
 import { apiError, type ApiEnv, type StaffCaller } from './guard';
-import { staffBodyRoute, staffRoute } from './staff_route';
+import { staffRoutes } from './staff_route';
 
 /*
  * The store's staff side: products written through the REST API (`POST` and `PUT /api/products`)
@@ -145,56 +145,49 @@ async function skuTaken(tx: Tx, staff: StaffCaller, sku: string, exceptId: strin
 }
 
 export function registerStoreApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.post(
-    '/api/products',
-    staffBodyRoute(ctx, 'STORE', async (c, staff, body) => {
-      const p = validProduct(body);
-      const product = await writeProduct(ctx, async (tx) => {
-        if (await skuTaken(tx, staff, p.sku, null)) throw apiError(409, STORE_SENTENCES.skuTaken);
-        const res = await tx.query<{ json: string }>(
-          `insert into public.products
+  const routes = staffRoutes(api, ctx);
+  routes.postJson('/api/products', 'STORE', async (c, staff, body) => {
+    const p = validProduct(body);
+    const product = await writeProduct(ctx, async (tx) => {
+      if (await skuTaken(tx, staff, p.sku, null)) throw apiError(409, STORE_SENTENCES.skuTaken);
+      const res = await tx.query<{ json: string }>(
+        `insert into public.products
            (name, description, price, compare_at_price, stock, sku, brand, category, status, is_featured,
             weight, discount_percentage, images, tenant_id)
          values ($1, $2, $3::numeric, $4::numeric, $5, $6, $7, $8, $9, $10, $11::numeric, $12, $13, $14)
          returning row_to_json(products)::text as json`,
-          [...columnValues(p), staff.tenantId],
-        );
-        return res.rows[0]?.json;
-      });
-      return c.json({ product }, 201);
-    }),
-  );
+        [...columnValues(p), staff.tenantId],
+      );
+      return res.rows[0]?.json;
+    });
+    return c.json({ product }, 201);
+  });
 
-  api.put(
-    '/api/products',
-    staffBodyRoute(ctx, 'STORE', async (c, staff, body) => {
-      if (!nonBlank(body.id)) throw apiError(404, STORE_SENTENCES.notFound);
-      const id = body.id;
-      const p = validProduct(body);
-      const product = await writeProduct(ctx, async (tx) => {
-        if (await skuTaken(tx, staff, p.sku, id)) throw apiError(409, STORE_SENTENCES.skuTaken);
-        const res = await tx.query<{ json: string }>(
-          `update public.products
+  routes.putJson('/api/products', 'STORE', async (c, staff, body) => {
+    if (!nonBlank(body.id)) throw apiError(404, STORE_SENTENCES.notFound);
+    const id = body.id;
+    const p = validProduct(body);
+    const product = await writeProduct(ctx, async (tx) => {
+      if (await skuTaken(tx, staff, p.sku, id)) throw apiError(409, STORE_SENTENCES.skuTaken);
+      const res = await tx.query<{ json: string }>(
+        `update public.products
             set name = $1, description = $2, price = $3::numeric, compare_at_price = $4::numeric, stock = $5,
                 sku = $6, brand = $7, category = $8, status = $9, is_featured = $10, weight = $11::numeric,
                 discount_percentage = $12, images = $13, updated_at = now()
           where tenant_id = $14 and id = $15
           returning row_to_json(products)::text as json`,
-          [...columnValues(p), staff.tenantId, id],
-        );
-        return res.rows[0]?.json;
-      });
-      return c.json({ product }, 200);
-    }),
-  );
+        [...columnValues(p), staff.tenantId, id],
+      );
+      return res.rows[0]?.json;
+    });
+    return c.json({ product }, 200);
+  });
 
-  api.get(
-    '/api/store/orders',
-    staffRoute(ctx, 'STORE', async (c, staff) => {
-      // Serialised by Postgres, as the table door does: amounts stay JSON numbers.
-      const json = await ctx.db.asService(async (tx) => {
-        const res = await tx.query<{ json: string }>(
-          `select coalesce(json_agg(o order by o.created_at desc, o.order_number desc), '[]')::text as json
+  routes.get('/api/store/orders', 'STORE', async (c, staff) => {
+    // Serialised by Postgres, as the table door does: amounts stay JSON numbers.
+    const json = await ctx.db.asService(async (tx) => {
+      const res = await tx.query<{ json: string }>(
+        `select coalesce(json_agg(o order by o.created_at desc, o.order_number desc), '[]')::text as json
            from (
              select orders.*,
                     (select json_build_object('first_name', m.first_name, 'last_name', m.last_name)
@@ -204,11 +197,10 @@ export function registerStoreApi(api: Hono<ApiEnv>, ctx: AppContext): void {
                from public.orders
               where orders.tenant_id = $1
            ) o`,
-          [staff.tenantId],
-        );
-        return res.rows[0].json;
-      });
-      return c.json({ orders: JSON.parse(json) as unknown[] }, 200);
-    }),
-  );
+        [staff.tenantId],
+      );
+      return res.rows[0].json;
+    });
+    return c.json({ orders: JSON.parse(json) as unknown[] }, 200);
+  });
 }

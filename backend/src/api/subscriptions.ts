@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { apiError, type ApiEnv, type StaffCaller } from './guard';
 import { optionalText } from './request';
-import { staffBodyRoute } from './staff_route';
+import { staffRoutes } from './staff_route';
 import { cents, isDate, loadGym, paymentReference, type Gym } from './invitations';
 
 /*
@@ -304,17 +304,12 @@ async function recordPayment(ctx: AppContext, staff: StaffCaller, body: Record<s
 }
 
 export function registerSubscriptionApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.post(
-    '/api/subscriptions/renew',
-    staffBodyRoute(ctx, 'FRONT_DESK', async (c, staff, body) => {
-      return c.json(await renew(ctx, staff, body), 200);
-    }),
-  );
+  const routes = staffRoutes(api, ctx);
+  routes.postJson('/api/subscriptions/renew', 'FRONT_DESK', async (c, staff, body) => {
+    return c.json(await renew(ctx, staff, body), 200);
+  });
 
-  api.post(
-    '/api/payments',
-    staffBodyRoute(ctx, 'FRONT_DESK', async (c, staff, body) => {
-      return c.json(await recordPayment(ctx, staff, body), 201);
-    }),
-  );
+  routes.postJson('/api/payments', 'FRONT_DESK', async (c, staff, body) => {
+    return c.json(await recordPayment(ctx, staff, body), 201);
+  });
 }

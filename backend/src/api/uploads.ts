@@ -20,7 +20,7 @@ import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { AppContext } from '../context';
 import { detectImageType, IMAGE_EXTENSIONS, TENANT_FOLDER, type ImageType, type UploadKind } from '../web/files';
 import { apiError, checkTenant, type ApiEnv, type RoleSet } from './guard';
-import { staffRoute } from './staff_route';
+import { staffRoutes } from './staff_route';
 
 /** 10 MB, the largest picture a form may carry. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -182,21 +182,19 @@ export async function storeImage(ctx: AppContext, input: StoreImageInput): Promi
 
 /** Registers one multipart upload route: role check, form, gym check, storage, `{"url"}`. */
 export function registerUploadRoute(api: Hono<ApiEnv>, ctx: AppContext, routePath: string, route: UploadRoute): void {
-  api.post(
-    routePath,
-    staffRoute(ctx, route.roles, async (c, staff) => {
-      const form = await readUploadForm(c);
-      checkTenant(staff, form.fields.get('tenantId'));
-      const stored = await storeImage(ctx, {
-        kind: route.kind,
-        tenantId: staff.tenantId,
-        bytes: form.file,
-        types: route.types,
-        uploadedBy: staff.userId,
-      });
-      return c.json({ url: stored.url }, 200);
-    }),
-  );
+  const routes = staffRoutes(api, ctx);
+  routes.post(routePath, route.roles, async (c, staff) => {
+    const form = await readUploadForm(c);
+    checkTenant(staff, form.fields.get('tenantId'));
+    const stored = await storeImage(ctx, {
+      kind: route.kind,
+      tenantId: staff.tenantId,
+      bytes: form.file,
+      types: route.types,
+      uploadedBy: staff.userId,
+    });
+    return c.json({ url: stored.url }, 200);
+  });
 }
 
 export function registerUploadApi(api: Hono<ApiEnv>, ctx: AppContext): void {
