@@ -4,14 +4,11 @@
  * the invitation accepted. A cancelled invitation gets its own page, and an address that already
  * has a staff or member record is refused.
  */
-import type { Hono } from 'hono';
-import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { gymPasswordMinLength } from '../api/staff_account';
 import { findUserByEmail } from '../auth/users';
 import { tokenHash } from '../seed';
-import { PagePasswordAttempts } from './account_page';
-import { registerInvitationPage, type InvitedAccount, type PageInvitation } from './invitation_page';
+import type { InvitationFlow, InvitedAccount, PageInvitation } from './invitation_page';
 
 interface Invitation extends PageInvitation {
   last_name: string;
@@ -66,30 +63,25 @@ async function join(tx: Tx, invitation: Invitation, authId: string) {
   };
 }
 
-export function registerStaffInvitationPages(
-  app: Hono,
-  ctx: AppContext,
-  attempts: PagePasswordAttempts = new PagePasswordAttempts(),
-): void {
-  registerInvitationPage<Invitation>(app, ctx, attempts, {
-    path: '/accept-invitation',
-    formCookie: 'kestovan_staff_invitation',
-    closedTexts: {
-      notValid: 'This invitation link is not valid. Ask your gym for a new invitation.',
-      used: 'This invitation has already been accepted. Sign in to the app with your e-mail and password.',
-      cancelled: 'This invitation was cancelled. Ask your gym for a new invitation.',
-      expired: 'This invitation link has expired. Ask your gym for a new invitation.',
-    },
-    find: findInvitation,
-    account: accountOf,
-    minLength: (tx, invitation) => gymPasswordMinLength(tx, invitation.tenant_id),
-    title: 'Join your team',
-    intro: (invitation, existing) =>
-      existing
-        ? `${invitation.gym} has invited you to join its team as ${roleName(invitation.role)}. An account with ${invitation.email} already exists: enter its password to join.`
-        : `${invitation.gym} has invited you to join its team as ${roleName(invitation.role)}. Choose a password for ${invitation.email} to accept.`,
-    submitLabel: 'Accept invitation',
-    userMetadata: (invitation) => ({ first_name: invitation.first_name, last_name: invitation.last_name }),
-    accept: join,
-  });
-}
+/** The page's part of the flow of ./invitation_page. */
+export const staffInvitationFlow: InvitationFlow<Invitation> = {
+  path: '/accept-invitation',
+  formCookie: 'kestovan_staff_invitation',
+  closedTexts: {
+    notValid: 'This invitation link is not valid. Ask your gym for a new invitation.',
+    used: 'This invitation has already been accepted. Sign in to the app with your e-mail and password.',
+    cancelled: 'This invitation was cancelled. Ask your gym for a new invitation.',
+    expired: 'This invitation link has expired. Ask your gym for a new invitation.',
+  },
+  find: findInvitation,
+  account: accountOf,
+  minLength: (tx, invitation) => gymPasswordMinLength(tx, invitation.tenant_id),
+  title: 'Join your team',
+  intro: (invitation, existing) =>
+    existing
+      ? `${invitation.gym} has invited you to join its team as ${roleName(invitation.role)}. An account with ${invitation.email} already exists: enter its password to join.`
+      : `${invitation.gym} has invited you to join its team as ${roleName(invitation.role)}. Choose a password for ${invitation.email} to accept.`,
+  submitLabel: 'Accept invitation',
+  userMetadata: (invitation) => ({ first_name: invitation.first_name, last_name: invitation.last_name }),
+  accept: join,
+};

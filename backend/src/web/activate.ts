@@ -3,14 +3,11 @@
  * ./invitation_page): accepting links the account to the member and activates the member, the
  * subscription and the invitation, with the gym's welcome notification when it sends one.
  */
-import type { Hono } from 'hono';
-import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { MIN_PASSWORD_LENGTH } from '../auth/errors';
 import { findUserByEmail } from '../auth/users';
 import { tokenHash } from '../seed';
-import { PagePasswordAttempts } from './account_page';
-import { registerInvitationPage, type InvitedAccount, type PageInvitation } from './invitation_page';
+import type { InvitationFlow, InvitedAccount, PageInvitation } from './invitation_page';
 
 interface Invitation extends PageInvitation {
   member_id: string;
@@ -64,28 +61,23 @@ async function activate(tx: Tx, invitation: Invitation, authId: string) {
   };
 }
 
-export function registerActivationPages(
-  app: Hono,
-  ctx: AppContext,
-  attempts: PagePasswordAttempts = new PagePasswordAttempts(),
-): void {
-  registerInvitationPage<Invitation>(app, ctx, attempts, {
-    path: '/activate',
-    formCookie: 'kestovan_activate',
-    closedTexts: {
-      notValid: 'This activation link is not valid. Ask your gym for a new invitation.',
-      used: 'This activation link has already been used. Sign in to your gym in the app with your password.',
-      expired: 'This activation link has expired. Ask your gym for a new invitation.',
-    },
-    find: findInvitation,
-    account: accountOf,
-    minLength: () => MIN_PASSWORD_LENGTH,
-    title: 'Activate your account',
-    intro: (invitation, existing) =>
-      existing
-        ? `${invitation.gym} has registered you as a member. An account with ${invitation.email} already exists: enter its password to join.`
-        : `${invitation.gym} has registered you as a member. Choose a password for ${invitation.email} to activate your account.`,
-    submitLabel: 'Activate account',
-    accept: activate,
-  });
-}
+/** The page's part of the flow of ./invitation_page. */
+export const memberActivationFlow: InvitationFlow<Invitation> = {
+  path: '/activate',
+  formCookie: 'kestovan_activate',
+  closedTexts: {
+    notValid: 'This activation link is not valid. Ask your gym for a new invitation.',
+    used: 'This activation link has already been used. Sign in to your gym in the app with your password.',
+    expired: 'This activation link has expired. Ask your gym for a new invitation.',
+  },
+  find: findInvitation,
+  account: accountOf,
+  minLength: () => MIN_PASSWORD_LENGTH,
+  title: 'Activate your account',
+  intro: (invitation, existing) =>
+    existing
+      ? `${invitation.gym} has registered you as a member. An account with ${invitation.email} already exists: enter its password to join.`
+      : `${invitation.gym} has registered you as a member. Choose a password for ${invitation.email} to activate your account.`,
+  submitLabel: 'Activate account',
+  accept: activate,
+};
