@@ -13,8 +13,9 @@ import { registerApi } from './api/routes';
 import { registerDev } from './dev/routes';
 import { registerFiles } from './web/files';
 import { registerWeb } from './web/static';
-import { registerActivationPages } from './web/activate';
-import { registerStaffInvitationPages } from './web/accept_invitation';
+import { memberActivationFlow } from './web/activate';
+import { staffInvitationFlow } from './web/accept_invitation';
+import { registerInvitationPage } from './web/invitation_page';
 import { PagePasswordAttempts, registerAccountPageStyles } from './web/account_page';
 import { registerBillingPages } from './web/billing_pages';
 import { localPayoutProvider } from './api/payout_provider';
@@ -122,8 +123,8 @@ export async function createServer(config: ServerConfig): Promise<Server> {
   registerAccountPageStyles(app);
   // One count of password attempts for both account pages: an account may be invited to both.
   const pageAttempts = new PagePasswordAttempts();
-  registerActivationPages(app, ctx, pageAttempts);
-  registerStaffInvitationPages(app, ctx, pageAttempts);
+  registerInvitationPage(app, ctx, pageAttempts, memberActivationFlow);
+  registerInvitationPage(app, ctx, pageAttempts, staffInvitationFlow);
   registerFiles(app, { uploadDir: config.uploadDir });
   // Before the app's fallback, which would otherwise answer every page path.
   registerBillingPages(app, ctx);

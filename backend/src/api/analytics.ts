@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
-import { apiError, requireStaff, type ApiEnv } from './guard';
-import { checkTenantQuery } from './team';
+import { apiError, type ApiEnv } from './guard';
+import { staffRoutes } from './staff_route';
 
 /*
  * The gym's figures for a period (`GET /api/analytics`): revenue against the period before,
@@ -149,9 +149,8 @@ export async function readAnalytics(tx: Tx, tenantId: string, period: AnalyticsP
 }
 
 export function registerAnalyticsApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.get('/api/analytics', requireStaff(ctx, 'MANAGE'), async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  const routes = staffRoutes(api, ctx);
+  routes.get('/api/analytics', 'MANAGE', async (c, staff) => {
     const period = c.req.query('period');
     if (!isAnalyticsPeriod(period)) throw apiError(400, 'Invalid period');
     const analytics = await ctx.db.asService((tx) => readAnalytics(tx, staff.tenantId, period));

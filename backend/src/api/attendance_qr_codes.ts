@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
-import { apiError, requireStaff, type ApiEnv, type StaffCaller } from './guard';
-import { checkTenantFields, checkTenantQuery, isoUtc, readBodyObject } from './team';
+import { apiError, type ApiEnv, type StaffCaller } from './guard';
+import { isoUtc } from './request';
+import { staffRoutes } from './staff_route';
 
 /*
  * The gym's attendance QR codes (`/api/attendance/qr-codes`): the list for the front desk, and
@@ -59,11 +60,10 @@ function codeId(value: unknown): string {
 }
 
 export function registerAttendanceQrCodesApi(api: Hono<ApiEnv>, ctx: AppContext): void {
+  const routes = staffRoutes(api, ctx);
   const path = '/api/attendance/qr-codes';
 
-  api.get(path, requireStaff(ctx, 'FRONT_DESK'), async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  routes.get(path, 'FRONT_DESK', async (c, staff) => {
     const qrCodes = await ctx.db.asService(async (tx) => {
       const res = await tx.query<QrCodeRow>(
         `select ${QR_COLUMNS} from public.attendance_qr_codes q
@@ -75,10 +75,7 @@ export function registerAttendanceQrCodesApi(api: Hono<ApiEnv>, ctx: AppContext)
     return c.json({ qrCodes }, 200);
   });
 
-  api.post(path, requireStaff(ctx, 'MANAGE'), async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.postJson(path, 'MANAGE', async (c, staff, body) => {
     if (!QR_TYPES.has(body.qrType)) throw apiError(400, QR_SENTENCES.badType);
     const qrType = body.qrType as 'ENTRY' | 'EXIT';
     const locationName = locationOf(body);
@@ -94,10 +91,7 @@ export function registerAttendanceQrCodesApi(api: Hono<ApiEnv>, ctx: AppContext)
     return c.json({ qrCode }, 201);
   });
 
-  api.put(path, requireStaff(ctx, 'MANAGE'), async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.putJson(path, 'MANAGE', async (c, staff, body) => {
     const id = codeId(body.id);
     if (typeof body.isActive !== 'boolean') throw apiError(400, QR_SENTENCES.activeNotBoolean);
     const qrCode = await updateOwn(ctx, staff, id, body.isActive);
@@ -105,9 +99,7 @@ export function registerAttendanceQrCodesApi(api: Hono<ApiEnv>, ctx: AppContext)
     return c.json({ qrCode }, 200);
   });
 
-  api.delete(path, requireStaff(ctx, 'MANAGE'), async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  routes.delete(path, 'MANAGE', async (c, staff) => {
     const id = codeId(c.req.query('id'));
     const deleted = await ctx.db.asService(async (tx) => {
       const res = await tx.query(`delete from public.attendance_qr_codes where id = $1 and tenant_id = $2`, [

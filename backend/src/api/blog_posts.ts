@@ -1,8 +1,9 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
-import { apiError, requireStaff, type ApiEnv, type StaffCaller } from './guard';
-import { checkTenantFields, checkTenantQuery, isoUtc, readBodyObject } from './team';
+import { apiError, type ApiEnv } from './guard';
+import { isoUtc } from './request';
+import { staffRoutes } from './staff_route';
 
 /*
  * The gym's news posts (`/api/blog/posts`): every staff member reads them all, whatever their
@@ -97,9 +98,8 @@ function postId(value: unknown): string {
 }
 
 export function registerBlogPostApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.get('/api/blog/posts', requireStaff(ctx, 'ALL_STAFF'), async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  const routes = staffRoutes(api, ctx);
+  routes.get('/api/blog/posts', 'ALL_STAFF', async (c, staff) => {
     const showAll = c.req.query('show_all') === 'true';
     const posts = await ctx.db.asService(async (tx) => {
       const res = await tx.query<{ post: Record<string, unknown> }>(
@@ -113,10 +113,7 @@ export function registerBlogPostApi(api: Hono<ApiEnv>, ctx: AppContext): void {
     return c.json({ posts });
   });
 
-  api.post('/api/blog/posts', requireStaff(ctx, 'MANAGE'), async (c) => {
-    const staff: StaffCaller = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.postJson('/api/blog/posts', 'MANAGE', async (c, staff, body) => {
     // A new post needs its title and content even when the keys are missing.
     const values = carriedValues({ ...body, title: body.title ?? null, content: body.content ?? null });
     const post = await ctx.db.asService(async (tx) => {
@@ -131,10 +128,7 @@ export function registerBlogPostApi(api: Hono<ApiEnv>, ctx: AppContext): void {
     return c.json({ post }, 201);
   });
 
-  api.put('/api/blog/posts', requireStaff(ctx, 'MANAGE'), async (c) => {
-    const staff: StaffCaller = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.putJson('/api/blog/posts', 'MANAGE', async (c, staff, body) => {
     const id = postId(body.id);
     const values = carriedValues(body);
     const post = await ctx.db.asService(async (tx) => {
@@ -151,9 +145,7 @@ export function registerBlogPostApi(api: Hono<ApiEnv>, ctx: AppContext): void {
     return c.json({ post });
   });
 
-  api.delete('/api/blog/posts', requireStaff(ctx, 'MANAGE'), async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  routes.delete('/api/blog/posts', 'MANAGE', async (c, staff) => {
     const id = postId(c.req.query('id'));
     await ctx.db.asService(async (tx) => {
       const res = await tx.query(`delete from public.blog_posts where id = $1 and tenant_id = $2`, [

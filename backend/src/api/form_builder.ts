@@ -2,8 +2,8 @@ import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { isPlainObject } from '../http';
-import { apiError, requireStaff, type ApiEnv, type StaffCaller } from './guard';
-import { checkTenantFields, checkTenantQuery, readBodyObject } from './team';
+import { apiError, type ApiEnv, type StaffCaller } from './guard';
+import { staffRoutes } from './staff_route';
 
 /*
  * The gym's registration form (`/api/form-fields*`) and its saved templates (`/api/form-templates*`).
@@ -99,21 +99,23 @@ async function gymFields(tx: Tx, tenantId: string): Promise<FieldRow[]> {
   return res.rows;
 }
 
+/** A field's bound column values: label, type, placeholder, options, required, order, is_standard. */
+const fieldParams = (field: FieldDefinition, order: number | null) => [
+  field.label,
+  field.type,
+  field.placeholder,
+  field.options === null ? null : JSON.stringify(field.options),
+  field.required,
+  order,
+  isStandardLabel(field.label),
+];
+
 async function insertField(tx: Tx, tenantId: string, field: FieldDefinition, order: number): Promise<FieldRow> {
   const res = await tx.query<FieldRow>(
     `insert into public.form_fields (tenant_id, label, type, placeholder, options, required, "order", is_standard)
      values ($1, $2, $3, $4, $5::jsonb, $6, $7, $8)
      returning ${FIELD_COLUMNS}`,
-    [
-      tenantId,
-      field.label,
-      field.type,
-      field.placeholder,
-      field.options === null ? null : JSON.stringify(field.options),
-      field.required,
-      order,
-      isStandardLabel(field.label),
-    ],
+    [tenantId, ...fieldParams(field, order)],
   );
   return res.rows[0];
 }
@@ -205,22 +207,17 @@ function templateEntry(entry: unknown): FieldDefinition | null {
 }
 
 export function registerFormBuilderApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  const read = requireStaff(ctx, 'FRONT_DESK');
-  const write = requireStaff(ctx, 'MANAGE');
+  const routes = staffRoutes(api, ctx);
   const service = <T>(fn: (tx: Tx) => Promise<T>) => ctx.db.asService(fn);
   const gymOf = (staff: StaffCaller) => staff.tenantId;
 
-  api.get('/api/form-fields', read, async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  routes.get('/api/form-fields', 'FRONT_DESK', async (c, staff) => {
     const fields = await service((tx) => gymFields(tx, gymOf(staff)));
     return c.json({ fields: fields.map(fieldJson) }, 200);
   });
 
   // Creates the standard fields for a gym without any field; a gym with fields is left as it is.
-  api.post('/api/form-fields/initialize', write, async (c) => {
-    const staff = c.get('staff');
-    checkTenantFields(staff, await readBodyObject(c));
+  routes.postJson('/api/form-fields/initialize', 'MANAGE', async (c, staff) => {
     const fields = await service(async (tx) => {
       const existing = await gymFields(tx, gymOf(staff));
       if (existing.length > 0) return existing;
@@ -230,10 +227,7 @@ export function registerFormBuilderApi(api: Hono<ApiEnv>, ctx: AppContext): void
     return c.json({ fields: fields.map(fieldJson) }, 200);
   });
 
-  api.post('/api/form-fields', write, async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.postJson('/api/form-fields', 'MANAGE', async (c, staff, body) => {
     const values = readFieldValues(body);
     const order = optionalOrder(body.order);
     const field = await service(async (tx) => {
@@ -250,10 +244,7 @@ export function registerFormBuilderApi(api: Hono<ApiEnv>, ctx: AppContext): void
     return c.json({ field: fieldJson(field) }, 201);
   });
 
-  api.put('/api/form-fields', write, async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.putJson('/api/form-fields', 'MANAGE', async (c, staff, body) => {
     if (typeof body.id !== 'string' || body.id === '') throw apiError(404, FIELD_NOT_FOUND);
     const id = body.id;
     const values = readFieldValues(body);
@@ -277,26 +268,14 @@ export function registerFormBuilderApi(api: Hono<ApiEnv>, ctx: AppContext): void
                 "order" = coalesce($8, "order"), is_standard = $9
           where id = $1 and tenant_id = $2
           returning ${FIELD_COLUMNS}`,
-        [
-          id,
-          gymOf(staff),
-          values.label,
-          values.type,
-          values.placeholder,
-          values.options === null ? null : JSON.stringify(values.options),
-          values.required,
-          order,
-          isStandardLabel(values.label),
-        ],
+        [id, gymOf(staff), ...fieldParams(values, order)],
       );
       return res.rows[0];
     });
     return c.json({ field: fieldJson(field) }, 200);
   });
 
-  api.delete('/api/form-fields', write, async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  routes.delete('/api/form-fields', 'MANAGE', async (c, staff) => {
     const id = queryId(c);
     await service(async (tx) => {
       const found = await tx.query<{ is_standard: boolean }>(
@@ -311,10 +290,7 @@ export function registerFormBuilderApi(api: Hono<ApiEnv>, ctx: AppContext): void
   });
 
   // The new order of the whole form: every field of the gym exactly once, each with its order.
-  api.post('/api/form-fields/reorder', write, async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.postJson('/api/form-fields/reorder', 'MANAGE', async (c, staff, body) => {
     const list = body.fields;
     if (!Array.isArray(list)) throw apiError(400, LIST_EVERY_FIELD);
     const moves = list.map((entry) => {
@@ -339,9 +315,7 @@ export function registerFormBuilderApi(api: Hono<ApiEnv>, ctx: AppContext): void
     return c.json({ success: true }, 200);
   });
 
-  api.get('/api/form-templates', read, async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  routes.get('/api/form-templates', 'FRONT_DESK', async (c, staff) => {
     const templates = await service(async (tx) => {
       const res = await tx.query<TemplateRow>(
         `select id, name, description, fields from public.form_templates
@@ -354,10 +328,7 @@ export function registerFormBuilderApi(api: Hono<ApiEnv>, ctx: AppContext): void
   });
 
   // Saves a snapshot of the listed fields, in the listed order, as a new template.
-  api.post('/api/form-templates', write, async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.postJson('/api/form-templates', 'MANAGE', async (c, staff, body) => {
     const { name, description, fieldIds } = body;
     if (typeof name !== 'string' || name.trim() === '') throw apiError(400, 'Name is required');
     if (description !== undefined && description !== null && typeof description !== 'string') {
@@ -388,10 +359,7 @@ export function registerFormBuilderApi(api: Hono<ApiEnv>, ctx: AppContext): void
 
   // Replaces the gym's fields with copies of the template's (orders 1 to n), then adds any
   // standard field the template lacks, so the form always keeps its standard fields.
-  api.post('/api/form-templates/apply', write, async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.postJson('/api/form-templates/apply', 'MANAGE', async (c, staff, body) => {
     const templateId = body.templateId;
     if (typeof templateId !== 'string' || templateId === '') throw apiError(404, TEMPLATE_NOT_FOUND);
     const fields = await service(async (tx) => {
@@ -414,9 +382,7 @@ export function registerFormBuilderApi(api: Hono<ApiEnv>, ctx: AppContext): void
     return c.json({ fields: fields.map(fieldJson) }, 200);
   });
 
-  api.delete('/api/form-templates', write, async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  routes.delete('/api/form-templates', 'MANAGE', async (c, staff) => {
     const id = queryId(c);
     await service(async (tx) => {
       const res = await tx.query(`delete from public.form_templates where id = $1 and tenant_id = $2 returning id`, [

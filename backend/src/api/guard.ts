@@ -96,20 +96,19 @@ export function requireUser(ctx: AppContext): MiddlewareHandler<ApiEnv> {
 }
 
 /**
- * Middleware: an ACTIVE staff member whose role is in `set`. A gym named in the query string must
- * be the caller's own on every endpoint, also one that takes its gym from the body (where a query
- * value would otherwise pass unread); the body's own gym fields are checked by its handler.
+ * The ACTIVE staff member behind a request whose role is in `set`, stored as the request's `staff`.
+ * A gym named in the query string must be the caller's own on every endpoint, also one that takes
+ * its gym from the body (where a query value would otherwise pass unread); the body's own gym
+ * fields are checked by its route (./staff_route).
  */
-export function requireStaff(ctx: AppContext, set: RoleSet = 'ALL_STAFF'): MiddlewareHandler<ApiEnv> {
-  return async (c, next) => {
-    const staff = await resolveStaff(ctx, c.get('user') ?? (await resolveUser(ctx, c)));
-    if (!(ROLE_SETS[set] as readonly StaffRole[]).includes(staff.role)) {
-      throw apiError(403, 'Your role does not allow this action');
-    }
-    checkTenantQuery(c, staff);
-    c.set('staff', staff);
-    await next();
-  };
+export async function guardStaff(ctx: AppContext, c: Context<ApiEnv>, set: RoleSet): Promise<StaffCaller> {
+  const staff = await resolveStaff(ctx, c.get('user') ?? (await resolveUser(ctx, c)));
+  if (!(ROLE_SETS[set] as readonly StaffRole[]).includes(staff.role)) {
+    throw apiError(403, 'Your role does not allow this action');
+  }
+  checkTenantQuery(c, staff);
+  c.set('staff', staff);
+  return staff;
 }
 
 /**

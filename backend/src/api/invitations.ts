@@ -2,17 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
-import { apiError, requireStaff, type ApiEnv, type StaffCaller } from './guard';
-import {
-  checkTenantFields,
-  INVITATION_DAYS,
-  isoUtc,
-  isValidEmail,
-  newInvitationToken,
-  nonBlankText,
-  optionalText,
-  readBodyObject,
-} from './team';
+import { apiError, type ApiEnv, type StaffCaller } from './guard';
+import { INVITATION_DAYS, isoUtc, isValidEmail, newInvitationToken, nonBlankText, optionalText } from './request';
+import { staffRoutes } from './staff_route';
 
 /*
  * Member registration by invitation (`POST /api/v2/invitations/create`). Two bodies share the path:
@@ -320,10 +312,8 @@ async function createFromImportRow(ctx: AppContext, staff: StaffCaller, body: Re
 }
 
 export function registerInvitationApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.post('/api/v2/invitations/create', requireStaff(ctx, 'FRONT_DESK'), async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  const routes = staffRoutes(api, ctx);
+  routes.postJson('/api/v2/invitations/create', 'FRONT_DESK', async (c, staff, body) => {
     const answer = Object.hasOwn(body, 'firstName')
       ? await createFromImportRow(ctx, staff, body)
       : await createWithSubscription(ctx, staff, body);

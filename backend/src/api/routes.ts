@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import type { AppContext } from '../context';
 import { registerAttendanceQrCodesApi } from './attendance_qr_codes';
 import { registerAnalyticsApi } from './analytics';
@@ -17,12 +17,14 @@ import { registerUploadApi } from './uploads';
 
 /**
  * The platform REST API under /api and the fixed web-host endpoints below it. Every request needs
- * the bearer token of a live session (401 otherwise); each endpoint then checks the caller's staff
- * record and role with `requireStaff` from ./guard. Every answer is a JSON object and every failure
- * `{"error": "<sentence>"}` (the server's error handler); unknown paths answer 404 the same way.
+ * the bearer token of a live session (401 otherwise); each staff endpoint then checks the caller's
+ * staff record, gym and role once through its route wrapper (./staff_route). Every answer is a JSON
+ * object and every failure `{"error": "<sentence>"}` (the server's error handler); unknown paths
+ * answer 404 the same way. The routes live on a sub-app typed with the request's caller variables,
+ * mounted at the root; it has no error or not-found handler of its own, so the server's answer for it.
  */
 export function registerApi(app: Hono, ctx: AppContext): void {
-  const api = app as unknown as Hono<ApiEnv>;
+  const api = new Hono<ApiEnv>();
   api.use('/api/*', requireUser(ctx));
   registerTeamApi(api, ctx);
   registerInvitationApi(api, ctx);
@@ -37,4 +39,5 @@ export function registerApi(app: Hono, ctx: AppContext): void {
   registerAttendanceQrCodesApi(api, ctx);
   registerAnalyticsApi(api, ctx);
   registerBlogPostApi(api, ctx);
+  app.route('/', api);
 }

@@ -3,8 +3,8 @@ import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { isPlainObject } from '../http';
 import { logList } from '../logging';
-import { apiError, requireStaff, type ApiEnv } from './guard';
-import { checkTenantFields, checkTenantQuery, readBodyObject } from './team';
+import { apiError, type ApiEnv } from './guard';
+import { staffRoutes } from './staff_route';
 
 /*
  * The gym's settings document (`GET /api/settings`, `PUT /api/settings`): the gym's own record
@@ -184,16 +184,12 @@ async function readDocument(tx: Tx, tenantId: string) {
 }
 
 export function registerSettingsApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.get('/api/settings', requireStaff(ctx, 'ALL_STAFF'), async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  const routes = staffRoutes(api, ctx);
+  routes.get('/api/settings', 'ALL_STAFF', async (c, staff) => {
     return c.json(await ctx.db.asService((tx) => readDocument(tx, staff.tenantId)), 200);
   });
 
-  api.put('/api/settings', requireStaff(ctx, 'OWNER_ADMIN'), async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.putJson('/api/settings', 'OWNER_ADMIN', async (c, staff, body) => {
     const section = body.section;
     if (section !== 'tenant' && section !== 'settings') throw apiError(400, S.badSection);
     const data = body.data;

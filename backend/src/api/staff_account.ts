@@ -13,8 +13,9 @@ import { RateLimiter } from '../auth/rate_limit';
 import { revokeAllSessions } from '../auth/sessions';
 import { findUserById } from '../auth/users';
 import { readJsonBody } from '../http';
-import { apiError, requireStaff, type ApiEnv } from './guard';
-import { bodyObject, checkTenantFields, readBodyObject } from './team';
+import { apiError, type ApiEnv } from './guard';
+import { bodyObject, checkTenantFields, readBodyObject } from './request';
+import { staffRoutes } from './staff_route';
 import { storeImage } from './uploads';
 
 /** The gym's least password length (its settings; 8 when it has none). */
@@ -57,12 +58,12 @@ export function avatarBytes(image: unknown): Buffer {
 }
 
 export function registerStaffAccountApi(api: Hono<ApiEnv>, ctx: AppContext): void {
+  const routes = staffRoutes(api, ctx);
   // Password checks per account, as many as the sign-in allows per address: a session that fell
   // into other hands cannot be used to guess the account's password quickly.
   const attempts = new RateLimiter(ctx.config.signInRateLimit);
 
-  api.post('/api/auth/change-password', requireStaff(ctx, 'ALL_STAFF'), async (c) => {
-    const staff = c.get('staff');
+  routes.post('/api/auth/change-password', 'ALL_STAFF', async (c, staff) => {
     const body = await readBodyObject(c);
     const current = body.currentPassword;
     const next = body.newPassword;
@@ -97,8 +98,7 @@ export function registerStaffAccountApi(api: Hono<ApiEnv>, ctx: AppContext): voi
     return c.json({ success: true, message: 'Password changed successfully' }, 200);
   });
 
-  api.post('/api/upload/admin-avatar', requireStaff(ctx, 'ALL_STAFF'), async (c) => {
-    const staff = c.get('staff');
+  routes.post('/api/upload/admin-avatar', 'ALL_STAFF', async (c, staff) => {
     const read = await readJsonBody(c, MAX_AVATAR_BODY_BYTES);
     if (!read.ok && read.reason === 'too_large') throw apiError(413, AVATAR_SENTENCES.tooLarge);
     const body = bodyObject(read);

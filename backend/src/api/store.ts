@@ -2,8 +2,8 @@ import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { isPgError } from '../rest/errors';
-import { apiError, requireStaff, type ApiEnv, type StaffCaller } from './guard';
-import { checkTenantFields, checkTenantQuery, readBodyObject } from './team';
+import { apiError, type ApiEnv, type StaffCaller } from './guard';
+import { staffRoutes } from './staff_route';
 
 /*
  * The store's staff side: products written through the REST API (`POST` and `PUT /api/products`)
@@ -145,10 +145,8 @@ async function skuTaken(tx: Tx, staff: StaffCaller, sku: string, exceptId: strin
 }
 
 export function registerStoreApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.post('/api/products', requireStaff(ctx, 'STORE'), async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  const routes = staffRoutes(api, ctx);
+  routes.postJson('/api/products', 'STORE', async (c, staff, body) => {
     const p = validProduct(body);
     const product = await writeProduct(ctx, async (tx) => {
       if (await skuTaken(tx, staff, p.sku, null)) throw apiError(409, STORE_SENTENCES.skuTaken);
@@ -165,10 +163,7 @@ export function registerStoreApi(api: Hono<ApiEnv>, ctx: AppContext): void {
     return c.json({ product }, 201);
   });
 
-  api.put('/api/products', requireStaff(ctx, 'STORE'), async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.putJson('/api/products', 'STORE', async (c, staff, body) => {
     if (!nonBlank(body.id)) throw apiError(404, STORE_SENTENCES.notFound);
     const id = body.id;
     const p = validProduct(body);
@@ -188,9 +183,7 @@ export function registerStoreApi(api: Hono<ApiEnv>, ctx: AppContext): void {
     return c.json({ product }, 200);
   });
 
-  api.get('/api/store/orders', requireStaff(ctx, 'STORE'), async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  routes.get('/api/store/orders', 'STORE', async (c, staff) => {
     // Serialised by Postgres, as the table door does: amounts stay JSON numbers.
     const json = await ctx.db.asService(async (tx) => {
       const res = await tx.query<{ json: string }>(

@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import { isPgError } from '../rest/errors';
-import { apiError, requireStaff, type ApiEnv, type StaffCaller } from './guard';
+import { apiError, type ApiEnv, type StaffCaller } from './guard';
+import { staffRoutes } from './staff_route';
 import { localPayoutProvider, type NewSubaccount, type PayoutMethod } from './payout_provider';
-import { checkTenantFields, checkTenantQuery, readBodyObject } from './team';
 
 /*
  * Members' online payments of their subscriptions: the gym's three switches
@@ -113,9 +113,8 @@ async function activeAccountExists(ctx: AppContext, staff: StaffCaller, type: Ac
 }
 
 export function registerSubscriptionPaymentsApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.get('/api/tenant/subscription-settings', requireStaff(ctx, 'MANAGE'), async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  const routes = staffRoutes(api, ctx);
+  routes.get('/api/tenant/subscription-settings', 'MANAGE', async (c, staff) => {
     const settings = await ctx.db.asService(async (tx) => {
       const res = await tx.query<{
         subscription_payment_enabled: boolean | null;
@@ -151,10 +150,7 @@ export function registerSubscriptionPaymentsApi(api: Hono<ApiEnv>, ctx: AppConte
     );
   });
 
-  api.post('/api/tenant/subscription-settings', requireStaff(ctx, 'OWNER_ADMIN'), async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.postJson('/api/tenant/subscription-settings', 'OWNER_ADMIN', async (c, staff, body) => {
     const flags = validSettings(body);
     await ctx.db.asService((tx) =>
       tx.query(
@@ -176,10 +172,7 @@ export function registerSubscriptionPaymentsApi(api: Hono<ApiEnv>, ctx: AppConte
     return c.json({ success: true }, 200);
   });
 
-  api.post('/api/paystack/subaccount', requireStaff(ctx, 'OWNER_ADMIN'), async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.postJson('/api/paystack/subaccount', 'OWNER_ADMIN', async (c, staff, body) => {
     const account = validAccount(body);
     // Asked before the provider is: a refused creation makes no account there.
     if (await activeAccountExists(ctx, staff, account.type)) throw apiError(409, PAYOUT_SENTENCES.alreadyActive);
@@ -226,9 +219,7 @@ export function registerSubscriptionPaymentsApi(api: Hono<ApiEnv>, ctx: AppConte
     );
   });
 
-  api.post('/api/paystack/subaccount/get', requireStaff(ctx, 'STORE'), async (c) => {
-    const staff = c.get('staff');
-    checkTenantFields(staff, await readBodyObject(c));
+  routes.postJson('/api/paystack/subaccount/get', 'STORE', async (c, staff) => {
     const account = await ctx.db.asService(async (tx) => {
       const res = await tx.query<{ subaccount_code: string; account_name: string }>(
         `select subaccount_code, account_name from public.payout_accounts
@@ -250,10 +241,7 @@ export function registerSubscriptionPaymentsApi(api: Hono<ApiEnv>, ctx: AppConte
     );
   });
 
-  api.post('/api/paystack/subaccount/disable', requireStaff(ctx, 'OWNER_ADMIN'), async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.postJson('/api/paystack/subaccount/disable', 'OWNER_ADMIN', async (c, staff, body) => {
     const code = typeof body.subaccountCode === 'string' ? body.subaccountCode.trim() : '';
     if (code === '') throw apiError(400, PAYOUT_SENTENCES.codeRequired);
     await ctx.db.asService(async (tx) => {

@@ -1,9 +1,10 @@
 import type { Hono } from 'hono';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
-import { apiError, requireStaff, type ApiEnv, type StaffCaller } from './guard';
+import { apiError, type ApiEnv, type StaffCaller } from './guard';
+import { optionalText } from './request';
+import { staffRoutes } from './staff_route';
 import { cents, isDate, loadGym, paymentReference, type Gym } from './invitations';
-import { checkTenantFields, optionalText, readBodyObject } from './team';
 
 /*
  * Renewals and payments recorded at the front desk (`POST /api/subscriptions/renew`,
@@ -303,17 +304,12 @@ async function recordPayment(ctx: AppContext, staff: StaffCaller, body: Record<s
 }
 
 export function registerSubscriptionApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.post('/api/subscriptions/renew', requireStaff(ctx, 'FRONT_DESK'), async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  const routes = staffRoutes(api, ctx);
+  routes.postJson('/api/subscriptions/renew', 'FRONT_DESK', async (c, staff, body) => {
     return c.json(await renew(ctx, staff, body), 200);
   });
 
-  api.post('/api/payments', requireStaff(ctx, 'FRONT_DESK'), async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.postJson('/api/payments', 'FRONT_DESK', async (c, staff, body) => {
     return c.json(await recordPayment(ctx, staff, body), 201);
   });
 }

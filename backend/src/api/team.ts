@@ -1,83 +1,17 @@
-import { randomBytes } from 'node:crypto';
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { AppContext } from '../context';
-import { isPlainObject, NUL_IN_BODY, readJsonBody, type BodyResult } from '../http';
 import { revokeAllSessions } from '../auth/sessions';
-import { tokenHash } from '../seed';
-import {
-  apiError,
-  checkTenant,
-  checkTenantQuery,
-  requireStaff,
-  ROLE_SETS,
-  TENANT_KEYS,
-  type ApiEnv,
-  type StaffCaller,
-  type StaffRole,
-} from './guard';
+import { apiError, ROLE_SETS, type ApiEnv, type StaffRole } from './guard';
+import { INVITATION_DAYS, isoUtc, isValidEmail, newInvitationToken, nonBlankText, optionalText } from './request';
+import { staffRoutes } from './staff_route';
 
 /*
  * The staff team of the caller's gym (`/api/team`): the list of staff users with the pending
  * invitations, a new invitation by e-mail, deactivating a staff user and cancelling an
- * invitation. The gym is always the caller's own, taken from the token; the helpers below are
- * shared with the other REST modules of this folder.
+ * invitation. The gym is always the caller's own, taken from the token.
  */
 
-export { checkTenantQuery, TENANT_KEYS } from './guard';
-
-/** Each gym named in the body must be the caller's own (403 otherwise). */
-export function checkTenantFields(staff: StaffCaller, body: Record<string, unknown>): void {
-  for (const key of TENANT_KEYS) checkTenant(staff, body[key]);
-}
-
-/** A read request body as a JSON object, or the 400/413 answer of an unreadable one; empty is `{}`. */
-export function bodyObject(read: BodyResult): Record<string, unknown> {
-  if (!read.ok) {
-    if (read.reason === 'too_large') throw apiError(413, 'The request body is too large');
-    throw apiError(400, read.reason === 'nul' ? NUL_IN_BODY : 'The request body must be valid JSON');
-  }
-  if (read.value === undefined) return {};
-  if (!isPlainObject(read.value)) throw apiError(400, 'The request body must be a JSON object');
-  return read.value;
-}
-
-/** The request body as a JSON object; an empty body is an empty object. */
-export async function readBodyObject(c: Context): Promise<Record<string, unknown>> {
-  return bodyObject(await readJsonBody(c));
-}
-
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*\.[^\s@.]{2,}$/;
-
-/** A plausible e-mail address: one "@", no blanks, a dotted domain; at most 254 characters. */
-export function isValidEmail(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
-}
-
-/** A text field trimmed; null when missing, null or blank; 400 when of another kind. */
-export function optionalText(body: Record<string, unknown>, key: string): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw apiError(400, `${key} must be text`);
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
-/** A trimmed, non-blank text, or null when the value is anything else. */
-export const nonBlankText = (value: unknown): string | null =>
-  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-
-/** A new invitation token: 256 random bits. Only its SHA-256 hash is stored; the clear token goes only into the e-mail. */
-export function newInvitationToken(): { token: string; hash: string } {
-  const token = randomBytes(32).toString('base64url');
-  return { token, hash: tokenHash(token) };
-}
-
-/** SQL of a timestamptz column as ISO-8601 text in UTC ("2024-03-08T09:05:00.000+00:00"). */
-export const isoUtc = (column: string) => `to_char(${column} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"+00:00"')`;
-
 const ROLE_ORDER = `array['SUPER_ADMIN','OWNER','ADMIN','MANAGER','STAFF','STORE_MANAGER']`;
-/** Invitations (staff and member) are valid this many days; the SQL below says the same. */
-export const INVITATION_DAYS = 7;
 
 interface InvitationRow {
   id: string;
@@ -104,9 +38,8 @@ const allowed = (set: keyof typeof ROLE_SETS, role: StaffRole) =>
   (ROLE_SETS[set] as readonly StaffRole[]).includes(role);
 
 export function registerTeamApi(api: Hono<ApiEnv>, ctx: AppContext): void {
-  api.get('/api/team', requireStaff(ctx, 'ALL_STAFF'), async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  const routes = staffRoutes(api, ctx);
+  routes.get('/api/team', 'ALL_STAFF', async (c, staff) => {
     const answer = await ctx.db.asService(async (tx) => {
       const members = await tx.query(
         `select id, email, first_name, last_name, role, coalesce(photo_url, avatar_url) as avatar, phone, status,
@@ -129,10 +62,7 @@ export function registerTeamApi(api: Hono<ApiEnv>, ctx: AppContext): void {
   });
 
   // Inviting STAFF needs MANAGE; inviting ADMIN needs OWNER_ADMIN.
-  api.post('/api/team', requireStaff(ctx, 'MANAGE'), async (c) => {
-    const staff = c.get('staff');
-    const body = await readBodyObject(c);
-    checkTenantFields(staff, body);
+  routes.postJson('/api/team', 'MANAGE', async (c, staff, body) => {
     const role = body.role;
     if (role !== 'STAFF' && role !== 'ADMIN') throw apiError(400, 'Invalid role');
     if (role === 'ADMIN' && !allowed('OWNER_ADMIN', staff.role)) {
@@ -184,9 +114,7 @@ export function registerTeamApi(api: Hono<ApiEnv>, ctx: AppContext): void {
   });
 
   // `?memberId=<users.id>` deactivates a staff user; `?id=<invitation id>` cancels an invitation.
-  api.delete('/api/team', requireStaff(ctx, 'OWNER_ADMIN'), async (c) => {
-    const staff = c.get('staff');
-    checkTenantQuery(c, staff);
+  routes.delete('/api/team', 'OWNER_ADMIN', async (c, staff) => {
     const memberId = c.req.query('memberId');
     const invitationId = c.req.query('id');
     if (memberId !== undefined) {

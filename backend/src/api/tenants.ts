@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { isPlainObject, readJsonBody } from '../http';
 import { apiError, type ApiEnv } from './guard';
-import { bodyObject } from './team';
+import { bodyObject } from './request';
 
 /*
  * Gym creation on the web host (`POST /api/tenants/create`): a signed-in user without any record

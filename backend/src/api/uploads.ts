@@ -19,7 +19,8 @@ import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { AppContext } from '../context';
 import { detectImageType, IMAGE_EXTENSIONS, TENANT_FOLDER, type ImageType, type UploadKind } from '../web/files';
-import { apiError, checkTenant, requireStaff, type ApiEnv, type RoleSet, type StaffCaller } from './guard';
+import { apiError, checkTenant, type ApiEnv, type RoleSet } from './guard';
+import { staffRoutes } from './staff_route';
 
 /** 10 MB, the largest picture a form may carry. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -181,8 +182,8 @@ export async function storeImage(ctx: AppContext, input: StoreImageInput): Promi
 
 /** Registers one multipart upload route: role check, form, gym check, storage, `{"url"}`. */
 export function registerUploadRoute(api: Hono<ApiEnv>, ctx: AppContext, routePath: string, route: UploadRoute): void {
-  api.post(routePath, requireStaff(ctx, route.roles), async (c) => {
-    const staff: StaffCaller = c.get('staff');
+  const routes = staffRoutes(api, ctx);
+  routes.post(routePath, route.roles, async (c, staff) => {
     const form = await readUploadForm(c);
     checkTenant(staff, form.fields.get('tenantId'));
     const stored = await storeImage(ctx, {
