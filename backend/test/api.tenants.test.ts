@@ -343,7 +343,7 @@ it('refuses a slug that another new gym took a moment before', async () => {
 
 it('writes nothing at all when one of the effects fails', async () => {
   // The server reports the failed write on its error log.
-  expectConsoleError(/unhandled error: database error P0001: achievement write failed/);
+  expectConsoleError(/unhandled error: database error P0001: "achievement write failed"/);
   const account = await newAccount();
   const slug = uniqueSlug('fails');
   // A fault in the last effect of the creation (the default achievements) for this gym only.
