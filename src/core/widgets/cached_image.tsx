@@ -13,12 +13,14 @@ export interface CachedImageProps {
   style?: StyleProp<ViewStyle>;
   loading: ReactNode;
   failed: ReactNode;
+  /** What the picture shows, for a screen reader (a product's name); unset for a decoration. */
+  alt?: string;
   testID?: string;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-export function CachedImage({ uri, style, loading, failed, testID = 'cached-image' }: CachedImageProps) {
+export function CachedImage({ uri, style, loading, failed, alt, testID = 'cached-image' }: CachedImageProps) {
   const [shown, setShown] = useState<{ uri: string; phase: Phase }>({ uri, phase: 'loading' });
   // A new address starts loading again.
   const phase = shown.uri === uri ? shown.phase : 'loading';
@@ -28,6 +30,7 @@ export function CachedImage({ uri, style, loading, failed, testID = 'cached-imag
         <Image
           testID={`${testID}.image`}
           source={{ uri }}
+          alt={alt}
           cachePolicy="memory-disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}

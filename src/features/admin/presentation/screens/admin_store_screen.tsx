@@ -48,7 +48,7 @@ import {
 } from '../state/admin_store';
 import { uploadProductImage as _uploadProductImage } from '../state/product_editor';
 import { ProductEditorSheet } from '../widgets/product_editor_sheet';
-import { OrderCard, ProductCard, StoreTabs, type StoreTab } from '../widgets/store_cards';
+import { OrderCard, ProductCard, ProductMenuSheet, StoreTabs, type StoreTab } from '../widgets/store_cards';
 
 const FALLBACK_SECONDARY = 0xff4ecdc4;
 const WHITE = argb(0xffffffff);
@@ -80,6 +80,8 @@ export function AdminStoreScreen() {
   const [searchQuery, setSearchQuery] = useState('');
   const [tab, setTab] = useState<StoreTab>('products');
   const [editing, setEditing] = useState<Editing>(null);
+  /** The product whose menu sheet is open. */
+  const [menuFor, setMenuFor] = useState<ProductRow | null>(null);
 
   const _loadProducts = useCallback(async () => {
     const result = await loadForTenant(store, guard.begin('products'), loadStoreProducts);
@@ -194,8 +196,7 @@ export function AdminStoreScreen() {
             secondary={colors.secondaryValue}
             symbol={symbol}
             onEdit={_showAddEditProductSheet}
-            onToggle={(p) => void _toggleProductStatus(p)}
-            onDelete={(p) => void _deleteProduct(p)}
+            onMenu={setMenuFor}
           />
         ) : (
           <OrderCard testID="store-order-card" order={item.row} primary={colors.primaryValue} symbol={symbol} />
@@ -207,8 +208,6 @@ export function AdminStoreScreen() {
       colors.secondaryValue,
       symbol,
       _showAddEditProductSheet,
-      _toggleProductStatus,
-      _deleteProduct,
     ],
   );
 
@@ -325,6 +324,13 @@ export function AdminStoreScreen() {
           <AppText style={styles.fabText}>Add Product</AppText>
         </Pressable>
       </EntranceMotion>
+      <ProductMenuSheet
+        product={menuFor}
+        onClose={() => setMenuFor(null)}
+        onEdit={_showAddEditProductSheet}
+        onToggle={(p) => void _toggleProductStatus(p)}
+        onDelete={(p) => void _deleteProduct(p)}
+      />
       {editing !== null ? (
         <ProductEditorSheet
           product={editing.product}
