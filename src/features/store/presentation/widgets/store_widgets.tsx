@@ -94,7 +94,7 @@ export interface ProductCardProps {
   onAdd: () => void;
 }
 
-export function _ProductCard({
+function ProductCard({
   product,
   primaryColor,
   currencySymbol,
@@ -179,6 +179,8 @@ export function _ProductCard({
     </View>
   );
 }
+
+export const _ProductCard = ProductCard;
 
 export function _EmptyState() {
   return (
