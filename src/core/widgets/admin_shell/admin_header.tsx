@@ -65,7 +65,8 @@ function ProfileChip({
     <Pressable
       testID="AdminScaffold.profileChip"
       accessibilityRole="button"
-      accessibilityLabel="Profile menu"
+      // The name read out starts with the name shown on the chip.
+      accessibilityLabel={`${chipName(profile)}, Profile menu`}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: withOpacity(primary, 0.85) }]}
     >

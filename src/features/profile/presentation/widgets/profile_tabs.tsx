@@ -55,7 +55,6 @@ function ShownField({
       <AppText style={styles.label}>{label}</AppText>
       <View
         testID={testID}
-        aria-readonly
         style={[styles.box, { backgroundColor: enabled ? argb(WHITE) : DISABLED_FILL }]}
       >
         <AppText style={[styles.value, value === '' && { color: HINT }]} numberOfLines={1}>
