@@ -61,10 +61,7 @@ export function axeRoad(road: string, pages: readonly string[]): (page: Page, na
   afterAll(() => {
     if (checked.size === 0) return; // the road failed before its first page
     mkdirSync(RESULTS_DIR, { recursive: true });
-    writeFileSync(
-      path.join(RESULTS_DIR, `axe-${road}.json`),
-      JSON.stringify(Object.fromEntries(checked), null, 2),
-    );
+    writeFileSync(path.join(RESULTS_DIR, `axe-${road}.json`), JSON.stringify(Object.fromEntries(checked), null, 2));
     const lines = [...checked].map(([name, findings]) => {
       const counts = REPORTED_ONLY.map((id) => `${id} ${findings.find((f) => f.id === id)?.nodes.length ?? 0}`);
       return `  ${name}: ${counts.join(', ')}`;

@@ -107,7 +107,7 @@ export function findNestedPressables(files: readonly SourceFile[]): Nesting[] {
     return attributes.some((a) => ts.isJsxSpreadAttribute(a) || a.name.getText() === 'onPress');
   };
   const all = sources.map(components);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const found of all) {
       for (const [name, roots] of found) {

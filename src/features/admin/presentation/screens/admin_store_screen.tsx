@@ -203,12 +203,7 @@ export function AdminStoreScreen() {
         )}
       </EntranceMotion>
     ),
-    [
-      colors.primaryValue,
-      colors.secondaryValue,
-      symbol,
-      _showAddEditProductSheet,
-    ],
+    [colors.primaryValue, colors.secondaryValue, symbol, _showAddEditProductSheet],
   );
 
   if (isLoading) {

@@ -11,7 +11,14 @@ import type { ProductRow } from '../state/admin_store';
 import { ProductCard, ProductMenuSheet } from './store_cards';
 
 const TOWEL: ProductRow = { id: 'p-towel', name: 'Gym Towel', price: 60, stock: 3, status: 'ACTIVE', images: [] };
-const SHAKER: ProductRow = { id: 'p-shaker', name: 'Shaker Bottle', price: 25, stock: 9, status: 'INACTIVE', images: [] };
+const SHAKER: ProductRow = {
+  id: 'p-shaker',
+  name: 'Shaker Bottle',
+  price: 25,
+  stock: 9,
+  status: 'INACTIVE',
+  images: [],
+};
 
 let edited: string[];
 let toggled: string[];

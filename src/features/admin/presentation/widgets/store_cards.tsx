@@ -166,7 +166,13 @@ export function ProductMenuSheet({
         label={t?.isActive ? 'Deactivate' : 'Activate'}
         onPress={choose(onToggle)}
       />
-      <MenuEntry testID="product-menu-delete" icon="delete" label="Delete" color={argb(RED)} onPress={choose(onDelete)} />
+      <MenuEntry
+        testID="product-menu-delete"
+        icon="delete"
+        label="Delete"
+        color={argb(RED)}
+        onPress={choose(onDelete)}
+      />
     </BottomSheet>
   );
 }

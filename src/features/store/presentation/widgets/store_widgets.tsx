@@ -94,15 +94,7 @@ export interface ProductCardProps {
   onAdd: () => void;
 }
 
-function ProductCard({
-  product,
-  primaryColor,
-  currencySymbol,
-  width,
-  height,
-  onOpen,
-  onAdd,
-}: ProductCardProps) {
+function ProductCard({ product, primaryColor, currencySymbol, width, height, onOpen, onAdd }: ProductCardProps) {
   const rating = ratingText(product.averageRating);
   const outOfStock = isOutOfStock(product.stock);
   const image = product.images[0];
