@@ -30,7 +30,8 @@ export function CachedImage({ uri, style, loading, failed, alt, testID = 'cached
         <Image
           testID={`${testID}.image`}
           source={{ uri }}
-          alt={alt}
+          // expo-image's web picture takes its alt text from this name, not from `alt`.
+          accessibilityLabel={alt}
           cachePolicy="memory-disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}

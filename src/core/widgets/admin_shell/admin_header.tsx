@@ -70,11 +70,14 @@ function ProfileChip({
       onPress={onPress}
       style={[styles.chip, { backgroundColor: withOpacity(primary, 0.85) }]}
     >
-      <Avatar profile={profile} primary={primary} />
+      {/* Drawn for the eye; the chip's name is the shown name. */}
+      <View aria-hidden>
+        <Avatar profile={profile} primary={primary} />
+      </View>
       <AppText testID="AdminScaffold.chipName" numberOfLines={1} style={styles.chipName}>
         {chipName(profile)}
       </AppText>
-      <MaterialIcons name="keyboard-arrow-down" size={18} color={withOpacity(WHITE, 0.8)} />
+      <MaterialIcons aria-hidden name="keyboard-arrow-down" size={18} color={withOpacity(WHITE, 0.8)} />
     </Pressable>
   );
 }
