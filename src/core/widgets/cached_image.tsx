@@ -25,19 +25,21 @@ export function CachedImage({ uri, style, loading, failed, alt, testID = 'cached
   // A new address starts loading again.
   const phase = shown.uri === uri ? shown.phase : 'loading';
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    // The box is the picture for a screen reader, named by `alt`; the image element inside it is
+    // hidden from it (the web build's <img> would otherwise be read, and has no alt text of its own).
+    <View style={[styles.box, style]} testID={testID} role={alt !== undefined ? 'img' : undefined} aria-label={alt}>
       {phase !== 'failed' ? (
-        <Image
-          testID={`${testID}.image`}
-          source={{ uri }}
-          // expo-image's web picture takes its alt text from this name, not from `alt`.
-          accessibilityLabel={alt}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setShown({ uri, phase: 'loaded' })}
-          onError={() => setShown({ uri, phase: 'failed' })}
-        />
+        <View aria-hidden style={StyleSheet.absoluteFill}>
+          <Image
+            testID={`${testID}.image`}
+            source={{ uri }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            onLoad={() => setShown({ uri, phase: 'loaded' })}
+            onError={() => setShown({ uri, phase: 'failed' })}
+          />
+        </View>
       ) : null}
       {phase === 'loading' ? (
         <View style={StyleSheet.absoluteFill} testID={`${testID}.loading`}>

@@ -65,8 +65,8 @@ function ProfileChip({
     <Pressable
       testID="AdminScaffold.profileChip"
       accessibilityRole="button"
-      // The name read out starts with the name shown on the chip.
-      accessibilityLabel={`${chipName(profile)}, Profile menu`}
+      // Named by the name it shows; it opens the profile menu.
+      aria-haspopup="menu"
       onPress={onPress}
       style={[styles.chip, { backgroundColor: withOpacity(primary, 0.85) }]}
     >
