@@ -65,19 +65,16 @@ function ProfileChip({
     <Pressable
       testID="AdminScaffold.profileChip"
       accessibilityRole="button"
-      // Named by the name it shows; it opens the profile menu.
+      // Named by what it shows (the initials and the name); it opens the profile menu.
       aria-haspopup="menu"
       onPress={onPress}
       style={[styles.chip, { backgroundColor: withOpacity(primary, 0.85) }]}
     >
-      {/* Drawn for the eye; the chip's name is the shown name. */}
-      <View aria-hidden>
-        <Avatar profile={profile} primary={primary} />
-      </View>
+      <Avatar profile={profile} primary={primary} />
       <AppText testID="AdminScaffold.chipName" numberOfLines={1} style={styles.chipName}>
         {chipName(profile)}
       </AppText>
-      <MaterialIcons aria-hidden name="keyboard-arrow-down" size={18} color={withOpacity(WHITE, 0.8)} />
+      <MaterialIcons name="keyboard-arrow-down" size={18} color={withOpacity(WHITE, 0.8)} />
     </Pressable>
   );
 }
