@@ -66,7 +66,7 @@ describe('subscriptions', () => {
     await e2e().screenshot(page, 'subscriptions-outstanding');
 
     // The details of Efua's subscription, with its one payment.
-    await cardOf(page, 'Efua Owusu').getByText('Efua Owusu', { exact: true }).click();
+    await cardOf(page, 'Efua Owusu').getByRole('button', { name: 'Efua Owusu', exact: true }).click();
     const details = page.getByTestId('subscription-details');
     await details.waitFor({ state: 'visible' });
     await details.getByText('1 payment', { exact: true }).waitFor({ state: 'visible' });
