@@ -8,10 +8,19 @@
  */
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, besidesGoogleMark, setupE2E } from './harness';
 import { fullyShown, messageShown, openPastIntroduction, pathname, settled, signInThroughGymPicker } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('admin-store', [
+  'store products',
+  'store orders',
+  'product editor',
+  'store payout settings',
+  'member store',
+]);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
@@ -64,6 +73,7 @@ describe('the store', () => {
       await fullyShown(page, id);
     }
     await e2e().screenshot(page, 'store-01-products');
+    await axe(page, 'store products');
 
     // A search by SKU narrows the list, and stays through a visit to the orders tab.
     await page.getByTestId('store-search').fill('it-acc');
@@ -77,6 +87,7 @@ describe('the store', () => {
       .waitFor();
     await fullyShown(page, 'store-order-card');
     await e2e().screenshot(page, 'store-02-orders');
+    await axe(page, 'store orders');
     await page.getByTestId('store-tab-products').click();
     await expect(page.getByTestId('store-search').inputValue()).resolves.toBe('it-acc');
     await expect(page.getByTestId('store-product-card').count()).resolves.toBe(2);
@@ -99,6 +110,7 @@ describe('the store', () => {
     await page.getByTestId('product-image-picked').waitFor({ state: 'visible' });
     await settled(page, 'product-editor');
     await e2e().screenshot(page, 'store-03-editor');
+    await axe(page, 'product editor');
     await page.getByTestId('product-editor-save').click();
     await expect(messageWith(page, 'Product added!')).resolves.toContain('Product added!');
     await sheet.waitFor({ state: 'detached' });
@@ -149,6 +161,7 @@ describe('the store', () => {
     await expect(page.getByTestId('store-business-name').inputValue()).resolves.toBe('Iron Temple Fitness');
     await settled(page, 'store-setup-card');
     await e2e().screenshot(page, 'store-06-payout-active');
+    await axe(page, 'store payout settings');
     await page.getByText('Disable Store', { exact: true }).click();
     await page.getByTestId('disable-store-dialog-confirm').click();
     await expect(messageWith(page, 'Store disabled')).resolves.toContain('Store disabled');
@@ -183,6 +196,7 @@ describe('the store', () => {
     await expect(kofi.getByTestId('product-card').filter({ hasText: 'Shaker Bottle' }).count()).resolves.toBe(1);
     await fullyShown(kofi, 'product-card');
     await e2e().screenshot(kofi, 'store-09-member-store');
+    await axe(kofi, 'member store');
     expect(errorsOf(kofi)).toEqual([]);
   });
 });

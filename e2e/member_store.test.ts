@@ -5,11 +5,14 @@
  * order list from the "More" menu.
  */
 import type { Locator, Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesGoogleMark, setupE2E } from './harness';
 import { animationsSettled, messageReads, pathname, settled, signInThroughGymPicker, wheelOver } from './waits';
 
 const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('member-store', ['catalogue', 'product', 'cart', 'orders']);
 
 const texts = (locator: Locator) => locator.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));
 /** The text without the glyphs of icon fonts (private-use characters) and the blanks around it. */
@@ -56,6 +59,7 @@ describe('the member store', () => {
     ]);
     expect(await page.getByTestId('store-cart-badge').count()).toBe(0);
     await shot('01-catalogue');
+    await axe(page, 'catalogue');
 
     // The chip "merchandise" leaves the towel; its add button twice.
     await page.getByTestId('store-chip-merchandise').click();
@@ -86,6 +90,7 @@ describe('the member store', () => {
     expect(await page.getByTestId('product-dots').count()).toBe(0);
     await page.getByTestId('product-image.loading').waitFor({ state: 'detached' });
     await shot('03-product');
+    await axe(page, 'product');
     // The mouse wheel over the picture bar scrolls the product page.
     await expect(wheelOver(page, 'product-page-bar', 200, 'product-page-scroll')).resolves.toBeGreaterThan(0);
     await shot('03b-product-scrolled');
@@ -108,6 +113,7 @@ describe('the member store', () => {
     expect(await line.getByTestId('cart-item-quantity').innerText()).toBe('2');
     expect(await page.getByTestId('cart-total').innerText()).toBe('₵120.00');
     await shot('04-cart');
+    await axe(page, 'cart');
 
     await line.getByTestId('cart-item-minus').click();
     await page.getByTestId('cart-total').getByText('₵60.00', { exact: true }).waitFor({ state: 'visible' });
@@ -166,6 +172,7 @@ describe('the member store', () => {
     expect(await orders.nth(1).getByTestId('order-date').innerText()).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{4}$/);
     await settled(page, 'orders-scroll');
     await shot('08-orders');
+    await axe(page, 'orders');
 
     expect(besidesGoogleMark(e2e().pageErrors(page))).toEqual([]);
   });

@@ -5,10 +5,13 @@
  * refused delete of Kofi.
  */
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, setupE2E } from './harness';
 import { animationsSettled, fullyShown, messageShown, pathname, settled } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('members', ['members list', 'member page', 'member edit']);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const NEW_PHONE = '+233 24 555 0123';
@@ -41,6 +44,7 @@ describe('the members road', () => {
     await expect(statValue(page, 'total')).resolves.toBe('7');
     await fullyShown(page, 'members-filters');
     await e2e().screenshot(page, 'members-list');
+    await axe(page, 'members list');
 
     await page.getByTestId('members-search').fill('volta');
     await expect(visibleCards(page)).resolves.toEqual(['member-card-seed-member-02', 'member-card-seed-member-05']);
@@ -55,6 +59,7 @@ describe('the members road', () => {
     await expect(page.getByTestId('member-figure-Total Paid-value').innerText()).resolves.toBe('₵ 600');
     await fullyShown(page, 'member-section-4');
     await e2e().screenshot(page, 'member-detail');
+    await axe(page, 'member page');
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 600);
     await settled(page, 'member-payments-card');
@@ -68,6 +73,7 @@ describe('the members road', () => {
     await page.getByTestId('edit-phone').fill(NEW_PHONE);
     await settled(page, 'member-info-card');
     await e2e().screenshot(page, 'member-edit');
+    await axe(page, 'member edit');
     await page.getByTestId('member-save').click();
     await expect(messageShown(page)).resolves.toBe('Member updated successfully');
     await page.getByTestId('member-info-Phone-value').getByText(NEW_PHONE, { exact: true }).waitFor();

@@ -3,10 +3,13 @@
  * sign-out from the profile menu) and the member portal's bottom bar.
  */
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { sessionStorageKey, setupE2E } from './harness';
 import { pathname, settled } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('shells', ['admin shell', 'member shell']);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const MEMBER = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
@@ -31,6 +34,7 @@ describe('the admin shell', () => {
     expect(header).toMatch(/rgb\(5, 131, 189\)[\s\S]*rgb\(139, 92, 246\)/);
     await settled(page, 'AdminScaffold.bottomBar.circle');
     await e2e().screenshot(page, 'admin-shell');
+    await axe(page, 'admin shell');
 
     await page.getByLabel('Menu', { exact: true }).click();
     const drawer = page.getByTestId('AdminScaffold.drawer');
@@ -91,7 +95,11 @@ describe('the admin shell', () => {
     expect(['/', '/auth']).toContain(pathname(page));
     // A read of the console that was already on its way when the session ended may be refused
     // with 401, which the browser reports; nothing else may go wrong.
-    expect(e2e().pageErrors(page).filter((e) => !/status of 401 /.test(e))).toEqual([]);
+    expect(
+      e2e()
+        .pageErrors(page)
+        .filter((e) => !/status of 401 /.test(e)),
+    ).toEqual([]);
   });
 });
 
@@ -137,6 +145,7 @@ describe('the member shell', () => {
     await expect(selected()).resolves.toEqual(['Home']);
     await settled(page, 'DashboardScreen');
     await e2e().screenshot(page, 'member-shell');
+    await axe(page, 'member shell');
 
     await page.getByTestId('MainScaffold.tab.Store').click();
     await page.getByTestId('StoreScreen').waitFor({ state: 'visible' });

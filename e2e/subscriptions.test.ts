@@ -5,10 +5,13 @@
  * reach the outbox.
  */
 import type { Locator, Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, setupE2E } from './harness';
 import { animationsSettled, eventually, messageReads, openPastIntroduction, pathname, settled } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('subscriptions', ['subscriptions list', 'subscription details', 'record payment']);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 
@@ -50,6 +53,7 @@ describe('subscriptions', () => {
     await expect(text(page, 'subscriptions-chip-expiring')).resolves.toBe('Expiring (2)');
     await settled(page, 'subscription-card-0');
     await e2e().screenshot(page, 'subscriptions-list');
+    await axe(page, 'subscriptions list');
 
     // Outstanding: Akosua (created last) and Efua.
     await page.getByTestId('subscriptions-chip-outstanding').click();
@@ -62,13 +66,14 @@ describe('subscriptions', () => {
     await e2e().screenshot(page, 'subscriptions-outstanding');
 
     // The details of Efua's subscription, with its one payment.
-    await cardOf(page, 'Efua Owusu').getByText('Efua Owusu', { exact: true }).click();
+    await cardOf(page, 'Efua Owusu').getByRole('button', { name: 'Efua Owusu', exact: true }).click();
     const details = page.getByTestId('subscription-details');
     await details.waitFor({ state: 'visible' });
     await details.getByText('1 payment', { exact: true }).waitFor({ state: 'visible' });
     await expect(details.getByText('₵ 300.00', { exact: true }).isVisible()).resolves.toBe(true);
     await animationsSettled(page);
     await e2e().screenshot(page, 'subscriptions-details');
+    await axe(page, 'subscription details');
     await page.getByTestId('subscription-details-barrier').click({ position: { x: 200, y: 40 } });
     await details.waitFor({ state: 'hidden' });
 
@@ -80,6 +85,7 @@ describe('subscriptions', () => {
     await paySheet.getByText('Outstanding: ₵ 300.00', { exact: true }).waitFor({ state: 'visible' });
     await animationsSettled(page);
     await e2e().screenshot(page, 'subscriptions-record-payment');
+    await axe(page, 'record payment');
     await page.getByTestId('payment-submit').click();
     // The sheet closes first; the message then shows on the page.
     await paySheet.waitFor({ state: 'hidden' });

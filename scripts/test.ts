@@ -34,6 +34,8 @@ async function main() {
     { name: 'types (app)', cmd: ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit'] },
     { name: 'types (back end)', cmd: ['npx', 'tsc', '-p', 'backend/tsconfig.json'] },
     { name: 'lint', cmd: ['npx', 'eslint', '--max-warnings=0', '.'] },
+    // The production build prints no warning for a button inside a button: the source is checked.
+    { name: 'no pressable inside a pressable', cmd: ['npx', 'tsx', 'scripts/nested_pressables.ts'] },
     {
       name: 'app tests',
       cmd: ['npx', 'jest', '--selectProjects', 'app', '--json', '--outputFile', 'test-results/app.json'],

@@ -73,7 +73,11 @@ function NavItem({ tab, active }: { tab: MemberTab; active: boolean }) {
 function BottomNavBar({ location }: { location: string }) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="MainScaffold.bar" style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+    <View
+      testID="MainScaffold.bar"
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
+    >
       {MEMBER_TABS.map((tab) => (
         <NavItem key={tab.path} tab={tab} active={isMemberTabActive(tab, location)} />
       ))}

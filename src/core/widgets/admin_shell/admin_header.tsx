@@ -65,7 +65,8 @@ function ProfileChip({
     <Pressable
       testID="AdminScaffold.profileChip"
       accessibilityRole="button"
-      accessibilityLabel="Profile menu"
+      // Named by what it shows (the initials and the name); it opens the profile menu.
+      aria-haspopup="menu"
       onPress={onPress}
       style={[styles.chip, { backgroundColor: withOpacity(primary, 0.85) }]}
     >

@@ -74,6 +74,7 @@ export function AppDialog({
         <View style={styles.root}>
           <Pressable
             testID={`${testID}-barrier`}
+            accessibilityRole="button"
             accessibilityLabel="Dismiss"
             style={styles.barrier}
             onPress={barrierTap}

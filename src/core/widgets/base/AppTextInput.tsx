@@ -143,6 +143,8 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
           <TextInput
             testID={testID}
             {...inputProps}
+            // Named by its visible label unless the caller names it.
+            accessibilityLabel={inputProps.accessibilityLabel ?? label}
             ref={inputRef}
             keyboardType={webEmail ? 'default' : inputProps.keyboardType}
             allowFontScaling={false}

@@ -119,6 +119,7 @@ export function BottomSheet({
         <View testID={`${testID}-overlay`} style={styles.root}>
           <Pressable
             testID={`${testID}-barrier`}
+            accessibilityRole="button"
             accessibilityLabel="Dismiss"
             style={styles.barrier}
             onPress={dismiss}

@@ -199,7 +199,7 @@ export function CurvedBottomBar({
         >
           {items[selected]?.renderIcon(selectedIconColor, iconSize)}
         </Animated.View>
-        <View style={styles.entries}>
+        <View style={styles.entries} accessibilityRole="tablist">
           {items.map((item, i) => {
             const isSelected = i === selected;
             return (

@@ -178,7 +178,7 @@ export function AdminAnalyticsScreen() {
               />
             ))}
           </ScrollView>
-          <View testID="analytics-tabs" style={styles.tabs}>
+          <View testID="analytics-tabs" accessibilityRole="tablist" style={styles.tabs}>
             {TABS.map((label, i) => (
               <Pressable
                 key={label}

@@ -324,7 +324,7 @@ export function AdminBillingScreen() {
           </EntranceMotion>
         </HeroStatsOverlap>
         <EntranceMotion delayMs={300}>
-          <View testID="billing-tabs" style={styles.tabs}>
+          <View testID="billing-tabs" accessibilityRole="tablist" style={styles.tabs}>
             {TABS.map((label, i) => (
               <Pressable
                 key={label}

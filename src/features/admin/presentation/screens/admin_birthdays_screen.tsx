@@ -202,7 +202,7 @@ export function AdminBirthdaysScreen() {
           />
         </HeroStatRow>
       </HeroStatsOverlap>
-      <View testID="birthdays-tabs" style={styles.tabs}>
+      <View testID="birthdays-tabs" accessibilityRole="tablist" style={styles.tabs}>
         {TABS.map((label, i) => (
           <Pressable
             key={label}

@@ -222,7 +222,7 @@ export function AdminNotificationsScreen() {
         </HeroStatRow>
       </HeroStatsOverlap>
       <EntranceMotion delayMs={400} style={styles.tabs}>
-        <View style={styles.tabBar}>
+        <View style={styles.tabBar} accessibilityRole="tablist">
           {TABS.map((label, i) => (
             <Pressable
               key={label}

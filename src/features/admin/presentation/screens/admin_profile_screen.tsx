@@ -228,7 +228,7 @@ export function AdminProfileScreen() {
           </EntranceMotion>
           <EntranceMotion delayMs={100} fromY={0.2} style={styles.tabsCardBox}>
             <View testID="profile-tabs" style={styles.tabsCard}>
-              <View style={styles.tabBar}>
+              <View style={styles.tabBar} accessibilityRole="tablist">
                 {TABS.map((t) => (
                   <Pressable
                     key={t}

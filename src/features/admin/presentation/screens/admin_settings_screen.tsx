@@ -217,6 +217,7 @@ export function AdminSettingsScreen() {
         <EntranceMotion delayMs={200} durationMs={400} slidePx={-10} style={styles.tabBarWrap}>
           <ScrollView
             horizontal
+            accessibilityRole="tablist"
             showsHorizontalScrollIndicator={false}
             style={styles.tabBar}
             contentContainerStyle={styles.tabRow}

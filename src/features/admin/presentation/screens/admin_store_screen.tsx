@@ -50,7 +50,7 @@ import {
 } from '../state/admin_store';
 import { uploadProductImage as _uploadProductImage } from '../state/product_editor';
 import { ProductEditorSheet } from '../widgets/product_editor_sheet';
-import { OrderCard, ProductCard, StoreTabs, type StoreTab } from '../widgets/store_cards';
+import { OrderCard, ProductCard, ProductMenuSheet, StoreTabs, type StoreTab } from '../widgets/store_cards';
 import { log } from '../../../../core/log';
 
 const FALLBACK_SECONDARY = 0xff4ecdc4;
@@ -82,6 +82,8 @@ export function AdminStoreScreen() {
   const [searchQuery, setSearchQuery] = useState('');
   const [tab, setTab] = useState<StoreTab>('products');
   const [editing, setEditing] = useState<Editing>(null);
+  /** The product whose menu sheet is open. */
+  const [menuFor, setMenuFor] = useState<ProductRow | null>(null);
 
   const _loadProducts = useCallback(async () => {
     const result = await loadForTenant(store, guard.begin('products'), loadStoreProducts);
@@ -188,22 +190,14 @@ export function AdminStoreScreen() {
             secondary={colors.secondaryValue}
             symbol={symbol}
             onEdit={_showAddEditProductSheet}
-            onToggle={(p) => void _toggleProductStatus(p)}
-            onDelete={(p) => void _deleteProduct(p)}
+            onMenu={setMenuFor}
           />
         ) : (
           <OrderCard testID="store-order-card" order={item.row} primary={colors.primaryValue} symbol={symbol} />
         )}
       </EntranceMotion>
     ),
-    [
-      colors.primaryValue,
-      colors.secondaryValue,
-      symbol,
-      _showAddEditProductSheet,
-      _toggleProductStatus,
-      _deleteProduct,
-    ],
+    [colors.primaryValue, colors.secondaryValue, symbol, _showAddEditProductSheet],
   );
 
   if (isLoading) {
@@ -309,6 +303,13 @@ export function AdminStoreScreen() {
         color={colors.primary}
         onPress={() => _showAddEditProductSheet()}
         paddingHorizontal={18}
+      />
+      <ProductMenuSheet
+        product={menuFor}
+        onClose={() => setMenuFor(null)}
+        onEdit={_showAddEditProductSheet}
+        onToggle={(p) => void _toggleProductStatus(p)}
+        onDelete={(p) => void _deleteProduct(p)}
       />
       {editing !== null ? (
         <ProductEditorSheet

@@ -206,7 +206,7 @@ it('runs one request at a time and shows a failure without text in the renewalâ€
   expect(isDisabled('subscription-card-0-renew')).toBe(true);
   expect(isDisabled('subscription-card-0-pay')).toBe(true);
   // The details stay readable, but their buttons wait too.
-  fireEvent.press(screen.getByText('Efua Owusu'));
+  fireEvent.press(screen.getByLabelText('Efua Owusu'));
   await screen.findByText('1 payment');
   expect(isDisabled('subscription-details-renew')).toBe(true);
   expect(isDisabled('subscription-details-pay')).toBe(true);
@@ -237,7 +237,8 @@ it("opens the member's photo from the details, and closes it", async () => {
   const photo = 'https://cdn.test/efua.jpg';
   const h = setUp(PROFILE, [{ ...EFUA, members: { ...EFUA.members, passport_photo: photo } }]);
   renderScreen(h);
-  fireEvent.press(await screen.findByText('Efua Owusu'));
+  await screen.findByText('Efua Owusu');
+  fireEvent.press(screen.getByLabelText('Efua Owusu'));
   fireEvent.press(await screen.findByTestId('subscription-details-avatar'));
   const popup = await screen.findByTestId('subscription-photo-popup');
   expect(within(popup).getByText('Efua Owusu')).toBeTruthy();

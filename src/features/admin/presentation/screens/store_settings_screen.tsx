@@ -207,7 +207,7 @@ export function StoreSettingsScreen() {
               fillColor={fill}
             />
           </View>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} accessibilityRole="tablist">
             <MethodTab
               testID="store-tab-bank"
               label="Bank Account"

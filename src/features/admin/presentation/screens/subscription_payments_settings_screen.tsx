@@ -309,7 +309,7 @@ export function SubscriptionPaymentsSettingsScreen() {
                   <AppText style={[styles.cardTitle, styles.titleBeside]}>Setup Payment Account</AppText>
                 </View>
                 <AppText style={styles.cardSub}>Configure where member payments should be deposited</AppText>
-                <View style={[styles.halves, styles.tabsRow]}>
+                <View style={[styles.halves, styles.tabsRow]} accessibilityRole="tablist">
                   <MethodTab
                     testID="payout-tab-momo"
                     label="Mobile Money"

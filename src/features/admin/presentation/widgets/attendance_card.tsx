@@ -66,7 +66,7 @@ export const AttendanceCard = memo(function AttendanceCard({
   const inside = isInside(row);
   const memberId = typeof row.member_id === 'string' ? row.member_id : null;
   return (
-    <Pressable testID={testID} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+    <View testID={testID} style={styles.card}>
       <PhotoTile row={row} primary={primary} secondary={secondary} />
       <View style={styles.middle}>
         <View style={styles.nameLine}>
@@ -117,7 +117,7 @@ export const AttendanceCard = memo(function AttendanceCard({
           <AppText style={styles.doneText}>Done</AppText>
         </View>
       )}
-    </Pressable>
+    </View>
   );
 });
 
@@ -131,7 +131,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.06)',
   },
-  pressed: { opacity: 0.85 },
   tile: { width: 50, height: 50, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   photo: { width: 50, height: 50 },
   initials: { color: WHITE, fontWeight: '700', fontSize: 16 },

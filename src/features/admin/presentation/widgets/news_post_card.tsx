@@ -59,6 +59,7 @@ function NewsPostCardView({ post, primary, onEdit, onChangeStatus, onDelete }: N
           <CachedImage
             testID="news-post-image"
             uri={post.featuredImage}
+            alt={post.title}
             style={styles.image}
             loading={
               <View style={styles.placeholder}>

@@ -20,6 +20,7 @@ import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
 import { CachedImage } from '../../../../core/widgets/cached_image';
+import { CardFace, cardLayers } from '../../../../core/widgets/card_face';
 import type { BlogPost } from '../../../../data/models/blog_post';
 import { sessionProvider } from '../../../../providers/auth_provider';
 import { imagePicker, type PickedImage } from '../../../../services/image_picker';
@@ -303,23 +304,25 @@ export function PostEditorSheet({ post, primary, secondary, tenantId, onSave, on
           <AppText style={styles.orText}>OR</AppText>
           <View style={styles.orLine} />
         </View>
-        <Pressable
-          testID="post-image-box"
-          accessibilityRole="button"
-          accessibilityLabel="Upload a picture"
-          disabled={isUploading}
-          onPress={() => void _pickImage()}
+        <View
           style={[
             styles.uploadBox,
             selectedImage ? { borderWidth: 2, borderColor: argb(primary) } : { borderWidth: 1, borderColor: BORDER },
           ]}
         >
+          <CardFace
+            testID="post-image-box"
+            label="Upload a picture"
+            disabled={isUploading}
+            onPress={() => void _pickImage()}
+          />
           {selectedImage ? (
-            <View style={styles.picked}>
+            <View style={[styles.picked, cardLayers.around]}>
               <CachedImage
                 testID="post-image-preview"
                 uri={selectedImage.uri}
-                style={styles.preview}
+                alt={pickedFileName(selectedImage)}
+                style={[styles.preview, cardLayers.passThrough]}
                 loading={<View style={styles.previewPlaceholder} />}
                 failed={
                   <View style={styles.previewPlaceholder}>
@@ -327,12 +330,12 @@ export function PostEditorSheet({ post, primary, secondary, tenantId, onSave, on
                   </View>
                 }
               />
-              <View style={styles.pickedLine}>
-                <MaterialIcons name="check-circle" size={18} color={argb(primary)} />
+              <View style={[styles.pickedLine, cardLayers.around]}>
+                <MaterialIcons name="check-circle" size={18} color={argb(primary)} style={cardLayers.passThrough} />
                 <AppText
                   testID="post-image-name"
                   numberOfLines={1}
-                  style={[styles.pickedName, { color: argb(primary) }]}
+                  style={[styles.pickedName, cardLayers.passThrough, { color: argb(primary) }]}
                 >
                   {pickedFileName(selectedImage)}
                 </AppText>
@@ -349,13 +352,13 @@ export function PostEditorSheet({ post, primary, secondary, tenantId, onSave, on
               </View>
             </View>
           ) : (
-            <View style={styles.empty}>
+            <View style={[styles.empty, cardLayers.passThrough]}>
               <MaterialIcons name="cloud-upload" size={40} color={HINT_GREY} />
               <AppText style={styles.emptyTitle}>Tap to upload from device</AppText>
               <AppText style={styles.emptyHint}>PNG, JPG, GIF up to 10MB</AppText>
             </View>
           )}
-        </Pressable>
+        </View>
       </ScrollView>
 
       <View style={[styles.buttons, { paddingBottom: 20 + insets.bottom }]}>

@@ -10,6 +10,7 @@ import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
 import { CachedImage } from '../../../../core/widgets/cached_image';
+import { CardFace, cardLayers } from '../../../../core/widgets/card_face';
 import {
   orderCardTexts,
   orderStatusLook,
@@ -35,46 +36,28 @@ export interface ProductCardProps {
   secondary: number;
   symbol: string;
   onEdit: (product: ProductRow) => void;
-  onToggle: (product: ProductRow) => void;
-  onDelete: (product: ProductRow) => void;
+  /** The card's menu button: the page opens its one menu sheet for this product. */
+  onMenu: (product: ProductRow) => void;
   testID?: string;
 }
 
-export function ProductCard({
-  product,
-  primary,
-  secondary,
-  symbol,
-  onEdit,
-  onToggle,
-  onDelete,
-  testID,
-}: ProductCardProps) {
+export function ProductCard({ product, primary, secondary, symbol, onEdit, onMenu, testID }: ProductCardProps) {
   const t = productCardTexts(product, symbol);
-  const [menuOpen, setMenuOpen] = useState(false);
   const placeholder = (
     <View style={[styles.thumb, styles.noImage, { backgroundColor: withOpacity(primary, 0.1) }]}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(secondary, 0.05) }]} />
       <MaterialIcons name="inventory-2" size={30} color={argb(primary)} />
     </View>
   );
-  const choose = (action: (p: ProductRow) => void) => () => {
-    setMenuOpen(false);
-    action(product);
-  };
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={t.name}
-      onPress={() => onEdit(product)}
-      style={styles.card}
-    >
-      <View style={styles.thumbBox}>
+    <View testID={testID} style={styles.card}>
+      <CardFace testID={testID ? `${testID}-open` : undefined} label={t.name} onPress={() => onEdit(product)} />
+      <View style={[styles.thumbBox, cardLayers.passThrough]}>
         {t.image !== null ? (
           <CachedImage
             testID={testID ? `${testID}-image` : undefined}
             uri={t.image}
+            alt={t.name}
             style={styles.thumb}
             loading={placeholder}
             failed={placeholder}
@@ -88,7 +71,7 @@ export function ProductCard({
           </View>
         ) : null}
       </View>
-      <View style={styles.body}>
+      <View style={[styles.body, cardLayers.passThrough]}>
         <View style={styles.line}>
           <AppText numberOfLines={1} style={styles.name}>
             {t.name}
@@ -137,31 +120,60 @@ export function ProductCard({
         accessibilityRole="button"
         accessibilityLabel="Product actions"
         hitSlop={8}
-        onPress={() => setMenuOpen(true)}
+        onPress={() => onMenu(product)}
         style={styles.menuButton}
       >
         <MaterialIcons name="more-vert" size={22} color={GREY} />
       </Pressable>
-      <BottomSheet visible={menuOpen} onDismiss={() => setMenuOpen(false)} showDragHandle testID="product-menu">
-        <AppText numberOfLines={1} style={styles.menuTitle}>
-          {t.name}
-        </AppText>
-        <MenuEntry testID="product-menu-edit" icon="edit" label="Edit" onPress={choose(onEdit)} />
-        <MenuEntry
-          testID="product-menu-toggle"
-          icon={t.isActive ? 'visibility-off' : 'visibility'}
-          label={t.isActive ? 'Deactivate' : 'Activate'}
-          onPress={choose(onToggle)}
-        />
-        <MenuEntry
-          testID="product-menu-delete"
-          icon="delete"
-          label="Delete"
-          color={argb(RED)}
-          onPress={choose(onDelete)}
-        />
-      </BottomSheet>
-    </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The page's one product menu (edit, switch, delete) for `product`, open while it is set. It lies
+ * outside every card, so a tap in it reaches no card behind it.
+ */
+export function ProductMenuSheet({
+  product,
+  onClose,
+  onEdit,
+  onToggle,
+  onDelete,
+}: {
+  product: ProductRow | null;
+  onClose: () => void;
+  onEdit: (product: ProductRow) => void;
+  onToggle: (product: ProductRow) => void;
+  onDelete: (product: ProductRow) => void;
+}) {
+  // The last product stays drawn while the sheet slides away.
+  const [shown, setShown] = useState(product);
+  if (product !== null && product !== shown) setShown(product);
+  const t = shown !== null ? productCardTexts(shown, '') : null;
+  const choose = (action: (p: ProductRow) => void) => () => {
+    onClose();
+    if (shown !== null) action(shown);
+  };
+  return (
+    <BottomSheet visible={product !== null} onDismiss={onClose} showDragHandle testID="product-menu">
+      <AppText testID="product-menu-title" numberOfLines={1} style={styles.menuTitle}>
+        {t?.name ?? ''}
+      </AppText>
+      <MenuEntry testID="product-menu-edit" icon="edit" label="Edit" onPress={choose(onEdit)} />
+      <MenuEntry
+        testID="product-menu-toggle"
+        icon={t?.isActive ? 'visibility-off' : 'visibility'}
+        label={t?.isActive ? 'Deactivate' : 'Activate'}
+        onPress={choose(onToggle)}
+      />
+      <MenuEntry
+        testID="product-menu-delete"
+        icon="delete"
+        label="Delete"
+        color={argb(RED)}
+        onPress={choose(onDelete)}
+      />
+    </BottomSheet>
   );
 }
 
@@ -250,7 +262,7 @@ export function StoreTabs({
     ['orders', 'Orders'],
   ];
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       {tabs.map(([tab, label]) => {
         const on = tab === selected;
         return (

@@ -4,9 +4,10 @@
  * anywhere else opens the details. Red outline for the expired look, orange for the expiring one.
  */
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
+import { CardFace, cardLayers } from '../../../../core/widgets/card_face';
 import {
   cardValuesOf,
   formatSubscriptionType,
@@ -69,8 +70,9 @@ export function SubscriptionCard({
       : null;
   const due = v.outstandingCents > 0;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onOpen} style={[styles.card, frame]}>
-      <View style={styles.top}>
+    <View testID={testID} style={[styles.card, frame]}>
+      <CardFace testID={testID ? `${testID}-open` : undefined} label={memberName(row.member)} onPress={onOpen} />
+      <View style={[styles.top, cardLayers.passThrough]}>
         <MemberAvatar row={row} primary={primary} size={50} />
         <View style={styles.middle}>
           <AppText numberOfLines={1} style={styles.name}>
@@ -98,7 +100,7 @@ export function SubscriptionCard({
           ) : null}
         </View>
       </View>
-      <View style={styles.actions}>
+      <View style={[styles.actions, cardLayers.around]}>
         {due ? (
           <OutlinedPageButton
             testID={testID ? `${testID}-pay` : undefined}
@@ -118,7 +120,7 @@ export function SubscriptionCard({
           disabled={processing}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

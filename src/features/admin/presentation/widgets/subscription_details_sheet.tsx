@@ -78,7 +78,12 @@ function PhotoPopup({ photo, name, onClose }: { photo: string | null; name: stri
   return (
     <Modal visible={photo !== null} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.popupRoot}>
-        <Pressable accessibilityLabel="Dismiss" style={styles.popupBarrier} onPress={onClose} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={styles.popupBarrier}
+          onPress={onClose}
+        />
         <View testID="subscription-photo-popup" style={styles.popupCard}>
           <View style={styles.popupTitle}>
             <AppText style={styles.popupName}>{name}</AppText>

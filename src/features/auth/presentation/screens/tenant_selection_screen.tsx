@@ -178,7 +178,8 @@ export function TenantCard({ tenant, onTap }: { tenant: TenantModel; onTap: () =
     <Pressable
       testID={`tenant-card-${tenant.slug}`}
       accessibilityRole="button"
-      accessibilityLabel={tenant.name}
+      // The name read out holds the texts the row shows.
+      accessibilityLabel={tenant.address !== null ? `${tenant.name} ${tenant.address}` : tenant.name}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >

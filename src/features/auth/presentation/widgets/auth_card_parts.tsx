@@ -31,7 +31,7 @@ const BUTTON_RADIUS = 12;
  */
 export function AuthModeToggle({ isSignUp, onSwitch }: { isSignUp: boolean; onSwitch: () => void }) {
   return (
-    <View style={styles.toggle} testID="auth-mode-toggle">
+    <View style={styles.toggle} testID="auth-mode-toggle" accessibilityRole="tablist">
       <ToggleTab label="Sign In" selected={!isSignUp} onPress={onSwitch} testID="auth-tab-sign-in" />
       <ToggleTab label="Sign Up" selected={isSignUp} onPress={onSwitch} testID="auth-tab-sign-up" />
     </View>

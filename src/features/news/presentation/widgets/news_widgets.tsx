@@ -45,6 +45,7 @@ export function _NewsCard({ post, accent, onPress }: NewsCardProps) {
         <View>
           <CachedImage
             uri={card.image}
+            alt={card.title}
             style={styles.cardImage}
             testID="news-card-image"
             loading={
@@ -133,6 +134,7 @@ function NewsArticle({ post, onBack }: { post: JsonObject; onBack: () => void })
         article.image !== null ? (
           <CachedImage
             uri={article.image}
+            alt={article.title}
             style={StyleSheet.absoluteFill}
             testID="news-article-image"
             loading={<View style={[styles.fill, styles.surfaceBlock]} />}

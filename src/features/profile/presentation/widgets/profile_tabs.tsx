@@ -22,7 +22,17 @@ const HINT = argb(0xffbdbdbd);
 const BORDER = argb(0xffe0e0e0);
 const DISABLED_FILL = argb(0xfff5f5f5);
 
-function SectionCard({ icon, title, primary, children }: { icon: Icon; title: string; primary: number; children: ReactNode }) {
+function SectionCard({
+  icon,
+  title,
+  primary,
+  children,
+}: {
+  icon: Icon;
+  title: string;
+  primary: number;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.section}>
       <View style={styles.sectionTitleRow}>
@@ -53,11 +63,7 @@ function ShownField({
   return (
     <View style={styles.field}>
       <AppText style={styles.label}>{label}</AppText>
-      <View
-        testID={testID}
-        aria-readonly
-        style={[styles.box, { backgroundColor: enabled ? argb(WHITE) : DISABLED_FILL }]}
-      >
+      <View testID={testID} style={[styles.box, { backgroundColor: enabled ? argb(WHITE) : DISABLED_FILL }]}>
         <AppText style={[styles.value, value === '' && { color: HINT }]} numberOfLines={1}>
           {value === '' ? (hint ?? '') : value}
         </AppText>
@@ -143,7 +149,17 @@ export function EditProfileTab({
 }
 
 /** A hidden-text field of the security form; what is typed stays in the field and is sent nowhere. */
-function PasswordField({ label, hint, primary, testID }: { label: string; hint: string; primary: number; testID: string }) {
+function PasswordField({
+  label,
+  hint,
+  primary,
+  testID,
+}: {
+  label: string;
+  hint: string;
+  primary: number;
+  testID: string;
+}) {
   const [text, setText] = useState('');
   return (
     <View style={styles.field}>
@@ -171,9 +187,19 @@ export function SecurityTab({ primary, onChangePassword }: { primary: number; on
   return (
     <View testID="profile-tab-security">
       <SectionCard icon="key-outline" title="Change Password" primary={primary}>
-        <PasswordField label="Current Password" hint="Enter current password" primary={primary} testID="security-current" />
+        <PasswordField
+          label="Current Password"
+          hint="Enter current password"
+          primary={primary}
+          testID="security-current"
+        />
         <PasswordField label="New Password" hint="Enter new password" primary={primary} testID="security-new" />
-        <PasswordField label="Confirm Password" hint="Confirm new password" primary={primary} testID="security-confirm" />
+        <PasswordField
+          label="Confirm Password"
+          hint="Confirm new password"
+          primary={primary}
+          testID="security-confirm"
+        />
       </SectionCard>
       <ElevatedButton
         testID="security-change-password"

@@ -91,7 +91,7 @@ describe('StoreContent', () => {
     expect(cards()[0]).toHaveStyle({ width: 173, height: 173 / 0.68 });
 
     // An out-of-stock card still opens its page.
-    fireEvent.press(cards()[1]);
+    fireEvent.press(within(cards()[1]).getByTestId('product-card-open'));
     expect(gone).toEqual(['push /store/product/towel']);
   });
 

@@ -5,12 +5,14 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { moneyText } from '../../../../core/format/currency';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { CachedImage } from '../../../../core/widgets/cached_image';
+import { CardFace, cardLayers } from '../../../../core/widgets/card_face';
 import type { ProductModel } from '../../../../data/models/product_model';
 import { cartBadgeText, isOutOfStock, ratingText } from '../state/store';
 
@@ -92,29 +94,25 @@ export interface ProductCardProps {
   onAdd: () => void;
 }
 
-export function _ProductCard({
-  product,
-  primaryColor,
-  currencySymbol,
-  width,
-  height,
-  onOpen,
-  onAdd,
-}: ProductCardProps) {
+function ProductCard({ product, primaryColor, currencySymbol, width, height, onOpen, onAdd }: ProductCardProps) {
   const rating = ratingText(product.averageRating);
   const outOfStock = isOutOfStock(product.stock);
   const image = product.images[0];
+  const [pressed, setPressed] = useState(false);
   return (
-    <Pressable
-      testID="product-card"
-      accessibilityRole="button"
-      onPress={onOpen}
-      style={({ pressed }) => [styles.card, { width, height }, pressed && styles.pressed]}
-    >
-      <View style={styles.imagePart}>
+    <View testID="product-card" style={[styles.card, { width, height }, pressed && styles.pressed]}>
+      <CardFace
+        testID="product-card-open"
+        label={product.name}
+        onPress={onOpen}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+      />
+      <View style={[styles.imagePart, cardLayers.passThrough]}>
         {image !== undefined ? (
           <CachedImage
             uri={image}
+            alt={product.name}
             style={StyleSheet.absoluteFill}
             testID="product-card-image"
             loading={
@@ -139,12 +137,21 @@ export function _ProductCard({
           </View>
         ) : null}
       </View>
-      <View style={styles.infoPart}>
-        <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="product-card-name">
+      <View style={[styles.infoPart, cardLayers.around]}>
+        <AppText
+          style={[styles.name, cardLayers.passThrough]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID="product-card-name"
+        >
           {product.name}
         </AppText>
-        <View style={styles.priceRow}>
-          <AppText style={[styles.price, { color: primaryColor }]} numberOfLines={1} testID="product-card-price">
+        <View style={[styles.priceRow, cardLayers.around]}>
+          <AppText
+            style={[styles.price, cardLayers.passThrough, { color: primaryColor }]}
+            numberOfLines={1}
+            testID="product-card-price"
+          >
             {moneyText(currencySymbol, product.price)}
           </AppText>
           {!outOfStock ? (
@@ -161,9 +168,11 @@ export function _ProductCard({
           ) : null}
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
+
+export const _ProductCard = ProductCard;
 
 export function _EmptyState() {
   return (

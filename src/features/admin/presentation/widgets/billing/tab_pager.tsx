@@ -78,6 +78,8 @@ export function TabPager({ index, onIndexChange, pages, testID = 'tab-pager' }: 
       <ScrollView
         ref={scroller}
         horizontal
+        // Reachable by keyboard, to scroll it, also when its page holds no control.
+        focusable
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}

@@ -24,6 +24,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import { daysLeft, formatDate } from '../../../../../core/format/date_text';
 import { argb } from '../../../../../core/theme/colors';
 import { AppText } from '../../../../../core/widgets/base/AppText';
+import { CardFace, cardLayers } from '../../../../../core/widgets/card_face';
 import {
   daysChipColors,
   fullName,
@@ -69,7 +70,10 @@ export function StatusBadge({ status }: { status: string }) {
 function DaysChip({ days, primary }: { days: number; primary: number }) {
   const colours = daysChipColors(days, primary);
   return (
-    <View testID="member-days-chip" style={[styles.chip, { backgroundColor: colours.background }]}>
+    <View
+      testID="member-days-chip"
+      style={[styles.chip, cardLayers.passThrough, { backgroundColor: colours.background }]}
+    >
       <AppText style={[styles.chipNumber, { color: colours.text }]}>{String(days)}</AppText>
       <AppText style={[styles.chipWord, { color: colours.text }]}>days</AppText>
     </View>
@@ -176,14 +180,14 @@ function MemberCardView({ row, primary, onOpen, onBinPress, confirmSwipe, delete
         containerStyle={styles.swipeContainer}
         testID={`member-card-${row.id ?? ''}-swipe`}
       >
-        <Pressable
-          testID={`member-card-${row.id ?? ''}-open`}
-          accessibilityRole="button"
-          onPressIn={pressIn}
-          onPress={tap(onOpen)}
-          style={styles.card}
-        >
-          <View style={styles.top}>
+        <View style={styles.card}>
+          <CardFace
+            testID={`member-card-${row.id ?? ''}-open`}
+            label={fullName(row)}
+            onPressIn={pressIn}
+            onPress={tap(onOpen)}
+          />
+          <View style={[styles.top, cardLayers.passThrough]}>
             <Avatar row={row} />
             <View style={styles.identity}>
               <View style={styles.nameLine}>
@@ -208,8 +212,8 @@ function MemberCardView({ row, primary, onOpen, onBinPress, confirmSwipe, delete
               ) : null}
             </View>
           </View>
-          <View style={styles.bottom}>
-            <View style={styles.plan}>
+          <View style={[styles.bottom, cardLayers.around]}>
+            <View style={[styles.plan, cardLayers.passThrough]}>
               <AppText numberOfLines={1} style={styles.planText}>
                 {planLine(row.subscriptionType)}
               </AppText>
@@ -241,7 +245,7 @@ function MemberCardView({ row, primary, onOpen, onBinPress, confirmSwipe, delete
               </Pressable>
             </View>
           </View>
-        </Pressable>
+        </View>
       </ReanimatedSwipeable>
     </Animated.View>
   );
