@@ -36,11 +36,12 @@ import {
 import { DrawerOverlay } from './admin_shell/drawer_overlay';
 import { ProfileMenu } from './admin_shell/profile_menu';
 import { CurvedBottomBar, type CurvedBarItem } from './curved_bottom_bar/curved_bottom_bar';
+import { WHITE, GREY_100, GREY_500 } from '../theme/palette';
 
 /** Behind the console's pages: light grey 0xFFF5F5F5. */
-const CONSOLE_BACKGROUND = argb(0xfff5f5f5);
-const BAR_WHITE = argb(0xffffffff);
-const INACTIVE_GREY = argb(0xff9e9e9e);
+const CONSOLE_BACKGROUND = GREY_100;
+const BAR_WHITE = WHITE;
+const INACTIVE_GREY = GREY_500;
 
 const BAR_ITEMS: CurvedBarItem[] = BOTTOM_ENTRIES.map((entry) => ({
   label: entry.label,

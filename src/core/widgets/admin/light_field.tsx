@@ -8,11 +8,11 @@
  */
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { argb } from '../../theme/colors';
 import { AppTextInput, type AppTextInputProps } from '../base/AppTextInput';
+import { WHITE, GREY_300, GREY_900 } from '../../theme/palette';
 
-const BORDER_GREY = argb(0xffe0e0e0);
-const TEXT_DARK = argb(0xff212121);
+const BORDER_GREY = GREY_300;
+const TEXT_DARK = GREY_900;
 
 export interface LightTextFieldProps extends Pick<
   AppTextInputProps,
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: WHITE,
     borderRadius: 12,
     minHeight: 50,
   },

@@ -24,7 +24,7 @@ import { errorText } from '../../../../core/format/errors';
 import { now, todayLocalDate } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { withOpacity } from '../../../../core/theme/colors';
 import {
   CurvedHeroHeader,
   EntranceMotion,
@@ -54,13 +54,21 @@ import {
 } from '../state/admin_attendance';
 import { AttendanceCard } from '../widgets/attendance_card';
 import { PeriodChip } from '../widgets/period_chip';
+import {
+  WHITE,
+  GREY_500,
+  GREY_600,
+  GREY_700,
+  GREY_900,
+  EMERALD_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
+import { FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
 
-const FALLBACK_SECONDARY = 0xff4ecdc4;
-const WHITE = argb(0xffffffff);
-const SUCCESS = argb(0xff10b981);
-const GREY_TEXT = argb(0xff757575);
-const EMPTY_GREY = argb(0xff9e9e9e);
-const FIELD_TEXT = argb(0xff212121);
+const SUCCESS = EMERALD_500;
+const GREY_TEXT = GREY_600;
+const EMPTY_GREY = GREY_500;
+const FIELD_TEXT = GREY_900;
 const NO_FIGURES: TodayFigures = { todayCount: 0, insideCount: 0, avgDuration: 0 };
 
 /** How far the stat cards hang over the header: their bottom lies 30 below its lower edge. */
@@ -308,7 +316,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   title: { color: WHITE, fontSize: 24, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },
   stats: { paddingHorizontal: 16 },
   search: { paddingHorizontal: 16, marginTop: 20 },
   searchField: { backgroundColor: WHITE, borderRadius: 14 },
@@ -316,7 +324,7 @@ const styles = StyleSheet.create({
   chips: { paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
   cardBox: { paddingHorizontal: 16 },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
+  emptyTitle: { color: GREY_700, fontSize: 16, fontWeight: '600', marginTop: 8 },
   emptyText: { color: EMPTY_GREY, fontSize: 13 },
   footer: { height: 100 },
 });

@@ -14,7 +14,7 @@ import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { withOpacity } from '../../../../core/theme/colors';
 import {
   CurvedHeroHeader,
   EntranceMotion,
@@ -45,16 +45,27 @@ import {
   type BirthdayRow,
 } from '../state/birthdays';
 import { BirthdayCard, TodayBirthdayCard } from '../widgets/birthday_cards';
+import {
+  WHITE,
+  GREY_100,
+  GREY_400,
+  GREY_500,
+  GREY_600,
+  GREY_700,
+  GREY_900,
+  EMERALD_500,
+  MD_ORANGE_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const TABS = ['Upcoming', 'Today', 'History'] as const;
-const WHITE = argb(0xffffffff);
-const GREY_TEXT = argb(0xff757575);
-const EMPTY_GREY = argb(0xffbdbdbd);
-const FIELD_TEXT = argb(0xff212121);
-const SUCCESS = argb(0xff10b981);
-const ORANGE = argb(0xffff9800);
+const GREY_TEXT = GREY_600;
+const EMPTY_GREY = GREY_400;
+const FIELD_TEXT = GREY_900;
+const SUCCESS = EMERALD_500;
+const ORANGE = MD_ORANGE_500;
 /** The stat cards hang over the header's lower edge and end 30 below it. */
 const STATS_OVERLAP = 67;
 
@@ -293,7 +304,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   title: { color: WHITE, fontSize: 24, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },
   stats: { paddingHorizontal: 16 },
   tabs: {
     flexDirection: 'row',
@@ -301,7 +312,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     padding: 4,
     borderRadius: 14,
-    backgroundColor: argb(0xfff5f5f5),
+    backgroundColor: GREY_100,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
   tabText: { fontSize: 14, color: GREY_TEXT },
@@ -311,7 +322,7 @@ const styles = StyleSheet.create({
   searchText: { color: FIELD_TEXT },
   cardBox: { paddingHorizontal: 16, marginTop: 12 },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
-  emptyText: { color: argb(0xff9e9e9e), fontSize: 13 },
+  emptyTitle: { color: GREY_700, fontSize: 16, fontWeight: '600', marginTop: 8 },
+  emptyText: { color: GREY_500, fontSize: 13 },
   footer: { height: 100 },
 });

@@ -36,12 +36,12 @@ import {
 } from '../state/members_list';
 import { MemberCard } from '../widgets/members_list/member_card';
 import { FiltersPanel, HeroWithStats } from '../widgets/members_list/members_header';
+import { WHITE, GREY_500, GREY_800 } from '../../../../core/theme/palette';
 
 const ADD_MEMBER_PATH = '/admin/members/new';
 const memberPath = (row: MemberRow) => `/admin/members/${encodeURIComponent(row.id ?? '')}`;
-const GREY = argb(0xff9e9e9e);
-const DARK = argb(0xff424242);
-const WHITE = argb(0xffffffff);
+const GREY = GREY_500;
+const DARK = GREY_800;
 
 function EmptyState({ filtered, noMembers, primary }: { filtered: boolean; noMembers: boolean; primary: number }) {
   return (

@@ -5,7 +5,6 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { argb } from '../../../../core/theme/colors';
 import { CURRENCIES, TIME_ZONES, type SectionKey, type SettingsForm } from '../state/settings_state';
 import {
   ColorPreview,
@@ -18,6 +17,7 @@ import {
   SettingsCard,
   type IconName,
 } from './settings_parts';
+import { GREY_200 } from '../../../../core/theme/palette';
 
 export interface SettingsTabBodyProps {
   section: SectionKey;
@@ -280,6 +280,6 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
 const styles = StyleSheet.create({
   halves: { flexDirection: 'row', gap: 12 },
   half: { flex: 1, minWidth: 0 },
-  divider: { height: 1, backgroundColor: argb(0xffeeeeee), marginVertical: 8 },
+  divider: { height: 1, backgroundColor: GREY_200, marginVertical: 8 },
   gap: { height: 6 },
 });

@@ -24,9 +24,9 @@ import {
 } from '../../../../providers/member_provider';
 import { _shareStreak, figuresOf } from '../state/attendance_page';
 import { AchievementsCard, FigureGrid, RecentVisitsCard, StreakCard } from '../widgets/attendance_cards';
+import { WHITE, PaletteValue } from '../../../../core/theme/palette';
 
-const PAGE = 0xfff9fafb;
-const WHITE = 0xffffffff;
+const PAGE = PaletteValue.COOL_GREY_50;
 /** The figures are moved up this far, over the header's lower edge. */
 const FIGURES_OVERLAP = 50;
 
@@ -94,7 +94,7 @@ export function AttendanceContent({ tenant, stats, achievements, achievementStat
         onPress={() => navigation.push('/attendance/scan')}
         style={({ pressed }) => [styles.fab, { backgroundColor: colors.primary }, pressed && styles.pressed]}
       >
-        <MaterialIcons name="qr-code-scanner" size={22} color={argb(WHITE)} />
+        <MaterialIcons name="qr-code-scanner" size={22} color={WHITE} />
         <AppText style={styles.fabLabel}>Check In</AppText>
       </Pressable>
     </View>
@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
   },
   pressed: { opacity: 0.85 },
-  fabLabel: { color: argb(WHITE), fontSize: 16, fontWeight: '600' },
+  fabLabel: { color: WHITE, fontSize: 16, fontWeight: '600' },
 });

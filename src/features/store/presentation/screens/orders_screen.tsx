@@ -21,10 +21,11 @@ import type { TenantModel } from '../../../../data/models/tenant_model';
 import { currentTenantProvider } from '../../../../providers/auth_provider';
 import { memberOrdersProvider } from '../../../../providers/store_provider';
 import { _getStatusColor, lineCountText, orderDateText } from '../state/store';
+import { PaletteValue } from '../../../../core/theme/palette';
 
-const MUTED = 0xff6b7280;
-const SECONDARY = 0xff9ca3af;
-const TOTAL = 0xff0583bd;
+const MUTED = PaletteValue.COOL_GREY_500;
+const SECONDARY = PaletteValue.COOL_GREY_400;
+const TOTAL = PaletteValue.BRAND_BLUE;
 
 export function OrdersScreen() {
   return <OrdersContent orders={useFuture(memberOrdersProvider)} tenant={useFuture(currentTenantProvider)} />;

@@ -29,8 +29,9 @@ import { currentTenantProvider } from '../../../../providers/auth_provider';
 import { cartProvider, cartStateProvider, productsProvider } from '../../../../providers/store_provider';
 import { ALL_CATEGORIES, categoryChips, filterProducts, productPath } from '../state/store';
 import { _EmptyState, _ProductCard, CartButton, CategoryChip } from '../widgets/store_widgets';
+import { PaletteValue } from '../../../../core/theme/palette';
 
-const GREY = 0xff9e9e9e;
+const GREY = PaletteValue.GREY_500;
 /** The search card is drawn this much higher, over the header's lower edge. */
 const OVERLAP = 50;
 const GAP = 12;

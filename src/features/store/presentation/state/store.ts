@@ -10,6 +10,7 @@
 import { toCents } from '../../../../core/format/numbers';
 import { formatTimeText } from '../../../../core/format/time_text';
 import type { ProductModel } from '../../../../data/models/product_model';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 /** The chip that stands for every category. */
 export const ALL_CATEGORIES = 'All';
@@ -87,7 +88,7 @@ const STATUS_COLORS: Readonly<Record<string, number>> = {
   DELIVERED: 0xff10b981,
   CANCELLED: 0xffef4444,
 };
-const OTHER_STATUS = 0xff9ca3af;
+const OTHER_STATUS = PaletteValue.COOL_GREY_400;
 
 /** The colour (0xAARRGGBB) of an order status, compared upper-cased; grey for any other status. */
 export function _getStatusColor(status: string): number {
