@@ -3,6 +3,7 @@ import * as palette from './palette';
 import { PaletteValue, type PaletteColorName } from './palette';
 
 const names = Object.keys(PaletteValue) as PaletteColorName[];
+const exported: Record<string, unknown> = { ...palette };
 
 describe('palette', () => {
   it('gives each colour one name', () => {
@@ -12,7 +13,7 @@ describe('palette', () => {
   });
 
   it('exports every value as colour text under the same name, and nothing else', () => {
-    const texts = Object.entries(palette).filter(([key]) => key !== 'PaletteValue');
+    const texts = Object.entries(exported).filter(([key]) => key !== 'PaletteValue');
     expect(Object.fromEntries(texts)).toEqual(Object.fromEntries(names.map((n) => [n, argb(PaletteValue[n])])));
   });
 
@@ -22,6 +23,6 @@ describe('palette', () => {
     ['GREY_900', '#212121FF'],
     ['BRAND_BLUE', '#0583BDFF'],
   ] as const)('%s is %s', (name, text) => {
-    expect(palette[name]).toBe(text);
+    expect(exported[name]).toBe(text);
   });
 });
