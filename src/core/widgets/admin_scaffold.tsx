@@ -37,6 +37,7 @@ import { DrawerOverlay } from './admin_shell/drawer_overlay';
 import { ProfileMenu } from './admin_shell/profile_menu';
 import { CurvedBottomBar, type CurvedBarItem } from './curved_bottom_bar/curved_bottom_bar';
 import { WHITE, GREY_100, GREY_500 } from '../theme/palette';
+import { Paths, type AppPath } from '../router/paths';
 
 /** Behind the console's pages: light grey 0xFFF5F5F5. */
 const CONSOLE_BACKGROUND = GREY_100;
@@ -78,11 +79,11 @@ export function AdminScaffold({ children }: { children: ReactNode }) {
     (label: string) => setGroupFlags((flags) => ({ ...flags, [label]: !(flags[label] === true) })),
     [],
   );
-  const goFromDrawer = useCallback((path: string) => {
+  const goFromDrawer = useCallback((path: AppPath) => {
     setDrawerOpen(false);
     navigation.go(path);
   }, []);
-  const goFromMenu = (path: string) => {
+  const goFromMenu = (path: AppPath) => {
     setMenuOpen(false);
     navigation.go(path);
   };
@@ -95,7 +96,7 @@ export function AdminScaffold({ children }: { children: ReactNode }) {
       console.log('❌ sign-out failed:', errorText(e));
       return;
     }
-    if (isShown()) navigation.go('/auth');
+    if (isShown()) navigation.go(Paths.auth);
   };
 
   return (

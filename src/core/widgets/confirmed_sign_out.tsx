@@ -15,8 +15,9 @@ import { signOutTo } from '../router/sign_out';
 import { readNotifier } from '../state/container';
 import { authNotifierProvider } from '../../providers/auth_provider';
 import { useConfirmDialog } from './admin/confirm_dialog';
+import type { AppPath } from '../router/paths';
 
-export function useConfirmedSignOut(destination: string): { start: () => void; dialog: ReactElement | null } {
+export function useConfirmedSignOut(destination: AppPath): { start: () => void; dialog: ReactElement | null } {
   const store = useStore();
   const isShown = usePageGuard();
   const confirm = useConfirmDialog();

@@ -16,6 +16,7 @@ import { navigation } from '../router/navigation';
 import { AppTheme } from '../theme/app_theme';
 import { AppText } from './base/AppText';
 import { COOL_GREY_500, BRAND_BLUE, NAVY_SURFACE, NAVY_LINE } from '../theme/palette';
+import type { AppPath } from '../router/paths';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,7 +25,7 @@ export interface MemberTab {
   icon: IconName;
   activeIcon: IconName;
   /** Where a tap goes; also what the location is compared with. */
-  path: string;
+  path: AppPath;
   /** "exact": active only on the path itself; "prefix": on every location that starts with it. */
   match: 'exact' | 'prefix';
 }

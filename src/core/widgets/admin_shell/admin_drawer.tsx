@@ -23,6 +23,7 @@ import {
 } from './admin_navigation';
 import { useFadePresence, useFlagAnimation } from './animations';
 import { WHITE, NAVY_DEEP, PaletteValue } from '../../theme/palette';
+import type { AppPath } from '../../router/paths';
 
 export const DRAWER_BACKGROUND = NAVY_DEEP;
 
@@ -37,7 +38,7 @@ export interface AdminDrawerProps {
   groupFlags: Readonly<Record<string, boolean>>;
   onToggleGroup: (label: string) => void;
   /** A tap on an entry: the shell closes the drawer and goes to the path. */
-  onNavigate: (path: string) => void;
+  onNavigate: (path: AppPath) => void;
 }
 
 /** The gym's logo picture in a white tile, or the default logo. */
@@ -202,7 +203,7 @@ function Group({
   location: string;
   primary: number;
   onToggle: () => void;
-  onNavigate: (path: string) => void;
+  onNavigate: (path: AppPath) => void;
 }) {
   const turn = useFlagAnimation(open, 200);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });

@@ -75,9 +75,10 @@ import {
   AMBER_700,
   AMBER_800,
 } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
 const FALLBACK_SECONDARY = 0xff0583bd;
-const MEMBERS_PATH = '/admin/members';
+const MEMBERS_PATH = Paths.admin.members;
 const AMBER = AMBER_600;
 const DEFAULT_SEND_ERROR = 'Failed to create member invitation';
 
@@ -290,7 +291,7 @@ export function AddMemberScreen() {
             <Pressable
               testID="go-to-settings"
               accessibilityRole="button"
-              onPress={() => navigation.push('/admin/settings')}
+              onPress={() => navigation.push(Paths.admin.settings)}
               style={styles.warningButton}
             >
               <AppText style={styles.warningButtonText}>Go to Settings</AppText>

@@ -43,6 +43,7 @@ import {
   EMERALD_500,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
 const FALLBACK_SECONDARY = 0xff0583bd;
 const SUCCESS = EMERALD_500;
@@ -118,7 +119,7 @@ export function AdminDashboardScreen() {
           <Pressable
             testID="dashboard-add-member"
             accessibilityRole="button"
-            onPress={() => navigation.push('/admin/members/new')}
+            onPress={() => navigation.push(Paths.admin.addMember)}
             style={styles.addMember}
           >
             <MaterialIcons name="person-add" size={18} color={WHITE} />
@@ -178,7 +179,7 @@ export function AdminDashboardScreen() {
 
       <EntranceMotion delayMs={700} style={styles.heading}>
         <AppText style={styles.headingText}>Recent Members</AppText>
-        <TextButton testID="dashboard-view-all" onPress={() => navigation.push('/admin/members')}>
+        <TextButton testID="dashboard-view-all" onPress={() => navigation.push(Paths.admin.members)}>
           View All
         </TextButton>
       </EntranceMotion>
@@ -206,7 +207,7 @@ export function AdminDashboardScreen() {
         <TextButton
           testID="dashboard-manage"
           foregroundColor={colors.primary}
-          onPress={() => navigation.push('/admin/subscriptions')}
+          onPress={() => navigation.push(Paths.admin.subscriptions)}
         >
           Manage
         </TextButton>

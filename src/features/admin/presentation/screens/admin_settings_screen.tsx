@@ -42,6 +42,7 @@ import {
 import { SettingsTabBody } from '../widgets/settings_tabs';
 import type { IconName } from '../widgets/settings_parts';
 import { WHITE, WHITE_90, GREY_300, GREY_600, COOL_WHITE, PaletteValue } from '../../../../core/theme/palette';
+import type { AppPath } from '../../../../core/router/paths';
 
 const SUBTITLE = WHITE_90;
 const GREY = GREY_600;
@@ -192,7 +193,7 @@ export function AdminSettingsScreen() {
     [store, isShown],
   );
 
-  const openLink = useCallback((route: string) => navigation.push(route), []);
+  const openLink = useCallback((route: AppPath) => navigation.push(route), []);
 
   if (isLoading) {
     return (

@@ -50,6 +50,7 @@ import {
   PaletteValue,
 } from '../../../../core/theme/palette';
 import { FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
+import { Paths } from '../../../../core/router/paths';
 
 /** Without the gym's colours: coral and teal. */
 const PAGE = {
@@ -159,7 +160,7 @@ export function FormBuilderScreen() {
 
   const { isLoading, isSaving, fields, templates } = state ?? controller.state;
   const close = () => setSheet(null);
-  const back = () => (router.canGoBack() ? navigation.pop() : navigation.go('/admin/settings'));
+  const back = () => (router.canGoBack() ? navigation.pop() : navigation.go(Paths.admin.settings));
 
   const addButton = (
     <Pressable

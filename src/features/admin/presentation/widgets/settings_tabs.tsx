@@ -18,6 +18,7 @@ import {
   type IconName,
 } from './settings_parts';
 import { GREY_200 } from '../../../../core/theme/palette';
+import type { AppPath } from '../../../../core/router/paths';
 
 export interface SettingsTabBodyProps {
   section: SectionKey;
@@ -25,7 +26,7 @@ export interface SettingsTabBodyProps {
   update: (patch: Partial<SettingsForm>) => void;
   primary: number;
   saveButton: (section: SectionKey) => ReactNode;
-  openLink: (route: string) => void;
+  openLink: (route: AppPath) => void;
 }
 
 type TextKey = { [K in keyof SettingsForm]: SettingsForm[K] extends string ? K : never }[keyof SettingsForm];
@@ -46,7 +47,7 @@ const ALERT_SWITCHES: readonly [string, string, FlagKey][] = [
   ['Welcome Notifications', 'Send welcome message to new members', 'enableWelcomeNotifications'],
 ];
 
-const QUICK_LINKS: readonly [string, string, IconName, string, string][] = [
+const QUICK_LINKS: readonly [string, string, IconName, AppPath, string][] = [
   [
     'Subscription Payments',
     'Configure Paystack for payments',

@@ -25,6 +25,7 @@ import {
 import { _shareStreak, figuresOf } from '../state/attendance_page';
 import { AchievementsCard, FigureGrid, RecentVisitsCard, StreakCard } from '../widgets/attendance_cards';
 import { WHITE, PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
 const PAGE = PaletteValue.COOL_GREY_50;
 /** The figures are moved up this far, over the header's lower edge. */
@@ -91,7 +92,7 @@ export function AttendanceContent({ tenant, stats, achievements, achievementStat
         testID="attendance-check-in"
         accessibilityRole="button"
         accessibilityLabel="Check In"
-        onPress={() => navigation.push('/attendance/scan')}
+        onPress={() => navigation.push(Paths.attendanceScan)}
         style={({ pressed }) => [styles.fab, { backgroundColor: colors.primary }, pressed && styles.pressed]}
       >
         <MaterialIcons name="qr-code-scanner" size={22} color={WHITE} />

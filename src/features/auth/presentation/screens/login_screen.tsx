@@ -35,6 +35,7 @@ import { validateEmail, validatePassword } from '../state/validators';
 import { LightTextField } from '../widgets/light_text_field';
 import { routeAfterSignIn } from '../state/sign_in_route';
 import { WHITE, PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
 const PAGE = PaletteValue.COOL_GREY_50;
 const GREY = PaletteValue.COOL_GREY_500;
@@ -231,7 +232,7 @@ function GymHeader(props: { gym: TenantModel | null; primary: string; secondary:
           accessibilityLabel="Back"
           hitSlop={8}
           style={styles.back}
-          onPress={() => navigation.go('/tenant-selection')}
+          onPress={() => navigation.go(Paths.tenantSelection)}
         >
           <MaterialIcons name="arrow-back" size={24} color={WHITE} />
         </Pressable>

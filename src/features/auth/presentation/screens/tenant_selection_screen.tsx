@@ -21,6 +21,7 @@ import { ElevatedButton } from '../../../../core/widgets/base/buttons';
 import type { TenantModel } from '../../../../data/models/tenant_model';
 import { availableTenantsProvider, currentTenantSlugProvider } from '../../../../providers/auth_provider';
 import { WHITE, BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
+import type { AppPath } from '../../../../core/router/paths';
 
 const THEME = AppTheme.darkTheme;
 const PURPLE = PaletteValue.VIOLET_500;
@@ -45,7 +46,7 @@ export function filterTenants(tenants: readonly TenantModel[], query: string): T
 }
 
 /** The gym-branded sign-in page of a gym; the slug is encoded as a query value. */
-export function loginPathFor(slug: string): string {
+export function loginPathFor(slug: string): AppPath {
   return `/login?tenant=${encodeURIComponent(slug)}`;
 }
 

@@ -24,6 +24,7 @@ import { EditProfileTab, SecurityTab } from '../widgets/profile_tabs';
 import { ProfileCard } from '../widgets/profile_card';
 import { RenewalSheet } from '../widgets/renewal_sheet';
 import { WHITE, GREY_600, GREY_700, COOL_GREY_50, PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
 const PAGE = COOL_GREY_50;
 const TAB_GREY = GREY_600;
@@ -128,7 +129,7 @@ export function ProfileScreen() {
           ) : !data ? (
             <AppText style={styles.message}>Profile not found</AppText>
           ) : tab === 0 ? (
-            <EditProfileTab member={data} primary={primary} onEdit={() => navigation.push('/profile/edit')} />
+            <EditProfileTab member={data} primary={primary} onEdit={() => navigation.push(Paths.editProfile)} />
           ) : (
             <SecurityTab primary={primary} onChangePassword={() => showInfoMessage('Password change coming soon')} />
           )}

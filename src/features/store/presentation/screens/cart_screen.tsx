@@ -27,6 +27,7 @@ import { CartItemModel } from '../../../../data/models/product_model';
 import { cartProvider, cartStateProvider, cartTotalProvider } from '../../../../providers/store_provider';
 import { minusAction } from '../state/store';
 import { WHITE, PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
 const PRICE = PaletteValue.BRAND_BLUE;
 const REMOVE = PaletteValue.RED_500;
@@ -59,7 +60,7 @@ export function CartScreen() {
     <View style={styles.page} testID="CartScreen">
       <AppBar
         title="Cart"
-        onBack={() => popOr('/store')}
+        onBack={() => popOr(Paths.store)}
         trailing={
           empty ? undefined : (
             <TextButton testID="cart-clear" onPress={() => void _showClearCartDialog()}>
@@ -224,7 +225,7 @@ function _EmptyCart() {
         Your cart is empty
       </AppText>
       <AppText style={styles.emptyText}>Add items from the store</AppText>
-      <ElevatedButton testID="cart-browse-store" onPress={() => popOr('/store')} style={styles.browse}>
+      <ElevatedButton testID="cart-browse-store" onPress={() => popOr(Paths.store)} style={styles.browse}>
         Browse Store
       </ElevatedButton>
     </View>

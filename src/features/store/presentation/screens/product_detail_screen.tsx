@@ -30,6 +30,7 @@ import { currentTenantProvider } from '../../../../providers/auth_provider';
 import { productByIdProvider } from '../../../../providers/store_provider';
 import { isOutOfStock, shownCompareAtPrice, stockText } from '../state/store';
 import { PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
 const ACCENT = PaletteValue.BRAND_BLUE;
 const MUTED = PaletteValue.COOL_GREY_500;
@@ -53,7 +54,7 @@ export interface ProductDetailContentProps {
 
 export function ProductDetailContent({ product, tenant }: ProductDetailContentProps) {
   const [_currentImageIndex, setCurrentImageIndex] = useState(0);
-  const back = () => popOr('/store');
+  const back = () => popOr(Paths.store);
   return (
     <LookupPage
       lookup={product}

@@ -11,6 +11,7 @@ import { toCents } from '../../../../core/format/numbers';
 import { formatTimeText } from '../../../../core/format/time_text';
 import type { ProductModel } from '../../../../data/models/product_model';
 import { PaletteValue } from '../../../../core/theme/palette';
+import type { AppPath } from '../../../../core/router/paths';
 
 /** The chip that stands for every category. */
 export const ALL_CATEGORIES = 'All';
@@ -97,6 +98,6 @@ export function _getStatusColor(status: string): number {
 }
 
 /** The product page of a product. */
-export function productPath(id: string): string {
+export function productPath(id: string): AppPath {
   return `/store/product/${encodeURIComponent(id)}`;
 }
