@@ -15,7 +15,7 @@
  * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
  * - `AdminSearchField`: the light search field with its clear button.
  * - `usePullToRefresh`: the lists' refresh control, its spinner shown while the load runs.
- * - `LightTextField`: the outlined text field of the light forms, outlined in the page's colour while focused.
+ * - `AdminTextField`: the outlined text field of the light forms, outlined in the page's colour while focused.
  * Date texts and days left are in `src/core/format/date_text`.
  */
 export { useAdminGym } from './admin_gym';
@@ -61,5 +61,5 @@ export { getPaymentTypeInfo, type PaymentTypeInfo } from './payment_type';
 export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from './dropdown_filter';
 export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
-export { LightTextField, type LightTextFieldProps } from './light_field';
+export { AdminTextField, type AdminTextFieldProps } from './admin_text_field';
 export { usePullToRefresh } from './pull_to_refresh';

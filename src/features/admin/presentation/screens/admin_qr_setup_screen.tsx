@@ -21,7 +21,7 @@ import {
   HeroStatRow,
   HeroStatsOverlap,
   HeroTileStatCard,
-  LightTextField,
+  AdminTextField,
   loadForTenant,
   showPlainBar,
   useAdminGym,
@@ -290,7 +290,7 @@ export function AdminQRSetupScreen() {
               {typeButton('EXIT', 'logout')}
             </View>
             <AppText style={styles.label}>Location Name (Optional)</AppText>
-            <LightTextField
+            <AdminTextField
               testID="qr-location"
               accessibilityLabel="Location Name (Optional)"
               value={location}

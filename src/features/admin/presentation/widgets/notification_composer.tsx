@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { LightTextField } from '../../../../core/widgets/admin';
+import { AdminTextField } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
 import { ElevatedButton, OutlinedButton, TextButton } from '../../../../core/widgets/base/buttons';
@@ -152,7 +152,7 @@ export function NotificationComposer(props: NotificationComposerProps) {
           })}
         </View>
         <AppText style={styles.section}>Title *</AppText>
-        <LightTextField
+        <AdminTextField
           testID="composer-title"
           accessibilityLabel="Title"
           value={values.title}
@@ -161,7 +161,7 @@ export function NotificationComposer(props: NotificationComposerProps) {
           focusColor={p}
         />
         <AppText style={styles.section}>Message *</AppText>
-        <LightTextField
+        <AdminTextField
           testID="composer-message"
           accessibilityLabel="Message"
           value={values.message}
