@@ -38,6 +38,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Fixed colours come from the palette (src/core/theme/palette.ts), named once: no colour value
+    // written into a page, whether as colour text or as a tint of a value.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='argb'][arguments.0.type='Literal']",
+          message: 'Use a named colour from src/core/theme/palette (add it there if it is new).',
+        },
+        {
+          selector: "CallExpression[callee.name=/^with(Alpha|Opacity)$/][arguments.0.type='Literal']",
+          message: 'Tint a named colour: withOpacity(PaletteValue.NAME, …) from src/core/theme/palette.',
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/**',
       'node_modules/**',

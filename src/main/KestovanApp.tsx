@@ -23,6 +23,7 @@ import { startupFonts } from './fonts';
 import { AppRootView } from './gesture_root';
 import { startUp } from './main';
 import { log } from '../core/log';
+import { Paths, isAppPath } from '../core/router/paths';
 
 const FONTS = startupFonts(Platform.OS);
 
@@ -46,7 +47,7 @@ export function useRestartOnSignInChange(): void {
     // The first value after start-up is no change: the app starts at its location anyway.
     if (before === userId || before === undefined) return;
     store.set(routerGenerationProvider, (n) => n + 1);
-    navigation.restart('/');
+    navigation.restart(Paths.splash);
   }, [userId, store]);
 }
 
@@ -56,7 +57,7 @@ function RootNavigator() {
   const result = resolveLocation(pathname, signIn);
   const target = 'location' in result && result.location !== pathname ? result.location : null;
   useEffect(() => {
-    if (target) navigation.go(target);
+    if (target && isAppPath(target)) navigation.go(target);
   }, [target]);
   // After the redirect: when both act on one change of the user (a sign-out on a page that is
   // now guarded), the restart at "/" is the last navigation, so the splash shows and decides.

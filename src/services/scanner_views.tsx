@@ -4,9 +4,10 @@
  */
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../core/theme/colors';
+import { withOpacity } from '../core/theme/colors';
 import { AppText } from '../core/widgets/base/AppText';
 import { CAMERA_UNAVAILABLE, type Scanner, type ScannerState } from './qr_scanner';
+import { BLACK, NEAR_BLACK, PaletteValue } from '../core/theme/palette';
 
 /** The scanner's state, followed: the component redraws on every change. */
 export function useScannerState(scanner: Scanner): ScannerState {
@@ -26,7 +27,7 @@ export function CameraProblem() {
 
 export const styles = StyleSheet.create({
   /** The camera area: fills its parent, black while no image shows. */
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: argb(0xff000000), overflow: 'hidden' },
-  problem: { alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: argb(0xff111111) },
-  problemText: { color: withOpacity(0xffffffff, 0.7), textAlign: 'center', fontSize: 15 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: BLACK, overflow: 'hidden' },
+  problem: { alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: NEAR_BLACK },
+  problemText: { color: withOpacity(PaletteValue.WHITE, 0.7), textAlign: 'center', fontSize: 15 },
 });

@@ -5,6 +5,7 @@ import { AppColors, AppTheme } from '../theme/app_theme';
 import { AppText } from '../widgets/base/AppText';
 import { ElevatedButton } from '../widgets/base/buttons';
 import { navigation } from './navigation';
+import { Paths } from './paths';
 
 export function ErrorScreen({ error }: { error?: string | null }) {
   return (
@@ -16,7 +17,7 @@ export function ErrorScreen({ error }: { error?: string | null }) {
       <AppText variant="bodyMedium" style={styles.detail}>
         {error || 'Unknown error'}
       </AppText>
-      <ElevatedButton onPress={() => navigation.go('/dashboard')}>Go Home</ElevatedButton>
+      <ElevatedButton onPress={() => navigation.go(Paths.dashboard)}>Go Home</ElevatedButton>
     </View>
   );
 }

@@ -3,6 +3,7 @@
  * them, and keeps members out of the admin console. It is a pure function of the location and
  * the sign-in state, run for every navigation (also for paths that match no page).
  */
+import type { AppPath } from './paths';
 
 export const REDIRECT_LIMIT = 5;
 
@@ -22,7 +23,7 @@ export function pathOf(location: string): string {
 }
 
 /** One step of the redirect: the location to open instead, or null to open it as it is. */
-export function redirect(location: string, state: SignInState): string | null {
+export function redirect(location: string, state: SignInState): AppPath | null {
   const path = pathOf(location);
   if (OPEN_TO_ALL.has(path)) return null;
   if (!state.signedIn) return SIGN_IN_PAGES.has(path) ? null : '/auth';

@@ -4,6 +4,7 @@
  * the signed-in user is known to be a member (members are kept out of the admin console).
  */
 import { atom } from 'jotai';
+import type { AppPath } from './paths';
 
 export const routerGenerationProvider = atom(0);
 routerGenerationProvider.debugLabel = 'routerGenerationProvider';
@@ -20,5 +21,5 @@ isMemberSessionProvider.debugLabel = 'isMemberSessionProvider';
  * again at "/" and the page that signed out is closed before it can navigate; the splash sends
  * the signed-out app here once instead of to "/auth", and clears it.
  */
-export const signedOutDestinationProvider = atom<string | null>(null);
+export const signedOutDestinationProvider = atom<AppPath | null>(null);
 signedOutDestinationProvider.debugLabel = 'signedOutDestinationProvider';

@@ -6,11 +6,12 @@
 import type { Store } from '../state/container';
 import { navigation } from './navigation';
 import { signedOutDestinationProvider } from './router_state';
+import type { AppPath } from './paths';
 
 export async function signOutTo(
   store: Store,
   auth: { signOut(): Promise<void> },
-  path: string,
+  path: AppPath,
   isShown: () => boolean,
 ): Promise<void> {
   store.set(signedOutDestinationProvider, path);

@@ -37,11 +37,13 @@ import { DrawerOverlay } from './admin_shell/drawer_overlay';
 import { ProfileMenu } from './admin_shell/profile_menu';
 import { CurvedBottomBar, type CurvedBarItem } from './curved_bottom_bar/curved_bottom_bar';
 import { log } from '../log';
+import { WHITE, GREY_100, GREY_500 } from '../theme/palette';
+import { Paths, type AppPath } from '../router/paths';
 
 /** Behind the console's pages: light grey 0xFFF5F5F5. */
-const CONSOLE_BACKGROUND = argb(0xfff5f5f5);
-const BAR_WHITE = argb(0xffffffff);
-const INACTIVE_GREY = argb(0xff9e9e9e);
+const CONSOLE_BACKGROUND = GREY_100;
+const BAR_WHITE = WHITE;
+const INACTIVE_GREY = GREY_500;
 
 const BAR_ITEMS: CurvedBarItem[] = BOTTOM_ENTRIES.map((entry) => ({
   label: entry.label,
@@ -78,11 +80,11 @@ export function AdminScaffold({ children }: { children: ReactNode }) {
     (label: string) => setGroupFlags((flags) => ({ ...flags, [label]: !(flags[label] === true) })),
     [],
   );
-  const goFromDrawer = useCallback((path: string) => {
+  const goFromDrawer = useCallback((path: AppPath) => {
     setDrawerOpen(false);
     navigation.go(path);
   }, []);
-  const goFromMenu = (path: string) => {
+  const goFromMenu = (path: AppPath) => {
     setMenuOpen(false);
     navigation.go(path);
   };
@@ -95,7 +97,7 @@ export function AdminScaffold({ children }: { children: ReactNode }) {
       log('❌ sign-out failed:', errorText(e));
       return;
     }
-    if (isShown()) navigation.go('/auth');
+    if (isShown()) navigation.go(Paths.auth);
   };
 
   return (

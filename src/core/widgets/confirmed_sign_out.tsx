@@ -16,8 +16,9 @@ import { readNotifier } from '../state/container';
 import { authNotifierProvider } from '../../providers/auth_provider';
 import { useConfirmDialog } from './admin/confirm_dialog';
 import { log } from '../log';
+import type { AppPath } from '../router/paths';
 
-export function useConfirmedSignOut(destination: string): { start: () => void; dialog: ReactElement | null } {
+export function useConfirmedSignOut(destination: AppPath): { start: () => void; dialog: ReactElement | null } {
   const store = useStore();
   const isShown = usePageGuard();
   const confirm = useConfirmDialog();

@@ -17,11 +17,11 @@ import { brandColorsOf, currentGymOf, FALLBACK_PRIMARY, FALLBACK_SECONDARY, head
 import { argb, withOpacity } from '../theme/colors';
 import { currentTenantProvider } from '../../providers/auth_provider';
 import { AppText } from './base/AppText';
+import { WHITE, PaletteValue } from '../theme/palette';
 
 /** Height of the block shown while the gym loads. */
 export const GYM_HEADER_LOADING_HEIGHT = 160;
 
-const WHITE = 0xffffffff;
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 const LEFT_TO_RIGHT = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 const FALLBACK_GRADIENT = [argb(FALLBACK_PRIMARY), argb(FALLBACK_SECONDARY)] as const;
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, minWidth: 0 },
   trailing: { marginLeft: 12 },
-  title: { color: argb(WHITE), fontSize: 24, fontWeight: '700' },
-  subtitle: { color: withOpacity(WHITE, 0.8), fontSize: 14, marginTop: 4 },
+  title: { color: WHITE, fontSize: 24, fontWeight: '700' },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.8), fontSize: 14, marginTop: 4 },
 });

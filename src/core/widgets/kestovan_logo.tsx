@@ -10,11 +10,9 @@
 import { useEffect, useId, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { argb } from '../theme/colors';
+import { WHITE } from '../theme/palette';
 
 const LOGO_PICTURE: ImageSourcePropType = require('../../../assets/images/kestovan-logo.png');
-
-const WHITE = argb(0xffffffff);
 
 /** The tile's corner radius: a fifth of its size (4 at 20, 16 at 80, 20 at 100). */
 export function logoCornerRadius(size: number): number {

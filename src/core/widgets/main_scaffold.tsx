@@ -14,8 +14,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigation } from '../router/navigation';
 import { AppTheme } from '../theme/app_theme';
-import { argb } from '../theme/colors';
 import { AppText } from './base/AppText';
+import { COOL_GREY_500, BRAND_BLUE, NAVY_SURFACE, NAVY_LINE } from '../theme/palette';
+import type { AppPath } from '../router/paths';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,7 +25,7 @@ export interface MemberTab {
   icon: IconName;
   activeIcon: IconName;
   /** Where a tap goes; also what the location is compared with. */
-  path: string;
+  path: AppPath;
   /** "exact": active only on the path itself; "prefix": on every location that starts with it. */
   match: 'exact' | 'prefix';
 }
@@ -48,10 +49,10 @@ export function isMemberTabActive(tab: MemberTab, location: string): boolean {
   return tab.match === 'exact' ? location === tab.path : location.startsWith(tab.path);
 }
 
-const BAR_BACKGROUND = argb(0xff1a1f3a);
-const BAR_TOP_LINE = argb(0xff2d3250);
-export const MEMBER_BAR_ACTIVE = argb(0xff0583bd);
-export const MEMBER_BAR_INACTIVE = argb(0xff6b7280);
+const BAR_BACKGROUND = NAVY_SURFACE;
+const BAR_TOP_LINE = NAVY_LINE;
+export const MEMBER_BAR_ACTIVE = BRAND_BLUE;
+export const MEMBER_BAR_INACTIVE = COOL_GREY_500;
 
 function NavItem({ tab, active }: { tab: MemberTab; active: boolean }) {
   const color = active ? MEMBER_BAR_ACTIVE : MEMBER_BAR_INACTIVE;

@@ -15,11 +15,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { argb } from '../../theme/colors';
 import { AppDialog } from '../base/AppDialog';
 import { AppText } from '../base/AppText';
+import { RED_50, RED_300, RED_500, RED_800 } from '../../theme/palette';
 
-const DANGER_RED = argb(0xffef4444);
+const DANGER_RED = RED_500;
 
 export interface ConfirmOptions {
   title: string;
@@ -110,9 +110,9 @@ export function useConfirmDialog(): ConfirmDialog {
   return { ask, dialog };
 }
 
-const NOTE_BACKGROUND = argb(0xfffef2f2);
-const NOTE_BORDER = argb(0xfffca5a5);
-const NOTE_TEXT = argb(0xff991b1b);
+const NOTE_BACKGROUND = RED_50;
+const NOTE_BORDER = RED_300;
+const NOTE_TEXT = RED_800;
 
 /** A light-red box with a red border, a warning sign and a dark red sentence. */
 export function WarningNote({ text, testID }: { text: string; testID?: string }) {

@@ -9,15 +9,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppTheme } from '../../theme/app_theme';
-import { argb } from '../../theme/colors';
 import { AppText } from '../base/AppText';
 import { BottomSheet } from '../base/BottomSheet';
+import { WHITE, GREY_300, GREY_500, GREY_900, COOL_GREY_50, BRAND_BLUE } from '../../theme/palette';
 
-const GREY = argb(0xff9e9e9e);
-const DARK = argb(0xff212121);
-const BORDER = argb(0xffe0e0e0);
-const FILL = argb(0xfff9fafb);
-const SHEET_TEXT = argb(0xffffffff);
+const GREY = GREY_500;
+const DARK = GREY_900;
+const BORDER = GREY_300;
+const FILL = COOL_GREY_50;
+const SHEET_TEXT = WHITE;
 
 export interface DropdownOption {
   value: string;
@@ -50,7 +50,7 @@ export function DropdownField({
   showUnlisted = false,
   icon,
   title,
-  accent = argb(0xff0583bd),
+  accent = BRAND_BLUE,
   style,
   testID = 'dropdown',
 }: DropdownFieldProps) {

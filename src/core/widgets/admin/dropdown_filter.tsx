@@ -9,8 +9,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { argb } from '../../theme/colors';
 import { AppText } from '../base/AppText';
+import { WHITE, GREY_100, GREY_800 } from '../../theme/palette';
 
 export interface DropdownChoice {
   value: string;
@@ -26,9 +26,8 @@ export interface DropdownFilterProps {
   testID?: string;
 }
 
-const FILL = argb(0xfff5f5f5);
-const DARK_GREY = argb(0xff424242);
-const WHITE = argb(0xffffffff);
+const FILL = GREY_100;
+const DARK_GREY = GREY_800;
 const ROW_HEIGHT = 44;
 
 interface Anchor {

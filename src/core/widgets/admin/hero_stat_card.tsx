@@ -20,15 +20,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { argb } from '../../theme/colors';
 import { AppText } from '../base/AppText';
+import { WHITE, GREY_600, GREY_900 } from '../../theme/palette';
 
 export type AdminIconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const WHITE = argb(0xffffffff);
-const LABEL_GREY = argb(0xff757575);
+const LABEL_GREY = GREY_600;
 /** The default value colour: near-black 0xFF212121. */
-export const STAT_VALUE_DARK = argb(0xff212121);
+export const STAT_VALUE_DARK = GREY_900;
 
 export interface HeroStatCardProps {
   label: string;

@@ -17,10 +17,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { argb, withOpacity } from '../../theme/colors';
 import { AppText } from '../base/AppText';
 import { STAT_VALUE_DARK, type AdminIconName } from './hero_stat_card';
+import { WHITE, GREY_400, GREY_500 } from '../../theme/palette';
 
-const WHITE = argb(0xffffffff);
-const LABEL_GREY = argb(0xff9e9e9e);
-const SUBTITLE_GREY = argb(0xffbdbdbd);
+const LABEL_GREY = GREY_500;
+const SUBTITLE_GREY = GREY_400;
 
 export interface HeroTileStatCardProps {
   label: string;

@@ -20,7 +20,7 @@
  * - `useTenantLoad`: a page's load at its start, its loading flag, `reload` and pull-to-refresh;
  *   `usePullToRefresh`: the lists' refresh control alone, its spinner shown while the load runs.
  * - `useSubmitting`: a save button's guard against a second tap while the first write runs.
- * - `LightTextField`: the outlined text field of the light forms, outlined in the page's colour while focused.
+ * - `AdminTextField`: the outlined text field of the light forms, outlined in the page's colour while focused.
  * Date texts and days left are in `src/core/format/date_text`.
  */
 export { useAdminGym } from './admin_gym';
@@ -76,7 +76,7 @@ export {
   type AdminListPageProps,
 } from './list_page';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
-export { LightTextField, type LightTextFieldProps } from './light_field';
+export { AdminTextField, type AdminTextFieldProps } from './admin_text_field';
 export {
   usePullToRefresh,
   useTenantLoad,

@@ -27,15 +27,15 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { argb, withOpacity } from '../../theme/colors';
+import { withOpacity } from '../../theme/colors';
 import { AppText } from '../base/AppText';
 import { CurvedHeroHeader } from './curved_hero_header';
 import { EntranceMotion } from './entrance_motion';
 import type { HeroCurve } from './curve_path';
+import { WHITE, GREY_500, GREY_700, PaletteValue } from '../../theme/palette';
 
-const WHITE = argb(0xffffffff);
-const EMPTY_TITLE = argb(0xff616161);
-const EMPTY_GREY = argb(0xff9e9e9e);
+const EMPTY_TITLE = GREY_700;
+const EMPTY_GREY = GREY_500;
 
 export interface AdminListPageProps<T> {
   /** The page's own test id, on its outer view. */
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   title: { color: WHITE, fontSize: 24, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyTitle: { color: EMPTY_TITLE, fontSize: 16, fontWeight: '600', marginTop: 8 },
   emptyText: { color: EMPTY_GREY, fontSize: 13 },

@@ -6,6 +6,7 @@
  */
 import { argb } from '../../theme/colors';
 import type { AdminIconName } from './hero_stat_card';
+import { PaletteValue } from '../../theme/palette';
 
 export interface PaymentTypeInfo {
   readonly label: string;
@@ -17,13 +18,13 @@ export interface PaymentTypeInfo {
 }
 
 // The standard Material primary shades of each hue.
-const BLUE = 0xff2196f3;
-const GREEN = 0xff4caf50;
+const BLUE = PaletteValue.MD_BLUE_500;
+const GREEN = PaletteValue.MD_GREEN_500;
 const TEAL = 0xff009688;
-const ORANGE = 0xffff9800;
+const ORANGE = PaletteValue.MD_ORANGE_500;
 const PURPLE = 0xff9c27b0;
 const INDIGO = 0xff3f51b5;
-const GREY = 0xff9e9e9e;
+const GREY = PaletteValue.GREY_500;
 
 const info = (label: string, colorValue: number, icon: AdminIconName): PaymentTypeInfo => ({
   label,

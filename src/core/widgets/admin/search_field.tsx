@@ -10,12 +10,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { argb } from '../../theme/colors';
 import { AppTextInput } from '../base/AppTextInput';
+import { GREY_100, GREY_500, GREY_900 } from '../../theme/palette';
 
-const FILL = argb(0xfff5f5f5);
-const ICON_GREY = argb(0xff9e9e9e);
-const TEXT_DARK = argb(0xff212121);
+const FILL = GREY_100;
+const ICON_GREY = GREY_500;
+const TEXT_DARK = GREY_900;
 
 export interface AdminSearchFieldProps {
   hint: string;

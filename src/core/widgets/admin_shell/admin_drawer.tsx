@@ -22,9 +22,10 @@ import {
   type NavItem,
 } from './admin_navigation';
 import { useFadePresence, useFlagAnimation } from './animations';
+import { WHITE, NAVY_DEEP, PaletteValue } from '../../theme/palette';
+import type { AppPath } from '../../router/paths';
 
-const WHITE = 0xffffffff;
-export const DRAWER_BACKGROUND = argb(0xff0f1225);
+export const DRAWER_BACKGROUND = NAVY_DEEP;
 
 export interface AdminDrawerProps {
   tenant: TenantModel | null;
@@ -37,7 +38,7 @@ export interface AdminDrawerProps {
   groupFlags: Readonly<Record<string, boolean>>;
   onToggleGroup: (label: string) => void;
   /** A tap on an entry: the shell closes the drawer and goes to the path. */
-  onNavigate: (path: string) => void;
+  onNavigate: (path: AppPath) => void;
 }
 
 /** The gym's logo picture in a white tile, or the default logo. */
@@ -124,16 +125,22 @@ function DashboardEntry({ active, primary, onPress }: { active: boolean; primary
           style={styles.dashboardFill}
         />
       </Animated.View>
-      <MaterialIcons name={DASHBOARD_ITEM.icon} size={22} color={active ? argb(WHITE) : withOpacity(WHITE, 0.6)} />
+      <MaterialIcons
+        name={DASHBOARD_ITEM.icon}
+        size={22}
+        color={active ? WHITE : withOpacity(PaletteValue.WHITE, 0.6)}
+      />
       <AppText
         style={[
           styles.dashboardText,
-          active ? { color: argb(WHITE), fontWeight: '600' } : { color: withOpacity(WHITE, 0.8), fontWeight: '500' },
+          active
+            ? { color: WHITE, fontWeight: '600' }
+            : { color: withOpacity(PaletteValue.WHITE, 0.8), fontWeight: '500' },
         ]}
       >
         {DASHBOARD_ITEM.label}
       </AppText>
-      {active ? <MaterialIcons name="chevron-right" size={20} color={withOpacity(WHITE, 0.7)} /> : null}
+      {active ? <MaterialIcons name="chevron-right" size={20} color={withOpacity(PaletteValue.WHITE, 0.7)} /> : null}
     </Pressable>
   );
 }
@@ -150,7 +157,7 @@ function DrawerEntry({
   onPress: () => void;
 }) {
   const fill = useFlagAnimation(active, 150);
-  const color = active ? argb(primary) : withOpacity(WHITE, 0.6);
+  const color = active ? argb(primary) : withOpacity(PaletteValue.WHITE, 0.6);
   return (
     <Pressable
       testID={`AdminScaffold.drawer.${item.label}`}
@@ -171,7 +178,9 @@ function DrawerEntry({
       <AppText
         style={[
           styles.entryText,
-          active ? { color: argb(primary), fontWeight: '600' } : { color: withOpacity(WHITE, 0.8), fontWeight: '400' },
+          active
+            ? { color: argb(primary), fontWeight: '600' }
+            : { color: withOpacity(PaletteValue.WHITE, 0.8), fontWeight: '400' },
         ]}
       >
         {item.label}
@@ -194,7 +203,7 @@ function Group({
   location: string;
   primary: number;
   onToggle: () => void;
-  onNavigate: (path: string) => void;
+  onNavigate: (path: AppPath) => void;
 }) {
   const turn = useFlagAnimation(open, 200);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
@@ -209,10 +218,10 @@ function Group({
         onPress={onToggle}
         style={styles.groupHeader}
       >
-        <MaterialIcons name={group.icon} size={18} color={withOpacity(WHITE, 0.5)} />
+        <MaterialIcons name={group.icon} size={18} color={withOpacity(PaletteValue.WHITE, 0.5)} />
         <AppText style={styles.groupLabel}>{group.label.toUpperCase()}</AppText>
         <Animated.View style={{ transform: [{ rotate }] }}>
-          <MaterialIcons name="chevron-right" size={18} color={withOpacity(WHITE, 0.4)} />
+          <MaterialIcons name="chevron-right" size={18} color={withOpacity(PaletteValue.WHITE, 0.4)} />
         </Animated.View>
       </Pressable>
       {present ? (
@@ -280,13 +289,13 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 14,
-    backgroundColor: argb(WHITE),
+    backgroundColor: WHITE,
     boxShadow: '0px 4px 12px 0px rgba(0, 0, 0, 0.2)',
   },
   logoClip: { width: 56, height: 56, borderRadius: 14, overflow: 'hidden' },
   logoPicture: { width: 56, height: 56 },
   defaultLogo: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  gymName: { marginTop: 14, fontSize: 18, fontWeight: '700', color: argb(WHITE) },
+  gymName: { marginTop: 14, fontSize: 18, fontWeight: '700', color: WHITE },
   slugChip: {
     alignSelf: 'flex-start',
     marginTop: 6,
@@ -295,7 +304,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(0, 0, 0, 0.2)',
   },
-  slugText: { fontSize: 11, fontWeight: '500', color: withOpacity(WHITE, 0.9) },
+  slugText: { fontSize: 11, fontWeight: '500', color: withOpacity(PaletteValue.WHITE, 0.9) },
   list: { flex: 1 },
   listContent: { paddingVertical: 12 },
   afterDashboard: { height: 8 },
@@ -324,7 +333,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '600',
     letterSpacing: 0.8,
-    color: withOpacity(WHITE, 0.5),
+    color: withOpacity(PaletteValue.WHITE, 0.5),
   },
   groupItems: { marginLeft: 12 + 8, marginRight: 12 },
   entry: {
@@ -344,7 +353,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: withOpacity(WHITE, 0.08),
+    borderTopColor: withOpacity(PaletteValue.WHITE, 0.08),
   },
-  footerText: { marginLeft: 10, fontSize: 12, fontWeight: '500', color: withOpacity(WHITE, 0.4) },
+  footerText: { marginLeft: 10, fontSize: 12, fontWeight: '500', color: withOpacity(PaletteValue.WHITE, 0.4) },
 });

@@ -12,8 +12,8 @@ import type { UserProfile } from '../../../data/models/user_profile';
 import { argb, withOpacity } from '../../theme/colors';
 import { AppText } from '../base/AppText';
 import { chipName, profileInitials } from './admin_navigation';
+import { WHITE, PaletteValue } from '../../theme/palette';
 
-const WHITE = 0xffffffff;
 export const TOOLBAR_HEIGHT = 56;
 /** The chip's height: the avatar's ring (27), its padding (4 above and below) and border (1.5 each). */
 export const CHIP_HEIGHT = 27 + 2 * 4 + 2 * 1.5;
@@ -74,7 +74,7 @@ function ProfileChip({
       <AppText testID="AdminScaffold.chipName" numberOfLines={1} style={styles.chipName}>
         {chipName(profile)}
       </AppText>
-      <MaterialIcons name="keyboard-arrow-down" size={18} color={withOpacity(WHITE, 0.8)} />
+      <MaterialIcons name="keyboard-arrow-down" size={18} color={withOpacity(PaletteValue.WHITE, 0.8)} />
     </Pressable>
   );
 }
@@ -98,7 +98,7 @@ export function AdminHeader({ title, profile, primary, secondary, onOpenDrawer, 
           onPress={onOpenDrawer}
           style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
         >
-          <MaterialIcons name="menu" size={26} color={argb(WHITE)} />
+          <MaterialIcons name="menu" size={26} color={WHITE} />
         </Pressable>
         <AppText testID="AdminScaffold.title" numberOfLines={1} style={styles.title} accessibilityRole="header">
           {title}
@@ -120,8 +120,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: withOpacity(WHITE, 0.15) },
-  title: { flex: 1, marginLeft: 12, marginRight: 8, fontSize: 20, fontWeight: '600', color: argb(WHITE) },
+  pressed: { backgroundColor: withOpacity(PaletteValue.WHITE, 0.15) },
+  title: { flex: 1, marginLeft: 12, marginRight: 8, fontSize: 20, fontWeight: '600', color: WHITE },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,18 +130,18 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 24,
     borderWidth: 1.5,
-    borderColor: withOpacity(WHITE, 0.3),
+    borderColor: withOpacity(PaletteValue.WHITE, 0.3),
     boxShadow: '0px 2px 4px 0px rgba(0, 0, 0, 0.15)',
     maxWidth: 180,
   },
-  chipName: { marginLeft: 8, marginRight: 2, fontSize: 13, fontWeight: '600', color: argb(WHITE), flexShrink: 1 },
+  chipName: { marginLeft: 8, marginRight: 2, fontSize: 13, fontWeight: '600', color: WHITE, flexShrink: 1 },
   endGap: { width: 8 },
   avatarRing: {
     width: 27,
     height: 27,
     borderRadius: 13.5,
     borderWidth: 1.5,
-    borderColor: withOpacity(WHITE, 0.5),
+    borderColor: withOpacity(PaletteValue.WHITE, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: argb(WHITE),
+    backgroundColor: WHITE,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

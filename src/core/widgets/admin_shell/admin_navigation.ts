@@ -7,13 +7,14 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { UserProfile } from '../../../data/models/user_profile';
+import type { AppPath } from '../../router/paths';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface NavItem {
   label: string;
   icon: IconName;
-  path: string;
+  path: AppPath;
 }
 
 export interface NavGroup {
@@ -106,7 +107,7 @@ export function getPageTitle(location: string): string {
 export interface BottomEntry {
   label: string;
   icon: IconName;
-  path: string;
+  path: AppPath;
 }
 
 /** The curved bottom bar's four entries; an entry's path is also the prefix that selects it. */

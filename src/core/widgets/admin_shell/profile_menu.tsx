@@ -10,10 +10,10 @@ import type { UserProfile } from '../../../data/models/user_profile';
 import { argb, withOpacity } from '../../theme/colors';
 import { AppText } from '../base/AppText';
 import { roleColor, roleText, type IconName } from './admin_navigation';
+import { WHITE, NAVY_DEEP, RED_500, PaletteValue } from '../../theme/palette';
 
-const WHITE = 0xffffffff;
-export const MENU_BACKGROUND = argb(0xff0f1225);
-const SIGN_OUT_RED = argb(0xffef4444);
+export const MENU_BACKGROUND = NAVY_DEEP;
+const SIGN_OUT_RED = RED_500;
 
 export interface ProfileMenuProps {
   profile: UserProfile | null;
@@ -60,7 +60,7 @@ export function ProfileMenu({ profile, top, onDismiss, onMyProfile, onSettings, 
     return () => sub.remove();
   }, [onDismiss]);
   const role = roleText(profile);
-  const itemColor = withOpacity(WHITE, 0.9);
+  const itemColor = withOpacity(PaletteValue.WHITE, 0.9);
   return (
     <View style={StyleSheet.absoluteFill} testID="AdminScaffold.menuOverlay">
       <Pressable
@@ -103,12 +103,12 @@ const styles = StyleSheet.create({
     boxShadow: '0px 8px 24px 0px rgba(0, 0, 0, 0.3)',
   },
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
-  fullName: { fontSize: 16, fontWeight: '700', color: argb(WHITE) },
-  email: { marginTop: 2, fontSize: 13, color: withOpacity(WHITE, 0.6) },
+  fullName: { fontSize: 16, fontWeight: '700', color: WHITE },
+  email: { marginTop: 2, fontSize: 13, color: withOpacity(PaletteValue.WHITE, 0.6) },
   roleChip: { alignSelf: 'flex-start', marginTop: 8, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
-  roleText: { fontSize: 11, fontWeight: '600', color: argb(WHITE) },
-  divider: { height: 1, backgroundColor: withOpacity(WHITE, 0.1) },
+  roleText: { fontSize: 11, fontWeight: '600', color: WHITE },
+  divider: { height: 1, backgroundColor: withOpacity(PaletteValue.WHITE, 0.1) },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 48 },
-  pressed: { backgroundColor: withOpacity(WHITE, 0.06) },
+  pressed: { backgroundColor: withOpacity(PaletteValue.WHITE, 0.06) },
   itemText: { marginLeft: 12, fontSize: 14 },
 });

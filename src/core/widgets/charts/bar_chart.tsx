@@ -7,9 +7,9 @@ import { Path } from 'react-native-svg';
 import { argb } from '../../theme/colors';
 import { ChartCanvas, type ChartBaseProps } from './chart_canvas';
 import { topRoundedBarPath, valueAxis, verticalBars } from './chart_geometry';
+import { WHITE } from '../../theme/palette';
 
 const BAR_WIDTH = 16;
-const WHITE = argb(0xffffffff);
 
 export interface BarChartProps extends ChartBaseProps {
   values: readonly number[];

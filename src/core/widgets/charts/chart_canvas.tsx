@@ -10,15 +10,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Line } from 'react-native-svg';
-import { argb } from '../../theme/colors';
 import { AppText } from '../base/AppText';
 import { along, nearestIndex, type ValueAxis } from './chart_geometry';
+import { WHITE, GREY_300, GREY_600, GREY_700, MD_BLUE_GREY_800 } from '../../theme/palette';
 
-const AXIS_TEXT = argb(0xff757575);
-const ROW_TEXT = argb(0xff616161);
-const GRID = argb(0xffe0e0e0);
-const TIP_BACK = argb(0xff37474f);
-const WHITE = argb(0xffffffff);
+const AXIS_TEXT = GREY_600;
+const ROW_TEXT = GREY_700;
+const GRID = GREY_300;
+const TIP_BACK = MD_BLUE_GREY_800;
 
 /** Free space above and to the right of the plot, so dots and the top label are not cut. */
 const TOP_SPACE = 10;

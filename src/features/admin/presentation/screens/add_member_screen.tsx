@@ -18,8 +18,7 @@ import { now } from '../../../../core/format/time';
 import { navigation, popOr } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, useFuture } from '../../../../core/state/container';
-import { brandColorsOf } from '../../../../core/theme/brand_colors';
-import { argb } from '../../../../core/theme/colors';
+import { brandColorsOf, FALLBACK_PRIMARY } from '../../../../core/theme/brand_colors';
 import {
   CurvedHeroHeader,
   DropdownField,
@@ -67,11 +66,21 @@ import {
   type PhotoChoice,
 } from '../widgets/add_member_parts';
 import { PaymentSummary } from '../widgets/payment_summary';
+import {
+  WHITE,
+  GREY_300,
+  COOL_GREY_700,
+  AMBER_50,
+  AMBER_300,
+  AMBER_600,
+  AMBER_700,
+  AMBER_800,
+} from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
-const FALLBACK_PRIMARY = 0xffff6b6b;
 const FALLBACK_SECONDARY = 0xff0583bd;
-const MEMBERS_PATH = '/admin/members';
-const AMBER = argb(0xffd97706);
+const MEMBERS_PATH = Paths.admin.members;
+const AMBER = AMBER_600;
 const DEFAULT_SEND_ERROR = 'Failed to create member invitation';
 
 type FieldKey = keyof AddMemberFields;
@@ -259,7 +268,7 @@ export function AddMemberScreen() {
             onPress={() => popOr(MEMBERS_PATH)}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={22} color={argb(0xffffffff)} />
+            <MaterialIcons name="arrow-back" size={22} color={WHITE} />
           </Pressable>
           <EntranceMotion durationMs={400}>
             <AppText accessibilityRole="header" style={styles.heroTitle}>
@@ -283,7 +292,7 @@ export function AddMemberScreen() {
             <Pressable
               testID="go-to-settings"
               accessibilityRole="button"
-              onPress={() => navigation.push('/admin/settings')}
+              onPress={() => navigation.push(Paths.admin.settings)}
               style={styles.warningButton}
             >
               <AppText style={styles.warningButtonText}>Go to Settings</AppText>
@@ -442,16 +451,16 @@ export function AddMemberScreen() {
               accessibilityState={{ disabled: submitting.busy || deaf, busy: submitting.busy }}
               disabled={submitting.busy || deaf}
               onPress={submit}
-              style={[styles.submit, { backgroundColor: deaf ? argb(0xffe0e0e0) : primary }]}
+              style={[styles.submit, { backgroundColor: deaf ? GREY_300 : primary }]}
             >
               {submitting.busy ? (
                 <>
-                  <ActivityIndicator size="small" color={argb(0xffffffff)} />
+                  <ActivityIndicator size="small" color={WHITE} />
                   <AppText style={styles.submitText}>Sending Invitation...</AppText>
                 </>
               ) : (
                 <>
-                  {deaf ? null : <MaterialIcons name="send" size={20} color={argb(0xffffffff)} />}
+                  {deaf ? null : <MaterialIcons name="send" size={20} color={WHITE} />}
                   <AppText style={[styles.submitText, deaf ? { color: FORM_COLORS.grey } : null]}>
                     Send Invitation
                   </AppText>
@@ -487,7 +496,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  heroTitle: { color: argb(0xffffffff), fontSize: 26, fontWeight: '700' },
+  heroTitle: { color: WHITE, fontSize: 26, fontWeight: '700' },
   heroSubtitle: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 14, marginTop: 4 },
   warning: {
     marginHorizontal: 16,
@@ -495,20 +504,20 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: argb(0xfffffbeb),
+    backgroundColor: AMBER_50,
     borderWidth: 1,
-    borderColor: argb(0xfffcd34d),
+    borderColor: AMBER_300,
     gap: 12,
   },
   warningTop: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  warningTitle: { fontSize: 15, fontWeight: '700', color: argb(0xff92400e) },
-  warningText: { fontSize: 13, color: argb(0xffb45309), marginTop: 2 },
+  warningTitle: { fontSize: 15, fontWeight: '700', color: AMBER_800 },
+  warningText: { fontSize: 13, color: AMBER_700, marginTop: 2 },
   warningButton: { alignItems: 'center', paddingVertical: 12, borderRadius: 10, backgroundColor: AMBER },
-  warningButtonText: { color: argb(0xffffffff), fontSize: 14, fontWeight: '600' },
+  warningButtonText: { color: WHITE, fontSize: 14, fontWeight: '600' },
   form: { paddingHorizontal: 16 },
   overlap: { marginTop: -50 },
   deaf: { opacity: 0.5 },
-  fieldLabel: { color: argb(0xff374151), fontSize: 14, fontWeight: '500', marginBottom: 8 },
+  fieldLabel: { color: COOL_GREY_700, fontSize: 14, fontWeight: '500', marginBottom: 8 },
   caption: { fontSize: 12, color: FORM_COLORS.grey },
   red: { color: FORM_COLORS.red },
   submit: {
@@ -519,6 +528,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  submitText: { color: argb(0xffffffff), fontSize: 16, fontWeight: '600' },
+  submitText: { color: WHITE, fontSize: 16, fontWeight: '600' },
   note: { textAlign: 'center', color: FORM_COLORS.grey, fontSize: 12, marginTop: 12, paddingHorizontal: 16 },
 });

@@ -46,17 +46,27 @@ import {
 } from '../state/analytics';
 import { PeriodChip } from '../widgets/period_chip';
 import { TabPager } from '../widgets/billing/tab_pager';
+import {
+  WHITE,
+  GREY_50,
+  GREY_100,
+  GREY_300,
+  GREY_500,
+  GREY_600,
+  GREY_900,
+  EMERALD_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const TABS = ['Overview', 'Revenue', 'Types', 'Growth'] as const;
-const WHITE = argb(0xffffffff);
-const GREY_TEXT = argb(0xff757575);
-const EMPTY_ICON = argb(0xffe0e0e0);
-const EMPTY_TEXT = argb(0xff9e9e9e);
-const TITLE_TEXT = argb(0xff212121);
-const ROW_BACK = argb(0xfffafafa);
-const SUCCESS = argb(0xff10b981);
+const GREY_TEXT = GREY_600;
+const EMPTY_ICON = GREY_300;
+const EMPTY_TEXT = GREY_500;
+const TITLE_TEXT = GREY_900;
+const ROW_BACK = GREY_50;
+const SUCCESS = EMERALD_500;
 /** Without a gym the amounts carry the currency code of the platform's home market. */
 const NO_GYM_SYMBOL = 'GHS';
 /** The stat cards hang over the header's lower edge and end 30 below it. */
@@ -403,7 +413,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   heroContent: { paddingHorizontal: 20, paddingTop: 16 },
   title: { color: WHITE, fontSize: 24, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },
   stats: { paddingHorizontal: 16 },
   chips: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 12, gap: 8 },
   tabs: {
@@ -412,7 +422,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     padding: 4,
     borderRadius: 14,
-    backgroundColor: argb(0xfff5f5f5),
+    backgroundColor: GREY_100,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
   tabSelected: { backgroundColor: WHITE, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)' },

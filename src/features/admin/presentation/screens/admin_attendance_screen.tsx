@@ -15,7 +15,6 @@ import { errorText } from '../../../../core/format/errors';
 import { now, todayLocalDate } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
-import { argb } from '../../../../core/theme/colors';
 import {
   AdminEmptyPanel,
   AdminListHero,
@@ -47,12 +46,12 @@ import {
 } from '../state/admin_attendance';
 import { AttendanceCard } from '../widgets/attendance_card';
 import { PeriodChip } from '../widgets/period_chip';
+import { WHITE, GREY_600, GREY_900, EMERALD_500 } from '../../../../core/theme/palette';
+import { FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
 
-const FALLBACK_SECONDARY = 0xff4ecdc4;
-const WHITE = argb(0xffffffff);
-const SUCCESS = argb(0xff10b981);
-const GREY_TEXT = argb(0xff757575);
-const FIELD_TEXT = argb(0xff212121);
+const SUCCESS = EMERALD_500;
+const GREY_TEXT = GREY_600;
+const FIELD_TEXT = GREY_900;
 const SEARCH_TEXT = { color: FIELD_TEXT };
 const NO_FIGURES: TodayFigures = { todayCount: 0, insideCount: 0, avgDuration: 0 };
 

@@ -57,12 +57,22 @@ import {
 } from '../widgets/billing/billing_cards';
 import { TabPager } from '../widgets/billing/tab_pager';
 import { log } from '../../../../core/log';
+import {
+  WHITE,
+  GREY_300,
+  GREY_600,
+  GREY_900,
+  GREY_E8,
+  RED_100,
+  RED_200,
+  AMBER_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
 const TABS = ['Overview', 'Payment', 'History'] as const;
-const WHITE = argb(0xffffffff);
-const GREY = argb(0xff757575);
-const RED = 0xffef4444;
-const ORANGE = argb(0xfff59e0b);
+const GREY = GREY_600;
+const RED = PaletteValue.RED_500;
+const ORANGE = AMBER_500;
 /** The statistics row covers the header's lower edge and ends 30 below it. */
 const STATS_OVERLAP = 54;
 
@@ -92,13 +102,11 @@ function ManageOption({
       onPress={onPress}
       style={({ pressed }) => [
         styles.option,
-        { borderColor: isDestructive ? argb(0xfffecaca) : argb(0xffe0e0e0) },
+        { borderColor: isDestructive ? RED_200 : GREY_300 },
         pressed && styles.pressed,
       ]}
     >
-      <View
-        style={[styles.optionIcon, { backgroundColor: isDestructive ? argb(0xfffee2e2) : withOpacity(color, 0.1) }]}
-      >
+      <View style={[styles.optionIcon, { backgroundColor: isDestructive ? RED_100 : withOpacity(color, 0.1) }]}>
         <MaterialIcons name={icon} size={22} color={argb(color)} />
       </View>
       <View style={styles.grow}>
@@ -401,7 +409,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 24 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   heroTitle: { color: WHITE, fontSize: 26, fontWeight: '700' },
-  heroSubtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 4 },
+  heroSubtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 4 },
   statsRow: { marginHorizontal: 16 },
   tabs: {
     flexDirection: 'row',
@@ -411,7 +419,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     padding: 4,
     borderRadius: 14,
-    backgroundColor: argb(0xffe8e8e8),
+    backgroundColor: GREY_E8,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
   tabSelected: { backgroundColor: WHITE, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)' },
@@ -431,10 +439,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: argb(0xffe0e0e0),
+    backgroundColor: GREY_300,
     marginBottom: 16,
   },
-  sheetTitle: { fontSize: 20, fontWeight: '700', color: argb(0xff212121) },
+  sheetTitle: { fontSize: 20, fontWeight: '700', color: GREY_900 },
   sheetPlan: { fontSize: 14, color: GREY, marginTop: 4, marginBottom: 16 },
   option: {
     flexDirection: 'row',
@@ -453,7 +461,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   grow: { flex: 1, minWidth: 0 },
-  optionTitle: { fontSize: 15, fontWeight: '700', color: argb(0xff212121) },
+  optionTitle: { fontSize: 15, fontWeight: '700', color: GREY_900 },
   optionSub: { fontSize: 12, color: GREY, marginTop: 2 },
   pressed: { opacity: 0.85 },
   close: { alignItems: 'center', paddingVertical: 14 },

@@ -13,7 +13,6 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { argb } from '../../../../core/theme/colors';
 import {
   AdminEmptyPanel,
   AdminListHero,
@@ -47,15 +46,23 @@ import {
   type BirthdayRow,
 } from '../state/birthdays';
 import { BirthdayCard, TodayBirthdayCard } from '../widgets/birthday_cards';
+import {
+  WHITE,
+  GREY_100,
+  GREY_400,
+  GREY_600,
+  GREY_900,
+  EMERALD_500,
+  MD_ORANGE_500,
+} from '../../../../core/theme/palette';
 
 const TABS = ['Upcoming', 'Today', 'History'] as const;
-const WHITE = argb(0xffffffff);
-const GREY_TEXT = argb(0xff757575);
-const EMPTY_GREY = argb(0xffbdbdbd);
-const FIELD_TEXT = argb(0xff212121);
+const GREY_TEXT = GREY_600;
+const EMPTY_GREY = GREY_400;
+const FIELD_TEXT = GREY_900;
 const SEARCH_TEXT = { color: FIELD_TEXT };
-const SUCCESS = argb(0xff10b981);
-const ORANGE = argb(0xffff9800);
+const SUCCESS = EMERALD_500;
+const ORANGE = MD_ORANGE_500;
 /** The stat cards hang over the header's lower edge and end 30 below it. */
 const STATS_OVERLAP = 67;
 
@@ -270,7 +277,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     padding: 4,
     borderRadius: 14,
-    backgroundColor: argb(0xfff5f5f5),
+    backgroundColor: GREY_100,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
   tabText: { fontSize: 14, color: GREY_TEXT },

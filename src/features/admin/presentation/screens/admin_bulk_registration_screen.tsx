@@ -13,8 +13,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, useFuture } from '../../../../core/state/container';
-import { brandColorsOf } from '../../../../core/theme/brand_colors';
-import { argb } from '../../../../core/theme/colors';
 import {
   CurvedHeroHeader,
   HERO_CURVES,
@@ -22,6 +20,7 @@ import {
   showSuccessBar,
   useSubmitting,
 } from '../../../../core/widgets/admin';
+import { brandColorsOf, FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { showMessage } from '../../../../core/widgets/base/MessageBar';
 import { FEEDBACK_DURATION_MS } from '../../../../core/widgets/feedback';
@@ -50,10 +49,9 @@ import {
   StatCards,
   UploadCard,
 } from '../widgets/bulk_registration_cards';
+import { WHITE, GREY_100, MD_ORANGE_500 } from '../../../../core/theme/palette';
 
-const FALLBACK_PRIMARY = 0xffff6b6b;
-const FALLBACK_SECONDARY = 0xff4ecdc4;
-const ORANGE = argb(0xffff9800);
+const ORANGE = MD_ORANGE_500;
 
 interface Results {
   success: number;
@@ -175,7 +173,7 @@ export function AdminBulkRegistrationScreen() {
       >
         <View style={styles.heroRow}>
           <View style={styles.heroIcon}>
-            <MaterialIcons name="upload-file" size={28} color={argb(0xffffffff)} />
+            <MaterialIcons name="upload-file" size={28} color={WHITE} />
           </View>
           <View style={styles.flex}>
             <AppText accessibilityRole="header" style={styles.heroTitle}>
@@ -216,7 +214,7 @@ export function AdminBulkRegistrationScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: GREY_100 },
   content: { paddingBottom: 100 },
   flex: { flex: 1 },
   hero: { paddingHorizontal: 20, paddingTop: 20 },
@@ -229,7 +227,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heroTitle: { color: argb(0xffffffff), fontSize: 22, fontWeight: '700' },
+  heroTitle: { color: WHITE, fontSize: 22, fontWeight: '700' },
   heroSubtitle: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, marginTop: 2 },
   column: { paddingHorizontal: 16, marginTop: -35, gap: 16 },
 });

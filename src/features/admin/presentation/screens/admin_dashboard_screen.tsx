@@ -10,7 +10,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { now } from '../../../../core/format/time';
 import { navigation } from '../../../../core/router/navigation';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { withOpacity } from '../../../../core/theme/colors';
 import {
   CurvedHeroHeader,
   EntranceMotion,
@@ -35,14 +35,23 @@ import {
   type DashboardData,
 } from '../state/admin_dashboard';
 import { DashboardStatCard, MemberSummaryRow } from '../widgets/member_summary_row';
+import {
+  WHITE,
+  GREY_100,
+  GREY_500,
+  GREY_900,
+  EMERALD_100,
+  EMERALD_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
 const FALLBACK_SECONDARY = 0xff0583bd;
-const WHITE = argb(0xffffffff);
-const SUCCESS = argb(0xff10b981);
-const HEADING_DARK = argb(0xff212121);
-const EMPTY_GREY = argb(0xff9e9e9e);
-const DIVIDER = argb(0xfff5f5f5);
-const HEALTHY_TILE = argb(0xffd1fae5);
+const SUCCESS = EMERALD_500;
+const HEADING_DARK = GREY_900;
+const EMPTY_GREY = GREY_500;
+const DIVIDER = GREY_100;
+const HEALTHY_TILE = EMERALD_100;
 
 export function AdminDashboardScreen() {
   const store = useStore();
@@ -100,7 +109,7 @@ export function AdminDashboardScreen() {
           <Pressable
             testID="dashboard-add-member"
             accessibilityRole="button"
-            onPress={() => navigation.push('/admin/members/new')}
+            onPress={() => navigation.push(Paths.admin.addMember)}
             style={styles.addMember}
           >
             <MaterialIcons name="person-add" size={18} color={WHITE} />
@@ -160,7 +169,7 @@ export function AdminDashboardScreen() {
 
       <EntranceMotion delayMs={700} style={styles.heading}>
         <AppText style={styles.headingText}>Recent Members</AppText>
-        <TextButton testID="dashboard-view-all" onPress={() => navigation.push('/admin/members')}>
+        <TextButton testID="dashboard-view-all" onPress={() => navigation.push(Paths.admin.members)}>
           View All
         </TextButton>
       </EntranceMotion>
@@ -188,7 +197,7 @@ export function AdminDashboardScreen() {
         <TextButton
           testID="dashboard-manage"
           foregroundColor={colors.primary}
-          onPress={() => navigation.push('/admin/subscriptions')}
+          onPress={() => navigation.push(Paths.admin.subscriptions)}
         >
           Manage
         </TextButton>
@@ -223,13 +232,13 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 100 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   title: { color: WHITE, fontSize: 28, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 15, marginTop: 8, lineHeight: 21 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 15, marginTop: 8, lineHeight: 21 },
   addMemberBox: { alignSelf: 'flex-start', marginTop: 16 },
   addMember: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: withOpacity(0xffffffff, 0.2),
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.2),
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,

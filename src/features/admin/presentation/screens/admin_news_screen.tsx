@@ -15,7 +15,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, type Store } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { withOpacity } from '../../../../core/theme/colors';
 import {
   AdminSearchField,
   CurvedHeroHeader,
@@ -50,14 +50,23 @@ import {
 import { NewsPostCard } from '../widgets/news_post_card';
 import { PeriodChip } from '../widgets/period_chip';
 import { PostEditorSheet } from '../widgets/post_editor_sheet';
+import {
+  WHITE,
+  GREY_300,
+  GREY_400,
+  GREY_600,
+  COOL_GREY_50,
+  EMERALD_500,
+  MD_ORANGE_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const PAGE_BACKGROUND = argb(0xfff9fafb);
-const PUBLISHED_GREEN = argb(0xff10b981);
-const DRAFT_ORANGE = argb(0xffff9800);
-const EMPTY_ICON = argb(0xffe0e0e0);
-const EMPTY_TITLE = argb(0xff757575);
-const EMPTY_TEXT = argb(0xffbdbdbd);
+const PAGE_BACKGROUND = COOL_GREY_50;
+const PUBLISHED_GREEN = EMERALD_500;
+const DRAFT_ORANGE = MD_ORANGE_500;
+const EMPTY_ICON = GREY_300;
+const EMPTY_TITLE = GREY_600;
+const EMPTY_TEXT = GREY_400;
 
 /** How far the stat cards hang over the header: their bottom lies 30 below its lower edge. */
 const STATS_OVERLAP = 64;
@@ -338,7 +347,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   title: { color: WHITE, fontSize: 22, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 12, marginTop: 4 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 12, marginTop: 4 },
   stats: { paddingHorizontal: 16 },
   filters: { paddingTop: 20 },
   search: { paddingHorizontal: 16 },

@@ -14,7 +14,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } f
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { withOpacity } from '../../../../core/theme/colors';
 import {
   AdminListFab,
   AdminListPage,
@@ -52,9 +52,18 @@ import {
 import { NotificationCard } from '../widgets/notification_card';
 import { NotificationComposer } from '../widgets/notification_composer';
 import { log } from '../../../../core/log';
+import {
+  WHITE,
+  GREY_500,
+  GREY_600,
+  GREY_700,
+  EMERALD_500,
+  RED_500,
+  AMBER_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const GREY = argb(0xff9e9e9e);
+const GREY = GREY_500;
 /** The figure cards overlap the hero's lower edge by 50. */
 const STATS_OVERLAP = 50;
 
@@ -214,11 +223,11 @@ export function AdminNotificationsScreen() {
       <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
         <HeroStatRow>
           {stat('Total', figures.total, 'notifications-none', undefined, 200)}
-          {stat('Sent', figures.sent, 'check-circle-outline', argb(0xff10b981), 250)}
+          {stat('Sent', figures.sent, 'check-circle-outline', EMERALD_500, 250)}
         </HeroStatRow>
         <HeroStatRow>
-          {stat('Pending', figures.pending, 'schedule', argb(0xfff59e0b), 300)}
-          {stat('Failed', figures.failed, 'error-outline', argb(0xffef4444), 350)}
+          {stat('Pending', figures.pending, 'schedule', AMBER_500, 300)}
+          {stat('Failed', figures.failed, 'error-outline', RED_500, 350)}
         </HeroStatRow>
       </HeroStatsOverlap>
       <EntranceMotion delayMs={400} style={styles.tabs}>
@@ -232,7 +241,7 @@ export function AdminNotificationsScreen() {
               onPress={() => setTab(i)}
               style={[styles.tab, tab === i ? { backgroundColor: colors.primary } : null]}
             >
-              <AppText style={[styles.tabText, { color: tab === i ? WHITE : argb(0xff757575) }]}>{label}</AppText>
+              <AppText style={[styles.tabText, { color: tab === i ? WHITE : GREY_600 }]}>{label}</AppText>
             </Pressable>
           ))}
         </View>
@@ -285,11 +294,11 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 16 },
-  loadingText: { color: argb(0xff757575), fontSize: 14 },
+  loadingText: { color: GREY_600, fontSize: 14 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   heroRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   title: { color: WHITE, fontSize: 26, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },
   stats: { paddingHorizontal: 16 },
   tabs: { paddingHorizontal: 16, paddingVertical: 16 },
   tabBar: {
@@ -303,6 +312,6 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 13, fontWeight: '600' },
   cardBox: { paddingHorizontal: 16, paddingBottom: 12 },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
+  emptyTitle: { color: GREY_700, fontSize: 16, fontWeight: '600', marginTop: 8 },
   emptyText: { color: GREY, fontSize: 13 },
 });

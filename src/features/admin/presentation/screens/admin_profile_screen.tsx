@@ -16,7 +16,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { invalidate, read, readNotifier } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { withOpacity } from '../../../../core/theme/colors';
 import {
   CurvedHeroHeader,
   EntranceMotion,
@@ -48,9 +48,9 @@ import {
 } from '../state/staff_profile';
 import { ProfileCard } from '../widgets/profile/profile_card';
 import { ConnectedTab, GeneralTab, SecurityTab, type PasswordFieldState } from '../widgets/profile/profile_tabs';
+import { WHITE, GREY_100, GREY_600, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const TAB_GREY = argb(0xff757575);
+const TAB_GREY = GREY_600;
 const TABS = ['General', 'Security', 'Connected'] as const;
 type Tab = (typeof TABS)[number];
 type PasswordKey = 'current' | 'next' | 'confirm';
@@ -306,12 +306,12 @@ const styles = StyleSheet.create({
   heroLine: { flexDirection: 'row', alignItems: 'center' },
   heroText: { flex: 1, minWidth: 0 },
   title: { color: WHITE, fontSize: 24, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.85), fontSize: 14, marginTop: 6 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.85), fontSize: 14, marginTop: 6 },
   heroTile: {
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: withOpacity(0xffffffff, 0.2),
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.08)',
   },
-  tabBar: { flexDirection: 'row', padding: 6, gap: 4, backgroundColor: argb(0xfff5f5f5), margin: 12, borderRadius: 14 },
+  tabBar: { flexDirection: 'row', padding: 6, gap: 4, backgroundColor: GREY_100, margin: 12, borderRadius: 14 },
   tabSlot: { flex: 1 },
   tabPill: { borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   tabText: { fontSize: 13, fontWeight: '600', color: TAB_GREY },

@@ -13,7 +13,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { withOpacity } from '../../../../core/theme/colors';
 import {
   CurvedHeroHeader,
   EntranceMotion,
@@ -21,7 +21,7 @@ import {
   HeroStatRow,
   HeroStatsOverlap,
   HeroTileStatCard,
-  LightTextField,
+  AdminTextField,
   loadForTenant,
   showPlainBar,
   useAdminGym,
@@ -53,13 +53,26 @@ import {
 } from '../state/qr_codes';
 import { QRCodeCard } from '../widgets/qr_code_card';
 import { QRCodeViewSheet } from '../widgets/qr_code_view_sheet';
+import {
+  WHITE,
+  GREY_100,
+  GREY_300,
+  GREY_600,
+  GREY_700,
+  GREY_800,
+  GREY_900,
+  COOL_GREY_50,
+  EMERALD_500,
+  MD_RED_500,
+  MD_ORANGE_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const PAGE_GREY = argb(0xfff9fafb);
-const DARK = argb(0xff212121);
-const GREY_TEXT = argb(0xff757575);
-const ENTRY_GREEN = argb(0xff10b981);
-const EXIT_ORANGE = argb(0xffff9800);
+const PAGE_GREY = COOL_GREY_50;
+const DARK = GREY_900;
+const GREY_TEXT = GREY_600;
+const ENTRY_GREEN = EMERALD_500;
+const EXIT_ORANGE = MD_ORANGE_500;
 /** The stat cards' bottom lies 30 below the header's lower edge. */
 const STATS_OVERLAP = 64;
 
@@ -133,7 +146,7 @@ export function AdminQRSetupScreen() {
       title: 'Delete QR Code',
       message: 'Are you sure you want to delete this QR code?',
       confirmLabel: 'Delete',
-      confirmColor: argb(0xfff44336),
+      confirmColor: MD_RED_500,
       testID: 'qr-delete-dialog',
     });
     if (!yes || !isShown()) return;
@@ -171,8 +184,8 @@ export function AdminQRSetupScreen() {
     const selected = selectedType === type;
     const content = (
       <>
-        <MaterialIcons name={icon} size={20} color={selected ? WHITE : argb(0xff616161)} />
-        <AppText style={[styles.typeText, { color: selected ? WHITE : argb(0xff616161) }]}>{type}</AppText>
+        <MaterialIcons name={icon} size={20} color={selected ? WHITE : GREY_700} />
+        <AppText style={[styles.typeText, { color: selected ? WHITE : GREY_700 }]}>{type}</AppText>
       </>
     );
     return (
@@ -262,7 +275,7 @@ export function AdminQRSetupScreen() {
               {typeButton('EXIT', 'logout')}
             </View>
             <AppText style={styles.label}>Location Name (Optional)</AppText>
-            <LightTextField
+            <AdminTextField
               testID="qr-location"
               accessibilityLabel="Location Name (Optional)"
               value={location}
@@ -302,7 +315,7 @@ export function AdminQRSetupScreen() {
           </View>
           {qrCodes.length === 0 ? (
             <View testID="qr-empty" style={[styles.card, styles.empty]}>
-              <MaterialIcons name="qr-code-2" size={64} color={argb(0xffe0e0e0)} />
+              <MaterialIcons name="qr-code-2" size={64} color={GREY_300} />
               <AppText style={styles.emptyTitle}>No QR codes generated yet</AppText>
               <AppText style={styles.muted}>Create your first QR code above to get started</AppText>
             </View>
@@ -340,7 +353,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   heroContent: { paddingHorizontal: 20, paddingTop: 16 },
   title: { color: WHITE, fontSize: 24, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },
   section: { paddingHorizontal: 16, marginTop: 20, gap: 12 },
   card: {
     backgroundColor: WHITE,
@@ -352,7 +365,7 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   heading: { color: DARK, fontSize: 18, fontWeight: '700', flexShrink: 1 },
   muted: { color: GREY_TEXT, fontSize: 13 },
-  label: { color: argb(0xff424242), fontSize: 14, fontWeight: '600', marginTop: 6 },
+  label: { color: GREY_800, fontSize: 14, fontWeight: '600', marginTop: 6 },
   typeRow: { flexDirection: 'row', gap: 12 },
   typeButton: { flex: 1 },
   typeInner: {
@@ -363,11 +376,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 14,
   },
-  typeOff: { backgroundColor: argb(0xfff5f5f5), borderWidth: 1, borderColor: argb(0xffe0e0e0) },
+  typeOff: { backgroundColor: GREY_100, borderWidth: 1, borderColor: GREY_300 },
   typeText: { fontSize: 14, fontWeight: '700' },
   generate: { marginTop: 8 },
   listHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   empty: { alignItems: 'center', paddingVertical: 32 },
-  emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600' },
+  emptyTitle: { color: GREY_700, fontSize: 16, fontWeight: '600' },
   footer: { height: 100 },
 });

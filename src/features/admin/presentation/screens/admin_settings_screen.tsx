@@ -44,13 +44,14 @@ import {
 import { SettingsTabBody } from '../widgets/settings_tabs';
 import type { IconName } from '../widgets/settings_parts';
 import { log } from '../../../../core/log';
+import { WHITE, WHITE_90, GREY_300, GREY_600, COOL_WHITE, PaletteValue } from '../../../../core/theme/palette';
+import type { AppPath } from '../../../../core/router/paths';
 
-const WHITE = argb(0xffffffff);
-const SUBTITLE = argb(0xe6ffffff);
-const GREY = argb(0xff757575);
-const BUSY_GREY = argb(0xffe0e0e0);
-const BACKGROUND = argb(0xfff5f7fa);
-const SECONDARY_FALLBACK = 0xff0583bd;
+const SUBTITLE = WHITE_90;
+const GREY = GREY_600;
+const BUSY_GREY = GREY_300;
+const BACKGROUND = COOL_WHITE;
+const SECONDARY_FALLBACK = PaletteValue.BRAND_BLUE;
 
 interface SettingsTab {
   label: string;
@@ -182,7 +183,7 @@ export function AdminSettingsScreen() {
     [store, isShown, runSave],
   );
 
-  const openLink = useCallback((route: string) => navigation.push(route), []);
+  const openLink = useCallback((route: AppPath) => navigation.push(route), []);
 
   if (isLoading) {
     return (

@@ -15,7 +15,7 @@ import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { withOpacity } from '../../../../core/theme/colors';
 import {
   AdminListFab,
   AdminListPage,
@@ -52,14 +52,24 @@ import { uploadProductImage as _uploadProductImage } from '../state/product_edit
 import { ProductEditorSheet } from '../widgets/product_editor_sheet';
 import { OrderCard, ProductCard, ProductMenuSheet, StoreTabs, type StoreTab } from '../widgets/store_cards';
 import { log } from '../../../../core/log';
+import {
+  WHITE,
+  GREY_400,
+  GREY_500,
+  GREY_600,
+  GREY_700,
+  GREY_900,
+  EMERALD_500,
+  MD_ORANGE_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
+import { FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
 
-const FALLBACK_SECONDARY = 0xff4ecdc4;
-const WHITE = argb(0xffffffff);
-const GREY_TEXT = argb(0xff757575);
-const EMPTY_GREY = argb(0xffbdbdbd);
-const DARK_VALUE = argb(0xff212121);
-const ACTIVE_GREEN = argb(0xff10b981);
-const LOW_ORANGE = argb(0xffff9800);
+const GREY_TEXT = GREY_600;
+const EMPTY_GREY = GREY_400;
+const DARK_VALUE = GREY_900;
+const ACTIVE_GREEN = EMERALD_500;
+const LOW_ORANGE = MD_ORANGE_500;
 const STATS_OVERLAP = 60;
 
 /** The editor while it is open: a new product (null) or the row being changed. */
@@ -335,7 +345,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   title: { color: WHITE, fontSize: 24, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },
   stats: { paddingHorizontal: 16 },
   statBox: { flex: 1, minWidth: 0 },
   // Three to a row on a phone: a little less padding leaves "Low Stock" its whole label.
@@ -345,6 +355,6 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   cardBox: { paddingHorizontal: 16 },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { color: argb(0xff616161), fontSize: 16, fontWeight: '600', marginTop: 8 },
-  emptyText: { color: argb(0xff9e9e9e), fontSize: 13 },
+  emptyTitle: { color: GREY_700, fontSize: 16, fontWeight: '600', marginTop: 8 },
+  emptyText: { color: GREY_500, fontSize: 13 },
 });

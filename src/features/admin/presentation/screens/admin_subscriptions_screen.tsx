@@ -17,7 +17,6 @@ import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, useFuture } from '../../../../core/state/container';
 import { brandColorsOf } from '../../../../core/theme/brand_colors';
-import { argb } from '../../../../core/theme/colors';
 import {
   AdminSearchField,
   CurvedHeroHeader,
@@ -60,12 +59,12 @@ import {
 } from '../widgets/subscription_form_sheets';
 import { EntryFade, PAGE_COLORS } from '../widgets/subscription_parts';
 import { log } from '../../../../core/log';
+import { WHITE, WHITE_90, GREY_300, GREY_400 } from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const SUBTITLE = argb(0xe6ffffff);
-const CHIP_BORDER = argb(0xffe0e0e0);
+const SUBTITLE = WHITE_90;
+const CHIP_BORDER = GREY_300;
 const SEARCH_TEXT = { color: PAGE_COLORS.text, fontSize: 15 };
-const EMPTY_GREY = argb(0xffbdbdbd);
+const EMPTY_GREY = GREY_400;
 /** Cards fade in one after another, 50 ms apart; beyond the first few they come together. */
 const CARD_STAGGER_MS = 50;
 const MAX_STAGGERED = 10;

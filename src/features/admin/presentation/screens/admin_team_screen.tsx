@@ -14,7 +14,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { withOpacity } from '../../../../core/theme/colors';
 import {
   AdminEmptyPanel,
   AdminListPage,
@@ -61,10 +61,11 @@ import {
 import { PeriodChip } from '../widgets/period_chip';
 import { InvitationCard, MemberCard, TEAM_COLORS } from '../widgets/team/team_cards';
 import { InvitationDetailsSheet, InviteSheet, MemberDetailsSheet } from '../widgets/team/team_sheets';
+import { GREY_600, EMERALD_500, MD_ORANGE_500, PaletteValue } from '../../../../core/theme/palette';
 
-const SUCCESS = argb(0xff10b981);
-const ORANGE = argb(0xffff9800);
-const LOADING_GREY = argb(0xff757575);
+const SUCCESS = EMERALD_500;
+const ORANGE = MD_ORANGE_500;
+const LOADING_GREY = GREY_600;
 /** How far the stat cards hang over the header. */
 const STATS_OVERLAP = 56;
 
@@ -363,7 +364,7 @@ const styles = StyleSheet.create({
   heroLine: { flexDirection: 'row', alignItems: 'center' },
   heroText: { flex: 1, minWidth: 0 },
   title: { color: TEAM_COLORS.white, fontSize: 24, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.9), fontSize: 14, marginTop: 6 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -371,7 +372,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: withOpacity(0xffffffff, 0.2),
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.2),
   },
   addText: { color: TEAM_COLORS.white, fontSize: 14, fontWeight: '600' },
   stats: { paddingHorizontal: 16 },

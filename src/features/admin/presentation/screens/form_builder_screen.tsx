@@ -36,21 +36,34 @@ import {
 } from '../state/form_builder';
 import { FieldSheet, SaveTemplateSheet, TemplatesSheet, type FieldSheetTarget } from '../widgets/form_builder_sheets';
 import { FormFieldRow } from '../widgets/form_field_row';
+import {
+  WHITE,
+  BLACK,
+  GREY_100,
+  GREY_200,
+  GREY_400,
+  GREY_600,
+  GREY_900,
+  BLUE_50,
+  BLUE_200,
+  BLUE_800,
+  PaletteValue,
+} from '../../../../core/theme/palette';
+import { FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
+import { Paths } from '../../../../core/router/paths';
 
 /** Without the gym's colours: coral and teal. */
-const FALLBACK_PRIMARY = 0xffff6b6b;
-const FALLBACK_SECONDARY = 0xff4ecdc4;
 const PAGE = {
-  background: argb(0xfff5f5f5),
-  white: argb(0xffffffff),
-  grey: argb(0xff757575),
-  lightGrey: argb(0xffbdbdbd),
-  title: argb(0xff212121),
-  divider: argb(0xffeeeeee),
-  infoFill: argb(0xffeff6ff),
-  infoBorder: argb(0xffbfdbfe),
-  infoText: argb(0xff1e40af),
-  shadow: argb(0xff000000),
+  background: GREY_100,
+  white: WHITE,
+  grey: GREY_600,
+  lightGrey: GREY_400,
+  title: GREY_900,
+  divider: GREY_200,
+  infoFill: BLUE_50,
+  infoBorder: BLUE_200,
+  infoText: BLUE_800,
+  shadow: BLACK,
 } as const;
 /** How long a press must last before a row can be dragged. */
 const DRAG_DELAY_MS = 400;
@@ -147,7 +160,7 @@ export function FormBuilderScreen() {
 
   const { isLoading, isSaving, fields, templates } = state ?? controller.state;
   const close = () => setSheet(null);
-  const back = () => (router.canGoBack() ? navigation.pop() : navigation.go('/admin/settings'));
+  const back = () => (router.canGoBack() ? navigation.pop() : navigation.go(Paths.admin.settings));
 
   const addButton = (
     <Pressable
@@ -327,7 +340,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(0xffffffff, 0.2),
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.2),
   },
   titleText: { flex: 1, marginLeft: 14 },
   title: { color: PAGE.white, fontSize: 22, fontWeight: '700' },
@@ -339,7 +352,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: withOpacity(0xffffffff, 0.2),
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.2),
   },
   pillText: { color: PAGE.white, fontSize: 13, fontWeight: '600', marginLeft: 6 },
   badge: {

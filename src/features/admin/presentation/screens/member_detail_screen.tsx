@@ -51,10 +51,10 @@ import {
 import { DetailHeader } from '../widgets/member_detail/detail_header';
 import { MemberEditForm } from '../widgets/member_detail/edit_form';
 import { PhotoPopup } from '../widgets/member_detail/photo_popup';
+import { WHITE, GREY_100, EMERALD_500 } from '../../../../core/theme/palette';
 
-const PAGE_GREY = argb(0xfff5f5f5);
-const WHITE = argb(0xffffffff);
-const SAVE_GREEN = argb(0xff10b981);
+const PAGE_GREY = GREY_100;
+const SAVE_GREEN = EMERALD_500;
 const BAR = AppTheme.darkTheme.appBar;
 const EMPTY_FORM: EditForm = formOf({
   id: null,

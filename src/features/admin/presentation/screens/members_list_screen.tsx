@@ -42,12 +42,13 @@ import {
 } from '../state/members_list';
 import { MemberCard } from '../widgets/members_list/member_card';
 import { FiltersPanel, HeroWithStats } from '../widgets/members_list/members_header';
+import { WHITE, GREY_500, GREY_800 } from '../../../../core/theme/palette';
+import { Paths, type AppPath } from '../../../../core/router/paths';
 
-const ADD_MEMBER_PATH = '/admin/members/new';
-const memberPath = (row: MemberRow) => `/admin/members/${encodeURIComponent(row.id ?? '')}`;
-const GREY = argb(0xff9e9e9e);
-const DARK = argb(0xff424242);
-const WHITE = argb(0xffffffff);
+const ADD_MEMBER_PATH = Paths.admin.addMember;
+const memberPath = (row: MemberRow): AppPath => `/admin/members/${encodeURIComponent(row.id ?? '')}`;
+const GREY = GREY_500;
+const DARK = GREY_800;
 
 function EmptyState({ filtered, noMembers, primary }: { filtered: boolean; noMembers: boolean; primary: number }) {
   return (

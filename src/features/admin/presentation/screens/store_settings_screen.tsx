@@ -37,15 +37,31 @@ import {
   usePayoutContentTop,
   usePayoutScroll,
 } from '../widgets/payout_parts';
+import {
+  WHITE,
+  GREY_50,
+  GREY_100,
+  GREY_200,
+  GREY_500,
+  GREY_600,
+  GREY_700,
+  GREY_800,
+  GREY_900,
+  COOL_GREY_700,
+  MD_GREEN_50,
+  MD_GREEN_100,
+  MD_GREEN_700,
+  MD_GREEN_900,
+  MD_RED_500,
+} from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const DARK = argb(0xff212121);
-const GREY = argb(0xff757575);
-const GREEN_DARK = argb(0xff388e3c);
-const RED = argb(0xfff44336);
+const DARK = GREY_900;
+const GREY = GREY_600;
+const GREEN_DARK = MD_GREEN_700;
+const RED = MD_RED_500;
 const CURRENCY = 'GHS';
-const READ_ONLY_FILL = argb(0xffeeeeee);
-const EDITABLE_FILL = argb(0xfffafafa);
+const READ_ONLY_FILL = GREY_200;
+const EDITABLE_FILL = GREY_50;
 
 export function StoreSettingsScreen() {
   const store = useStore();
@@ -326,22 +342,22 @@ export function StoreSettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: GREY_100 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: GREY_100 },
   list: { paddingHorizontal: 16, paddingBottom: 16, gap: 16 },
   grow: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   beside: { marginLeft: 8 },
   notice: { flexDirection: 'row', gap: 12, borderRadius: 14, padding: 14 },
   noticeTitle: { fontSize: 15, fontWeight: '700' },
-  noticeText: { fontSize: 13, color: argb(0xff616161), marginTop: 4 },
+  noticeText: { fontSize: 13, color: GREY_700, marginTop: 4 },
   card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.06)' },
-  statusCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: argb(0xffe8f5e9) },
+  statusCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: MD_GREEN_50 },
   statusIcon: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: argb(0xffc8e6c9),
+    backgroundColor: MD_GREEN_100,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -349,7 +365,7 @@ const styles = StyleSheet.create({
   cardSub: { fontSize: 13, color: GREY, marginTop: 4 },
   field: { marginTop: 14 },
   tabs: { flexDirection: 'row', gap: 12, marginTop: 14, marginBottom: 4 },
-  label: { color: argb(0xff374151), fontSize: 14, fontWeight: '500', marginTop: 12, marginBottom: 8 },
+  label: { color: COOL_GREY_700, fontSize: 14, fontWeight: '500', marginTop: 12, marginBottom: 8 },
   accountName: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -357,10 +373,10 @@ const styles = StyleSheet.create({
     marginTop: 14,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: argb(0xffe8f5e9),
+    backgroundColor: MD_GREEN_50,
   },
   accountLabel: { fontSize: 12, color: GREEN_DARK },
-  accountValue: { fontSize: 15, fontWeight: '700', color: argb(0xff1b5e20), marginTop: 2 },
+  accountValue: { fontSize: 15, fontWeight: '700', color: MD_GREEN_900, marginTop: 2 },
   button: { alignItems: 'center', justifyContent: 'center', borderRadius: 12, paddingVertical: 16, marginTop: 18 },
   buttonText: { color: WHITE, fontSize: 16, fontWeight: '600' },
   disabled: { opacity: 0.7 },
@@ -372,9 +388,9 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 10,
   },
-  feeLabel: { fontSize: 14, color: argb(0xff424242) },
+  feeLabel: { fontSize: 14, color: GREY_800 },
   feeLabelBold: { fontWeight: '600' },
   feeAmount: { fontSize: 14, fontWeight: '700' },
-  feeNote: { fontSize: 11, color: argb(0xff9e9e9e), marginTop: 12 },
+  feeNote: { fontSize: 11, color: GREY_500, marginTop: 12 },
   tail: { height: 40 },
 });

@@ -46,18 +46,32 @@ import {
   usePayoutScroll,
 } from '../widgets/payout_parts';
 import { log } from '../../../../core/log';
+import {
+  WHITE,
+  GREY_50,
+  GREY_100,
+  GREY_300,
+  GREY_400,
+  GREY_500,
+  GREY_700,
+  GREY_900,
+  EMERALD_50,
+  EMERALD_100,
+  BLUE_50,
+  BLUE_800,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const WHITE = argb(0xffffffff);
-const GREY = argb(0xff9e9e9e);
-const DARK_GREY = argb(0xff616161);
-const NEAR_BLACK = argb(0xff212121);
-const LIGHT_GREY = argb(0xffe0e0e0);
-const GREEN = 0xff10b981;
-const BLUE = 0xff0583bd;
+const GREY = GREY_500;
+const DARK_GREY = GREY_700;
+const NEAR_BLACK = GREY_900;
+const LIGHT_GREY = GREY_300;
+const GREEN = PaletteValue.EMERALD_500;
+const BLUE = PaletteValue.BRAND_BLUE;
 /** Switch tracks when off, visible on the white cards. */
-const OFF_TRACK = argb(0xffbdbdbd);
+const OFF_TRACK = GREY_400;
 
 const switchesOf = (s: PaymentSwitches): PaymentSwitches => ({
   paymentsEnabled: s.paymentsEnabled,
@@ -237,10 +251,7 @@ export function SubscriptionPaymentsSettingsScreen() {
       >
         <Card testID="payments-enable-card" style={styles.row}>
           <View
-            style={[
-              styles.iconBox,
-              { backgroundColor: values.paymentsEnabled ? withOpacity(primary, 0.1) : argb(0xfff5f5f5) },
-            ]}
+            style={[styles.iconBox, { backgroundColor: values.paymentsEnabled ? withOpacity(primary, 0.1) : GREY_100 }]}
           >
             <MaterialIcons
               name={values.paymentsEnabled ? 'check-circle' : 'cancel'}
@@ -292,7 +303,7 @@ export function SubscriptionPaymentsSettingsScreen() {
             {values.hasAccount ? (
               <Card testID="payments-connected-card" style={styles.connected}>
                 <View style={styles.row}>
-                  <View style={[styles.iconBox, { backgroundColor: argb(0xffd1fae5) }]}>
+                  <View style={[styles.iconBox, { backgroundColor: EMERALD_100 }]}>
                     <MaterialIcons name="check-circle" size={26} color={argb(GREEN)} />
                   </View>
                   <View style={styles.grow}>
@@ -456,8 +467,8 @@ export function SubscriptionPaymentsSettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: GREY_100 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: GREY_100 },
   list: { paddingHorizontal: 16, paddingBottom: 16, gap: 16 },
   card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.06)' },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -484,7 +495,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    backgroundColor: argb(0xfffafafa),
+    backgroundColor: GREY_50,
   },
   selectLabel: { fontSize: 11, color: DARK_GREY },
   selectValue: { fontSize: 15, color: NEAR_BLACK, marginTop: 2 },
@@ -493,13 +504,13 @@ const styles = StyleSheet.create({
   note: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0xffeff6ff),
+    backgroundColor: BLUE_50,
     borderRadius: 10,
     padding: 12,
     marginTop: 12,
     gap: 8,
   },
-  noteText: { flex: 1, fontSize: 13, color: argb(0xff1e40af) },
+  noteText: { flex: 1, fontSize: 13, color: BLUE_800 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -512,6 +523,6 @@ const styles = StyleSheet.create({
   saveButton: { marginTop: 0 },
   buttonText: { color: WHITE, fontSize: 16, fontWeight: '600' },
   disabled: { opacity: 0.7 },
-  connected: { backgroundColor: argb(0xffecfdf5) },
+  connected: { backgroundColor: EMERALD_50 },
   tail: { height: 100 },
 });

@@ -15,6 +15,7 @@ import { argb } from '../../../../core/theme/colors';
 import type { UserProfile } from '../../../../data/models/user_profile';
 import { DESC } from '../../../../services/query';
 import { hasEmailForm } from '../../../../core/format/email';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -203,9 +204,9 @@ export { fullName as nameOf, initialsOf } from './member_names';
 /** A stored value, or "-" for a missing one (an empty text stays empty). */
 export const orDash = (value: string | null): string => value ?? '-';
 
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
-const GREY = 0xff9e9e9e;
+const GREEN = PaletteValue.EMERALD_500;
+const RED = PaletteValue.RED_500;
+const GREY = PaletteValue.GREY_500;
 
 /** The header badge: exact status; green with a tick, red with a cross, else grey with a question mark. */
 export function headerBadge(status: string): { color: string; icon: 'check-circle' | 'cancel' | 'help' } {

@@ -14,6 +14,16 @@ import { parseTime } from '../../../../core/format/time';
 import { ASC, DESC, readInPages } from '../../../../services/query';
 import { fullName } from './member_names';
 import { argb, withOpacity } from '../../../../core/theme/colors';
+import {
+  COOL_GREY_100,
+  COOL_GREY_500,
+  EMERALD_100,
+  EMERALD_600,
+  RED_100,
+  RED_600,
+  AMBER_100,
+  AMBER_600,
+} from '../../../../core/theme/palette';
 
 /** A member row, as the list shows it. */
 export interface MemberRow {
@@ -231,19 +241,19 @@ export interface ChipColors {
   background: string;
 }
 
-const AMBER: ChipColors = { text: argb(0xffd97706), background: argb(0xfffef3c7) };
+const AMBER: ChipColors = { text: AMBER_600, background: AMBER_100 };
 
 /** The status badge's colours, by exact status; any other text (INACTIVE, UNKNOWN) grey. */
 export function statusBadgeColors(status: string): ChipColors {
   switch (status) {
     case 'ACTIVE':
-      return { text: argb(0xff059669), background: argb(0xffd1fae5) };
+      return { text: EMERALD_600, background: EMERALD_100 };
     case 'EXPIRED':
-      return { text: argb(0xffdc2626), background: argb(0xfffee2e2) };
+      return { text: RED_600, background: RED_100 };
     case 'PENDING':
       return AMBER;
     default:
-      return { text: argb(0xff6b7280), background: argb(0xfff3f4f6) };
+      return { text: COOL_GREY_500, background: COOL_GREY_100 };
   }
 }
 

@@ -15,18 +15,29 @@ import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
 import { DatePickerBox } from '../../../../core/widgets/date_picker_box';
 import { useFadePresence } from '../../../../core/widgets/admin_shell/animations';
 import { PLANS, REGISTRATION_TYPES } from '../state/add_member_form';
+import {
+  WHITE,
+  GREY_100,
+  GREY_200,
+  GREY_300,
+  GREY_600,
+  GREY_800,
+  GREY_900,
+  COOL_GREY_50,
+  RED_500,
+} from '../../../../core/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const FORM_COLORS = {
-  page: argb(0xfff5f5f5),
-  card: argb(0xffffffff),
-  title: argb(0xff212121),
-  grey: argb(0xff757575),
-  lightGrey: argb(0xfff5f5f5),
-  border: argb(0xffe0e0e0),
-  red: argb(0xffef4444),
-  dark: argb(0xff424242),
+  page: GREY_100,
+  card: WHITE,
+  title: GREY_900,
+  grey: GREY_600,
+  lightGrey: GREY_100,
+  border: GREY_300,
+  red: RED_500,
+  dark: GREY_800,
 } as const;
 
 /** A day or a moment as "MMM d, yyyy". */
@@ -36,7 +47,7 @@ function SectionTitle({ icon, color, title }: { icon: IconName; color: string; t
   return (
     <View style={styles.titleRow}>
       <View style={[styles.titleIcon, { backgroundColor: color }]}>
-        <MaterialIcons name={icon} size={18} color={argb(0xffffffff)} />
+        <MaterialIcons name={icon} size={18} color={WHITE} />
       </View>
       <AppText style={styles.titleText}>{title}</AppText>
     </View>
@@ -286,7 +297,7 @@ export function PhotoSheet(props: {
   hasPhoto: boolean;
   onChoose: (choice: PhotoChoice | null) => void;
 }) {
-  const entry = (choice: PhotoChoice, icon: IconName, label: string, color = argb(0xffffffff)) => (
+  const entry = (choice: PhotoChoice, icon: IconName, label: string, color = WHITE) => (
     <Pressable
       key={choice}
       testID={`photo-${choice}`}
@@ -348,13 +359,13 @@ const styles = StyleSheet.create({
   planOff: { backgroundColor: FORM_COLORS.lightGrey, borderWidth: 1, borderColor: FORM_COLORS.border },
   planLabel: { fontSize: 12, fontWeight: '600', color: FORM_COLORS.dark },
   planPrice: { marginTop: 4, fontSize: 14, fontWeight: '700', color: FORM_COLORS.title },
-  white: { color: argb(0xffffffff) },
+  white: { color: WHITE },
   dateBox: {
     flex: 1,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: FORM_COLORS.border,
-    backgroundColor: argb(0xfff9fafb),
+    backgroundColor: COOL_GREY_50,
   },
   dateInner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 10 },
   dateText: { fontSize: 13, fontWeight: '600', color: FORM_COLORS.title, marginTop: 2 },
@@ -371,7 +382,7 @@ const styles = StyleSheet.create({
   avatarImage: { width: 64, height: 64, borderRadius: 32 },
   photoTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
   photoTitle: { fontSize: 14, fontWeight: '600', color: FORM_COLORS.title },
-  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: argb(0xffeeeeee) },
+  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: GREY_200 },
   chipText: { fontSize: 10, color: FORM_COLORS.grey },
   textButton: { paddingHorizontal: 8, paddingVertical: 8 },
   textButtonText: { fontSize: 14, fontWeight: '600' },

@@ -21,14 +21,22 @@ import {
   photoOf,
   type AttendanceRow,
 } from '../state/admin_attendance';
+import {
+  WHITE,
+  GREY_100,
+  GREY_500,
+  GREY_600,
+  GREY_900,
+  MD_RED_600,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const SUCCESS = 0xff10b981;
-const GREY_TEXT = argb(0xff757575);
-const NAME_DARK = argb(0xff212121);
-const OUT_RED = argb(0xffe53935);
-const DONE_BACKGROUND = argb(0xfff5f5f5);
-const DONE_GREY = argb(0xff9e9e9e);
+const SUCCESS = PaletteValue.EMERALD_500;
+const GREY_TEXT = GREY_600;
+const NAME_DARK = GREY_900;
+const OUT_RED = MD_RED_600;
+const DONE_BACKGROUND = GREY_100;
+const DONE_GREY = GREY_500;
 
 export interface AttendanceCardProps {
   row: AttendanceRow;

@@ -12,14 +12,22 @@ import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { CachedImage } from '../../../../core/widgets/cached_image';
 import { _buildInitials, daysBadge, emailOf, memberName, type BirthdayRow } from '../state/birthdays';
+import {
+  WHITE,
+  GREY_400,
+  GREY_500,
+  GREY_600,
+  GREY_900,
+  MD_ORANGE_700,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const GREY_TEXT = argb(0xff757575);
-const LIGHT_TEXT = argb(0xff9e9e9e);
-const LIGHTER_TEXT = argb(0xffbdbdbd);
-const NAME_TEXT = argb(0xff212121);
-const SOON_TEXT = argb(0xfff57c00);
-const SOON_BACK = withOpacity(0xffff9800, 0.1);
+const GREY_TEXT = GREY_600;
+const LIGHT_TEXT = GREY_500;
+const LIGHTER_TEXT = GREY_400;
+const NAME_TEXT = GREY_900;
+const SOON_TEXT = MD_ORANGE_700;
+const SOON_BACK = withOpacity(PaletteValue.MD_ORANGE_500, 0.1);
 
 interface CardProps {
   row: BirthdayRow;

@@ -17,19 +17,33 @@ import {
   type ColumnMapping,
   type MemberField,
 } from '../state/bulk_registration';
+import {
+  WHITE,
+  GREY_100,
+  GREY_200,
+  GREY_300,
+  GREY_600,
+  GREY_800,
+  GREY_900,
+  MD_GREEN_50,
+  MD_GREEN_800,
+  MD_RED_50,
+  MD_RED_200,
+  MD_RED_800,
+} from '../../../../core/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const C = {
-  white: argb(0xffffffff),
-  title: argb(0xff212121),
-  grey: argb(0xff757575),
-  dark: argb(0xff424242),
+  white: WHITE,
+  title: GREY_900,
+  grey: GREY_600,
+  dark: GREY_800,
   blue: 0xff2196f3,
   green: 0xff4caf50,
   red: 0xfff44336,
-  lightGrey: argb(0xfff5f5f5),
-  border: argb(0xffe0e0e0),
+  lightGrey: GREY_100,
+  border: GREY_300,
 } as const;
 
 const cardStyle = (delayMs: number, fadeOnly = false) => ({ delayMs, slidePx: fadeOnly ? 0 : 24 });
@@ -290,7 +304,7 @@ export function ErrorsCard({ lines }: { lines: readonly string[] }) {
         <View style={[styles.titleIcon, { backgroundColor: withOpacity(C.red, 0.15) }]}>
           <MaterialIcons name="error-outline" size={20} color={argb(C.red)} />
         </View>
-        <AppText style={[styles.cardTitle, { color: argb(0xffc62828) }]}>{`Errors (${lines.length})`}</AppText>
+        <AppText style={[styles.cardTitle, { color: MD_RED_800 }]}>{`Errors (${lines.length})`}</AppText>
       </View>
       {shown.map((line, i) => (
         <View key={i} style={styles.errorLine}>
@@ -356,7 +370,7 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb(0xffffebee),
+    backgroundColor: MD_RED_50,
   },
   found: {
     flexDirection: 'row',
@@ -365,9 +379,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: argb(0xffe8f5e9),
+    backgroundColor: MD_GREEN_50,
   },
-  foundText: { color: argb(0xff2e7d32), fontSize: 14, fontWeight: '600' },
+  foundText: { color: MD_GREEN_800, fontSize: 14, fontWeight: '600' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   titleIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   group: { fontSize: 13, fontWeight: '700', marginTop: 4, marginBottom: 8 },
@@ -384,7 +398,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: C.border, marginVertical: 8 },
   table: { borderRadius: 8 },
   cellBox: { height: 36, justifyContent: 'center', paddingHorizontal: 8 },
-  rowLine: { borderBottomWidth: 1, borderBottomColor: argb(0xffeeeeee) },
+  rowLine: { borderBottomWidth: 1, borderBottomColor: GREY_200 },
   cell: { fontSize: 11, color: C.dark },
   headCell: { fontWeight: '700' },
   progressBox: { padding: 16, borderRadius: 12, gap: 10 },
@@ -401,8 +415,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   chipText: { fontSize: 13, fontWeight: '600' },
-  errorsCard: { backgroundColor: argb(0xffffebee), borderWidth: 1, borderColor: argb(0xffef9a9a) },
+  errorsCard: { backgroundColor: MD_RED_50, borderWidth: 1, borderColor: MD_RED_200 },
   errorLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, marginBottom: 4 },
-  errorText: { flex: 1, fontSize: 12, color: argb(0xffc62828) },
+  errorText: { flex: 1, fontSize: 12, color: MD_RED_800 },
   italic: { fontStyle: 'italic', marginTop: 4 },
 });

@@ -31,24 +31,36 @@ import {
   type FormTemplate,
   type SheetValues,
 } from '../state/form_builder';
+import {
+  WHITE,
+  GREY_50,
+  GREY_100,
+  GREY_300,
+  GREY_400,
+  GREY_600,
+  GREY_700,
+  GREY_900,
+  RED_500,
+  MD_BLUE_500,
+} from '../../../../core/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const SHEET_COLORS = {
-  white: argb(0xffffffff),
-  grabBar: argb(0xffe0e0e0),
-  caption: argb(0xff616161),
-  hint: argb(0xffbdbdbd),
-  border: argb(0xffbdbdbd),
-  focused: argb(0xff2196f3),
-  disabledFill: argb(0xfff5f5f5),
-  text: argb(0xff212121),
-  red: argb(0xffef4444),
-  grey: argb(0xff757575),
-  switchRow: argb(0xfff5f5f5),
-  switchRowDisabled: argb(0xffe0e0e0),
-  cardBorder: argb(0xffe0e0e0),
-  cardFill: argb(0xfffafafa),
+  white: WHITE,
+  grabBar: GREY_300,
+  caption: GREY_700,
+  hint: GREY_400,
+  border: GREY_400,
+  focused: MD_BLUE_500,
+  disabledFill: GREY_100,
+  text: GREY_900,
+  red: RED_500,
+  grey: GREY_600,
+  switchRow: GREY_100,
+  switchRowDisabled: GREY_300,
+  cardBorder: GREY_300,
+  cardFill: GREY_50,
 } as const;
 
 // ---------------------------------------------------------------------------------------------

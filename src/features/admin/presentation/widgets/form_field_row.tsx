@@ -8,20 +8,33 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base';
 import { fieldTypeInfo, type FormField } from '../state/form_builder';
+import {
+  GREY_50,
+  GREY_200,
+  GREY_300,
+  GREY_500,
+  GREY_700,
+  GREY_900,
+  RED_500,
+  ORANGE_100,
+  ORANGE_700,
+  BLUE_100,
+  BLUE_700,
+} from '../../../../core/theme/palette';
 
 const ROW = {
-  fill: argb(0xfffafafa),
-  border: argb(0xffe0e0e0),
-  handle: argb(0xff9e9e9e),
-  label: argb(0xff212121),
-  typeChip: argb(0xffeeeeee),
-  typeText: argb(0xff616161),
-  requiredChip: argb(0xffffedd5),
-  requiredText: argb(0xffc2410c),
-  standardChip: argb(0xffdbeafe),
-  standardText: argb(0xff1d4ed8),
-  edit: argb(0xff616161),
-  red: argb(0xffef4444),
+  fill: GREY_50,
+  border: GREY_300,
+  handle: GREY_500,
+  label: GREY_900,
+  typeChip: GREY_200,
+  typeText: GREY_700,
+  requiredChip: ORANGE_100,
+  requiredText: ORANGE_700,
+  standardChip: BLUE_100,
+  standardText: BLUE_700,
+  edit: GREY_700,
+  red: RED_500,
 } as const;
 
 /** Width of an icon button, and of the space a standard field keeps in place of Delete. */

@@ -11,12 +11,12 @@ import { argb } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { STAT_VALUE_DARK, type AdminIconName } from '../../../../core/widgets/admin';
 import { initialsOf, memberNameOf, planText, textOf, type MemberRow, type Pill } from '../state/admin_dashboard';
+import { WHITE, GREY_100, GREY_500, GREY_600, GREY_900 } from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const AVATAR_BACKGROUND = argb(0xfff5f5f5);
-const INITIALS_GREY = argb(0xff757575);
-const LABEL_GREY = argb(0xff9e9e9e);
-const NAME_DARK = argb(0xff212121);
+const AVATAR_BACKGROUND = GREY_100;
+const INITIALS_GREY = GREY_600;
+const LABEL_GREY = GREY_500;
+const NAME_DARK = GREY_900;
 
 export function PillText({ pill, testID }: { pill: Pill; testID?: string }) {
   return (

@@ -12,16 +12,25 @@ import { AppText } from '../../../../core/widgets/base/AppText';
 import { CachedImage } from '../../../../core/widgets/cached_image';
 import type { BlogPost } from '../../../../data/models/blog_post';
 import { statusActionOf, statusColorOf } from '../state/admin_news';
+import {
+  WHITE,
+  GREY_100,
+  GREY_200,
+  GREY_300,
+  GREY_500,
+  GREY_600,
+  GREY_900,
+  MD_RED_400,
+} from '../../../../core/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const WHITE = argb(0xffffffff);
-const PLACEHOLDER = argb(0xfff5f5f5);
-const LIGHT_GREY = argb(0xffe0e0e0);
-const GREY = argb(0xff757575);
-const META_GREY = argb(0xff9e9e9e);
-const DARK = argb(0xff212121);
-const DELETE_RED = argb(0xffef5350);
+const PLACEHOLDER = GREY_100;
+const LIGHT_GREY = GREY_300;
+const GREY = GREY_600;
+const META_GREY = GREY_500;
+const DARK = GREY_900;
+const DELETE_RED = MD_RED_400;
 
 export interface NewsPostCardProps {
   post: BlogPost;
@@ -154,7 +163,7 @@ const styles = StyleSheet.create({
   metaText: { color: META_GREY, fontSize: 12 },
   date: { flex: 1 },
   heart: { marginLeft: 8 },
-  divider: { height: 1, backgroundColor: argb(0xffeeeeee), marginVertical: 10 },
+  divider: { height: 1, backgroundColor: GREY_200, marginVertical: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   actionText: { fontSize: 12, fontWeight: '500' },

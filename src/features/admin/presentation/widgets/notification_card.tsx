@@ -22,9 +22,10 @@ import {
   typeOf,
   type NotificationRow,
 } from '../state/staff_notifications';
+import { WHITE, GREY_200, GREY_500, GREY_700, GREY_900, PaletteValue } from '../../../../core/theme/palette';
 
-const GREY = argb(0xff9e9e9e);
-const CANCEL_RED = 0xfff44336;
+const GREY = GREY_500;
+const CANCEL_RED = PaletteValue.MD_RED_500;
 
 export interface NotificationCardProps {
   row: NotificationRow;
@@ -121,7 +122,7 @@ export const NotificationCard = memo(function NotificationCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: WHITE,
     borderRadius: 16,
     padding: 16,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.06)',
@@ -130,11 +131,11 @@ const styles = StyleSheet.create({
   mark: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, minWidth: 0, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, minWidth: 0, color: argb(0xff212121), fontSize: 15, fontWeight: '600' },
+  title: { flex: 1, minWidth: 0, color: GREY_900, fontSize: 15, fontWeight: '600' },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, maxWidth: '50%' },
   badgeText: { fontSize: 10, fontWeight: '700' },
-  message: { color: argb(0xff616161), fontSize: 13 },
-  divider: { height: 1, backgroundColor: argb(0xffeeeeee), marginVertical: 12 },
+  message: { color: GREY_700, fontSize: 13 },
+  divider: { height: 1, backgroundColor: GREY_200, marginVertical: 12 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   metaText: { color: GREY, fontSize: 12 },

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { LightTextField } from '../../../../core/widgets/admin';
+import { AdminTextField } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
 import { ElevatedButton, OutlinedButton, TextButton } from '../../../../core/widgets/base/buttons';
@@ -34,11 +34,21 @@ import {
   type ComposerValues,
   type MemberRow,
 } from '../state/staff_notifications';
+import {
+  WHITE,
+  GREY_100,
+  GREY_200,
+  GREY_300,
+  GREY_500,
+  GREY_700,
+  GREY_800,
+  GREY_900,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const GREY = argb(0xff9e9e9e);
-const DARK_GREY = argb(0xff616161);
-const SECTION = argb(0xff424242);
+const GREY = GREY_500;
+const DARK_GREY = GREY_700;
+const SECTION = GREY_800;
 
 export interface NotificationComposerProps {
   visible: boolean;
@@ -70,7 +80,7 @@ export function NotificationComposer(props: NotificationComposerProps) {
         onPress={() => onChange({ audience: value })}
         style={[
           styles.option,
-          chosen ? { backgroundColor: withOpacity(primary, 0.1), borderColor: p } : { borderColor: argb(0xffe0e0e0) },
+          chosen ? { backgroundColor: withOpacity(primary, 0.1), borderColor: p } : { borderColor: GREY_300 },
         ]}
       >
         <MaterialIcons name={icon} size={22} color={chosen ? p : GREY} />
@@ -128,7 +138,7 @@ export function NotificationComposer(props: NotificationComposerProps) {
                   styles.chip,
                   chosen
                     ? { backgroundColor: withOpacity(color, 0.1), borderColor: argb(color) }
-                    : { backgroundColor: argb(0xfff5f5f5), borderColor: 'transparent' },
+                    : { backgroundColor: GREY_100, borderColor: 'transparent' },
                 ]}
               >
                 <MaterialIcons name={t.icon} size={18} color={chosen ? argb(color) : GREY} />
@@ -142,7 +152,7 @@ export function NotificationComposer(props: NotificationComposerProps) {
           })}
         </View>
         <AppText style={styles.section}>Title *</AppText>
-        <LightTextField
+        <AdminTextField
           testID="composer-title"
           accessibilityLabel="Title"
           value={values.title}
@@ -151,7 +161,7 @@ export function NotificationComposer(props: NotificationComposerProps) {
           focusColor={p}
         />
         <AppText style={styles.section}>Message *</AppText>
-        <LightTextField
+        <AdminTextField
           testID="composer-message"
           accessibilityLabel="Message"
           value={values.message}
@@ -286,7 +296,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 20 },
   headerText: { flex: 1, minWidth: 0 },
   headerTitle: { color: WHITE, fontSize: 20, fontWeight: '700' },
-  headerLine: { color: withOpacity(0xffffffff, 0.9), fontSize: 13, marginTop: 2 },
+  headerLine: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 13, marginTop: 2 },
   body: { padding: 20, gap: 10 },
   section: { color: SECTION, fontSize: 14, fontWeight: '600', marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -304,7 +314,7 @@ const styles = StyleSheet.create({
   optionText: { flex: 1, minWidth: 0 },
   optionLabel: { fontSize: 14, fontWeight: '600' },
   optionSecond: { color: GREY, fontSize: 12, marginTop: 2 },
-  footer: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: 1, borderTopColor: argb(0xffeeeeee) },
+  footer: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: 1, borderTopColor: GREY_200 },
   pickerHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -312,9 +322,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  pickerTitle: { color: argb(0xff212121), fontSize: 18, fontWeight: '700' },
+  pickerTitle: { color: GREY_900, fontSize: 18, fontWeight: '700' },
   memberRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   initials: { fontSize: 14, fontWeight: '700' },
-  memberName: { color: argb(0xff212121), fontSize: 15, fontWeight: '500' },
+  memberName: { color: GREY_900, fontSize: 15, fontWeight: '500' },
 });

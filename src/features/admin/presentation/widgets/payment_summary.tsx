@@ -13,6 +13,7 @@ import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { outstandingCents, paymentStatus, quickAmounts, type PaymentStatus } from '../state/add_member_form';
 import { FORM_COLORS } from './add_member_parts';
+import { BLACK, AMBER_100, PaletteValue } from '../../../../core/theme/palette';
 
 const BADGES: Record<
   PaymentStatus,
@@ -22,7 +23,7 @@ const BADGES: Record<
   PARTIAL: { icon: 'timelapse', color: 0xffd97706, background: 0xfffef3c7 },
   OUTSTANDING: { icon: 'pending', color: 0xffdc2626, background: 0xfffee2e2 },
 };
-const AMBER = 0xffd97706;
+const AMBER = PaletteValue.AMBER_600;
 
 export interface PaymentSummaryProps {
   primary: number;
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
   costRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   costLabel: { fontSize: 14, color: FORM_COLORS.grey, flexShrink: 1 },
   costAmount: { fontSize: 14, color: FORM_COLORS.dark },
-  bold: { fontSize: 16, fontWeight: '700', color: argb(0xff000000) },
+  bold: { fontSize: 16, fontWeight: '700', color: BLACK },
   divider: { height: 1, backgroundColor: FORM_COLORS.border },
   amountBox: { borderRadius: 12, backgroundColor: FORM_COLORS.lightGrey, padding: 12 },
   caption: { fontSize: 12, color: FORM_COLORS.grey },
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: argb(0xfffef3c7),
+    backgroundColor: AMBER_100,
   },
   outstandingText: { fontSize: 14, color: argb(AMBER) },
 });

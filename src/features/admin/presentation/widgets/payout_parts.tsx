@@ -16,16 +16,16 @@ import { navigation } from '../../../../core/router/navigation';
 import type { BrandColors } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
+import { WHITE, GREY_100, GREY_300, GREY_500, GREY_700, PaletteValue } from '../../../../core/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The header bar's heights, expanded and collapsed, below the status bar. */
 export const PAYOUT_HEADER = { expanded: 120, collapsed: 56 } as const;
 
-const WHITE = argb(0xffffffff);
-const GREY = argb(0xff9e9e9e);
-const DARK_GREY = argb(0xff616161);
-const LIGHT_GREY = argb(0xffe0e0e0);
+const GREY = GREY_500;
+const DARK_GREY = GREY_700;
+const LIGHT_GREY = GREY_300;
 
 /** The page's scroll offset, which drives the header bar. */
 export function usePayoutScroll(): Animated.Value {
@@ -126,7 +126,7 @@ export function MethodTab({
       onPress={onPress}
       style={[
         styles.methodTab,
-        !selected && !enabled ? { backgroundColor: argb(0xfff5f5f5) } : null,
+        !selected && !enabled ? { backgroundColor: GREY_100 } : null,
         selected ? { borderColor: argb(primary), borderWidth: 2, backgroundColor: withOpacity(primary, 0.05) } : null,
       ]}
     >
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   headerText: { position: 'absolute', left: 16, right: 16, bottom: 16 },
   headerTitle: { color: WHITE, fontSize: 20, fontWeight: '700', marginLeft: 8 },
-  headerSub: { color: withOpacity(0xffffffff, 0.8), fontSize: 13, marginTop: 4 },
+  headerSub: { color: withOpacity(PaletteValue.WHITE, 0.8), fontSize: 13, marginTop: 4 },
   back: { position: 'absolute', left: 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   methodTab: {

@@ -7,10 +7,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
+import { WHITE, GREY_300, GREY_700 } from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const IDLE_BORDER = argb(0xffe0e0e0);
-const IDLE_TEXT = argb(0xff616161);
+const IDLE_BORDER = GREY_300;
+const IDLE_TEXT = GREY_700;
 
 export interface PeriodChipProps {
   label: string;

@@ -37,19 +37,32 @@ import {
   type EditorFields,
   type PostData,
 } from '../state/admin_news';
+import {
+  WHITE,
+  GREY_50,
+  GREY_100,
+  GREY_200,
+  GREY_300,
+  GREY_500,
+  GREY_700,
+  GREY_800,
+  GREY_900,
+  GREY_F0,
+  MD_RED_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const WHITE = argb(0xffffffff);
-const FIELD_FILL = argb(0xfffafafa);
-const DISABLED_FILL = argb(0xffeeeeee);
-const BORDER = argb(0xffe0e0e0);
-const CHIP_FILL = argb(0xfff5f5f5);
-const CHIP_TEXT = argb(0xff616161);
-const LABEL = argb(0xff424242);
-const TEXT = argb(0xff212121);
-const HINT_GREY = argb(0xff9e9e9e);
-const RED = argb(0xfff44336);
+const FIELD_FILL = GREY_50;
+const DISABLED_FILL = GREY_200;
+const BORDER = GREY_300;
+const CHIP_FILL = GREY_100;
+const CHIP_TEXT = GREY_700;
+const LABEL = GREY_800;
+const TEXT = GREY_900;
+const HINT_GREY = GREY_500;
+const RED = MD_RED_500;
 
 const CATEGORY_OPTIONS = POST_CATEGORIES.map((c) => ({ value: c, label: c }));
 
@@ -413,7 +426,7 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1 },
   headerTitle: { color: WHITE, fontSize: 18, fontWeight: '700' },
-  headerSubtitle: { color: withOpacity(0xffffffff, 0.8), fontSize: 13, marginTop: 2 },
+  headerSubtitle: { color: withOpacity(PaletteValue.WHITE, 0.8), fontSize: 13, marginTop: 2 },
   form: { flex: 1 },
   formContent: { padding: 20 },
   block: { marginBottom: 16 },
@@ -445,7 +458,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
     borderTopWidth: 1,
-    borderTopColor: argb(0xfff0f0f0),
+    borderTopColor: GREY_F0,
   },
   button: { flex: 1, minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1.5 },

@@ -42,11 +42,24 @@ import {
   type EditorValues,
   type UploadOutcome,
 } from '../state/product_editor';
+import {
+  WHITE,
+  GREY_50,
+  GREY_200,
+  GREY_300,
+  GREY_400,
+  GREY_500,
+  GREY_600,
+  GREY_700,
+  GREY_800,
+  GREY_900,
+  MD_AMBER_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const GREY = argb(0xffbdbdbd);
-const DARK = argb(0xff212121);
-const AMBER = argb(0xffffc107);
+const GREY = GREY_400;
+const DARK = GREY_900;
+const AMBER = MD_AMBER_500;
 
 export interface ProductEditorProps {
   /** The product to change; none adds a new one. */
@@ -361,26 +374,26 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 12 },
   headerText: { flex: 1, minWidth: 0 },
   title: { color: WHITE, fontSize: 20, fontWeight: '700' },
-  subtitle: { color: withOpacity(0xffffffff, 0.85), fontSize: 13, marginTop: 2 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.85), fontSize: 13, marginTop: 2 },
   grow: { flex: 1, minWidth: 0 },
   body: { padding: 20, paddingBottom: 32 },
-  section: { color: argb(0xff424242), fontSize: 14, fontWeight: '600', marginTop: 8, marginBottom: 12 },
+  section: { color: GREY_800, fontSize: 14, fontWeight: '600', marginTop: 8, marginBottom: 12 },
   imageBox: {
     height: 150,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: argb(0xffe0e0e0),
-    backgroundColor: argb(0xfffafafa),
+    borderColor: GREY_300,
+    backgroundColor: GREY_50,
     overflow: 'hidden',
     marginBottom: 16,
   },
   fill: { width: '100%', height: '100%' },
   addImage: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  addImageText: { color: argb(0xff9e9e9e), fontSize: 13 },
+  addImageText: { color: GREY_500, fontSize: 13 },
   fields: { gap: 14, marginBottom: 16 },
   pair: { flexDirection: 'row', gap: 12, marginBottom: 4 },
   pairGap: { marginTop: 12, marginBottom: 16 },
-  label: { color: argb(0xff616161), fontSize: 13, fontWeight: '500', marginBottom: 8 },
+  label: { color: GREY_700, fontSize: 13, fontWeight: '500', marginBottom: 8 },
   featured: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -388,16 +401,16 @@ const styles = StyleSheet.create({
     marginTop: 20,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: argb(0xfffafafa),
+    backgroundColor: GREY_50,
   },
   featuredTitle: { color: DARK, fontSize: 15, fontWeight: '600' },
-  featuredSub: { color: argb(0xff757575), fontSize: 12, marginTop: 2 },
+  featuredSub: { color: GREY_600, fontSize: 12, marginTop: 2 },
   footer: {
     flexDirection: 'row',
     gap: 12,
     padding: 16,
     borderTopWidth: 1,
-    borderTopColor: argb(0xffeeeeee),
+    borderTopColor: GREY_200,
     backgroundColor: WHITE,
   },
   button: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

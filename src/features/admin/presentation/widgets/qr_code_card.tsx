@@ -11,10 +11,19 @@ import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppSwitch } from '../../../../core/widgets/base/AppSwitch';
 import { OutlinedButton, TextButton } from '../../../../core/widgets/base/buttons';
 import { createdLine, type QRCodeData } from '../state/qr_codes';
+import {
+  WHITE,
+  GREY_50,
+  GREY_200,
+  GREY_300,
+  GREY_400,
+  GREY_500,
+  GREY_900,
+  MD_RED_600,
+} from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const GREY = argb(0xff9e9e9e);
-const DELETE_RED = argb(0xffe53935);
+const GREY = GREY_500;
+const DELETE_RED = MD_RED_600;
 
 export interface QRCodeCardProps {
   code: QRCodeData;
@@ -51,7 +60,7 @@ export function QRCodeCard({ code, primary, secondary, onView, onToggle, onDelet
             </View>
           ) : null}
         </View>
-        <View style={[styles.badge, { backgroundColor: code.isActive ? p : argb(0xffe0e0e0) }]}>
+        <View style={[styles.badge, { backgroundColor: code.isActive ? p : GREY_300 }]}>
           <MaterialIcons name={code.isActive ? 'check' : 'close'} size={14} color={WHITE} />
           <AppText style={styles.badgeText}>{code.isActive ? 'Active' : 'Inactive'}</AppText>
         </View>
@@ -66,14 +75,8 @@ export function QRCodeCard({ code, primary, secondary, onView, onToggle, onDelet
         View QR Code
       </OutlinedButton>
       <View style={styles.activeBox}>
-        <View
-          style={[styles.smallTile, { backgroundColor: code.isActive ? withOpacity(primary, 0.15) : argb(0xffeeeeee) }]}
-        >
-          <MaterialIcons
-            name={code.isActive ? 'check' : 'close'}
-            size={16}
-            color={code.isActive ? p : argb(0xffbdbdbd)}
-          />
+        <View style={[styles.smallTile, { backgroundColor: code.isActive ? withOpacity(primary, 0.15) : GREY_200 }]}>
+          <MaterialIcons name={code.isActive ? 'check' : 'close'} size={16} color={code.isActive ? p : GREY_400} />
         </View>
         <View style={styles.titles}>
           <AppText style={styles.activeLabel}>Active</AppText>
@@ -84,7 +87,7 @@ export function QRCodeCard({ code, primary, secondary, onView, onToggle, onDelet
           accessibilityLabel="Active"
           value={code.isActive}
           activeColor={primary}
-          offTrackColor={argb(0xffbdbdbd)}
+          offTrackColor={GREY_400}
           onValueChange={() => onToggle(code)}
         />
       </View>
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, minWidth: 0 },
-  type: { color: argb(0xff212121), fontSize: 16, fontWeight: '700' },
+  type: { color: GREY_900, fontSize: 16, fontWeight: '700' },
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 2 },
   location: { color: GREY, fontSize: 12, flexShrink: 1 },
   badge: {
@@ -128,12 +131,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: argb(0xfffafafa),
+    backgroundColor: GREY_50,
     borderRadius: 12,
     padding: 12,
   },
   smallTile: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  activeLabel: { color: argb(0xff212121), fontSize: 14, fontWeight: '600' },
+  activeLabel: { color: GREY_900, fontSize: 14, fontWeight: '600' },
   activeText: { color: GREY, fontSize: 12 },
   date: { color: GREY, fontSize: 12 },
 });

@@ -16,9 +16,9 @@ import { ElevatedButton, OutlinedButton } from '../../../../core/widgets/base/bu
 import { QrCodeImage } from '../../../../core/widgets/qr_code_image';
 import { shareText } from '../../../../services/share_text';
 import { scanAction, shareContent, type QRCodeData } from '../state/qr_codes';
+import { WHITE, GREY_700, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const BODY_TEXT = argb(0xff616161);
+const BODY_TEXT = GREY_700;
 
 export interface QRCodeViewSheetProps {
   code: QRCodeData | null;
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 20 },
   headerText: { flex: 1 },
   title: { color: WHITE, fontSize: 20, fontWeight: '700' },
-  location: { color: withOpacity(0xffffffff, 0.8), fontSize: 14, marginTop: 4 },
+  location: { color: withOpacity(PaletteValue.WHITE, 0.8), fontSize: 14, marginTop: 4 },
   body: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 20, gap: 16 },
   qrBox: { backgroundColor: WHITE, borderRadius: 16, borderWidth: 3, padding: 4 },
   hint: { color: BODY_TEXT, fontSize: 14, textAlign: 'center' },

@@ -14,15 +14,15 @@ import { AppText, resolveTextStyle } from '../../../../core/widgets/base/AppText
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { COLOR_PRESETS } from '../state/settings_state';
+import { WHITE, GREY_50, GREY_100, GREY_300, GREY_600, GREY_900 } from '../../../../core/theme/palette';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const WHITE = argb(0xffffffff);
-const DARK = argb(0xff212121);
-const GREY = argb(0xff757575);
-const LIGHT_GREY = argb(0xffe0e0e0);
-const NEAR_WHITE = argb(0xfffafafa);
-const GREY_BOX = argb(0xfff5f5f5);
+const DARK = GREY_900;
+const GREY = GREY_600;
+const LIGHT_GREY = GREY_300;
+const NEAR_WHITE = GREY_50;
+const GREY_BOX = GREY_100;
 
 export function SettingsCard(props: { icon: IconName; primary: number; title: string; children: ReactNode }) {
   return (

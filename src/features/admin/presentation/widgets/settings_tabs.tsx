@@ -5,7 +5,6 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { argb } from '../../../../core/theme/colors';
 import { CURRENCIES, TIME_ZONES, type SectionKey, type SettingsForm } from '../state/settings_state';
 import {
   ColorPreview,
@@ -19,6 +18,8 @@ import {
   SettingsCard,
   type IconName,
 } from './settings_parts';
+import { GREY_200 } from '../../../../core/theme/palette';
+import type { AppPath } from '../../../../core/router/paths';
 
 export interface SettingsTabBodyProps {
   section: SectionKey;
@@ -26,7 +27,7 @@ export interface SettingsTabBodyProps {
   update: (patch: Partial<SettingsForm>) => void;
   primary: number;
   saveButton: (section: SectionKey) => ReactNode;
-  openLink: (route: string) => void;
+  openLink: (route: AppPath) => void;
 }
 
 type TextKey = { [K in keyof SettingsForm]: SettingsForm[K] extends string ? K : never }[keyof SettingsForm];
@@ -47,7 +48,7 @@ const ALERT_SWITCHES: readonly [string, string, FlagKey][] = [
   ['Welcome Notifications', 'Send welcome message to new members', 'enableWelcomeNotifications'],
 ];
 
-const QUICK_LINKS: readonly [string, string, IconName, string, string][] = [
+const QUICK_LINKS: readonly [string, string, IconName, AppPath, string][] = [
   [
     'Subscription Payments',
     'Configure Paystack for payments',
@@ -275,6 +276,6 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: argb(0xffeeeeee), marginVertical: 8 },
+  divider: { height: 1, backgroundColor: GREY_200, marginVertical: 8 },
   gap: { height: 6 },
 });

@@ -19,16 +19,25 @@ import {
   type OrderRow,
   type ProductRow,
 } from '../state/admin_store';
+import {
+  WHITE,
+  GREY_100,
+  GREY_200,
+  GREY_500,
+  GREY_600,
+  GREY_900,
+  MD_AMBER_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const DARK = argb(0xff212121);
-const GREY = argb(0xff757575);
-const LIGHT_GREY = argb(0xff9e9e9e);
-const ORANGE = 0xffff9800;
-const GREEN = 0xff10b981;
-const RED = 0xfff44336;
-const AMBER = argb(0xffffc107);
-const SHEET_TEXT = argb(0xffffffff);
+const DARK = GREY_900;
+const GREY = GREY_600;
+const LIGHT_GREY = GREY_500;
+const ORANGE = PaletteValue.MD_ORANGE_500;
+const GREEN = PaletteValue.EMERALD_500;
+const RED = PaletteValue.MD_RED_500;
+const AMBER = MD_AMBER_500;
+const SHEET_TEXT = WHITE;
 
 export interface ProductCardProps {
   product: ProductRow;
@@ -76,7 +85,7 @@ export function ProductCard({ product, primary, secondary, symbol, onEdit, onMen
           <AppText numberOfLines={1} style={styles.name}>
             {t.name}
           </AppText>
-          <View style={[styles.badge, { backgroundColor: t.isActive ? withOpacity(GREEN, 0.1) : argb(0xfff5f5f5) }]}>
+          <View style={[styles.badge, { backgroundColor: t.isActive ? withOpacity(GREEN, 0.1) : GREY_100 }]}>
             <AppText style={[styles.badgeText, { color: t.isActive ? argb(GREEN) : GREY }]}>
               {t.isActive ? 'Active' : 'Inactive'}
             </AppText>
@@ -340,7 +349,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingTop: 10,
     borderTopWidth: 1,
-    borderTopColor: argb(0xffeeeeee),
+    borderTopColor: GREY_200,
     gap: 4,
   },
   date: { marginTop: 0 },

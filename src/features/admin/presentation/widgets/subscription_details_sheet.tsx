@@ -22,10 +22,11 @@ import {
 } from '../state/subscriptions_state';
 import { MemberAvatar } from './subscription_card';
 import { FilledPageButton, OutlinedPageButton, PAGE_COLORS, StatusBadge } from './subscription_parts';
+import { GREY_50, PaletteValue } from '../../../../core/theme/palette';
 
 const SHEET_DRAG = { initial: 0.75, min: 0.5, max: 0.95 };
-const DETAIL_BOX = argb(0xfffafafa);
-const GREEN = 0xff4caf50;
+const DETAIL_BOX = GREY_50;
+const GREEN = PaletteValue.MD_GREEN_500;
 
 export interface SubscriptionDetailsSheetProps {
   row: SubscriptionRow | null;

@@ -23,8 +23,9 @@ import {
   type SubscriptionRow,
 } from '../state/subscriptions_state';
 import { FilledPageButton, OutlinedPageButton, PAGE_COLORS, SheetDropdown, SheetTextField } from './subscription_parts';
+import { PaletteValue } from '../../../../core/theme/palette';
 
-const CANCEL_GREY = 0xff757575;
+const CANCEL_GREY = PaletteValue.GREY_600;
 
 export interface RenewChoice {
   type: string;

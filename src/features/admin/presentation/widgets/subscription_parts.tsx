@@ -10,22 +10,31 @@ import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { ElevatedButton, OutlinedButton } from '../../../../core/widgets/base/buttons';
+import {
+  WHITE,
+  GREY_100,
+  GREY_300,
+  GREY_600,
+  GREY_900,
+  MD_BLUE_500,
+  PaletteValue,
+} from '../../../../core/theme/palette';
 
 export const PAGE_COLORS = {
-  white: argb(0xffffffff),
-  text: argb(0xff212121),
-  grey: argb(0xff757575),
-  lightGrey: argb(0xffe0e0e0),
-  paleGrey: argb(0xfff5f5f5),
+  white: WHITE,
+  text: GREY_900,
+  grey: GREY_600,
+  lightGrey: GREY_300,
+  paleGrey: GREY_100,
   success: 0xff10b981,
   warning: 0xfff59e0b,
   error: 0xffef4444,
   orange: 0xffff9800,
-  focusBlue: argb(0xff2196f3),
+  focusBlue: MD_BLUE_500,
 } as const;
 
 const BADGES: Record<string, number> = { ACTIVE: 0xff10b981, EXPIRED: 0xffef4444, PENDING: 0xfff59e0b };
-const OTHER_BADGE = 0xff9e9e9e;
+const OTHER_BADGE = PaletteValue.GREY_500;
 
 /** The status exactly as stored on a pill: green, red, amber, or grey for any other text. */
 export function StatusBadge({ status, testID }: { status: string; testID?: string }) {

@@ -24,9 +24,10 @@ import {
 } from '../../../../providers/member_provider';
 import { _shareStreak, figuresOf } from '../state/attendance_page';
 import { AchievementsCard, FigureGrid, RecentVisitsCard, StreakCard } from '../widgets/attendance_cards';
+import { WHITE, PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
-const PAGE = 0xfff9fafb;
-const WHITE = 0xffffffff;
+const PAGE = PaletteValue.COOL_GREY_50;
 /** The figures are moved up this far, over the header's lower edge. */
 const FIGURES_OVERLAP = 50;
 
@@ -91,10 +92,10 @@ export function AttendanceContent({ tenant, stats, achievements, achievementStat
         testID="attendance-check-in"
         accessibilityRole="button"
         accessibilityLabel="Check In"
-        onPress={() => navigation.push('/attendance/scan')}
+        onPress={() => navigation.push(Paths.attendanceScan)}
         style={({ pressed }) => [styles.fab, { backgroundColor: colors.primary }, pressed && styles.pressed]}
       >
-        <MaterialIcons name="qr-code-scanner" size={22} color={argb(WHITE)} />
+        <MaterialIcons name="qr-code-scanner" size={22} color={WHITE} />
         <AppText style={styles.fabLabel}>Check In</AppText>
       </Pressable>
     </View>
@@ -121,5 +122,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
   },
   pressed: { opacity: 0.85 },
-  fabLabel: { color: argb(WHITE), fontSize: 16, fontWeight: '600' },
+  fabLabel: { color: WHITE, fontSize: 16, fontWeight: '600' },
 });

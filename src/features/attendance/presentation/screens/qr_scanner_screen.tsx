@@ -22,12 +22,10 @@ import type { Scanner } from '../../../../services/qr_scanner';
 import { createScanner } from '../../../../services/scanner_factory';
 import { useScannerState } from '../../../../services/scanner_views';
 import { QrScan } from '../state/qr_scan';
+import { WHITE, BLACK, BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
-const BRAND_BLUE = 0xff0583bd;
-const SUCCESS = 0xff10b981;
-const GREY = 0xff9ca3af;
+const SUCCESS = PaletteValue.EMERALD_500;
+const GREY = PaletteValue.COOL_GREY_400;
 const HINT = 'Point your camera at the QR code';
 
 export function QRScannerScreen() {
@@ -104,7 +102,7 @@ export function QRScannerScreen() {
       </View>
       <View style={styles.hint} pointerEvents="none">
         {processing ? (
-          <ActivityIndicator testID="scanner-processing" color={argb(WHITE)} />
+          <ActivityIndicator testID="scanner-processing" color={WHITE} />
         ) : (
           <AppText style={styles.hintText}>{HINT}</AppText>
         )}
@@ -146,7 +144,7 @@ function ScannerOverlay() {
       onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
     >
       <Svg width={width} height={height}>
-        <Path d={shade} fill={argb(BLACK)} fillOpacity={0.5} fillRule="evenodd" />
+        <Path d={shade} fill={BLACK} fillOpacity={0.5} fillRule="evenodd" />
       </Svg>
       <View testID="scanner-frame" style={[styles.frame, { left, top, width: side, height: side }]} />
     </View>
@@ -154,11 +152,11 @@ function ScannerOverlay() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(BLACK) },
+  page: { flex: 1, backgroundColor: BLACK },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  frame: { position: 'absolute', borderWidth: 3, borderColor: argb(BRAND_BLUE), borderRadius: 16 },
+  frame: { position: 'absolute', borderWidth: 3, borderColor: BRAND_BLUE, borderRadius: 16 },
   hint: { position: 'absolute', left: 0, right: 0, bottom: 100, alignItems: 'center' },
-  hintText: { color: argb(WHITE), textAlign: 'center', fontSize: 16 },
+  hintText: { color: WHITE, textAlign: 'center', fontSize: 16 },
   success: { alignItems: 'center' },
   badge: {
     padding: 16,
@@ -166,6 +164,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(SUCCESS, 0.15),
     marginBottom: 16,
   },
-  successTitle: { fontSize: 20, fontWeight: '700', color: argb(WHITE), textAlign: 'center' },
+  successTitle: { fontSize: 20, fontWeight: '700', color: WHITE, textAlign: 'center' },
   successText: { color: argb(GREY), textAlign: 'center', marginTop: 8 },
 });

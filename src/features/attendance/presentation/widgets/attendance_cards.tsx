@@ -14,16 +14,16 @@ import type { AchievementModel, AchievementStats } from '../../../../data/models
 import type { AttendanceModel } from '../../../../data/models/attendance_model';
 import { ACHIEVEMENTS_SHOWN, achievementTileOf, VISITS_SHOWN, visitRowOf, type Figure } from '../state/attendance_page';
 import { lightCardStyle } from '../../../../core/widgets/light_card';
+import { WHITE, GREY_200, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const CARD_TITLE = 0xff1f2937;
-const GREY = 0xff757575;
-const LIGHT_GREY = 0xffbdbdbd;
-const DARK_GREY = 0xff424242;
-const MID_GREY = 0xff757575;
-const TILE_FILL = 0xfff5f5f5;
-const TILE_BORDER = 0xffeeeeee;
-const ROW_FILL = 0xfffafafa;
+const CARD_TITLE = PaletteValue.COOL_GREY_800;
+const GREY = PaletteValue.GREY_600;
+const LIGHT_GREY = PaletteValue.GREY_400;
+const DARK_GREY = PaletteValue.GREY_800;
+const MID_GREY = PaletteValue.GREY_600;
+const TILE_FILL = PaletteValue.GREY_100;
+const TILE_BORDER = PaletteValue.GREY_200;
+const ROW_FILL = PaletteValue.GREY_50;
 
 /** `_buildStatCard`: one figure, with its icon on a tile in the gym's gradient. */
 export function FigureCard({ figure, colors }: { figure: Figure; colors: BrandColors }) {
@@ -46,7 +46,7 @@ export function FigureCard({ figure, colors }: { figure: Figure; colors: BrandCo
         end={{ x: 1, y: 1 }}
         style={styles.figureIcon}
       >
-        <MaterialIcons name={figure.icon} size={22} color={argb(WHITE)} />
+        <MaterialIcons name={figure.icon} size={22} color={WHITE} />
       </LinearGradient>
     </View>
   );
@@ -83,7 +83,7 @@ export function StreakCard({ streak, colors, onShare }: { streak: number; colors
         onPress={onShare}
         style={({ pressed }) => [styles.shareButton, { backgroundColor: colors.primary }, pressed && styles.pressed]}
       >
-        <MaterialIcons name="download" size={18} color={argb(WHITE)} />
+        <MaterialIcons name="download" size={18} color={WHITE} />
         <AppText style={styles.shareLabel}>Share</AppText>
       </Pressable>
     </View>
@@ -295,15 +295,15 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   pressed: { opacity: 0.8 },
-  shareLabel: { color: argb(WHITE), fontWeight: '600', fontSize: 14 },
+  shareLabel: { color: WHITE, fontWeight: '600', fontSize: 14 },
   titled: { padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   cardTitle: { flex: 1, marginLeft: 8, fontSize: 18, fontWeight: '700', color: argb(CARD_TITLE) },
   chips: { flexDirection: 'row', gap: 6 },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  greyChip: { backgroundColor: argb(0xffeeeeee) },
+  greyChip: { backgroundColor: GREY_200 },
   greyChipText: { fontSize: 12, fontWeight: '600', color: argb(MID_GREY) },
-  pointsChipText: { fontSize: 12, fontWeight: '600', color: argb(WHITE) },
+  pointsChipText: { fontSize: 12, fontWeight: '600', color: WHITE },
   center: { paddingVertical: 24, alignItems: 'center' },
   failure: { color: argb(GREY) },
   empty: { alignItems: 'center', paddingVertical: 24 },

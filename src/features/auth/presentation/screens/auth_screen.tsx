@@ -45,10 +45,9 @@ import {
 import { Glow } from '../widgets/glow';
 import { EmailField, OtpVerificationForm, PasswordField, SignUpForm } from '../widgets/sign_up_forms';
 import { log } from '../../../../core/log';
+import { WHITE, BRAND_BLUE, DARK_NAVY, NAVY_FIELD, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const BRAND_BLUE = 0xff0583bd;
-const PAGE = 0xff0a0e27;
+const PAGE = PaletteValue.DARK_NAVY;
 
 export const RESET_LINK_SENT = 'Password reset link sent to your email';
 
@@ -257,13 +256,13 @@ export function AuthScreen() {
           {
             label: 'Cancel',
             onPress: () => setResetDialogOpen(false),
-            color: withOpacity(WHITE, 0.7),
+            color: withOpacity(PaletteValue.WHITE, 0.7),
             testID: 'reset-cancel',
           },
           {
             label: 'Send Link',
             onPress: () => void handleSendResetLink(),
-            color: argb(BRAND_BLUE),
+            color: BRAND_BLUE,
             testID: 'reset-send',
           },
         ]}
@@ -289,7 +288,7 @@ function buildSignInForm(
         <TextButton
           testID="auth-forgot-password"
           onPress={actions.onForgotPassword}
-          foregroundColor={argb(BRAND_BLUE)}
+          foregroundColor={BRAND_BLUE}
           textStyle={styles.forgotText}
           style={styles.forgotButton}
         >
@@ -315,7 +314,7 @@ function Background() {
     <>
       <LinearGradient
         style={StyleSheet.absoluteFill}
-        colors={[argb(0xff0a0e27), argb(0xff151a35), argb(0xff0a0e27)]}
+        colors={[DARK_NAVY, NAVY_FIELD, DARK_NAVY]}
         start={{ x: 0.5, y: 0 }}
         end={{ x: 0.5, y: 1 }}
       />
@@ -341,21 +340,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(PAGE), overflow: 'hidden' },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   brand: { alignItems: 'center', marginBottom: 32 },
-  title: { color: argb(WHITE), fontSize: 28, fontWeight: '700', letterSpacing: 3, marginTop: 16 },
-  subtitle: { color: withOpacity(WHITE, 0.6), fontSize: 13, marginTop: 4 },
+  title: { color: WHITE, fontSize: 28, fontWeight: '700', letterSpacing: 3, marginTop: 16 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.6), fontSize: 13, marginTop: 4 },
   card: {
     padding: 24,
     borderRadius: 24,
-    backgroundColor: withOpacity(WHITE, 0.05),
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.05),
     borderWidth: 1,
-    borderColor: withOpacity(WHITE, 0.1),
+    borderColor: withOpacity(PaletteValue.WHITE, 0.1),
     boxShadow: '0px 10px 30px rgba(0, 0, 0, 0.25)',
   },
   step: { marginTop: 24 },
   forgotRow: { alignItems: 'flex-end', marginTop: 4, marginBottom: 12 },
   forgotButton: { minHeight: 36, paddingHorizontal: 4, paddingVertical: 4 },
-  forgotText: { color: argb(BRAND_BLUE), fontSize: 13 },
+  forgotText: { color: BRAND_BLUE, fontSize: 13 },
   terms: { alignItems: 'center', marginTop: 24 },
-  termsText: { color: withOpacity(WHITE, 0.4), fontSize: 12, textAlign: 'center' },
-  dialogText: { color: withOpacity(WHITE, 0.7), fontSize: 14 },
+  termsText: { color: withOpacity(PaletteValue.WHITE, 0.4), fontSize: 12, textAlign: 'center' },
+  dialogText: { color: withOpacity(PaletteValue.WHITE, 0.7), fontSize: 14 },
 });

@@ -34,12 +34,13 @@ import { useForm } from '../state/form';
 import { validateEmail, validatePassword } from '../state/validators';
 import { LightTextField } from '../widgets/light_text_field';
 import { routeAfterSignIn } from '../state/sign_in_route';
+import { WHITE, PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
-const WHITE = 0xffffffff;
-const PAGE = 0xfff9fafb;
-const GREY = 0xff6b7280;
-const DARK_GREY = 0xff374151;
-const LIGHT_GREY = 0xffd1d5db;
+const PAGE = PaletteValue.COOL_GREY_50;
+const GREY = PaletteValue.COOL_GREY_500;
+const DARK_GREY = PaletteValue.COOL_GREY_700;
+const LIGHT_GREY = PaletteValue.COOL_GREY_300;
 
 /** Google's published sign-in mark; the grey letter G stands in whenever it cannot be shown. */
 export const GOOGLE_MARK_URL = 'https://developers.google.com/identity/images/g-logo.png';
@@ -160,9 +161,9 @@ export function LoginScreen() {
             busy={isLoading}
             onPress={handleLogin}
             backgroundColor={colors.primary}
-            foregroundColor={argb(WHITE)}
+            foregroundColor={WHITE}
             disabledBackgroundColor={withOpacity(colors.primaryValue, 0.6)}
-            disabledForegroundColor={argb(WHITE)}
+            disabledForegroundColor={WHITE}
             style={styles.button}
             textStyle={styles.signInText}
           >
@@ -231,9 +232,9 @@ function GymHeader(props: { gym: TenantModel | null; primary: string; secondary:
           accessibilityLabel="Back"
           hitSlop={8}
           style={styles.back}
-          onPress={() => navigation.go('/tenant-selection')}
+          onPress={() => navigation.go(Paths.tenantSelection)}
         >
-          <MaterialIcons name="arrow-back" size={24} color={argb(WHITE)} />
+          <MaterialIcons name="arrow-back" size={24} color={WHITE} />
         </Pressable>
       </View>
       <View style={styles.logoBox}>
@@ -278,7 +279,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 20,
-    backgroundColor: argb(WHITE),
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -286,14 +287,14 @@ const styles = StyleSheet.create({
     boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.15)',
   },
   logoImage: { width: 80, height: 80 },
-  gymName: { color: argb(WHITE), fontSize: 24, fontWeight: '700', marginTop: 16, textAlign: 'center' },
-  headerLead: { color: withOpacity(WHITE, 0.8), fontSize: 14, marginTop: 4 },
+  gymName: { color: WHITE, fontSize: 24, fontWeight: '700', marginTop: 16, textAlign: 'center' },
+  headerLead: { color: withOpacity(PaletteValue.WHITE, 0.8), fontSize: 14, marginTop: 4 },
   form: { paddingHorizontal: 24, paddingTop: 32, alignItems: 'stretch' },
   forgotRow: { alignItems: 'flex-end', marginTop: 4, marginBottom: 16 },
   forgotButton: { minHeight: 36, paddingHorizontal: 4, paddingVertical: 4 },
   forgotText: { fontSize: 13 },
   button: { height: 52, minHeight: 52, alignSelf: 'stretch', borderRadius: 12 },
-  signInText: { color: argb(WHITE), fontSize: 16, fontWeight: '600' },
+  signInText: { color: WHITE, fontSize: 16, fontWeight: '600' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   dividerLine: { flex: 1, height: 1, backgroundColor: argb(LIGHT_GREY) },
   dividerText: { color: argb(GREY), fontSize: 13, marginHorizontal: 16 },

@@ -20,10 +20,10 @@ import { readOnboardingComplete } from '../state/onboarding_flag';
 import { scheduleSplashDecision, type SplashState } from '../state/splash_decision';
 import { Glow } from '../widgets/glow';
 import { log } from '../../../../core/log';
+import { WHITE, BRAND_BLUE, DARK_NAVY, NAVY_SURFACE, NAVY_DARK, PaletteValue } from '../../../../core/theme/palette';
 
-const PAGE = 0xff0a0e27;
-const BRAND_BLUE = 0xff0583bd;
-const PURPLE = 0xff8b5cf6;
+const PAGE = PaletteValue.DARK_NAVY;
+const PURPLE = PaletteValue.VIOLET_500;
 const GLOW_SIZE = 250;
 
 /** One run of a dot's pulse (0.3 → 1.0, or back). */
@@ -61,7 +61,7 @@ export function SplashScreen() {
     <View style={styles.page} testID="SplashScreen">
       <LinearGradient
         style={StyleSheet.absoluteFill}
-        colors={[argb(0xff0a0e27), argb(0xff1a1f3a), argb(0xff0f1428)]}
+        colors={[DARK_NAVY, NAVY_SURFACE, NAVY_DARK]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
       />
@@ -87,7 +87,7 @@ function BackgroundEffects() {
       <Glow
         gradientId="splash-glow-blue"
         size={GLOW_SIZE}
-        color={BRAND_BLUE}
+        color={PaletteValue.BRAND_BLUE}
         opacity={0.15}
         style={{ left: width * 0.1, top: height * 0.15 }}
       />
@@ -142,8 +142,8 @@ function AnimatedDot({ delay }: { delay: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(PAGE), overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: argb(0xffffffff), fontSize: 36, fontWeight: '700', letterSpacing: 4 },
-  subtitle: { color: withOpacity(0xffffffff, 0.7), fontSize: 14, fontWeight: '400', letterSpacing: 1 },
+  title: { color: WHITE, fontSize: 36, fontWeight: '700', letterSpacing: 4 },
+  subtitle: { color: withOpacity(PaletteValue.WHITE, 0.7), fontSize: 14, fontWeight: '400', letterSpacing: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4, backgroundColor: argb(BRAND_BLUE) },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4, backgroundColor: BRAND_BLUE },
 });

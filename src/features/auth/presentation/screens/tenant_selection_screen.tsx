@@ -20,18 +20,19 @@ import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { ElevatedButton } from '../../../../core/widgets/base/buttons';
 import type { TenantModel } from '../../../../data/models/tenant_model';
 import { availableTenantsProvider, currentTenantSlugProvider } from '../../../../providers/auth_provider';
+import { WHITE, BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
+import type { AppPath } from '../../../../core/router/paths';
 
 const THEME = AppTheme.darkTheme;
-const BRAND_BLUE = 0xff0583bd;
-const PURPLE = 0xff8b5cf6;
-const GREY = 0xff9ca3af;
-const MUTED = 0xff6b7280;
-const ERROR = 0xffef4444;
+const PURPLE = PaletteValue.VIOLET_500;
+const GREY = PaletteValue.COOL_GREY_400;
+const MUTED = PaletteValue.COOL_GREY_500;
+const ERROR = PaletteValue.RED_500;
 /**
  * A gym colour text that is not hexadecimal has nothing to draw; the card then uses brand blue,
  * the default colour of a gym record, rather than failing.
  */
-const UNREADABLE_COLOR_FALLBACK = BRAND_BLUE;
+const UNREADABLE_COLOR_FALLBACK = PaletteValue.BRAND_BLUE;
 
 /**
  * The gyms that match the search: all of them for an empty query; otherwise those whose name or
@@ -45,7 +46,7 @@ export function filterTenants(tenants: readonly TenantModel[], query: string): T
 }
 
 /** The gym-branded sign-in page of a gym; the slug is encoded as a query value. */
-export function loginPathFor(slug: string): string {
+export function loginPathFor(slug: string): AppPath {
   return `/login?tenant=${encodeURIComponent(slug)}`;
 }
 
@@ -68,11 +69,11 @@ export function TenantSelectionScreen() {
       <View style={styles.heading}>
         <LinearGradient
           style={styles.badge}
-          colors={[argb(BRAND_BLUE), argb(PURPLE)]}
+          colors={[BRAND_BLUE, argb(PURPLE)]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
         >
-          <MaterialIcons name="fitness-center" size={40} color={argb(0xffffffff)} />
+          <MaterialIcons name="fitness-center" size={40} color={WHITE} />
         </LinearGradient>
         <AppText variant="displaySmall" style={styles.brand}>
           KESTOVAN
@@ -167,7 +168,7 @@ function Centered({ children, testID }: { children: ReactNode; testID: string })
 }
 
 function LoadingCircle() {
-  return <ActivityIndicator size="large" color={argb(BRAND_BLUE)} />;
+  return <ActivityIndicator size="large" color={BRAND_BLUE} />;
 }
 
 /** One gym: its logo (or the fitness icon) in a tinted box, its name and address, a chevron. */

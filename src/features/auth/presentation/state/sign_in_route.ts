@@ -5,7 +5,8 @@
  * sign-in routes staff and store managers to the admin console instead.
  */
 import type { UserProfile } from '../../../../data/models/user_profile';
+import type { AppPath } from '../../../../core/router/paths';
 
-export function routeAfterSignIn(profile: Pick<UserProfile, 'hasAdminAccess'>): string {
+export function routeAfterSignIn(profile: Pick<UserProfile, 'hasAdminAccess'>): AppPath {
   return profile.hasAdminAccess ? '/admin/dashboard' : '/dashboard';
 }

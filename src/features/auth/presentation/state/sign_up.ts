@@ -5,6 +5,7 @@
  */
 import type { User } from '@supabase/supabase-js';
 import type { AuthField } from './auth_screen_state';
+import { Paths } from '../../../../core/router/paths';
 
 export const SIGN_UP_SENTENCES = {
   failed: 'Sign up failed. Please try again.',
@@ -15,7 +16,7 @@ export const SIGN_UP_SENTENCES = {
 } as const;
 
 /** Where a verified code leads: the gym-creation wizard. */
-export const AFTER_VERIFICATION_PATH = '/tenant-onboarding';
+export const AFTER_VERIFICATION_PATH = Paths.tenantOnboarding;
 
 export const OTP_LENGTH = 6;
 

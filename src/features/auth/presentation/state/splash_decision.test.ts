@@ -1,4 +1,5 @@
 import type { User } from '@supabase/supabase-js';
+import type { AppPath } from '../../../../core/router/paths';
 import { AppException } from '../../../../core/format/errors';
 import { UserProfile } from '../../../../data/models/user_profile';
 import type { AuthState } from '../../../../providers/auth_provider';
@@ -359,7 +360,7 @@ describe("a sign-out's destination", () => {
   afterEach(() => jest.useRealTimers());
 
   /** A context whose sign-out asked for `destination`, handed over once. */
-  function withDestination(auth: AuthState, destination: string | null) {
+  function withDestination(auth: AuthState, destination: AppPath | null) {
     const f = fakeContext({ auth, lookup: found(profile('MEMBER')) });
     let kept = destination;
     const taken: (string | null)[] = [];
@@ -375,7 +376,7 @@ describe("a sign-out's destination", () => {
     return { f, ctx, taken, setAuth: f.setAuth };
   }
 
-  it.each([
+  it.each<[string, AppPath | null, string]>([
     ['the gym picker', '/tenant-selection', '/tenant-selection'],
     ['the sign-in page', '/auth', '/auth'],
     ['nothing', null, '/auth'],

@@ -14,6 +14,7 @@
 import { errorText } from '../../../../core/format/errors';
 import type { UserProfile } from '../../../../data/models/user_profile';
 import { currentUserOf, type AuthState } from '../../../../providers/auth_provider';
+import type { AppPath } from '../../../../core/router/paths';
 
 /** The wait between the splash opening and its decision. */
 export const SPLASH_DELAY_MS = 2000;
@@ -34,7 +35,7 @@ export type ProfileLookup = { ok: true; profile: UserProfile | null } | { ok: fa
 /** A decision that navigates, with the console lines that explain it (in their order). */
 export interface SplashRoute {
   kind: 'go';
-  path: string;
+  path: AppPath;
   log: string[];
 }
 
@@ -48,7 +49,7 @@ export type SplashStep = SplashRoute | { kind: 'wait' } | { kind: 'lookUpProfile
 export function decideBeforeProfile(
   onboardingComplete: boolean,
   auth: AuthState,
-  signedOutTo: string | null = null,
+  signedOutTo: AppPath | null = null,
 ): SplashStep {
   if (!onboardingComplete) return { kind: 'go', path: SplashRoutes.onboarding, log: [] };
   if (auth.status === 'loading') return { kind: 'wait' };
@@ -121,13 +122,13 @@ export interface SplashContext {
    * Where the last sign-out asked to go, handed over once: the splash calls this when it decides
    * and the destination is cleared. Without it a signed-out app goes to "/auth".
    */
-  takeSignedOutDestination?(): string | null;
+  takeSignedOutDestination?(): AppPath | null;
   /** The finished value of the signed-in user's profile. */
   lookUpProfile(): Promise<UserProfile | null>;
   /** Whether the splash page is still shown. */
   isShown(): boolean;
   /** Replaces the current location with `path`. */
-  go(path: string): void;
+  go(path: AppPath): void;
   log(line: string): void;
   sleep(ms: number): Promise<void>;
 }

@@ -12,10 +12,9 @@ import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { ElevatedButton, OutlinedButton } from '../../../../core/widgets/base/buttons';
 import { GoogleLogoPainter } from './google_logo_painter';
+import { WHITE, BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const BRAND_BLUE = 0xff0583bd;
-const ERROR = 0xffef4444;
+const ERROR = PaletteValue.RED_500;
 const TAB_START = 0xff667eea;
 const TAB_END = 0xff764ba2;
 export const BUTTON_HEIGHT = 52;
@@ -69,7 +68,9 @@ function ToggleTab(props: { label: string; selected: boolean; onPress: () => voi
           end={{ x: 1, y: 0.5 }}
         />
       </Animated.View>
-      <AppText style={[styles.tabText, { color: selected ? argb(WHITE) : withOpacity(WHITE, 0.5) }]}>{label}</AppText>
+      <AppText style={[styles.tabText, { color: selected ? WHITE : withOpacity(PaletteValue.WHITE, 0.5) }]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -111,7 +112,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
         autoCapitalize="none"
         autoCorrect={false}
         textAlign={props.textAlign}
-        prefixIcon={<MaterialIcons name={icon} size={20} color={withOpacity(WHITE, 0.5)} />}
+        prefixIcon={<MaterialIcons name={icon} size={20} color={withOpacity(PaletteValue.WHITE, 0.5)} />}
         suffixIcon={suffixIcon}
         style={centred ? styles.fieldTextCentred : styles.fieldText}
       />
@@ -132,7 +133,7 @@ export function ObscureToggle(props: { obscured: boolean; onToggle: () => void; 
       <MaterialIcons
         name={props.obscured ? 'visibility' : 'visibility-off'}
         size={20}
-        color={withOpacity(WHITE, 0.5)}
+        color={withOpacity(PaletteValue.WHITE, 0.5)}
       />
     </Pressable>
   );
@@ -145,10 +146,10 @@ export function AuthPrimaryButton(props: { busy: boolean; label: string; onPress
       testID={props.testID}
       busy={props.busy}
       onPress={props.onPress}
-      backgroundColor={argb(BRAND_BLUE)}
-      foregroundColor={argb(WHITE)}
-      disabledBackgroundColor={withOpacity(BRAND_BLUE, 0.6)}
-      disabledForegroundColor={argb(WHITE)}
+      backgroundColor={BRAND_BLUE}
+      foregroundColor={WHITE}
+      disabledBackgroundColor={withOpacity(PaletteValue.BRAND_BLUE, 0.6)}
+      disabledForegroundColor={WHITE}
       style={styles.button}
       textStyle={styles.primaryText}
     >
@@ -157,9 +158,9 @@ export function AuthPrimaryButton(props: { busy: boolean; label: string; onPress
   );
 }
 
-const GOOGLE_TEXT = 0xff374151;
-const GOOGLE_BORDER = 0xffd1d5db;
-const GOOGLE_SPINNER = 0xff6b7280;
+const GOOGLE_TEXT = PaletteValue.COOL_GREY_700;
+const GOOGLE_BORDER = PaletteValue.COOL_GREY_300;
+const GOOGLE_SPINNER = PaletteValue.COOL_GREY_500;
 
 /**
  * Full width, 52 high, white and outlined, with the Google mark, a gap of 12 and the label; while
@@ -172,8 +173,8 @@ export function AuthGoogleButton(props: { busy: boolean; label: string; onPress:
       accessibilityLabel={props.label}
       onPress={props.busy ? undefined : props.onPress}
       disabled={props.busy}
-      backgroundColor={argb(WHITE)}
-      disabledBackgroundColor={argb(WHITE)}
+      backgroundColor={WHITE}
+      disabledBackgroundColor={WHITE}
       borderColor={argb(GOOGLE_BORDER)}
       style={styles.button}
     >
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: 4,
     borderRadius: 14,
-    backgroundColor: withOpacity(WHITE, 0.05),
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.05),
   },
   tab: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   tabHighlight: {
@@ -227,16 +228,16 @@ const styles = StyleSheet.create({
   },
   tabGradient: { borderRadius: 10 },
   tabText: { fontSize: 15, fontWeight: '600' },
-  fieldLabel: { color: withOpacity(WHITE, 0.8), fontSize: 13, fontWeight: '500', marginBottom: 8 },
-  fieldText: { color: argb(WHITE), fontSize: 14 },
-  fieldTextCentred: { color: argb(WHITE), fontSize: 24, letterSpacing: 8, textAlign: 'center' },
+  fieldLabel: { color: withOpacity(PaletteValue.WHITE, 0.8), fontSize: 13, fontWeight: '500', marginBottom: 8 },
+  fieldText: { color: WHITE, fontSize: 14 },
+  fieldTextCentred: { color: WHITE, fontSize: 24, letterSpacing: 8, textAlign: 'center' },
   button: { height: BUTTON_HEIGHT, minHeight: BUTTON_HEIGHT, alignSelf: 'stretch', borderRadius: BUTTON_RADIUS },
-  primaryText: { color: argb(WHITE), fontSize: 16, fontWeight: '600' },
+  primaryText: { color: WHITE, fontSize: 16, fontWeight: '600' },
   googleContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   googleText: { color: argb(GOOGLE_TEXT), fontSize: 15, fontWeight: '500' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
-  dividerLine: { flex: 1, height: 1, backgroundColor: withOpacity(WHITE, 0.1) },
-  dividerText: { color: withOpacity(WHITE, 0.5), fontSize: 13, marginHorizontal: 16 },
+  dividerLine: { flex: 1, height: 1, backgroundColor: withOpacity(PaletteValue.WHITE, 0.1) },
+  dividerText: { color: withOpacity(PaletteValue.WHITE, 0.5), fontSize: 13, marginHorizontal: 16 },
   errorBox: {
     padding: 12,
     borderRadius: 12,

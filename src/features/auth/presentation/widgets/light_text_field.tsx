@@ -7,18 +7,25 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { AppTheme } from '../../../../core/theme/app_theme';
-import { argb } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
+import {
+  COOL_GREY_100,
+  COOL_GREY_200,
+  COOL_GREY_500,
+  COOL_GREY_700,
+  COOL_GREY_900,
+  RED_500,
+} from '../../../../core/theme/palette';
 
 const RADIUS = AppTheme.darkTheme.inputField.borderRadius;
 export const LIGHT_FIELD_COLORS = {
-  label: argb(0xff374151),
-  text: argb(0xff111827),
-  icon: argb(0xff6b7280),
-  fill: argb(0xfff3f4f6),
-  border: argb(0xffe5e7eb),
-  error: argb(0xffef4444),
+  label: COOL_GREY_700,
+  text: COOL_GREY_900,
+  icon: COOL_GREY_500,
+  fill: COOL_GREY_100,
+  border: COOL_GREY_200,
+  error: RED_500,
 } as const;
 
 export interface LightTextFieldProps {

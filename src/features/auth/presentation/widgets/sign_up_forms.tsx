@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { TextButton } from '../../../../core/widgets/base/buttons';
 import type { AuthScreenState } from '../state/auth_screen_state';
@@ -16,6 +16,7 @@ import {
   AuthTextField,
   ObscureToggle,
 } from './auth_card_parts';
+import { WHITE, BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
 
 /** The e-mail field of both forms of the card. */
 export function EmailField({ s }: { s: AuthScreenState }) {
@@ -55,9 +56,6 @@ export function PasswordField({ s }: { s: AuthScreenState }) {
     />
   );
 }
-
-const WHITE = 0xffffffff;
-const BRAND_BLUE = 0xff0583bd;
 
 export function SignUpForm(props: { s: AuthScreenState; onContinue: () => void; onGoogle: () => void }) {
   const { s } = props;
@@ -133,7 +131,7 @@ export function OtpVerificationForm(props: {
   return (
     <View testID="auth-otp-form" style={styles.otp}>
       <View style={styles.badge}>
-        <MaterialIcons name="mail-outline" size={32} color={argb(BRAND_BLUE)} />
+        <MaterialIcons name="mail-outline" size={32} color={BRAND_BLUE} />
       </View>
       <AppText style={styles.otpTitle}>Verify Your Email</AppText>
       {/* The address exactly as typed; the requests use it trimmed. */}
@@ -165,7 +163,7 @@ export function OtpVerificationForm(props: {
       </TextButton>
       <TextButton testID="auth-back-to-sign-up" onPress={props.onBack} style={styles.linkButton}>
         <View style={styles.backRow}>
-          <MaterialIcons name="arrow-back" size={16} color={withOpacity(WHITE, 0.6)} />
+          <MaterialIcons name="arrow-back" size={16} color={withOpacity(PaletteValue.WHITE, 0.6)} />
           <AppText style={styles.linkText}>Back to signup</AppText>
         </View>
       </TextButton>
@@ -185,14 +183,14 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(BRAND_BLUE, 0.2),
+    backgroundColor: withOpacity(PaletteValue.BRAND_BLUE, 0.2),
   },
-  otpTitle: { color: argb(WHITE), fontSize: 22, fontWeight: '700', marginTop: 16 },
-  otpText: { color: withOpacity(WHITE, 0.7), fontSize: 14, textAlign: 'center', marginTop: 8 },
+  otpTitle: { color: WHITE, fontSize: 22, fontWeight: '700', marginTop: 16 },
+  otpText: { color: withOpacity(PaletteValue.WHITE, 0.7), fontSize: 14, textAlign: 'center', marginTop: 8 },
   otpField: { alignSelf: 'stretch', marginTop: 24, marginBottom: 24 },
   fullWidth: { alignSelf: 'stretch' },
   linkButton: { marginTop: 12 },
-  linkText: { color: withOpacity(WHITE, 0.6), fontSize: 14 },
-  resendText: { color: argb(BRAND_BLUE), fontSize: 14 },
+  linkText: { color: withOpacity(PaletteValue.WHITE, 0.6), fontSize: 14 },
+  resendText: { color: BRAND_BLUE, fontSize: 14 },
   backRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -28,16 +28,22 @@ import {
   WelcomeCardSkeleton,
   type QuickAction,
 } from '../widgets/dashboard_cards';
+import { Paths } from '../../../../core/router/paths';
 
 const QUICK_ACTIONS: readonly QuickAction[] = [
-  { label: 'Check In', icon: 'qr-code-scanner', color: 0xff10b981, onPress: () => navigation.push('/attendance/scan') },
-  { label: 'Attendance', icon: 'calendar-today', color: 0xff0583bd, onPress: () => navigation.go('/attendance') },
-  { label: 'Store', icon: 'shopping-bag', color: 0xff8b5cf6, onPress: () => navigation.go('/store') },
+  {
+    label: 'Check In',
+    icon: 'qr-code-scanner',
+    color: 0xff10b981,
+    onPress: () => navigation.push(Paths.attendanceScan),
+  },
+  { label: 'Attendance', icon: 'calendar-today', color: 0xff0583bd, onPress: () => navigation.go(Paths.attendance) },
+  { label: 'Store', icon: 'shopping-bag', color: 0xff8b5cf6, onPress: () => navigation.go(Paths.store) },
   {
     label: 'Subscription',
     icon: 'card-membership',
     color: 0xfff59e0b,
-    onPress: () => navigation.push('/subscription'),
+    onPress: () => navigation.push(Paths.subscription),
   },
 ];
 
@@ -75,7 +81,7 @@ export function DashboardContent({ tenant, member, stats, onRefresh, at }: Dashb
           {
             icon: 'notifications-none',
             label: 'Notifications',
-            onPress: () => navigation.push('/notifications'),
+            onPress: () => navigation.push(Paths.notifications),
             testID: 'dashboard-notifications',
           },
         ]}

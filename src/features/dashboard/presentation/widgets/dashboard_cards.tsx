@@ -13,13 +13,13 @@ import type { IconName } from '../../../../core/widgets/app_bar';
 import { AppCard } from '../../../../core/widgets/base/AppCard';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import type { MonthFigures, SubscriptionCardModel } from '../state/dashboard';
+import { WHITE, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const SURFACE = 0xff1a1f3a;
-const GREY = 0xff9ca3af;
-const SUCCESS = 0xff10b981;
-const ERROR = 0xffef4444;
-const WARNING = 0xfff59e0b;
+const SURFACE = PaletteValue.NAVY_SURFACE;
+const GREY = PaletteValue.COOL_GREY_400;
+const SUCCESS = PaletteValue.EMERALD_500;
+const ERROR = PaletteValue.RED_500;
+const WARNING = PaletteValue.AMBER_500;
 const SPINNER = AppTheme.darkTheme.colorScheme.primary;
 
 /** `_WelcomeCardSkeleton`: a rounded box 140 high with a spinner. */
@@ -153,9 +153,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   welcome: { borderRadius: 20, padding: 24 },
-  greeting: { color: withOpacity(WHITE, 0.9), fontSize: 16 },
-  name: { color: argb(WHITE), fontSize: 28, fontWeight: '700', marginTop: 4 },
-  ready: { color: withOpacity(WHITE, 0.8), fontSize: 14, marginTop: 8 },
+  greeting: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 16 },
+  name: { color: WHITE, fontSize: 28, fontWeight: '700', marginTop: 4 },
+  ready: { color: withOpacity(PaletteValue.WHITE, 0.8), fontSize: 14, marginTop: 8 },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1, alignItems: 'center', borderRadius: 16, minWidth: 0 },
   pressed: { opacity: 0.7 },
@@ -166,16 +166,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionLabel: { fontSize: 12, marginTop: 8, textAlign: 'center', color: argb(WHITE) },
+  actionLabel: { fontSize: 12, marginTop: 8, textAlign: 'center', color: WHITE },
   cardSkeleton: { height: 100, alignItems: 'center', justifyContent: 'center', margin: 0 },
   card: { padding: 20, margin: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { flex: 1, marginLeft: 12, fontSize: 18, fontWeight: '600', color: argb(WHITE) },
+  cardTitle: { flex: 1, marginLeft: 12, fontSize: 18, fontWeight: '600', color: WHITE },
   chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 20 },
   chipText: { fontSize: 12, fontWeight: '600' },
   expires: { marginTop: 16, justifyContent: 'space-between' },
   grey: { color: argb(GREY) },
-  expiresDate: { fontWeight: '600', color: argb(WHITE) },
+  expiresDate: { fontWeight: '600', color: WHITE },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,6 +187,6 @@ const styles = StyleSheet.create({
   warningText: { flex: 1, marginLeft: 8, color: argb(WARNING), fontSize: 13 },
   stats: { flexDirection: 'row', gap: 12 },
   stat: { flex: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8, margin: 0 },
-  statValue: { fontSize: 22, fontWeight: '700', marginTop: 8, color: argb(WHITE) },
+  statValue: { fontSize: 22, fontWeight: '700', marginTop: 8, color: WHITE },
   statLabel: { fontSize: 12, color: argb(GREY), marginTop: 4 },
 });

@@ -9,8 +9,9 @@ import { LookupPage } from '../../../../core/widgets/lookup_page';
 import type { JsonObject } from '../../../../data/models/json';
 import { newsDetailProvider } from '../../../../providers/member_provider';
 import { _NewsContent } from '../widgets/news_widgets';
+import { PaletteValue } from '../../../../core/theme/palette';
 
-const GREY = 0xff9ca3af;
+const GREY = PaletteValue.COOL_GREY_400;
 
 export function NewsDetailScreen({ id }: { id: string }) {
   return <NewsDetailContent post={useFuture(newsDetailProvider(id))} />;

@@ -17,9 +17,10 @@ import { currentTenantProvider } from '../../../../providers/auth_provider';
 import { newsProvider } from '../../../../providers/member_provider';
 import { newsPath } from '../state/news';
 import { _EmptyNews, _NewsCard } from '../widgets/news_widgets';
+import { PaletteValue } from '../../../../core/theme/palette';
 
-const PAGE = 0xfff9fafb;
-const TEXT = 0xff1f2937;
+const PAGE = PaletteValue.COOL_GREY_50;
+const TEXT = PaletteValue.COOL_GREY_800;
 /** The posts are moved up this far, over the header's lower edge. */
 const OVERLAP = 50;
 

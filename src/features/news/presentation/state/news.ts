@@ -6,6 +6,7 @@
  */
 import { formatTimeText } from '../../../../core/format/time_text';
 import type { JsonObject } from '../../../../data/models/json';
+import type { AppPath } from '../../../../core/router/paths';
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 /** Text that is set and not empty: an empty image address or category shows nothing. */
@@ -13,7 +14,7 @@ const shownText = (value: unknown): string | null => (typeof value === 'string' 
 const counter = (value: unknown): number => (typeof value === 'number' && Number.isInteger(value) ? value : 0);
 
 /** The article's path: "/news/" and the post's id, encoded so any id stays one path segment. */
-export function newsPath(id: string): string {
+export function newsPath(id: string): AppPath {
   return `/news/${encodeURIComponent(id)}`;
 }
 

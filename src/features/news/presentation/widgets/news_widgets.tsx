@@ -12,15 +12,14 @@ import { CollapsingBarPage } from '../../../../core/widgets/collapsing_bar_page'
 import type { JsonObject } from '../../../../data/models/json';
 import { newsArticleOf, newsCardOf } from '../state/news';
 import { lightCardStyle } from '../../../../core/widgets/light_card';
+import { WHITE, BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const CARD_TITLE = 0xff1f2937;
-const GREY = 0xff757575;
-const LIGHT_GREY = 0xffe0e0e0;
-const ICON_GREY = 0xff9e9e9e;
-const BRAND_BLUE = 0xff0583bd;
-const SURFACE = 0xff1a1f3a;
-const SECONDARY_TEXT = 0xff9ca3af;
+const CARD_TITLE = PaletteValue.COOL_GREY_800;
+const GREY = PaletteValue.GREY_600;
+const LIGHT_GREY = PaletteValue.GREY_300;
+const ICON_GREY = PaletteValue.GREY_500;
+const SURFACE = PaletteValue.NAVY_SURFACE;
+const SECONDARY_TEXT = PaletteValue.COOL_GREY_400;
 
 /** The expanded height of the article's picture bar. */
 export const ARTICLE_BAR_HEIGHT = 250;
@@ -189,7 +188,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 20,
   },
-  cardPillText: { color: argb(WHITE), fontSize: 12, fontWeight: '600' },
+  cardPillText: { color: WHITE, fontSize: 12, fontWeight: '600' },
   cardBody: { padding: 16 },
   cardTitle: { fontSize: 18, fontWeight: '600', color: argb(CARD_TITLE) },
   cardExcerpt: { fontSize: 14, color: argb(GREY), marginTop: 8 },
@@ -203,13 +202,13 @@ const styles = StyleSheet.create({
   articleBody: { padding: 20, paddingBottom: 48 },
   articlePill: {
     alignSelf: 'flex-start',
-    backgroundColor: withOpacity(BRAND_BLUE, 0.15),
+    backgroundColor: withOpacity(PaletteValue.BRAND_BLUE, 0.15),
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 20,
     marginBottom: 12,
   },
-  articlePillText: { color: argb(BRAND_BLUE), fontSize: 12, fontWeight: '600' },
+  articlePillText: { color: BRAND_BLUE, fontSize: 12, fontWeight: '600' },
   articleTitle: { fontSize: 24, fontWeight: '700' },
   articleDate: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   articleDateText: { fontSize: 12, color: argb(SECONDARY_TEXT) },

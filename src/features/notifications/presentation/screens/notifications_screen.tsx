@@ -23,10 +23,10 @@ import {
   type NotificationsState,
 } from '../../../../providers/member_provider';
 import { _formatTime, _getTypeColor, _getTypeIcon, isUnread, notificationTexts } from '../state/notifications';
+import { BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
 
-const BRAND_BLUE = 0xff0583bd;
-const GREY = 0xff9ca3af;
-const MUTED = 0xff6b7280;
+const GREY = PaletteValue.COOL_GREY_400;
+const MUTED = PaletteValue.COOL_GREY_500;
 const THEME = AppTheme.darkTheme;
 
 export function NotificationsScreen() {
@@ -134,14 +134,14 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   list: { padding: 12, paddingBottom: 32 },
   card: { flexDirection: 'row', alignItems: 'flex-start', padding: 16, marginHorizontal: 4, marginVertical: 6 },
-  unreadCard: { backgroundColor: withOpacity(BRAND_BLUE, 0.05) },
+  unreadCard: { backgroundColor: withOpacity(PaletteValue.BRAND_BLUE, 0.05) },
   iconTile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, marginLeft: 12 },
   unreadTitle: { fontWeight: '600' },
   readTitle: { fontWeight: '400' },
   message: { color: argb(GREY), marginTop: 4 },
   age: { color: argb(MUTED), fontSize: 12, marginTop: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: argb(BRAND_BLUE), marginLeft: 8, marginTop: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BRAND_BLUE, marginLeft: 8, marginTop: 6 },
   emptyTitle: { marginTop: 16 },
   emptyText: { color: argb(GREY), marginTop: 8, textAlign: 'center' },
 });

@@ -38,9 +38,9 @@ import {
   type OnboardingPage,
 } from '../state/onboarding_pages';
 import { log } from '../../../../core/log';
+import { WHITE, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const NAVY = 0xff0a0e27;
+const NAVY = PaletteValue.DARK_NAVY;
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 const NATIVE_DRIVER = Platform.OS !== 'web';
 /**
@@ -179,7 +179,7 @@ function PageView(props: {
     <View style={styles.page}>
       {imageFailed ? (
         <View style={[StyleSheet.absoluteFill, styles.fallback]} testID={`onboarding-image-fallback-${index}`}>
-          <MaterialIcons name="image" size={120} color={withOpacity(WHITE, 0.12)} />
+          <MaterialIcons name="image" size={120} color={withOpacity(PaletteValue.WHITE, 0.12)} />
         </View>
       ) : (
         <Image
@@ -196,9 +196,9 @@ function PageView(props: {
         style={StyleSheet.absoluteFill}
         colors={[
           'transparent',
-          withOpacity(0xff000000, 0.2),
-          withOpacity(0xff000000, 0.6),
-          withOpacity(0xff000000, 0.85),
+          withOpacity(PaletteValue.BLACK, 0.2),
+          withOpacity(PaletteValue.BLACK, 0.6),
+          withOpacity(PaletteValue.BLACK, 0.85),
         ]}
         locations={[0, 0.35, 0.6, 1]}
       />
@@ -274,15 +274,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
-    backgroundColor: withOpacity(WHITE, 0.08),
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.08),
     borderTopWidth: 1,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderColor: withOpacity(WHITE, 0.25),
+    borderColor: withOpacity(PaletteValue.WHITE, 0.25),
   },
-  title: { color: argb(WHITE), fontSize: 28, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
+  title: { color: WHITE, fontSize: 28, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
   description: {
-    color: withOpacity(WHITE, 0.8),
+    color: withOpacity(PaletteValue.WHITE, 0.8),
     fontSize: 16,
     lineHeight: 24,
     textAlign: 'center',
@@ -297,20 +297,20 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 8,
     borderRadius: 32,
-    backgroundColor: withOpacity(WHITE, 0.15),
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.15),
     borderWidth: 1,
-    borderColor: withOpacity(WHITE, 0.3),
+    borderColor: withOpacity(PaletteValue.WHITE, 0.3),
   },
-  glassyPressed: { backgroundColor: withOpacity(WHITE, 0.25) },
-  glassyLabel: { color: argb(WHITE), fontSize: 17, fontWeight: '600', marginRight: 16, letterSpacing: 0.5 },
+  glassyPressed: { backgroundColor: withOpacity(PaletteValue.WHITE, 0.25) },
+  glassyLabel: { color: WHITE, fontSize: 17, fontWeight: '600', marginRight: 16, letterSpacing: 0.5 },
   arrow: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: argb(WHITE),
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
   skip: { position: 'absolute', right: 16, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20 },
-  skipText: { color: argb(WHITE), fontSize: 16, fontWeight: '600' },
+  skipText: { color: WHITE, fontSize: 16, fontWeight: '600' },
 });

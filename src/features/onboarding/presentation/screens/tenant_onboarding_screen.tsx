@@ -66,17 +66,17 @@ import {
 } from '../state/tenant_wizard';
 import { CrossFade, FadeOverlay } from '../widgets/cross_fade';
 import { log } from '../../../../core/log';
+import { WHITE, DARK_NAVY, NAVY_SURFACE, NAVY_DARK, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const NAVY = 0xff0a0e27;
+const NAVY = PaletteValue.DARK_NAVY;
 const BLUE = 0xff3b82f6;
-const PURPLE = 0xff8b5cf6;
+const PURPLE = PaletteValue.VIOLET_500;
 const PINK = 0xffec4899;
-const SUCCESS = 0xff10b981;
-const SUCCESS_DARK = 0xff059669;
-const WARNING = 0xfff59e0b;
-const ERROR = 0xffef4444;
-const PREVIEW_PANEL = 0xff0f1428;
+const SUCCESS = PaletteValue.EMERALD_500;
+const SUCCESS_DARK = PaletteValue.EMERALD_600;
+const WARNING = PaletteValue.AMBER_500;
+const ERROR = PaletteValue.RED_500;
+const PREVIEW_PANEL = PaletteValue.NAVY_DARK;
 
 const STEP_MS = 400;
 const CIRCLE_MS = 300;
@@ -340,7 +340,7 @@ function BackgroundEffects({ template }: { template: ColorTemplate }) {
     <>
       <LinearGradient
         style={StyleSheet.absoluteFill}
-        colors={[argb(0xff0a0e27), argb(0xff1a1f3a), argb(0xff0f1428)]}
+        colors={[DARK_NAVY, NAVY_SURFACE, NAVY_DARK]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
       />
@@ -410,7 +410,7 @@ function ProgressIndicator({
               layers={{
                 later: (
                   <View style={[styles.circle, styles.circleLater]}>
-                    <MaterialIcons name={s.icon} size={22} color={withOpacity(WHITE, 0.4)} />
+                    <MaterialIcons name={s.icon} size={22} color={withOpacity(PaletteValue.WHITE, 0.4)} />
                   </View>
                 ),
                 current: (
@@ -420,12 +420,12 @@ function ProgressIndicator({
                     end={{ x: 1, y: 1 }}
                     style={[styles.circle, styles.circleGlow]}
                   >
-                    <MaterialIcons name={s.icon} size={22} color={argb(WHITE)} />
+                    <MaterialIcons name={s.icon} size={22} color={WHITE} />
                   </LinearGradient>
                 ),
                 done: (
                   <LinearGradient colors={GREEN} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.circle}>
-                    <MaterialIcons name="check" size={24} color={argb(WHITE)} />
+                    <MaterialIcons name="check" size={24} color={WHITE} />
                   </LinearGradient>
                 ),
               }}
@@ -502,7 +502,7 @@ function ErrorBanner({ text, onClose }: { text: string; onClose: () => void }) {
         onPress={onClose}
         hitSlop={8}
       >
-        <MaterialIcons name="close" size={20} color={withOpacity(WHITE, 0.7)} />
+        <MaterialIcons name="close" size={20} color={withOpacity(PaletteValue.WHITE, 0.7)} />
       </Pressable>
     </View>
   );
@@ -527,7 +527,7 @@ function NavigationButtons(props: {
           onPress={props.busy ? undefined : props.onBack}
           style={({ pressed }) => [styles.back, pressed && !props.busy && styles.pressed]}
         >
-          <MaterialIcons name="arrow-back" size={20} color={argb(WHITE)} />
+          <MaterialIcons name="arrow-back" size={20} color={WHITE} />
           <AppText style={styles.backText}>Back</AppText>
         </Pressable>
       ) : null}
@@ -545,11 +545,11 @@ function NavigationButtons(props: {
           style={styles.main}
         >
           {props.busy ? (
-            <ActivityIndicator testID="tenant-onboarding-busy" size="small" color={argb(WHITE)} />
+            <ActivityIndicator testID="tenant-onboarding-busy" size="small" color={WHITE} />
           ) : (
             <>
               <AppText style={styles.mainText}>{last ? 'Launch Portal' : 'Continue'}</AppText>
-              <MaterialIcons name={last ? 'rocket-launch' : 'arrow-forward'} size={20} color={argb(WHITE)} />
+              <MaterialIcons name={last ? 'rocket-launch' : 'arrow-forward'} size={20} color={WHITE} />
             </>
           )}
         </LinearGradient>
@@ -590,7 +590,7 @@ function GlassTextField(props: {
         keyboardType={props.keyboardType ?? 'default'}
         autoCapitalize="none"
         autoCorrect={false}
-        prefixIcon={<MaterialIcons name={props.icon} size={20} color={withOpacity(WHITE, 0.6)} />}
+        prefixIcon={<MaterialIcons name={props.icon} size={20} color={withOpacity(PaletteValue.WHITE, 0.6)} />}
         suffixIcon={props.suffix}
       />
     </View>
@@ -602,7 +602,14 @@ function SlugStatusIcon({ status }: { status: SlugStatus }) {
   const id = `slug-status-${status}`;
   switch (status) {
     case 'checking':
-      return <ActivityIndicator testID={id} size="small" color={withOpacity(WHITE, 0.7)} style={styles.statusIcon} />;
+      return (
+        <ActivityIndicator
+          testID={id}
+          size="small"
+          color={withOpacity(PaletteValue.WHITE, 0.7)}
+          style={styles.statusIcon}
+        />
+      );
     case 'available':
       return <MaterialIcons testID={id} name="check-circle" size={20} color={argb(SUCCESS)} />;
     case 'taken':
@@ -712,7 +719,7 @@ function ThemePreviewCard({ template }: { template: ColorTemplate }) {
   return (
     <View style={styles.glassCard} testID="tenant-onboarding-preview">
       <View style={styles.previewHeading}>
-        <MaterialIcons name="visibility" size={18} color={withOpacity(WHITE, 0.7)} />
+        <MaterialIcons name="visibility" size={18} color={withOpacity(PaletteValue.WHITE, 0.7)} />
         <AppText style={styles.previewTitle}>Live Preview</AppText>
       </View>
       <View style={styles.previewPanel}>
@@ -722,12 +729,15 @@ function ThemePreviewCard({ template }: { template: ColorTemplate }) {
           end={{ x: 1, y: 1 }}
           style={styles.previewTile}
         >
-          <MaterialIcons name="fitness-center" size={24} color={argb(WHITE)} />
+          <MaterialIcons name="fitness-center" size={24} color={WHITE} />
         </LinearGradient>
         <View style={styles.previewBars}>
-          <View style={[styles.bar, { width: 110, backgroundColor: withOpacity(WHITE, 0.8) }]} />
+          <View style={[styles.bar, { width: 110, backgroundColor: withOpacity(PaletteValue.WHITE, 0.8) }]} />
           <View
-            style={[styles.bar, { width: 70, height: 8, marginTop: 8, backgroundColor: withOpacity(WHITE, 0.35) }]}
+            style={[
+              styles.bar,
+              { width: 70, height: 8, marginTop: 8, backgroundColor: withOpacity(PaletteValue.WHITE, 0.35) },
+            ]}
           />
         </View>
         <View
@@ -964,33 +974,39 @@ function PlanStep(props: {
 
 // ---------------------------------------------------------------------------------------------
 
-const GLASS = withOpacity(WHITE, 0.06);
-const GLASS_BORDER = withOpacity(WHITE, 0.12);
+const GLASS = withOpacity(PaletteValue.WHITE, 0.06);
+const GLASS_BORDER = withOpacity(PaletteValue.WHITE, 0.12);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(NAVY), overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
-  brand: { color: argb(WHITE), fontSize: 20, fontWeight: '700', letterSpacing: 3, marginLeft: 12 },
+  brand: { color: WHITE, fontSize: 20, fontWeight: '700', letterSpacing: 3, marginLeft: 12 },
   chip: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: withOpacity(WHITE, 0.1),
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.1),
     borderWidth: 1,
     borderColor: GLASS_BORDER,
   },
-  chipText: { color: argb(WHITE), fontSize: 13, fontWeight: '600' },
+  chipText: { color: WHITE, fontSize: 13, fontWeight: '600' },
   progress: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 4 },
   circles: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12 },
   circleColumn: { alignItems: 'center', width: 84 },
   circleBox: { width: 48, height: 48 },
   circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  circleLater: { backgroundColor: withOpacity(WHITE, 0.06), borderWidth: 1, borderColor: GLASS_BORDER },
+  circleLater: { backgroundColor: withOpacity(PaletteValue.WHITE, 0.06), borderWidth: 1, borderColor: GLASS_BORDER },
   circleGlow: { boxShadow: `0px 0px 16px 2px ${withOpacity(BLUE, 0.5)}` },
-  circleLabel: { color: withOpacity(WHITE, 0.8), fontSize: 12, fontWeight: '500', marginTop: 8 },
-  circleLabelCurrent: { color: argb(WHITE), fontWeight: '700' },
-  circleLabelLater: { color: withOpacity(WHITE, 0.4) },
-  track: { height: 4, borderRadius: 2, marginTop: 14, backgroundColor: withOpacity(WHITE, 0.08), overflow: 'hidden' },
+  circleLabel: { color: withOpacity(PaletteValue.WHITE, 0.8), fontSize: 12, fontWeight: '500', marginTop: 8 },
+  circleLabelCurrent: { color: WHITE, fontWeight: '700' },
+  circleLabelLater: { color: withOpacity(PaletteValue.WHITE, 0.4) },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    marginTop: 14,
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.08),
+    overflow: 'hidden',
+  },
   trackFill: { height: 4, borderRadius: 2, overflow: 'hidden' },
   content: { flex: 1 },
   contentInner: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
@@ -1003,13 +1019,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  stepTitle: { color: argb(WHITE), fontSize: 28, fontWeight: '700', marginBottom: 6 },
-  stepSubtitle: { color: withOpacity(WHITE, 0.6), fontSize: 15 },
+  stepTitle: { color: WHITE, fontSize: 28, fontWeight: '700', marginBottom: 6 },
+  stepSubtitle: { color: withOpacity(PaletteValue.WHITE, 0.6), fontSize: 15 },
   field: { marginBottom: 16 },
-  fieldLabel: { color: withOpacity(WHITE, 0.85), fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  fieldLabel: { color: withOpacity(PaletteValue.WHITE, 0.85), fontSize: 14, fontWeight: '600', marginBottom: 8 },
   statusIcon: { width: 20, height: 20 },
   slugLines: { marginTop: -8, marginBottom: 16, paddingHorizontal: 4 },
-  webAddress: { color: withOpacity(WHITE, 0.45), fontSize: 12 },
+  webAddress: { color: withOpacity(PaletteValue.WHITE, 0.45), fontSize: 12 },
   slugMessage: { fontSize: 12, fontWeight: '500', marginTop: 4 },
   banner: {
     flexDirection: 'row',
@@ -1033,13 +1049,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: GLASS,
     borderWidth: 1,
-    borderColor: withOpacity(WHITE, 0.2),
+    borderColor: withOpacity(PaletteValue.WHITE, 0.2),
     gap: 6,
   },
-  backText: { color: argb(WHITE), fontSize: 16, fontWeight: '600' },
+  backText: { color: WHITE, fontSize: 16, fontWeight: '600' },
   mainWrap: { flex: 2, borderRadius: 16, boxShadow: `0px 6px 18px 0px ${withOpacity(BLUE, 0.3)}` },
   main: { height: 54, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  mainText: { color: argb(WHITE), fontSize: 16, fontWeight: '700' },
+  mainText: { color: WHITE, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.85 },
   glassCard: {
     padding: 16,
@@ -1050,7 +1066,7 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   previewHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
-  previewTitle: { color: withOpacity(WHITE, 0.85), fontSize: 14, fontWeight: '600' },
+  previewTitle: { color: withOpacity(PaletteValue.WHITE, 0.85), fontSize: 14, fontWeight: '600' },
   previewPanel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -1067,8 +1083,8 @@ const styles = StyleSheet.create({
   miniStats: { flexDirection: 'row', gap: 10 },
   miniStat: { flex: 1, paddingVertical: 12, borderRadius: 14, borderWidth: 1, alignItems: 'center' },
   miniValue: { fontSize: 18, fontWeight: '700' },
-  miniLabel: { color: withOpacity(WHITE, 0.6), fontSize: 11, marginTop: 2 },
-  sectionHeading: { color: argb(WHITE), fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  miniLabel: { color: withOpacity(PaletteValue.WHITE, 0.6), fontSize: 11, marginTop: 2 },
+  sectionHeading: { color: WHITE, fontSize: 18, fontWeight: '700', marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   tile: {
     flexBasis: '45%',
@@ -1093,8 +1109,8 @@ const styles = StyleSheet.create({
     borderColor: argb(PREVIEW_PANEL),
   },
   tileText: { flex: 1, marginLeft: 4, marginRight: 2 },
-  tileName: { color: withOpacity(WHITE, 0.8), fontSize: 13, fontWeight: '500' },
-  tileNameSelected: { color: argb(WHITE), fontWeight: '700' },
+  tileName: { color: withOpacity(PaletteValue.WHITE, 0.8), fontSize: 13, fontWeight: '500' },
+  tileNameSelected: { color: WHITE, fontWeight: '700' },
   tileSelectedText: { color: argb(SUCCESS), fontSize: 11, fontWeight: '600', marginTop: 2 },
   switch: {
     flexDirection: 'row',
@@ -1115,11 +1131,11 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   halfChosen: { ...StyleSheet.absoluteFill, borderRadius: 12 },
-  halfText: { color: argb(WHITE), fontSize: 15, fontWeight: '600' },
-  halfTextDim: { color: withOpacity(WHITE, 0.5) },
+  halfText: { color: WHITE, fontSize: 15, fontWeight: '600' },
+  halfTextDim: { color: withOpacity(PaletteValue.WHITE, 0.5) },
   glowBlue: { boxShadow: `0px 0px 14px 0px ${withOpacity(BLUE, 0.4)}` },
   saveBadge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, backgroundColor: argb(SUCCESS) },
-  saveText: { color: argb(WHITE), fontSize: 11, fontWeight: '700' },
+  saveText: { color: WHITE, fontSize: 11, fontWeight: '700' },
   planCard: {
     padding: 16,
     borderRadius: 18,
@@ -1131,15 +1147,15 @@ const styles = StyleSheet.create({
   planSelected: { ...StyleSheet.absoluteFill, borderRadius: 18, borderWidth: 2, borderColor: argb(BLUE), margin: -1 },
   planRow: { flexDirection: 'row', alignItems: 'center' },
   planLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  planLabel: { color: argb(WHITE), fontSize: 18, fontWeight: '700' },
+  planLabel: { color: WHITE, fontSize: 18, fontWeight: '700' },
   popular: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
-  popularText: { color: argb(WHITE), fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
-  planDescription: { color: withOpacity(WHITE, 0.6), fontSize: 13, marginTop: 4 },
+  popularText: { color: WHITE, fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
+  planDescription: { color: withOpacity(PaletteValue.WHITE, 0.6), fontSize: 13, marginTop: 4 },
   price: { alignItems: 'flex-end', marginLeft: 12 },
   priceRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  priceSign: { color: argb(WHITE), fontSize: 16, fontWeight: '600', marginTop: 4, marginRight: 2 },
-  priceValue: { color: argb(WHITE), fontSize: 30, fontWeight: '700' },
-  pricePeriod: { color: withOpacity(WHITE, 0.5), fontSize: 12 },
+  priceSign: { color: WHITE, fontSize: 16, fontWeight: '600', marginTop: 4, marginRight: 2 },
+  priceValue: { color: WHITE, fontSize: 30, fontWeight: '700' },
+  pricePeriod: { color: withOpacity(PaletteValue.WHITE, 0.5), fontSize: 12 },
   features: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   feature: {
     flexDirection: 'row',
@@ -1148,7 +1164,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 12,
-    backgroundColor: withOpacity(WHITE, 0.08),
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.08),
   },
-  featureText: { color: withOpacity(WHITE, 0.85), fontSize: 12 },
+  featureText: { color: withOpacity(PaletteValue.WHITE, 0.85), fontSize: 12 },
 });

@@ -4,6 +4,7 @@
  */
 import type { ImageSourcePropType } from 'react-native';
 import { writeOnboardingComplete, type PreferencesStore } from '../../../auth/presentation/state/onboarding_flag';
+import { Paths, type AppPath } from '../../../../core/router/paths';
 
 export interface OnboardingPage {
   /** The path of the picture among the app's assets. */
@@ -85,7 +86,7 @@ export function pageAfterSwipe(
   return Math.min(count - 1, Math.max(0, start + (dx < 0 ? 1 : -1)));
 }
 
-export const AUTH_PATH = '/auth';
+export const AUTH_PATH = Paths.auth;
 
 /**
  * `_completeOnboarding`: stores "onboarding_complete" as true and waits for it; then, if the page
@@ -95,7 +96,7 @@ export const AUTH_PATH = '/auth';
 export async function completeOnboarding(deps: {
   store?: PreferencesStore;
   isShown(): boolean;
-  go(path: string): void;
+  go(path: AppPath): void;
   log?(line: string): void;
 }): Promise<boolean> {
   try {

@@ -7,6 +7,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Session } from '@supabase/supabase-js';
 import { AppException, errorText, stripException } from '../../../../core/format/errors';
+import type { AppPath } from '../../../../core/router/paths';
 
 // ---------------------------------------------------------------------------------------------
 // Steps.
@@ -313,7 +314,7 @@ export interface CreateTenantDeps {
   setBusy(busy: boolean): void;
   setError(text: string | null): void;
   showSuccess(text: string): void;
-  go(path: string): void;
+  go(path: AppPath): void;
   log(line: string): void;
 }
 

@@ -30,13 +30,14 @@ import {
 } from '../state/payment_history';
 import { _buildFilterChip, _buildPaymentCard, _buildStatCard } from '../widgets/payment_widgets';
 import { lightCardStyle } from '../../../../core/widgets/light_card';
+import { PaletteValue } from '../../../../core/theme/palette';
 
-const PAGE = 0xfff9fafb;
-const TEXT = 0xff1f2937;
-const GREY = 0xff757575;
-const HINT = 0xff9e9e9e;
-const FIELD = 0xfff5f5f5;
-const LOW_DAYS = 0xfff44336;
+const PAGE = PaletteValue.COOL_GREY_50;
+const TEXT = PaletteValue.COOL_GREY_800;
+const GREY = PaletteValue.GREY_600;
+const HINT = PaletteValue.GREY_500;
+const FIELD = PaletteValue.GREY_100;
+const LOW_DAYS = PaletteValue.MD_RED_500;
 /** The summary row is drawn this much higher, over the header's lower edge. */
 const OVERLAP = 50;
 

@@ -9,13 +9,13 @@ import { AppText } from '../../../../core/widgets/base/AppText';
 import type { PaymentModel } from '../../../../data/models/payment_model';
 import { methodIconOf, moneyText, paymentWhenOf, statusClassOf, type StatusClass } from '../state/payment_history';
 import { lightCardStyle } from '../../../../core/widgets/light_card';
+import { WHITE, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const CARD_TITLE = 0xff1f2937;
-const GREY = 0xff757575;
-const LIGHT_GREY = 0xff9e9e9e;
-const CHIP_GREY = 0xfff5f5f5;
-const DIVIDER = 0xffeeeeee;
+const CARD_TITLE = PaletteValue.COOL_GREY_800;
+const GREY = PaletteValue.GREY_600;
+const LIGHT_GREY = PaletteValue.GREY_500;
+const CHIP_GREY = PaletteValue.GREY_100;
+const DIVIDER = PaletteValue.GREY_200;
 
 const STATUS_LOOKS: Readonly<
   Record<
@@ -95,7 +95,7 @@ export function _buildFilterChip({
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? color : argb(CHIP_GREY) }]}
     >
-      <AppText style={[styles.chipText, { color: selected ? argb(WHITE) : argb(GREY) }]} numberOfLines={1}>
+      <AppText style={[styles.chipText, { color: selected ? WHITE : argb(GREY) }]} numberOfLines={1}>
         {label}
       </AppText>
     </Pressable>

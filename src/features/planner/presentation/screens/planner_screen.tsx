@@ -41,8 +41,9 @@ import {
   TimelineView,
   WorkoutDetailsSheet,
 } from '../widgets/workout_cards';
+import { PaletteValue } from '../../../../core/theme/palette';
 
-const PAGE = 0xfff9fafb;
+const PAGE = PaletteValue.COOL_GREY_50;
 const COUNTERS_OVERLAP = 50;
 
 type ViewMode = 'timeline' | 'list';

@@ -31,9 +31,10 @@ import {
   type WorkoutDraft,
 } from '../state/add_workout';
 import { PLANNER_COLORS as C } from './workout_cards';
+import { PaletteValue } from '../../../../core/theme/palette';
 
-const FIELD_FILL = 0xfff9fafb;
-const HINT = 0xff9ca3af;
+const FIELD_FILL = PaletteValue.COOL_GREY_50;
+const HINT = PaletteValue.COOL_GREY_400;
 
 /** `_buildInputLabel`: the small label above a field. */
 function InputLabel({ text, dark = false }: { text: string; dark?: boolean }) {

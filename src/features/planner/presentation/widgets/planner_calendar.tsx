@@ -30,12 +30,12 @@ import {
   type CalendarFormat,
   dayKey,
 } from '../state/calendar';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const DARK_TEXT = 0xff1f2937;
-const GREY_TEXT = 0xff9ca3af;
-const DISABLED_TEXT = 0xffd1d5db;
-const WHITE = 0xffffffff;
+const DARK_TEXT = PaletteValue.COOL_GREY_800;
+const GREY_TEXT = PaletteValue.COOL_GREY_400;
+const DISABLED_TEXT = PaletteValue.COOL_GREY_300;
 /** How far a finger must travel before a swipe counts. */
 const SWIPE_DISTANCE = 40;
 
@@ -127,7 +127,8 @@ export function PlannerCalendar(props: PlannerCalendarProps) {
             const selected = isSameDay(day, selectedDay);
             const isToday = isSameDay(day, today);
             const outside = isOutsideDay(format, day, shownDay);
-            const color = selected || isToday ? WHITE : !selectable ? DISABLED_TEXT : outside ? GREY_TEXT : DARK_TEXT;
+            const color =
+              selected || isToday ? PaletteValue.WHITE : !selectable ? DISABLED_TEXT : outside ? GREY_TEXT : DARK_TEXT;
             return (
               <Pressable
                 key={dayKey(day)}

@@ -13,7 +13,7 @@ import { navigation } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { invalidate, readNotifier, useFuture } from '../../../../core/state/container';
 import { AppTheme } from '../../../../core/theme/app_theme';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { OutlinedButton, TextButton } from '../../../../core/widgets/base/buttons';
@@ -26,9 +26,8 @@ import { checkProfileForm, formOf, type ProfileForm } from '../state/edit_profil
 import { memberInitials, shownMemberState } from '../state/profile_view';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { MemberAvatar } from '../widgets/member_avatar';
+import { WHITE, BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
 
-const BRAND_BLUE = 0xff0583bd;
-const WHITE = 0xffffffff;
 const ICON = AppTheme.darkTheme.colors.secondaryText;
 
 type NameErrors = { firstName: string | null; lastName: string | null };
@@ -84,7 +83,7 @@ export function EditProfileScreen() {
         trailing={
           <TextButton testID="edit-profile-save" onPress={() => void _handleSave()} disabled={_isSaving}>
             {_isSaving ? (
-              <ActivityIndicator testID="edit-profile-saving" size={20} color={argb(BRAND_BLUE)} style={styles.spinner} />
+              <ActivityIndicator testID="edit-profile-saving" size={20} color={BRAND_BLUE} style={styles.spinner} />
             ) : (
               'Save'
             )}
@@ -92,7 +91,7 @@ export function EditProfileScreen() {
         }
       />
       {member.status === 'loading' ? (
-        <ActivityIndicator style={styles.centred} color={argb(BRAND_BLUE)} />
+        <ActivityIndicator style={styles.centred} color={BRAND_BLUE} />
       ) : member.status === 'error' ? (
         <AppText style={styles.error}>{`Error: ${errorText(member.error)}`}</AppText>
       ) : shownForm ? (
@@ -141,7 +140,7 @@ export function EditProfileScreen() {
           <OutlinedButton
             testID="edit-profile-change-password"
             onPress={() => setPasswordOpen(true)}
-            icon={<MaterialCommunityIcons name="lock-outline" size={20} color={argb(BRAND_BLUE)} />}
+            icon={<MaterialCommunityIcons name="lock-outline" size={20} color={BRAND_BLUE} />}
             style={styles.passwordButton}
           >
             Change Password
@@ -165,8 +164,8 @@ function ProfilePhotoSection({ member }: { member: MemberModel | null }) {
     <View style={styles.photoSection}>
       <MemberAvatar
         radius={50}
-        fill={withOpacity(BRAND_BLUE, 0.2)}
-        textColor={argb(BRAND_BLUE)}
+        fill={withOpacity(PaletteValue.BRAND_BLUE, 0.2)}
+        textColor={BRAND_BLUE}
         fontSize={32}
         initials={memberInitials(member)}
         photoUrl={member?.passportPhoto}
@@ -174,7 +173,7 @@ function ProfilePhotoSection({ member }: { member: MemberModel | null }) {
         testID="edit-profile-avatar"
       >
         <View style={styles.cameraDisc} pointerEvents="none">
-          <MaterialCommunityIcons name="camera" size={16} color={argb(WHITE)} />
+          <MaterialCommunityIcons name="camera" size={16} color={WHITE} />
         </View>
       </MemberAvatar>
     </View>
@@ -194,7 +193,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: argb(BRAND_BLUE),
+    backgroundColor: BRAND_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -24,10 +24,11 @@ import { EditProfileTab, SecurityTab } from '../widgets/profile_tabs';
 import { ProfileCard } from '../widgets/profile_card';
 import { RenewalSheet } from '../widgets/renewal_sheet';
 import { log } from '../../../../core/log';
+import { WHITE, GREY_600, GREY_700, COOL_GREY_50, PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
-const PAGE = argb(0xfff9fafb);
-const WHITE = 0xffffffff;
-const TAB_GREY = argb(0xff757575);
+const PAGE = COOL_GREY_50;
+const TAB_GREY = GREY_600;
 
 /** How long the photo placeholder "uploads". */
 export const PHOTO_PLACEHOLDER_MS = 2000;
@@ -60,7 +61,6 @@ export function ProfileScreen() {
     showInfoMessage('Photo upload coming soon');
   };
 
-
   const payNow = () => {
     setRenewalOpen(false);
     showInfoMessage('Paystack payment integration coming soon');
@@ -77,13 +77,8 @@ export function ProfileScreen() {
           loadingGradient="leftToRight"
           testID="profile-header"
           trailing={
-            <Pressable
-              testID="profile-sign-out"
-              accessibilityRole="button"
-              onPress={_signOut}
-              style={styles.signOut}
-            >
-              <MaterialCommunityIcons name="logout" size={18} color={withOpacity(WHITE, 0.7)} />
+            <Pressable testID="profile-sign-out" accessibilityRole="button" onPress={_signOut} style={styles.signOut}>
+              <MaterialCommunityIcons name="logout" size={18} color={withOpacity(PaletteValue.WHITE, 0.7)} />
               <AppText style={styles.signOutText}>Sign Out</AppText>
             </Pressable>
           }
@@ -129,7 +124,7 @@ export function ProfileScreen() {
           ) : !data ? (
             <AppText style={styles.message}>Profile not found</AppText>
           ) : tab === 0 ? (
-            <EditProfileTab member={data} primary={primary} onEdit={() => navigation.push('/profile/edit')} />
+            <EditProfileTab member={data} primary={primary} onEdit={() => navigation.push(Paths.editProfile)} />
           ) : (
             <SecurityTab primary={primary} onChangePassword={() => showInfoMessage('Password change coming soon')} />
           )}
@@ -145,14 +140,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
   scroll: { flexGrow: 1, paddingBottom: 24 },
   signOut: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4 },
-  signOutText: { marginLeft: 6, color: withOpacity(WHITE, 0.7), fontSize: 14, fontWeight: '600' },
+  signOutText: { marginLeft: 6, color: withOpacity(PaletteValue.WHITE, 0.7), fontSize: 14, fontWeight: '600' },
   cardPlace: { marginTop: -50 },
   tabBar: {
     flexDirection: 'row',
     marginHorizontal: 16,
     marginTop: 16,
     borderRadius: 12,
-    backgroundColor: argb(WHITE),
+    backgroundColor: WHITE,
     overflow: 'hidden',
     shadowColor: '#000',
     shadowOpacity: 0.05,
@@ -171,5 +166,5 @@ const styles = StyleSheet.create({
   tabTextOn: { fontWeight: '600' },
   tabContent: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16 },
   centred: { marginTop: 32 },
-  message: { marginTop: 32, textAlign: 'center', color: argb(0xff616161) },
+  message: { marginTop: 32, textAlign: 'center', color: GREY_700 },
 });

@@ -7,6 +7,7 @@
 import { formatTimeText } from '../../../../core/format/time_text';
 import type { AsyncValue } from '../../../../core/state/container';
 import type { MemberModel } from '../../../../data/models/member_model';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 /** The first character of each name that is not empty, in the stored case. */
 export function initialsOf(firstName: string, lastName: string): string {
@@ -38,7 +39,7 @@ export function subscriptionStateOf(daysLeft: number): SubscriptionState {
   return daysLeft <= 7 ? 'expiring' : 'normal';
 }
 
-const DARK_GREY = 0xff424242;
+const DARK_GREY = PaletteValue.GREY_800;
 
 export const SUBSCRIPTION_LOOKS: Record<
   SubscriptionState,

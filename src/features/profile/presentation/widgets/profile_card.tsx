@@ -12,11 +12,11 @@ import { ElevatedButton } from '../../../../core/widgets/base/buttons';
 import type { MemberModel } from '../../../../data/models/member_model';
 import { memberInitials, memberSinceText, statusChipColor, subscriptionBoxOf } from '../state/profile_view';
 import { MemberAvatar } from './member_avatar';
+import { WHITE, GREY_100, GREY_500, GREY_600, GREY_800, GREY_900 } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const GREY = argb(0xff757575);
-const LABEL_GREY = argb(0xff9e9e9e);
-const TILE_FILL = argb(0xfff5f5f5);
+const GREY = GREY_600;
+const LABEL_GREY = GREY_500;
+const TILE_FILL = GREY_100;
 
 export interface ProfileCardProps {
   member: MemberModel;
@@ -49,9 +49,9 @@ export function ProfileCard({ member, primary, uploadingPhoto, onPickPhoto, onRe
           style={[styles.badge, { backgroundColor: argb(primary) }]}
         >
           {uploadingPhoto ? (
-            <ActivityIndicator testID="profile-photo-spinner" size={14} color={argb(WHITE)} />
+            <ActivityIndicator testID="profile-photo-spinner" size={14} color={WHITE} />
           ) : (
-            <MaterialCommunityIcons name="camera" size={16} color={argb(WHITE)} />
+            <MaterialCommunityIcons name="camera" size={16} color={WHITE} />
           )}
         </Pressable>
       </MemberAvatar>
@@ -77,7 +77,7 @@ export function ProfileCard({ member, primary, uploadingPhoto, onPickPhoto, onRe
             testID="profile-renew"
             onPress={onRenew}
             backgroundColor={argb(primary)}
-            foregroundColor={argb(WHITE)}
+            foregroundColor={WHITE}
             style={styles.renew}
           >
             Renew Now
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     padding: 20,
     borderRadius: 20,
-    backgroundColor: argb(WHITE),
+    backgroundColor: WHITE,
     alignItems: 'center',
     shadowColor: '#000',
     shadowOpacity: 0.08,
@@ -155,14 +155,14 @@ const styles = StyleSheet.create({
     height: 32,
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: argb(WHITE),
+    borderColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 12, fontSize: 18, fontWeight: '700', color: argb(0xff212121), textAlign: 'center' },
+  name: { marginTop: 12, fontSize: 18, fontWeight: '700', color: GREY_900, textAlign: 'center' },
   email: { marginTop: 4, fontSize: 13, color: GREY },
   chip: { marginTop: 10, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12 },
-  chipText: { color: argb(WHITE), fontSize: 12, fontWeight: '600' },
+  chipText: { color: WHITE, fontSize: 12, fontWeight: '600' },
   box: { alignSelf: 'stretch', marginTop: 16, padding: 14, borderRadius: 12, borderWidth: 1 },
   boxRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
   boxLabel: { fontSize: 13, color: GREY },
@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
   },
   tileTexts: { marginLeft: 8, flex: 1, minWidth: 0 },
   tileLabel: { fontSize: 11, color: LABEL_GREY },
-  tileValue: { fontSize: 13, fontWeight: '600', color: argb(0xff424242) },
+  tileValue: { fontSize: 13, fontWeight: '600', color: GREY_800 },
 });

@@ -12,15 +12,26 @@ import { ElevatedButton } from '../../../../core/widgets/base/buttons';
 import type { MemberModel } from '../../../../data/models/member_model';
 import { LightTextField } from '../../../auth/presentation/widgets/light_text_field';
 import { dateOfBirthText, maritalStatusShown } from '../state/profile_view';
+import {
+  WHITE,
+  GREY_100,
+  GREY_300,
+  GREY_400,
+  GREY_500,
+  GREY_800,
+  GREY_900,
+  MD_BLUE_50,
+  MD_BLUE_600,
+  MD_BLUE_800,
+} from '../../../../core/theme/palette';
 
 type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const WHITE = 0xffffffff;
-const LABEL = argb(0xff9e9e9e);
-const TEXT = argb(0xff212121);
-const HINT = argb(0xffbdbdbd);
-const BORDER = argb(0xffe0e0e0);
-const DISABLED_FILL = argb(0xfff5f5f5);
+const LABEL = GREY_500;
+const TEXT = GREY_900;
+const HINT = GREY_400;
+const BORDER = GREY_300;
+const DISABLED_FILL = GREY_100;
 
 function SectionCard({
   icon,
@@ -63,7 +74,7 @@ function ShownField({
   return (
     <View style={styles.field}>
       <AppText style={styles.label}>{label}</AppText>
-      <View testID={testID} style={[styles.box, { backgroundColor: enabled ? argb(WHITE) : DISABLED_FILL }]}>
+      <View testID={testID} style={[styles.box, { backgroundColor: enabled ? WHITE : DISABLED_FILL }]}>
         <AppText style={[styles.value, value === '' && { color: HINT }]} numberOfLines={1}>
           {value === '' ? (hint ?? '') : value}
         </AppText>
@@ -137,9 +148,9 @@ export function EditProfileTab({
       <ElevatedButton
         testID="profile-save-changes"
         onPress={onEdit}
-        icon={<MaterialCommunityIcons name="check" size={20} color={argb(WHITE)} />}
+        icon={<MaterialCommunityIcons name="check" size={20} color={WHITE} />}
         backgroundColor={argb(primary)}
-        foregroundColor={argb(WHITE)}
+        foregroundColor={WHITE}
         style={styles.button}
       >
         Save Changes
@@ -204,17 +215,17 @@ export function SecurityTab({ primary, onChangePassword }: { primary: number; on
       <ElevatedButton
         testID="security-change-password"
         onPress={onChangePassword}
-        icon={<MaterialCommunityIcons name="key-outline" size={20} color={argb(WHITE)} />}
+        icon={<MaterialCommunityIcons name="key-outline" size={20} color={WHITE} />}
         backgroundColor={argb(primary)}
-        foregroundColor={argb(WHITE)}
+        foregroundColor={WHITE}
         style={styles.button}
       >
         Change Password
       </ElevatedButton>
       <View style={styles.tips}>
         <View style={styles.sectionTitleRow}>
-          <MaterialCommunityIcons name="shield-check-outline" size={20} color={argb(0xff1e88e5)} />
-          <AppText style={[styles.sectionTitle, { color: argb(0xff1565c0) }]}>Security Tips</AppText>
+          <MaterialCommunityIcons name="shield-check-outline" size={20} color={MD_BLUE_600} />
+          <AppText style={[styles.sectionTitle, { color: MD_BLUE_800 }]}>Security Tips</AppText>
         </View>
         {TIPS.map((tip) => (
           <AppText key={tip} style={styles.tip}>
@@ -231,7 +242,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: argb(WHITE),
+    backgroundColor: WHITE,
     shadowColor: '#000',
     shadowOpacity: 0.05,
     shadowRadius: 6,
@@ -253,6 +264,6 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, fontSize: 15, color: TEXT },
   button: { marginBottom: 16 },
-  tips: { padding: 16, borderRadius: 16, backgroundColor: argb(0xffe3f2fd), marginBottom: 16 },
-  tip: { fontSize: 13, color: argb(0xff424242), marginTop: 4 },
+  tips: { padding: 16, borderRadius: 16, backgroundColor: MD_BLUE_50, marginBottom: 16 },
+  tip: { fontSize: 13, color: GREY_800, marginTop: 4 },
 });

@@ -17,11 +17,11 @@ import {
   type PaymentMethodValue,
   type RenewalPlan,
 } from '../state/profile_view';
+import { WHITE, GREY_100, GREY_300, GREY_600, GREY_700, GREY_800, GREY_900 } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const UNSELECTED_FILL = argb(0xfff5f5f5);
-const UNSELECTED_BORDER = argb(0xffe0e0e0);
-const UNSELECTED_TEXT = argb(0xff616161);
+const UNSELECTED_FILL = GREY_100;
+const UNSELECTED_BORDER = GREY_300;
+const UNSELECTED_TEXT = GREY_700;
 
 export interface RenewalSheetProps {
   primary: number;
@@ -88,7 +88,7 @@ export function RenewalSheet({ primary, onDismiss, onPay }: RenewalSheetProps) {
               <AppText
                 style={[
                   styles.methodText,
-                  method === value ? { fontWeight: '600', color: argb(0xff212121) } : { color: UNSELECTED_TEXT },
+                  method === value ? { fontWeight: '600', color: GREY_900 } : { color: UNSELECTED_TEXT },
                 ]}
               >
                 {label}
@@ -101,7 +101,7 @@ export function RenewalSheet({ primary, onDismiss, onPay }: RenewalSheetProps) {
           testID="renewal-pay"
           onPress={onPay}
           backgroundColor={argb(primary)}
-          foregroundColor={argb(WHITE)}
+          foregroundColor={WHITE}
           textStyle={{ fontWeight: '600' }}
           style={styles.pay}
         >
@@ -113,11 +113,11 @@ export function RenewalSheet({ primary, onDismiss, onPay }: RenewalSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: argb(WHITE), borderTopLeftRadius: 24, borderTopRightRadius: 24, borderWidth: 0 },
+  panel: { backgroundColor: WHITE, borderTopLeftRadius: 24, borderTopRightRadius: 24, borderWidth: 0 },
   content: { padding: 24, paddingBottom: 16 + 24 },
-  title: { fontSize: 20, fontWeight: '700', color: argb(0xff212121) },
-  subtitle: { marginTop: 4, fontSize: 14, color: argb(0xff757575) },
-  heading: { marginTop: 20, marginBottom: 10, fontSize: 15, fontWeight: '600', color: argb(0xff424242) },
+  title: { fontSize: 20, fontWeight: '700', color: GREY_900 },
+  subtitle: { marginTop: 4, fontSize: 14, color: GREY_600 },
+  heading: { marginTop: 20, marginBottom: 10, fontSize: 15, fontWeight: '600', color: GREY_800 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20 },
   chipText: { fontSize: 13 },

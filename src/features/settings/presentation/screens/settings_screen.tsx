@@ -23,11 +23,11 @@ import { packageInfo, type PackageInfo } from '../../../../services/package_info
 import { memberInitials, shownMemberState } from '../../../profile/presentation/state/profile_view';
 import { INFO_DIALOGS, MENU_SECTIONS, versionLineOf, type MenuEntry } from '../state/settings_menu';
 import { log } from '../../../../core/log';
+import { COOL_GREY_400, COOL_GREY_500, BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
 
-const BRAND_BLUE = 0xff0583bd;
-const RED = 0xffef4444;
-const GREY = argb(0xff9ca3af);
-const MUTED = argb(0xff6b7280);
+const RED = PaletteValue.RED_500;
+const GREY = COOL_GREY_400;
+const MUTED = COOL_GREY_500;
 
 export function SettingsScreen() {
   const member = shownMemberState(useFuture(currentMemberProvider));
@@ -44,14 +44,13 @@ export function SettingsScreen() {
     else setDialog(action.dialog);
   };
 
-
   return (
     <View style={styles.page} testID="SettingsScreen">
       <AppBar title="More" />
       <ScrollView contentContainerStyle={styles.list}>
         {member.status === 'loading' ? (
           <AppCard testID="settings-header-skeleton" style={styles.skeleton}>
-            <ActivityIndicator color={argb(BRAND_BLUE)} />
+            <ActivityIndicator color={BRAND_BLUE} />
           </AppCard>
         ) : member.status === 'data' ? (
           <ProfileHeader member={member.data} />
@@ -143,7 +142,7 @@ function usePackageInfo(status: string, record: MemberModel | null): PackageInfo
 function ProfileHeader({ member }: { member: MemberModel | null }) {
   return (
     <AppCard testID="settings-header" style={styles.header}>
-      <View style={[styles.avatar, { backgroundColor: withOpacity(BRAND_BLUE, 0.2) }]}>
+      <View style={[styles.avatar, { backgroundColor: withOpacity(PaletteValue.BRAND_BLUE, 0.2) }]}>
         <AppText testID="settings-header-initials" style={styles.initials}>
           {memberInitials(member)}
         </AppText>
@@ -167,7 +166,7 @@ const styles = StyleSheet.create({
   skeleton: { height: 80, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   avatar: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
-  initials: { color: argb(BRAND_BLUE), fontSize: 20, fontWeight: '700' },
+  initials: { color: BRAND_BLUE, fontSize: 20, fontWeight: '700' },
   headerTexts: { flex: 1, minWidth: 0, marginHorizontal: 16 },
   name: { fontWeight: '600' },
   email: { color: GREY, marginTop: 2 },
@@ -175,7 +174,7 @@ const styles = StyleSheet.create({
   sectionTitle: { color: GREY, fontWeight: '600', marginBottom: 8, marginLeft: 4 },
   sectionCard: { padding: 0, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  rowPressed: { backgroundColor: withOpacity(0xffffffff, 0.05) },
+  rowPressed: { backgroundColor: withOpacity(PaletteValue.WHITE, 0.05) },
   rowTitle: { flex: 1, marginLeft: 16 },
   divider: { height: 1, marginLeft: 56, backgroundColor: DarkPalette.hairline },
   signOut: { marginTop: 24 },

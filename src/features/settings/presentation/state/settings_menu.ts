@@ -6,13 +6,12 @@
 import type { ComponentProps } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { PackageInfo } from '../../../../services/package_info';
+import type { AppPath } from '../../../../core/router/paths';
 
 export type MenuIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type MenuAction =
-  | { kind: 'go'; path: string }
-  | { kind: 'push'; path: string }
-  | { kind: 'dialog'; dialog: 'help' | 'about' };
+  { kind: 'go'; path: AppPath } | { kind: 'push'; path: AppPath } | { kind: 'dialog'; dialog: 'help' | 'about' };
 
 export interface MenuEntry {
   title: string;

@@ -26,15 +26,16 @@ import { CachedImage } from '../../../../core/widgets/cached_image';
 import { CartItemModel } from '../../../../data/models/product_model';
 import { cartProvider, cartStateProvider, cartTotalProvider } from '../../../../providers/store_provider';
 import { minusAction } from '../state/store';
+import { WHITE, PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
-const PRICE = 0xff0583bd;
-const REMOVE = 0xffef4444;
-const MUTED = 0xff6b7280;
-const SECONDARY = 0xff9ca3af;
-const SURFACE = 0xff1a1f3a;
-const BORDER = 0xff2d3250;
-const CHECKOUT_TEXT = 0xff0a0e27;
-const WHITE = 0xffffffff;
+const PRICE = PaletteValue.BRAND_BLUE;
+const REMOVE = PaletteValue.RED_500;
+const MUTED = PaletteValue.COOL_GREY_500;
+const SECONDARY = PaletteValue.COOL_GREY_400;
+const SURFACE = PaletteValue.NAVY_SURFACE;
+const BORDER = PaletteValue.NAVY_LINE;
+const CHECKOUT_TEXT = PaletteValue.DARK_NAVY;
 
 export function CartScreen() {
   const store = useStore();
@@ -59,7 +60,7 @@ export function CartScreen() {
     <View style={styles.page} testID="CartScreen">
       <AppBar
         title="Cart"
-        onBack={() => popOr('/store')}
+        onBack={() => popOr(Paths.store)}
         trailing={
           empty ? undefined : (
             <TextButton testID="cart-clear" onPress={() => void _showClearCartDialog()}>
@@ -177,7 +178,7 @@ function _QuantityButton({
       onPress={onPressed}
       style={({ pressed }) => [styles.quantityButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={16} color={argb(WHITE)} />
+      <MaterialIcons name={icon} size={16} color={WHITE} />
     </Pressable>
   );
 }
@@ -197,7 +198,7 @@ function CheckoutBar({ total, currencySymbol }: { total: number; currencySymbol:
       <ElevatedButton
         testID="cart-checkout"
         onPress={_handleCheckout}
-        backgroundColor={argb(WHITE)}
+        backgroundColor={WHITE}
         foregroundColor={argb(CHECKOUT_TEXT)}
         style={styles.checkout}
         textStyle={styles.checkoutText}
@@ -224,7 +225,7 @@ function _EmptyCart() {
         Your cart is empty
       </AppText>
       <AppText style={styles.emptyText}>Add items from the store</AppText>
-      <ElevatedButton testID="cart-browse-store" onPress={() => popOr('/store')} style={styles.browse}>
+      <ElevatedButton testID="cart-browse-store" onPress={() => popOr(Paths.store)} style={styles.browse}>
         Browse Store
       </ElevatedButton>
     </View>

@@ -21,10 +21,12 @@ import type { TenantModel } from '../../../../data/models/tenant_model';
 import { currentTenantProvider } from '../../../../providers/auth_provider';
 import { memberOrdersProvider } from '../../../../providers/store_provider';
 import { _getStatusColor, lineCountText, orderDateText } from '../state/store';
+import { PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
-const MUTED = 0xff6b7280;
-const SECONDARY = 0xff9ca3af;
-const TOTAL = 0xff0583bd;
+const MUTED = PaletteValue.COOL_GREY_500;
+const SECONDARY = PaletteValue.COOL_GREY_400;
+const TOTAL = PaletteValue.BRAND_BLUE;
 
 export function OrdersScreen() {
   return <OrdersContent orders={useFuture(memberOrdersProvider)} tenant={useFuture(currentTenantProvider)} />;
@@ -39,7 +41,7 @@ export function OrdersContent({ orders, tenant }: OrdersContentProps) {
   const symbol = currencySymbolOf(currentGymOf(tenant));
   return (
     <View style={styles.page} testID="OrdersScreen">
-      <AppBar title="My Orders" onBack={() => popOr('/settings')} />
+      <AppBar title="My Orders" onBack={() => popOr(Paths.settings)} />
       {orders.status === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator color={AppTheme.darkTheme.colorScheme.primary} testID="orders-loading" />

@@ -29,13 +29,15 @@ import type { TenantModel } from '../../../../data/models/tenant_model';
 import { currentTenantProvider } from '../../../../providers/auth_provider';
 import { productByIdProvider } from '../../../../providers/store_provider';
 import { isOutOfStock, shownCompareAtPrice, stockText } from '../state/store';
+import { PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
-const ACCENT = 0xff0583bd;
-const MUTED = 0xff6b7280;
-const DESCRIPTION = 0xff9ca3af;
-const IMAGE_BACKGROUND = 0xff1a1f3a;
-const IN_STOCK = 0xff10b981;
-const OUT_OF_STOCK = 0xffef4444;
+const ACCENT = PaletteValue.BRAND_BLUE;
+const MUTED = PaletteValue.COOL_GREY_500;
+const DESCRIPTION = PaletteValue.COOL_GREY_400;
+const IMAGE_BACKGROUND = PaletteValue.NAVY_SURFACE;
+const IN_STOCK = PaletteValue.EMERALD_500;
+const OUT_OF_STOCK = PaletteValue.RED_500;
 /** The expanded height of the picture header. */
 export const PRODUCT_HEADER_HEIGHT = 300;
 
@@ -52,7 +54,7 @@ export interface ProductDetailContentProps {
 
 export function ProductDetailContent({ product, tenant }: ProductDetailContentProps) {
   const [_currentImageIndex, setCurrentImageIndex] = useState(0);
-  const back = () => popOr('/store');
+  const back = () => popOr(Paths.store);
   return (
     <LookupPage
       lookup={product}

@@ -29,8 +29,10 @@ import { currentTenantProvider } from '../../../../providers/auth_provider';
 import { cartProvider, cartStateProvider, productsProvider } from '../../../../providers/store_provider';
 import { ALL_CATEGORIES, categoryChips, filterProducts, productPath } from '../state/store';
 import { _EmptyState, _ProductCard, CartButton, CategoryChip } from '../widgets/store_widgets';
+import { PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '../../../../core/router/paths';
 
-const GREY = 0xff9e9e9e;
+const GREY = PaletteValue.GREY_500;
 /** The search card is drawn this much higher, over the header's lower edge. */
 const OVERLAP = 50;
 const GAP = 12;
@@ -80,7 +82,7 @@ export function StoreContent({ tenant, products }: StoreContentProps) {
           subtitle="Browse our products"
           loadingGradient="leftToRight"
           bottomSpace={OVERLAP + 24}
-          trailing={<CartButton itemCount={cart.itemCount} onPress={() => navigation.push('/store/cart')} />}
+          trailing={<CartButton itemCount={cart.itemCount} onPress={() => navigation.push(Paths.cart)} />}
         />
         <View style={[styles.searchCard, headerShown && styles.overlap]} testID="store-search-card">
           <AppTextInput

@@ -10,6 +10,8 @@
 import { toCents } from '../../../../core/format/numbers';
 import { formatTimeText } from '../../../../core/format/time_text';
 import type { ProductModel } from '../../../../data/models/product_model';
+import { PaletteValue } from '../../../../core/theme/palette';
+import type { AppPath } from '../../../../core/router/paths';
 
 /** The chip that stands for every category. */
 export const ALL_CATEGORIES = 'All';
@@ -87,7 +89,7 @@ const STATUS_COLORS: Readonly<Record<string, number>> = {
   DELIVERED: 0xff10b981,
   CANCELLED: 0xffef4444,
 };
-const OTHER_STATUS = 0xff9ca3af;
+const OTHER_STATUS = PaletteValue.COOL_GREY_400;
 
 /** The colour (0xAARRGGBB) of an order status, compared upper-cased; grey for any other status. */
 export function _getStatusColor(status: string): number {
@@ -96,6 +98,6 @@ export function _getStatusColor(status: string): number {
 }
 
 /** The product page of a product. */
-export function productPath(id: string): string {
+export function productPath(id: string): AppPath {
   return `/store/product/${encodeURIComponent(id)}`;
 }

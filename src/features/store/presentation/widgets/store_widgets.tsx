@@ -15,15 +15,14 @@ import { CachedImage } from '../../../../core/widgets/cached_image';
 import { CardFace, cardLayers } from '../../../../core/widgets/card_face';
 import type { ProductModel } from '../../../../data/models/product_model';
 import { cartBadgeText, isOutOfStock, ratingText } from '../state/store';
+import { WHITE, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
-const BADGE_RED = 0xfff44336;
-const LIGHT_GREY = 0xfff5f5f5;
-const CHIP_TEXT = 0xff616161;
-const ICON_GREY = 0xff9e9e9e;
-const AMBER = 0xffffc107;
-const RATING_TEXT = 0xff212121;
+const BADGE_RED = PaletteValue.MD_RED_500;
+const LIGHT_GREY = PaletteValue.GREY_100;
+const CHIP_TEXT = PaletteValue.GREY_700;
+const ICON_GREY = PaletteValue.GREY_500;
+const AMBER = PaletteValue.MD_AMBER_500;
+const RATING_TEXT = PaletteValue.GREY_900;
 const CARD = AppTheme.darkTheme.card;
 
 export function CartButton({ itemCount, onPress }: { itemCount: number; onPress: () => void }) {
@@ -37,7 +36,7 @@ export function CartButton({ itemCount, onPress }: { itemCount: number; onPress:
       hitSlop={4}
       style={({ pressed }) => [styles.cartButton, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="cart-outline" size={26} color={argb(WHITE)} />
+      <MaterialCommunityIcons name="cart-outline" size={26} color={WHITE} />
       {badge !== null ? (
         <View style={styles.badge} testID="store-cart-badge">
           <AppText style={styles.badgeText}>{badge}</AppText>
@@ -67,8 +66,8 @@ export function CategoryChip({
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? color : argb(LIGHT_GREY) }]}
     >
-      {selected ? <MaterialIcons name="check" size={16} color={argb(WHITE)} /> : null}
-      <AppText style={[styles.chipText, { color: selected ? argb(WHITE) : argb(CHIP_TEXT) }]} numberOfLines={1}>
+      {selected ? <MaterialIcons name="check" size={16} color={WHITE} /> : null}
+      <AppText style={[styles.chipText, { color: selected ? WHITE : argb(CHIP_TEXT) }]} numberOfLines={1}>
         {label}
       </AppText>
     </Pressable>
@@ -163,7 +162,7 @@ function ProductCard({ product, primaryColor, currencySymbol, width, height, onO
               hitSlop={4}
               style={({ pressed }) => [styles.add, { backgroundColor: primaryColor }, pressed && styles.pressed]}
             >
-              <MaterialIcons name="add" size={20} color={argb(WHITE)} />
+              <MaterialIcons name="add" size={20} color={WHITE} />
             </Pressable>
           ) : null}
         </View>
@@ -202,7 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: argb(WHITE), fontSize: 10, fontWeight: '700' },
+  badgeText: { color: WHITE, fontSize: 10, fontWeight: '700' },
   chip: {
     height: 36,
     flexDirection: 'row',
@@ -231,11 +230,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: argb(WHITE),
+    backgroundColor: WHITE,
   },
   ratingText: { fontSize: 12, fontWeight: '600', color: argb(RATING_TEXT) },
-  soldOut: { backgroundColor: withOpacity(BLACK, 0.5) },
-  soldOutText: { color: argb(WHITE), fontSize: 14, fontWeight: '700' },
+  soldOut: { backgroundColor: withOpacity(PaletteValue.BLACK, 0.5) },
+  soldOutText: { color: WHITE, fontSize: 14, fontWeight: '700' },
   infoPart: { flex: 2, padding: 12, justifyContent: 'space-between' },
   name: { fontSize: 14, fontWeight: '600' },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },

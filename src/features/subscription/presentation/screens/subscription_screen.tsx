@@ -25,13 +25,12 @@ import { currentMemberProvider, currentTenantProvider } from '../../../../provid
 import { memberPaymentsProvider, memberSubscriptionProvider } from '../../../../providers/member_provider';
 import { currencySymbolOf, moneyText } from '../../../../core/format/currency';
 import { paymentRowOf, ROW_TONES, statusCardOf, type StatusCardModel } from '../state/subscription';
+import { WHITE, BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
 
-const WHITE = 0xffffffff;
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
-const BRAND_BLUE = 0xff0583bd;
-const SECONDARY_TEXT = 0xff9ca3af;
-const MUTED = 0xff6b7280;
+const GREEN = PaletteValue.EMERALD_500;
+const RED = PaletteValue.RED_500;
+const SECONDARY_TEXT = PaletteValue.COOL_GREY_400;
+const MUTED = PaletteValue.COOL_GREY_500;
 const THEME = AppTheme.darkTheme;
 
 export function SubscriptionScreen() {
@@ -121,7 +120,7 @@ function _StatusCard({ card }: { card: StatusCardModel }) {
       style={styles.statusCard}
     >
       <View style={styles.statusRow}>
-        <MaterialIcons name={card.active ? 'check-circle' : 'cancel'} size={32} color={argb(WHITE)} />
+        <MaterialIcons name={card.active ? 'check-circle' : 'cancel'} size={32} color={WHITE} />
         <AppText variant="headlineSmall" style={styles.statusText}>
           {card.status}
         </AppText>
@@ -144,7 +143,7 @@ function _PlanCard({ subscription, symbol }: { subscription: SubscriptionModel; 
   return (
     <AppCard style={styles.planCard} testID="subscription-plan-card">
       <View style={styles.planTile}>
-        <MaterialIcons name="card-membership" size={28} color={argb(BRAND_BLUE)} />
+        <MaterialIcons name="card-membership" size={28} color={BRAND_BLUE} />
       </View>
       <View style={styles.planTexts}>
         <AppText variant="titleMedium" style={styles.planLabel} numberOfLines={1}>
@@ -222,15 +221,15 @@ const styles = StyleSheet.create({
   errorTitle: { marginTop: 16, marginBottom: 8, textAlign: 'center' },
   statusCard: { borderRadius: 16, padding: 20 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  statusText: { color: argb(WHITE), fontWeight: '700', flexShrink: 1 },
-  endLine: { color: withOpacity(WHITE, 0.9), marginTop: 16 },
-  daysLine: { color: argb(WHITE), fontWeight: '600', marginTop: 8 },
+  statusText: { color: WHITE, fontWeight: '700', flexShrink: 1 },
+  endLine: { color: withOpacity(PaletteValue.WHITE, 0.9), marginTop: 16 },
+  daysLine: { color: WHITE, fontWeight: '600', marginTop: 8 },
   planCard: { flexDirection: 'row', alignItems: 'center', padding: 16, margin: 0 },
-  planTile: { padding: 12, borderRadius: 12, backgroundColor: withOpacity(BRAND_BLUE, 0.15) },
+  planTile: { padding: 12, borderRadius: 12, backgroundColor: withOpacity(PaletteValue.BRAND_BLUE, 0.15) },
   planTexts: { flex: 1, minWidth: 0, marginLeft: 16 },
   planLabel: { fontWeight: '600' },
   planCode: { color: argb(SECONDARY_TEXT), marginTop: 2 },
-  planPrice: { color: argb(BRAND_BLUE), fontWeight: '700', marginLeft: 8 },
+  planPrice: { color: BRAND_BLUE, fontWeight: '700', marginLeft: 8 },
   paymentsError: { paddingVertical: 24 },
   emptyCard: { alignItems: 'center', padding: 24, margin: 0 },
   emptyText: { marginTop: 12 },

@@ -30,23 +30,40 @@ import {
   type BillingRow,
   type SavedCard,
 } from '../../state/admin_billing';
+import {
+  WHITE,
+  GREY_50,
+  GREY_200,
+  GREY_600,
+  GREY_800,
+  GREY_900,
+  EMERALD_100,
+  EMERALD_600,
+  RED_50,
+  RED_100,
+  RED_700,
+  AMBER_100,
+  AMBER_700,
+  ORANGE_100,
+  ORANGE_700,
+  PaletteValue,
+} from '../../../../../core/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const WHITE = argb(0xffffffff);
-const NEAR_BLACK = argb(0xff212121);
-const DARK_GREY = argb(0xff424242);
-const GREY = argb(0xff757575);
-const LIGHT_GREY = argb(0xffeeeeee);
-const GREEN_BG = argb(0xffd1fae5);
-const GREEN = argb(0xff059669);
-const RED = 0xffef4444;
-const LIGHT_RED = argb(0xfffef2f2);
-const DARK_RED = argb(0xffb91c1c);
-const AMBER_BG = argb(0xfffef3c7);
-const AMBER = argb(0xffb45309);
-const ORANGE_BG = argb(0xffffedd5);
-const ORANGE = argb(0xffc2410c);
+const NEAR_BLACK = GREY_900;
+const DARK_GREY = GREY_800;
+const GREY = GREY_600;
+const LIGHT_GREY = GREY_200;
+const GREEN_BG = EMERALD_100;
+const GREEN = EMERALD_600;
+const RED = PaletteValue.RED_500;
+const LIGHT_RED = RED_50;
+const DARK_RED = RED_700;
+const AMBER_BG = AMBER_100;
+const AMBER = AMBER_700;
+const ORANGE_BG = ORANGE_100;
+const ORANGE = ORANGE_700;
 
 export interface Colors {
   primary: number;
@@ -211,7 +228,7 @@ export function PaymentCard({ row, colors, symbol }: { row: BillingRow; colors: 
     cls === 'paid'
       ? { bg: GREEN_BG, fg: GREEN, icon: 'check-circle' as const }
       : failed
-        ? { bg: argb(0xfffee2e2), fg: DARK_RED, icon: 'error' as const }
+        ? { bg: RED_100, fg: DARK_RED, icon: 'error' as const }
         : { bg: AMBER_BG, fg: AMBER, icon: 'schedule' as const };
   return (
     <View
@@ -221,7 +238,7 @@ export function PaymentCard({ row, colors, symbol }: { row: BillingRow; colors: 
       <IconBox
         icon={channel.icon}
         color={failed ? argb(RED) : primary}
-        background={failed ? argb(0xfffee2e2) : withOpacity(colors.primary, 0.1)}
+        background={failed ? RED_100 : withOpacity(colors.primary, 0.1)}
       />
       <View style={styles.grow}>
         <AppText style={styles.rowTitle} numberOfLines={1}>
@@ -474,7 +491,7 @@ const styles = StyleSheet.create({
   cardNumber: { fontSize: 15, color: DARK_GREY, marginTop: 4, letterSpacing: 1 },
   noCard: {
     alignItems: 'center',
-    backgroundColor: argb(0xfffafafa),
+    backgroundColor: GREY_50,
     borderColor: LIGHT_GREY,
     borderWidth: 2,
     borderRadius: 16,

@@ -21,19 +21,28 @@ import {
   type SubscriptionRecord,
   type VisitRecord,
 } from '../../state/member_detail';
+import {
+  WHITE,
+  GREY_50,
+  GREY_100,
+  GREY_200,
+  GREY_500,
+  GREY_800,
+  GREY_900,
+  PaletteValue,
+} from '../../../../../core/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const WHITE = argb(0xffffffff);
-const DARK = argb(0xff212121);
-const DARK_GREY = argb(0xff424242);
-const GREY = argb(0xff9e9e9e);
-const LIGHT_BOX = argb(0xfffafafa);
-const LIGHT_BORDER = argb(0xffeeeeee);
-const BLUE = 0xff2196f3;
-const GREEN = 0xff10b981;
-const PURPLE = 0xff8b5cf6;
-const RED = 0xffef4444;
+const DARK = GREY_900;
+const DARK_GREY = GREY_800;
+const GREY = GREY_500;
+const LIGHT_BOX = GREY_50;
+const LIGHT_BORDER = GREY_200;
+const BLUE = PaletteValue.MD_BLUE_500;
+const GREEN = PaletteValue.EMERALD_500;
+const PURPLE = PaletteValue.VIOLET_500;
+const RED = PaletteValue.RED_500;
 
 function TintedIcon({ icon, color, size = 20 }: { icon: IconName; color: number; size?: number }) {
   return (
@@ -316,7 +325,7 @@ const styles = StyleSheet.create({
   emptyBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0xfff5f5f5),
+    backgroundColor: GREY_100,
     borderRadius: 12,
     padding: 16,
   },
@@ -349,7 +358,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
   },
-  visitBox: { borderWidth: 0, backgroundColor: argb(0xfff5f5f5) },
+  visitBox: { borderWidth: 0, backgroundColor: GREY_100 },
   itemMiddle: { flex: 1, minWidth: 0, marginHorizontal: 12 },
   itemLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   paymentLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 },

@@ -12,8 +12,7 @@ import { argb, withOpacity } from '../../../../../core/theme/colors';
 import { AppText } from '../../../../../core/widgets/base/AppText';
 import { CurvedHeroHeader, HERO_CURVES } from '../../../../../core/widgets/admin';
 import { headerBadge, initialsOf, nameOf, type MemberRecord } from '../../state/member_detail';
-
-const WHITE = 0xffffffff;
+import { WHITE, PaletteValue } from '../../../../../core/theme/palette';
 
 export interface DetailHeaderProps {
   member: MemberRecord;
@@ -47,7 +46,7 @@ export function DetailHeader({ member, primary, secondary, editing, onBack, onCl
           onPress={onBack}
           style={styles.iconButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color={argb(WHITE)} />
+          <MaterialIcons name="arrow-back" size={24} color={WHITE} />
         </Pressable>
         {editing ? (
           <Pressable
@@ -57,7 +56,7 @@ export function DetailHeader({ member, primary, secondary, editing, onBack, onCl
             onPress={onClose}
             style={styles.iconButton}
           >
-            <MaterialIcons name="close" size={24} color={argb(WHITE)} />
+            <MaterialIcons name="close" size={24} color={WHITE} />
           </Pressable>
         ) : null}
       </View>
@@ -81,7 +80,7 @@ export function DetailHeader({ member, primary, secondary, editing, onBack, onCl
         </AppText>
         <AppText style={styles.number}>{member.memberNumber ?? ''}</AppText>
         <View testID="member-status" style={[styles.badge, { backgroundColor: badge.color }]}>
-          <MaterialIcons name={badge.icon} size={14} color={argb(WHITE)} />
+          <MaterialIcons name={badge.icon} size={14} color={WHITE} />
           <AppText style={styles.badgeText}>{status}</AppText>
         </View>
       </View>
@@ -94,12 +93,12 @@ const styles = StyleSheet.create({
   topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 48 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', paddingHorizontal: 16 },
-  ring: { padding: 3, borderRadius: 56, backgroundColor: withOpacity(WHITE, 0.5) },
+  ring: { padding: 3, borderRadius: 56, backgroundColor: withOpacity(PaletteValue.WHITE, 0.5) },
   avatar: {
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: argb(WHITE),
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -113,13 +112,13 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: argb(WHITE),
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
   },
-  name: { fontSize: 24, fontWeight: '700', color: argb(WHITE), marginTop: 12, textAlign: 'center' },
-  number: { fontSize: 14, color: withOpacity(WHITE, 0.8), marginTop: 4 },
+  name: { fontSize: 24, fontWeight: '700', color: WHITE, marginTop: 12, textAlign: 'center' },
+  number: { fontSize: 14, color: withOpacity(PaletteValue.WHITE, 0.8), marginTop: 4 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,5 +127,5 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     marginTop: 10,
   },
-  badgeText: { color: argb(WHITE), fontSize: 12, fontWeight: '600', marginLeft: 4 },
+  badgeText: { color: WHITE, fontSize: 12, fontWeight: '600', marginLeft: 4 },
 });

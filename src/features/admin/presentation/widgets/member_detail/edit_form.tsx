@@ -10,12 +10,13 @@ import { AppText } from '../../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../../core/widgets/base/AppTextInput';
 import { DropdownField } from '../../../../../core/widgets/admin';
 import { GENDERS, type EditErrors, type EditForm } from '../../state/member_detail';
+import { GREY_100, GREY_300, GREY_600, GREY_900, RED_500 } from '../../../../../core/theme/palette';
 
-const FILL = argb(0xfff5f5f5);
-const BORDER = argb(0xffe0e0e0);
-const RED = argb(0xffef4444);
-const DARK = argb(0xff212121);
-const GREY = argb(0xff757575);
+const FILL = GREY_100;
+const BORDER = GREY_300;
+const RED = RED_500;
+const DARK = GREY_900;
+const GREY = GREY_600;
 const GENDER_CHOICES = GENDERS.map((g) => ({ value: g, label: g }));
 
 function EditField({

@@ -6,13 +6,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { argb } from '../../../../../core/theme/colors';
 import { AppText } from '../../../../../core/widgets/base/AppText';
+import { WHITE, GREY_100, GREY_200, GREY_500, GREY_900 } from '../../../../../core/theme/palette';
 
-const GREY_STRIP = argb(0xfff5f5f5);
-const GREY_BOX = argb(0xffeeeeee);
-const GREY = argb(0xff9e9e9e);
-const DARK = argb(0xff212121);
+const GREY_STRIP = GREY_100;
+const GREY_BOX = GREY_200;
+const GREY = GREY_500;
+const DARK = GREY_900;
 
 export function PhotoPopup({ name, url, onClose }: { name: string; url: string; onClose: () => void }) {
   const [failed, setFailed] = useState(false);
@@ -52,7 +52,7 @@ export function PhotoPopup({ name, url, onClose }: { name: string; url: string; 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  card: { backgroundColor: argb(0xffffffff), borderRadius: 16, overflow: 'hidden' },
+  card: { backgroundColor: WHITE, borderRadius: 16, overflow: 'hidden' },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -33,14 +33,14 @@ import {
   statusBadgeColors,
   type MemberRow,
 } from '../../state/members_list';
+import { WHITE, GREY_100, GREY_200, GREY_500, GREY_600, GREY_900, RED_500 } from '../../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const RED = argb(0xffef4444);
-const AVATAR_GREY = argb(0xfff5f5f5);
-const MID_GREY = argb(0xff9e9e9e);
-const DARK = argb(0xff212121);
-const SUBTLE = argb(0xff757575);
-const RULE = argb(0xffeeeeee);
+const RED = RED_500;
+const AVATAR_GREY = GREY_100;
+const MID_GREY = GREY_500;
+const DARK = GREY_900;
+const SUBTLE = GREY_600;
+const RULE = GREY_200;
 const CARD_GAP = 12;
 /** How far a press may move and still be a tap. */
 const TAP_SLOP = 10;

@@ -22,8 +22,7 @@ import {
   type AdminIconName,
 } from '../../../../../core/widgets/admin';
 import { PLAN_FILTERS, STATUS_FILTERS, type MemberStats } from '../../state/members_list';
-
-const WHITE = 0xffffffff;
+import { WHITE, EMERALD_500, RED_500, AMBER_500, PaletteValue } from '../../../../../core/theme/palette';
 
 interface StatCardSpec {
   label: string;
@@ -34,12 +33,12 @@ interface StatCardSpec {
 
 const FIRST_ROW: StatCardSpec[] = [
   { label: 'Total', key: 'total', icon: 'people', valueColor: STAT_VALUE_DARK },
-  { label: 'Active', key: 'active', icon: 'check-circle', valueColor: argb(0xff10b981) },
-  { label: 'Expired', key: 'expired', icon: 'warning', valueColor: argb(0xffef4444) },
+  { label: 'Active', key: 'active', icon: 'check-circle', valueColor: EMERALD_500 },
+  { label: 'Expired', key: 'expired', icon: 'warning', valueColor: RED_500 },
 ];
 const SECOND_ROW: StatCardSpec[] = [
   { label: 'New This Month', key: 'newThisMonth', icon: 'trending-up', valueColor: STAT_VALUE_DARK },
-  { label: 'Pending', key: 'pending', icon: 'schedule', valueColor: argb(0xfff59e0b) },
+  { label: 'Pending', key: 'pending', icon: 'schedule', valueColor: AMBER_500 },
 ];
 /** The cards' entrance starts, in the order Total, Active, Expired, New This Month, Pending. */
 const CARD_DELAYS = [300, 350, 400, 450, 500];
@@ -79,7 +78,7 @@ function HeroWithStatsView({ primary, secondary, stats, onAddMember }: HeroWithS
         </EntranceMotion>
         <EntranceMotion delayMs={200} style={styles.addSlot}>
           <Pressable testID="members-add-header" accessibilityRole="button" onPress={onAddMember} style={styles.add}>
-            <MaterialIcons name="person-add" size={18} color={argb(WHITE)} />
+            <MaterialIcons name="person-add" size={18} color={WHITE} />
             <AppText style={styles.addText}>Add Member</AppText>
           </Pressable>
         </EntranceMotion>
@@ -141,22 +140,22 @@ export const FiltersPanel = memo(function FiltersPanel({
 
 const styles = StyleSheet.create({
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
-  title: { fontSize: 28, fontWeight: '700', color: argb(WHITE) },
-  subtitle: { fontSize: 14, color: withOpacity(WHITE, 0.9), marginTop: 4 },
+  title: { fontSize: 28, fontWeight: '700', color: WHITE },
+  subtitle: { fontSize: 14, color: withOpacity(PaletteValue.WHITE, 0.9), marginTop: 4 },
   addSlot: { alignSelf: 'flex-start', marginTop: 16 },
   add: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: withOpacity(WHITE, 0.2),
+    backgroundColor: withOpacity(PaletteValue.WHITE, 0.2),
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  addText: { color: argb(WHITE), fontSize: 14, fontWeight: '600', marginLeft: 8 },
+  addText: { color: WHITE, fontSize: 14, fontWeight: '600', marginLeft: 8 },
   stats: { paddingHorizontal: 16 },
   cardSlot: { flex: 1, minWidth: 0 },
   panel: {
-    backgroundColor: argb(WHITE),
+    backgroundColor: WHITE,
     borderRadius: 16,
     padding: 16,
     margin: 16,

@@ -12,10 +12,10 @@ import { CachedImage } from '../../../../../core/widgets/cached_image';
 import { AppText } from '../../../../../core/widgets/base/AppText';
 import type { UserProfile } from '../../../../../data/models/user_profile';
 import { profileInitials, rolePill } from '../../state/staff_profile';
+import { WHITE, GREY_600, GREY_900, GREEN_100, GREEN_800 } from '../../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const DARK = argb(0xff212121);
-const GREY = argb(0xff757575);
+const DARK = GREY_900;
+const GREY = GREY_600;
 
 export interface ProfileCardProps {
   profile: UserProfile | null;
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', gap: 8, marginTop: 12 },
   pill: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4 },
   roleText: { color: WHITE, fontSize: 12, fontWeight: '600' },
-  statusPill: { backgroundColor: argb(0xffdcfce7) },
-  statusText: { color: argb(0xff166534), fontSize: 12, fontWeight: '600' },
+  statusPill: { backgroundColor: GREEN_100 },
+  statusText: { color: GREEN_800, fontSize: 12, fontWeight: '600' },
 });

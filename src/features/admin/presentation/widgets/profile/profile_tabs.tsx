@@ -12,13 +12,26 @@ import { AppText } from '../../../../../core/widgets/base/AppText';
 import { GoogleLogoPainter } from '../../../../auth/presentation/widgets/google_logo_painter';
 import { passwordRules } from '../../state/staff_profile';
 import { ModernTextField, type IconName } from '../settings_parts';
+import {
+  WHITE,
+  GREY_300,
+  GREY_600,
+  GREY_800,
+  GREY_900,
+  MD_GREEN_50,
+  MD_GREEN_800,
+  RED_500,
+  MD_BLUE_50,
+  MD_BLUE_700,
+  MD_BLUE_800,
+  PaletteValue,
+} from '../../../../../core/theme/palette';
 
-const WHITE = argb(0xffffffff);
-const DARK = argb(0xff212121);
-const GREY = argb(0xff757575);
-const LIGHT_GREY = argb(0xffe0e0e0);
-const GREEN = 0xff10b981;
-const RED = argb(0xffef4444);
+const DARK = GREY_900;
+const GREY = GREY_600;
+const LIGHT_GREY = GREY_300;
+const GREEN = PaletteValue.EMERALD_500;
+const RED = RED_500;
 
 function SectionHeader({ icon, title, primary }: { icon: IconName; title: string; primary: number }) {
   return (
@@ -232,7 +245,7 @@ export function SecurityTab(p: SecurityTabProps) {
       />
       <View style={styles.tips}>
         <View style={styles.tipsHead}>
-          <MaterialIcons name="shield" size={18} color={argb(0xff1976d2)} />
+          <MaterialIcons name="shield" size={18} color={MD_BLUE_700} />
           <AppText style={styles.tipsTitle}>Security Tips</AppText>
         </View>
         <AppText style={styles.tip}>• Use a unique password you don&apos;t use elsewhere</AppText>
@@ -371,10 +384,10 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12, fontWeight: '600' },
   matchLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: -4, marginBottom: 12 },
   matchText: { fontSize: 13 },
-  tips: { backgroundColor: argb(0xffe3f2fd), borderRadius: 12, padding: 14, marginTop: 16, gap: 4 },
+  tips: { backgroundColor: MD_BLUE_50, borderRadius: 12, padding: 14, marginTop: 16, gap: 4 },
   tipsHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
-  tipsTitle: { fontSize: 14, fontWeight: '700', color: argb(0xff1565c0) },
-  tip: { fontSize: 13, color: argb(0xff424242) },
+  tipsTitle: { fontSize: 14, fontWeight: '700', color: MD_BLUE_800 },
+  tip: { fontSize: 13, color: GREY_800 },
   lead: { fontSize: 13, color: GREY, marginBottom: 16 },
   googleCard: { backgroundColor: WHITE, borderRadius: 14, borderWidth: 1, padding: 14, gap: 12 },
   googleHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -415,15 +428,15 @@ const styles = StyleSheet.create({
   benefitsTitle: { fontSize: 15, fontWeight: '700', color: DARK, marginTop: 20, marginBottom: 8 },
   benefit: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   benefitTile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  benefitText: { flex: 1, fontSize: 13, color: argb(0xff424242) },
+  benefitText: { flex: 1, fontSize: 13, color: GREY_800 },
   secure: {
     flexDirection: 'row',
     gap: 10,
-    backgroundColor: argb(0xffe8f5e9),
+    backgroundColor: MD_GREEN_50,
     borderRadius: 12,
     padding: 14,
     marginTop: 16,
   },
-  secureTitle: { fontSize: 14, fontWeight: '700', color: argb(0xff2e7d32) },
-  secureText: { fontSize: 12, color: argb(0xff424242), marginTop: 2 },
+  secureTitle: { fontSize: 14, fontWeight: '700', color: MD_GREEN_800 },
+  secureText: { fontSize: 12, color: GREY_800, marginTop: 2 },
 });

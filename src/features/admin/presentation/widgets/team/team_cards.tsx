@@ -12,14 +12,15 @@ import type { AdminIconName } from '../../../../../core/widgets/admin';
 import { AppText } from '../../../../../core/widgets/base/AppText';
 import type { TeamInvitation, TeamMember } from '../../../../../services/team_service';
 import { isActive, roleLook } from '../../state/team_state';
+import { WHITE, GREY_100, GREY_300, GREY_600, GREY_800, GREY_900 } from '../../../../../core/theme/palette';
 
 export const TEAM_COLORS = {
-  white: argb(0xffffffff),
-  dark: argb(0xff212121),
-  darkGrey: argb(0xff424242),
-  grey: argb(0xff757575),
-  lightGrey: argb(0xffe0e0e0),
-  paleGrey: argb(0xfff5f5f5),
+  white: WHITE,
+  dark: GREY_900,
+  darkGrey: GREY_800,
+  grey: GREY_600,
+  lightGrey: GREY_300,
+  paleGrey: GREY_100,
   green: 0xff10b981,
   dotGrey: 0xffbdbdbd,
   statusGrey: 0xff9e9e9e,

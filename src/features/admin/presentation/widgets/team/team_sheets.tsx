@@ -17,8 +17,9 @@ import { ElevatedButton, OutlinedButton } from '../../../../../core/widgets/base
 import type { TeamInvitation, TeamMember } from '../../../../../services/team_service';
 import { formatTeamDate, INVITE_ROLES, isActive, type InviteForm } from '../../state/team_state';
 import { DetailRow, InitialsAvatar, RoleBadge, TEAM_COLORS } from './team_cards';
+import { MD_RED_500 } from '../../../../../core/theme/palette';
 
-const RED = argb(0xfff44336);
+const RED = MD_RED_500;
 
 function WhiteSheet({
   visible,

@@ -3,18 +3,18 @@
  * that turns 2 wide in the page's colour while focused, holding a bare `AppTextInput` and an
  * optional icon in front.
  *
- *   <LightTextField testID="qr-location" value={v} onChangeText={setV} hint="e.g., Main Entrance"
+ *   <AdminTextField testID="qr-location" value={v} onChangeText={setV} hint="e.g., Main Entrance"
  *     focusColor={colors.primary} prefixIcon={<MaterialIcons name="location-on" … />} />
  */
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { argb } from '../../theme/colors';
 import { AppTextInput, type AppTextInputProps } from '../base/AppTextInput';
+import { WHITE, GREY_300, GREY_900 } from '../../theme/palette';
 
-const BORDER_GREY = argb(0xffe0e0e0);
-const TEXT_DARK = argb(0xff212121);
+const BORDER_GREY = GREY_300;
+const TEXT_DARK = GREY_900;
 
-export interface LightTextFieldProps extends Pick<
+export interface AdminTextFieldProps extends Pick<
   AppTextInputProps,
   'value' | 'onChangeText' | 'hint' | 'multiline' | 'numberOfLines' | 'testID' | 'accessibilityLabel'
 > {
@@ -24,7 +24,7 @@ export interface LightTextFieldProps extends Pick<
   style?: StyleProp<ViewStyle>;
 }
 
-export function LightTextField({ focusColor, prefixIcon, style, multiline, ...input }: LightTextFieldProps) {
+export function AdminTextField({ focusColor, prefixIcon, style, multiline, ...input }: AdminTextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: WHITE,
     borderRadius: 12,
     minHeight: 50,
   },
