@@ -247,14 +247,17 @@ const TABLE: [string, Row][] = [
 
 it.each(TABLE)('%s sends one write for two taps while the first is held', async (_, { open, button }) => {
   await open();
-  fireEvent.press(screen.getByTestId(button));
-  fireEvent.press(screen.getByTestId(button));
+  // Both taps land before the page renders again: the second meets the button still enabled.
+  act(() => {
+    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId(button));
+  });
   await waitFor(() => expect(writes).toHaveLength(1));
   // Whatever the page still had to do before a second write has run by now.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  await act(() => jest.advanceTimersByTimeAsync(20));
   expect(writes).toHaveLength(1);
 
   await act(async () => answerAll());
   // The page's answer to the write (its message sliding in) has played before the test ends.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)));
+  await act(() => jest.advanceTimersByTimeAsync(SETTLE_MS));
 });

@@ -83,9 +83,7 @@ export async function startMemberPage(options: MemberPageOptions = {}): Promise<
     return jsonResponse({ message: `unexpected request ${request.method} ${path}` }, 500);
   });
   // The client reports its (empty) stored session first; the member signs in after it.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(0));
   const signIn = () => {
     store.set(authStateProvider, { status: 'data', user: { id: 'auth-1', email: KOFI.email } as User });
     store.set(currentTenantSlugProvider, 'iron-temple');

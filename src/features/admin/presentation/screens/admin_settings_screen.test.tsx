@@ -13,6 +13,7 @@ import { createStore, type Store } from '../../../../core/state/container';
 import { hideMessage, MessageBarHost } from '../../../../core/widgets/base/MessageBar';
 import { bindBackEnd, currentTenantProvider, currentUserProfileProvider } from '../../../../providers/auth_provider';
 import { jsonResponse } from '../../../../testing/fake_rest';
+import { loggedLines } from '../../../../testing/log_capture';
 import { AdminSettingsScreen } from './admin_settings_screen';
 
 const PROFILE = {
@@ -137,6 +138,27 @@ it('shows the loaded gym with a disabled e-mail, keeps an unlisted currency, and
   }
   expect(screen.getByTestId('price-monthlyPrice').props.value).toBe('250');
   expect(puts(h)).toEqual([]);
+});
+
+it('logs the load: the request, the answer, the two documents and the loaded contact fields', async () => {
+  const h = setUp();
+  renderScreen(h);
+  await screen.findByText('System Settings');
+  await waitFor(() => expect(loggedLines()).toContain('📝 Loaded email: hello@irontemple.test'));
+  const lines = loggedLines().filter((line) => /^(📥|📦|📝|✅)/u.test(line));
+  expect(lines).toEqual([
+    '📥 Loading settings for tenant: t1',
+    '📥 API Response - success: true, statusCode: 200',
+    `📥 API Response data: ${JSON.stringify(DOCUMENT)}`,
+    expect.stringMatching(/^📥 API Response error: /u),
+    '✅ Settings loaded successfully',
+    `📦 Tenant data: ${JSON.stringify(DOCUMENT.tenant)}`,
+    `📦 Settings data: ${JSON.stringify(DOCUMENT.settings)}`,
+    '📝 Loaded gym name: Iron Temple Fitness',
+    '📝 Loaded address: ',
+    '📝 Loaded phone: 020',
+    '📝 Loaded email: hello@irontemple.test',
+  ]);
 });
 
 it('marks no preset for a lower-case colour; the tapped preset replaces it exactly', async () => {

@@ -18,6 +18,7 @@ import {
   type FormBuilderState,
   type FormField,
 } from './form_builder';
+import { loggedCalls } from '../../../../testing/log_capture';
 
 const field = (id: string, extra: Partial<FormField> = {}): FormField => ({
   id,
@@ -230,9 +231,8 @@ function harness(replies: Record<string, Reply | Reply[]>, options: { tenantId?:
     showSuccess: (t) => shown.push(`✅ ${t}`),
     showError: (t) => shown.push(`❌ ${t}`),
     confirm: () => new Promise<boolean>((resolve) => answers.push(resolve)),
-    log: () => undefined,
   });
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const settle = () => jest.advanceTimersByTimeAsync(0);
   return {
     controller,
     sent,
@@ -265,6 +265,12 @@ describe('FormBuilderController', () => {
     expect(h.sent[1].body).toEqual({ tenantId: 'gym/1' });
     expect(h.controller.state).toMatchObject({ isLoading: false, fields: [] });
     expect(h.shown).toEqual([]);
+    expect(loggedCalls().slice(0, 4)).toEqual([
+      ['📥 Loading form fields for tenant: ', 'gym/1'],
+      ['📥 Form fields response: ', true, ', ', { fields: [] }],
+      ['📝 No fields found, initializing defaults...'],
+      ['📝 Initializing default form fields...'],
+    ]);
   });
 
   it('ends on the empty card without a bar when creating the defaults fails, and does not ask again on a reload', async () => {

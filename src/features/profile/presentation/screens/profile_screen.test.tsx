@@ -152,7 +152,7 @@ describe('ProfileScreen', () => {
       expect(screen.getByTestId('profile-photo-spinner')).toBeTruthy();
       view.unmount();
       renderPage(<></>, page.store);
-      await act(() => new Promise((resolve) => setTimeout(resolve, PHOTO_PLACEHOLDER_MS + 200)));
+      await act(() => jest.advanceTimersByTimeAsync(PHOTO_PLACEHOLDER_MS + 200));
       expect(screen.queryByTestId('message-bar')).toBeNull();
     });
   });

@@ -52,7 +52,7 @@ describe('SettingsScreen', () => {
     // The version is asked for once per change of the member, not on every drawing of the page.
     const asked = info.mock.calls.length;
     expect(asked).toBeLessThanOrEqual(3);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => jest.advanceTimersByTimeAsync(100));
     expect(info.mock.calls.length).toBe(asked);
     await act(async () => held.resolve(jsonResponse(KOFI)));
     expect(await screen.findByText('Kofi Adjei')).toBeTruthy();
