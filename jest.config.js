@@ -35,7 +35,11 @@ module.exports = {
       moduleNameMapper: APP_MODULES,
       testEnvironment: '<rootDir>/testing/app-backend.environment.js',
       setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/backend_setup.ts', '<rootDir>/src/testing/app_test_setup.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/testing/backend_setup.ts',
+        '<rootDir>/src/testing/app_test_setup.ts',
+        '<rootDir>/src/testing/integration_console.ts',
+      ],
       globalSetup: '<rootDir>/testing/backend.global-setup.ts',
       globalTeardown: '<rootDir>/testing/backend.global-teardown.ts',
     },

@@ -20,6 +20,7 @@ import {
   SIGN_IN_SENTENCES,
   TENANT_SLUG_KEY,
 } from './auth_provider';
+import { expectConsoleError } from '../testing/console_guard';
 
 let app: BoundApp;
 beforeEach(() => {
@@ -166,6 +167,8 @@ describe('password change', () => {
 
 describe('sign-out without a network', () => {
   it('still clears the local session, the stored gym and the slug', async () => {
+    // The auth library reports the failed sign-out call on the console before the local clean-up.
+    expectConsoleError(/Network request failed/);
     let offline = false;
     const flaky: typeof fetch = (input, init) =>
       offline ? Promise.reject(new TypeError('Network request failed')) : fetch(input, init);

@@ -20,6 +20,11 @@ const ALLOWED: RegExp[] = [
   /Some of the callbacks in the gesture are worklets/,
 ];
 
+/** Adds to what a whole project's run may print (its set-up file says why). */
+export function allowConsoleOutput(pattern: RegExp): void {
+  ALLOWED.push(pattern);
+}
+
 let unexpected: string[] = [];
 let expectations: Expectation[] = [];
 
