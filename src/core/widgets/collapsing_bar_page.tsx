@@ -86,6 +86,8 @@ export function CollapsingBarPage({
       <Animated.ScrollView
         ref={scroller}
         testID={`${testID}-scroll`}
+        // Reachable by keyboard, to scroll it, also when the page holds no control.
+        focusable
         alwaysBounceVertical
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
