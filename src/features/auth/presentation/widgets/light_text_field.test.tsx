@@ -6,7 +6,14 @@ it.each([
   ['with a hint', '0XXXXXXXXX'],
 ])('names the field by the label drawn above it, %s', (_, hint) => {
   render(
-    <LightTextField testID="f" label="Business Name *" hint={hint} value="" onChangeText={() => {}} focusColor="#000" />,
+    <LightTextField
+      testID="f"
+      label="Business Name *"
+      hint={hint}
+      value=""
+      onChangeText={() => {}}
+      focusColor="#000"
+    />,
   );
   expect(screen.getByLabelText('Business Name *')).toBe(screen.getByTestId('f'));
 });
