@@ -89,17 +89,18 @@ function HeaderButton({
   onPress: () => void;
   testID: string;
 }) {
+  const counted = badge !== undefined && badge > 0;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by what the pill shows: its label and, when drawn, the count on its badge.
       testID={testID}
       onPress={onPress}
       style={styles.pill}
     >
       <MaterialIcons name={icon} size={18} color={PAGE.white} />
       <AppText style={styles.pillText}>{label}</AppText>
-      {badge !== undefined && badge > 0 ? (
+      {counted ? (
         <View style={styles.badge} testID={`${testID}-badge`}>
           <AppText style={styles.badgeText}>{badge}</AppText>
         </View>
