@@ -90,14 +90,9 @@ function HeaderButton({
   testID: string;
 }) {
   const counted = badge !== undefined && badge > 0;
+  // No label of its own: the button is named by what the pill shows, the badge's count included.
   return (
-    <Pressable
-      accessibilityRole="button"
-      // Named by what the pill shows: its label and, when drawn, the count on its badge.
-      testID={testID}
-      onPress={onPress}
-      style={styles.pill}
-    >
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.pill}>
       <MaterialIcons name={icon} size={18} color={PAGE.white} />
       <AppText style={styles.pillText}>{label}</AppText>
       {counted ? (
