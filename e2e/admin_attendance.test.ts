@@ -5,10 +5,13 @@
  * member out, and the search narrows the list to one card or to none.
  */
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, setupE2E } from './harness';
 import { eventually, fullyShown, pathname } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('admin-attendance', ['admin dashboard', 'attendance register', 'attendance no match']);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 
@@ -48,6 +51,7 @@ describe('the front desk', () => {
     await fullyShown(page, 'dashboard-expiring');
     await fullyShown(page, 'dashboard-stat-portal');
     await e2e().screenshot(page, 'admin-dashboard');
+    await axe(page, 'admin dashboard');
     // The page scrolls under the shell's bars down to the expiring card.
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 2000);
@@ -69,6 +73,7 @@ describe('the front desk', () => {
     await expect(page.getByTestId('attendance-card').count()).resolves.toBe(3);
     await fullyShown(page, 'attendance-card');
     await e2e().screenshot(page, 'admin-attendance');
+    await axe(page, 'attendance register');
 
     // "Out" on Ekow's card checks him out: one inside left, his card done.
     await card(page, 'Ekow Mensah').getByTestId('attendance-card-out').click();
@@ -90,6 +95,7 @@ describe('the front desk', () => {
     await expect(page.getByText('Try a different search term', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.getByTestId('attendance-card').count()).resolves.toBe(0);
     await e2e().screenshot(page, 'admin-attendance-no-match');
+    await axe(page, 'attendance no match');
 
     expect(besidesClientErrors(e2e().pageErrors(page))).toEqual([]);
   });

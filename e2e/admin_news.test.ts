@@ -7,10 +7,13 @@
  */
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, setupE2E } from './harness';
 import { allReachable, animationsSettled, fullyShown, messageReads, overlapping, pathname } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('admin-news', ['news list', 'post editor', 'delete question']);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const PICTURE = path.join(__dirname, 'fixtures', 'member-photo.png');
@@ -45,6 +48,7 @@ describe('news posts', () => {
     await card(page, 'New Opening Hours').getByTestId('news-post-image.image').waitFor({ state: 'visible' });
     await fullyShown(page, 'news-post-card');
     await e2e().screenshot(page, 'admin-news-01-list');
+    await axe(page, 'news list');
     // "New Post" floats over the list; the page leaves room under its last card.
     expect(await allReachable(page.getByTestId('news-post-delete'))).toEqual([true, true, true, true]);
 
@@ -55,6 +59,7 @@ describe('news posts', () => {
     await page.getByText('Create New Post', { exact: true }).waitFor();
     await animationsSettled(page);
     await e2e().screenshot(page, 'admin-news-02-editor');
+    await axe(page, 'post editor');
     await page.getByTestId('post-save-draft').click();
     await messageReads(page, 'Title is required');
     // The message shows above the sheet, clear of its buttons.
@@ -110,6 +115,7 @@ describe('news posts', () => {
     await page.getByText('Are you sure you want to delete "Summer Challenge"?', { exact: true }).waitFor();
     await animationsSettled(page);
     await e2e().screenshot(page, 'admin-news-06-delete-question');
+    await axe(page, 'delete question');
     await page.getByTestId('delete-post-dialog-confirm').click();
     await messageReads(page, 'Post deleted');
     await stat(page, 'drafts').getByText('0', { exact: true }).waitFor();

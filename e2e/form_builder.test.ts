@@ -5,10 +5,13 @@
  * deleted and brought back by applying the template.
  */
 import type { Locator, Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { setupE2E } from './harness';
 import { pathname, settled } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('form-builder', ['form builder', 'standard field editor', 'add field sheet', 'form templates']);
 
 const HARBOR_OWNER = { email: 'owner@harbor.test', password: 'Demo-Owner-2' };
 
@@ -76,6 +79,7 @@ describe('the registration form builder', () => {
     await expect(countLine(page)).resolves.toBe('11 fields configured');
     await settled(page, 'fields-card');
     await e2e().screenshot(page, 'form-builder');
+    await axe(page, 'form builder');
 
     // A standard field keeps its type, label and flag; its placeholder can change.
     const genderId = (await page.locator('[aria-label="Field Gender"]').getAttribute('data-testid'))!.slice(10);
@@ -84,6 +88,7 @@ describe('the registration form builder', () => {
     await page.getByTestId('field-placeholder-input').fill('Choose one');
     await settled(page, 'field-sheet');
     await e2e().screenshot(page, 'form-builder-edit-standard');
+    await axe(page, 'standard field editor');
     await page.getByTestId('field-sheet-main').click();
     await barText(page, 'Field updated successfully!');
 
@@ -96,6 +101,7 @@ describe('the registration form builder', () => {
     await page.getByTestId('field-options-input').fill('A+\nB+\nO+');
     await settled(page, 'field-sheet');
     await e2e().screenshot(page, 'form-builder-add-sheet');
+    await axe(page, 'add field sheet');
     await page.getByTestId('field-sheet-main').click();
     await barText(page, 'Field added successfully!');
     await page.getByText('12 fields configured', { exact: true }).waitFor();
@@ -148,6 +154,7 @@ describe('the registration form builder', () => {
     await expect(sheet.getByText('12 fields', { exact: true }).isVisible()).resolves.toBe(true);
     await settled(page, 'templates-sheet');
     await e2e().screenshot(page, 'form-builder-templates');
+    await axe(page, 'form templates');
     await sheet.getByLabel('Apply', { exact: true }).click();
     await page.getByTestId('confirm-dialog').getByText('Apply Template?', { exact: true }).waitFor();
     await page.getByTestId('confirm-dialog-confirm').click();

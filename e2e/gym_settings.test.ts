@@ -5,10 +5,13 @@
  * opens afresh), then leaves the Portal tab for "Store Settings" and comes back to the unsaved taps.
  */
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, setupE2E } from './harness';
 import { messageShown, openPastIntroduction, pathname, settled } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('gym-settings', ['gym settings', 'colour settings', 'pricing settings', 'portal settings']);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 
@@ -48,6 +51,7 @@ describe('gym settings', () => {
     await expect(page.getByTestId('field-email').isEditable()).resolves.toBe(false);
     await settled(page, 'settings-body-gym');
     await e2e().screenshot(page, 'settings-gym');
+    await axe(page, 'gym settings');
     // The phone number shows whole at this width: the field is not narrower than its text.
     await expect(page.getByTestId('field-phone').inputValue()).resolves.toBe('+233 30 000 0101');
     await expect(page.getByTestId('field-phone').evaluate((el) => el.scrollWidth <= el.clientWidth)).resolves.toBe(
@@ -69,6 +73,7 @@ describe('gym settings', () => {
     await page.getByTestId('color-primary-#EF4444').click();
     await expect(page.getByTestId('color-primary-value').innerText()).resolves.toBe('#EF4444');
     await e2e().screenshot(page, 'settings-colors');
+    await axe(page, 'colour settings');
     await page.getByText('Save Settings', { exact: true }).click();
     await messageReads(page, 'Brand colors saved successfully!');
     await saveIdle(page);
@@ -91,12 +96,14 @@ describe('gym settings', () => {
     await tab(page, 'pricing');
     await expect(page.getByTestId('price-monthlyPrice').inputValue()).resolves.toBe('300');
     await e2e().screenshot(page, 'settings-pricing');
+    await axe(page, 'pricing settings');
 
     // Unsaved switch taps survive a visit to a linked page.
     await tab(page, 'portal');
     await page.getByTestId('switch-enableStore').click();
     await page.getByTestId('switch-allowMemberPhotoUpload').click();
     await e2e().screenshot(page, 'settings-portal');
+    await axe(page, 'portal settings');
     await page.getByText('Store Settings', { exact: true }).click();
     await page.getByTestId('StoreSettingsScreen').waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/admin/settings/store');

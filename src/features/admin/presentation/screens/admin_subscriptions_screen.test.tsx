@@ -182,6 +182,18 @@ it('refuses 0 in the payment sheet and keeps it open, then records 300 and reloa
   await waitFor(() => expect(subscriptionReads(h)).toBe(2));
 });
 
+it('names the payment sheet’s amount by its label and its method choice by its label and the shown entry', async () => {
+  const h = setUp();
+  renderScreen(h);
+  await screen.findByText('Efua Owusu');
+  fireEvent.press(screen.getByTestId('subscription-card-0-pay'));
+  expect(screen.getByTestId('payment-amount').props.accessibilityLabel).toBe('Amount');
+  expect(screen.getByTestId('payment-method').props.accessibilityLabel).toBe('Payment Method, Cash');
+  fireEvent.press(screen.getByTestId('payment-method'));
+  fireEvent.press(screen.getByTestId('payment-method-TRANSFER'));
+  expect(screen.getByTestId('payment-method').props.accessibilityLabel).toBe('Payment Method, Bank Transfer');
+});
+
 it('runs one request at a time and shows a failure without text in the renewal’s own words', async () => {
   const h = setUp();
   let answer!: (r: Response) => void;

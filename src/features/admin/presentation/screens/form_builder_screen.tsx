@@ -102,17 +102,13 @@ function HeaderButton({
   onPress: () => void;
   testID: string;
 }) {
+  const counted = badge !== undefined && badge > 0;
+  // No label of its own: the button is named by what the pill shows, the badge's count included.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      onPress={onPress}
-      style={styles.pill}
-    >
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.pill}>
       <MaterialIcons name={icon} size={18} color={PAGE.white} />
       <AppText style={styles.pillText}>{label}</AppText>
-      {badge !== undefined && badge > 0 ? (
+      {counted ? (
         <View style={styles.badge} testID={`${testID}-badge`}>
           <AppText style={styles.badgeText}>{badge}</AppText>
         </View>

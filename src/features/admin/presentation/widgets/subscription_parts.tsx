@@ -112,6 +112,8 @@ export function SheetTextField({
       <View style={styles.field}>
         <AppTextInput
           testID={testID}
+          // The label is drawn above the field rather than inside it; it still names the field.
+          accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
           keyboardType="decimal-pad"
@@ -160,13 +162,15 @@ export function SheetDropdown({
 }) {
   const [open, setOpen] = useState(false);
   const chosen = entries.find((e) => e.value === value);
+  // Named by the label above it and the entry it shows, so the name holds the visible text.
+  const name = chosen ? `${label}, ${chosen.label}` : label;
   return (
     <View style={styles.fieldBlock}>
       <FieldLabel label={label} color={labelColor} />
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={name}
         onPress={() => setOpen((o) => !o)}
         style={[styles.field, styles.dropdown, open && { borderColor: PAGE_COLORS.focusBlue, borderWidth: 1.5 }]}
       >

@@ -64,6 +64,8 @@ export function LightTextField(props: LightTextFieldProps) {
       <View style={[styles.field, props.fillColor !== undefined && { backgroundColor: props.fillColor }]}>
         <AppTextInput
           testID={props.testID}
+          // The label is drawn above the field rather than inside it; it still names the field.
+          accessibilityLabel={props.label}
           hint={props.hint}
           value={props.value}
           onChangeText={props.onChangeText}
