@@ -55,6 +55,7 @@ import {
   EMERALD_500,
   MD_ORANGE_500,
 } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const TABS = ['Upcoming', 'Today', 'History'] as const;
 const GREY_TEXT = GREY_600;
@@ -125,8 +126,6 @@ export function AdminBirthdaysScreen() {
         row={item}
         days={daysOf(item)}
         age={ageOf(item)}
-        primary={colors.primaryValue}
-        secondary={colors.secondaryValue}
         onWish={_sendBirthdayWish}
       />
     </EntranceMotion>
@@ -138,8 +137,6 @@ export function AdminBirthdaysScreen() {
         row={item}
         days={0}
         age={ageOf(item)}
-        primary={colors.primaryValue}
-        secondary={colors.secondaryValue}
         onWish={_sendBirthdayWish}
       />
     </EntranceMotion>
@@ -166,8 +163,6 @@ export function AdminBirthdaysScreen() {
     <View>
       <AdminListHero
         curve={HERO_CURVES.adminBirthdays}
-        primary={colors.primary}
-        secondary={colors.secondary}
         title="Birthday Management"
         subtitle="Track and celebrate member birthdays"
       />
@@ -178,8 +173,6 @@ export function AdminBirthdaysScreen() {
             label="Today"
             value={String(stats.today)}
             icon="cake"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
             valueColor={stats.today >= 1 ? SUCCESS : undefined}
           />
           <HeroTileStatCard
@@ -187,25 +180,14 @@ export function AdminBirthdaysScreen() {
             label="Week"
             value={String(stats.thisWeek)}
             icon="calendar-today"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
             valueColor={ORANGE}
           />
-          <HeroTileStatCard
-            testID="birthdays-stat-month"
-            label="Month"
-            value={String(stats.thisMonth)}
-            icon="people"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
-          />
+          <HeroTileStatCard testID="birthdays-stat-month" label="Month" value={String(stats.thisMonth)} icon="people" />
           <HeroTileStatCard
             testID="birthdays-stat-total"
             label="Total"
             value={String(stats.total)}
             icon="celebration"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
           />
         </HeroStatRow>
       </HeroStatsOverlap>
@@ -253,17 +235,19 @@ export function AdminBirthdaysScreen() {
     );
 
   return (
-    <AdminListPage
-      testID="AdminBirthdaysScreen"
-      listTestID="birthdays-list"
-      rows={data}
-      keyOf={keyOf}
-      renderRow={tab === 1 ? renderToday : renderUpcoming}
-      header={header}
-      empty={empty}
-      windowSize={3}
-      refreshControl={refreshControl}
-    />
+    <BrandColorsProvider colors={colors}>
+      <AdminListPage
+        testID="AdminBirthdaysScreen"
+        listTestID="birthdays-list"
+        rows={data}
+        keyOf={keyOf}
+        renderRow={tab === 1 ? renderToday : renderUpcoming}
+        header={header}
+        empty={empty}
+        windowSize={3}
+        refreshControl={refreshControl}
+      />
+    </BrandColorsProvider>
   );
 }
 

@@ -31,6 +31,7 @@ import {
   MD_RED_200,
   MD_RED_800,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -70,18 +71,17 @@ export function StatCards(props: { rows: number; success: number; errors: number
 }
 
 export function UploadCard(props: {
-  primary: number;
   loadedRows: number | null;
   busy: boolean;
   onPick: () => void;
   onClear: () => void;
 }) {
   const loaded = props.loadedRows !== null;
-  const primary = argb(props.primary);
+  const { primary, primaryValue } = useBrandColors();
   return (
     <EntranceMotion {...cardStyle(100)} style={styles.card}>
       <View style={styles.centre}>
-        <View style={[styles.uploadCircle, { backgroundColor: withOpacity(props.primary, 0.1) }]}>
+        <View style={[styles.uploadCircle, { backgroundColor: withOpacity(primaryValue, 0.1) }]}>
           <MaterialIcons name="cloud-upload" size={40} color={primary} />
         </View>
         <AppText style={styles.cardTitle}>Upload CSV File</AppText>
@@ -166,14 +166,14 @@ function MappingRow(props: {
 }
 
 export function MappingCard(props: {
-  primary: number;
   mapping: ColumnMapping;
   headers: readonly string[];
   onChoose: (field: MemberField, header: string) => void;
 }) {
+  const { primaryValue } = useBrandColors();
   return (
     <EntranceMotion {...cardStyle(200)} style={styles.card}>
-      <CardTitle icon="link" tint={props.primary} title="Column Mapping" subtitle="Map CSV columns to member fields" />
+      <CardTitle icon="link" tint={primaryValue} title="Column Mapping" subtitle="Map CSV columns to member fields" />
       <AppText style={[styles.group, { color: argb(C.red) }]}>Required Fields</AppText>
       {REQUIRED_FIELDS.map((f) => (
         <MappingRow
@@ -215,13 +215,9 @@ function CardTitle(props: { icon: IconName; tint: number; title: string; subtitl
   );
 }
 
-export function PreviewCard(props: {
-  primary: number;
-  headers: readonly string[];
-  rows: readonly (readonly string[])[];
-}) {
+export function PreviewCard(props: { headers: readonly string[]; rows: readonly (readonly string[])[] }) {
   const shown = props.rows.slice(0, 3);
-  const primary = argb(props.primary);
+  const { primary, primaryValue } = useBrandColors();
   return (
     <EntranceMotion {...cardStyle(300)} style={styles.card}>
       <CardTitle icon="preview" tint={C.blue} title="Preview (first 3 rows)" />
@@ -229,7 +225,7 @@ export function PreviewCard(props: {
         {/* Column by column, so that each column is as wide as its widest cell. */}
         {props.headers.map((h, i) => (
           <View key={i} testID={`preview-column-${i}`}>
-            <View style={[styles.cellBox, { backgroundColor: withOpacity(props.primary, 0.1) }]}>
+            <View style={[styles.cellBox, { backgroundColor: withOpacity(primaryValue, 0.1) }]}>
               <AppText numberOfLines={1} style={[styles.cell, styles.headCell, { color: primary }]}>
                 {h}
               </AppText>
@@ -249,7 +245,6 @@ export function PreviewCard(props: {
 }
 
 export function ImportPanel(props: {
-  primary: number;
   toSend: number;
   running: boolean;
   done: number;
@@ -257,14 +252,14 @@ export function ImportPanel(props: {
   errors: number;
   onImport: () => void;
 }) {
-  const primary = argb(props.primary);
+  const { primary, primaryValue } = useBrandColors();
   const fraction = props.toSend > 0 ? Math.min(props.done / props.toSend, 1) : 0;
   return (
     <EntranceMotion {...cardStyle(400)} style={styles.card}>
       {props.running ? (
         <View
           testID="import-progress"
-          style={[styles.progressBox, { backgroundColor: withOpacity(props.primary, 0.08) }]}
+          style={[styles.progressBox, { backgroundColor: withOpacity(primaryValue, 0.08) }]}
         >
           <View style={styles.track}>
             <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: primary }]} />

@@ -11,7 +11,7 @@ import { errorText } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { useFuture } from '../../../../core/state/container';
-import { useBrandColors } from '../../../../core/theme/brand_colors';
+import { useCurrentGymColors } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { useConfirmedSignOut } from '../../../../core/widgets/confirmed_sign_out';
@@ -38,7 +38,7 @@ const TABS = ['Edit Profile', 'Security'] as const;
 export function ProfileScreen() {
   const isShown = usePageGuard();
   const member = shownMemberState(useFuture(currentMemberProvider));
-  const { primaryValue: primary } = useBrandColors();
+  const { primaryValue: primary } = useCurrentGymColors();
   // `_signOut` in the profile page's terms, `_handleSignOut` in the menu's.
   const { start: _signOut, dialog: signOutDialog } = useConfirmedSignOut('/tenant-selection');
   const [tab, setTab] = useState(0);

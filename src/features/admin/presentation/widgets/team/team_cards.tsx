@@ -13,6 +13,7 @@ import { AppText } from '../../../../../core/widgets/base/AppText';
 import type { TeamInvitation, TeamMember } from '../../../../../services/team_service';
 import { isActive, roleLook } from '../../state/team_state';
 import { WHITE, GREY_100, GREY_300, GREY_600, GREY_800, GREY_900 } from '../../../../../core/theme/palette';
+import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
 
 export const TEAM_COLORS = {
   white: WHITE,
@@ -78,17 +79,8 @@ function IconLine({ icon, text }: { icon: AdminIconName; text: string }) {
   );
 }
 
-export function MemberCard({
-  member,
-  primary,
-  secondary,
-  onPress,
-}: {
-  member: TeamMember;
-  primary: string;
-  secondary: string;
-  onPress: (member: TeamMember) => void;
-}) {
+export function MemberCard({ member, onPress }: { member: TeamMember; onPress: (member: TeamMember) => void }) {
+  const { primary, secondary } = useBrandColors();
   const active = isActive(member);
   return (
     <Pressable
