@@ -75,11 +75,12 @@ import {
   AMBER_600,
   AMBER_700,
   AMBER_800,
+  PaletteValue,
 } from '../../../../core/theme/palette';
 import { Paths } from '../../../../core/router/paths';
 import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
-const FALLBACK_SECONDARY = 0xff0583bd;
+const FALLBACK_SECONDARY = PaletteValue.BRAND_BLUE;
 const MEMBERS_PATH = Paths.admin.members;
 const AMBER = AMBER_600;
 const DEFAULT_SEND_ERROR = 'Failed to create member invitation';

@@ -47,7 +47,7 @@ import {
 import { Paths } from '../../../../core/router/paths';
 import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
-const FALLBACK_SECONDARY = 0xff0583bd;
+const FALLBACK_SECONDARY = PaletteValue.BRAND_BLUE;
 const SUCCESS = EMERALD_500;
 const HEADING_DARK = GREY_900;
 const EMPTY_GREY = GREY_500;

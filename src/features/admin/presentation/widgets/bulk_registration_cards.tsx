@@ -30,6 +30,7 @@ import {
   MD_RED_50,
   MD_RED_200,
   MD_RED_800,
+  PaletteValue,
 } from '../../../../core/theme/palette';
 import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
@@ -40,9 +41,9 @@ const C = {
   title: GREY_900,
   grey: GREY_600,
   dark: GREY_800,
-  blue: 0xff2196f3,
-  green: 0xff4caf50,
-  red: 0xfff44336,
+  blue: PaletteValue.MD_BLUE_500,
+  green: PaletteValue.MD_GREEN_500,
+  red: PaletteValue.MD_RED_500,
   lightGrey: GREY_100,
   border: GREY_300,
 } as const;
@@ -125,9 +126,9 @@ export function UploadCard(props: {
 }
 
 const ROW_LOOKS = {
-  mapped: { icon: 'check-circle', color: 0xff4caf50, fill: 0xffe8f5e9 },
-  missing: { icon: 'error', color: 0xfff44336, fill: 0xffffebee },
-  optional: { icon: 'radio-button-unchecked', color: 0xff9e9e9e, fill: 0xfff5f5f5 },
+  mapped: { icon: 'check-circle', color: PaletteValue.MD_GREEN_500, fill: PaletteValue.MD_GREEN_50 },
+  missing: { icon: 'error', color: PaletteValue.MD_RED_500, fill: PaletteValue.MD_RED_50 },
+  optional: { icon: 'radio-button-unchecked', color: PaletteValue.GREY_500, fill: PaletteValue.GREY_100 },
 } as const;
 
 function MappingRow(props: {

@@ -20,9 +20,9 @@ const BADGES: Record<
   PaymentStatus,
   { icon: ComponentProps<typeof MaterialIcons>['name']; color: number; background: number }
 > = {
-  PAID: { icon: 'check-circle', color: 0xff059669, background: 0xffd1fae5 },
-  PARTIAL: { icon: 'timelapse', color: 0xffd97706, background: 0xfffef3c7 },
-  OUTSTANDING: { icon: 'pending', color: 0xffdc2626, background: 0xfffee2e2 },
+  PAID: { icon: 'check-circle', color: PaletteValue.EMERALD_600, background: PaletteValue.EMERALD_100 },
+  PARTIAL: { icon: 'timelapse', color: PaletteValue.AMBER_600, background: PaletteValue.AMBER_100 },
+  OUTSTANDING: { icon: 'pending', color: PaletteValue.RED_600, background: PaletteValue.RED_100 },
 };
 const AMBER = PaletteValue.AMBER_600;
 

@@ -206,7 +206,7 @@ export function SecurityTab(p: SecurityTabProps) {
               key={rule.label}
               testID={`password-rule-${rule.label}`}
               accessibilityState={{ checked: rule.met }}
-              style={[styles.chip, { backgroundColor: withOpacity(rule.met ? GREEN : 0xff9e9e9e, 0.12) }]}
+              style={[styles.chip, { backgroundColor: withOpacity(rule.met ? GREEN : PaletteValue.GREY_500, 0.12) }]}
             >
               <MaterialIcons
                 name={rule.met ? 'check-circle' : 'radio-button-unchecked'}
@@ -317,9 +317,9 @@ export function ConnectedTab(p: ConnectedTabProps) {
         )}
       </View>
       <AppText style={styles.benefitsTitle}>Benefits of Connecting Accounts</AppText>
-      <Benefit icon="touch-app" color={0xff3b82f6} text="One-click sign-in without remembering passwords" />
+      <Benefit icon="touch-app" color={PaletteValue.BLUE_500} text="One-click sign-in without remembering passwords" />
       <Benefit icon="security" color={GREEN} text="Enhanced security with two-factor authentication" />
-      <Benefit icon="devices" color={0xff8b5cf6} text="Seamless access across all your devices" />
+      <Benefit icon="devices" color={PaletteValue.VIOLET_500} text="Seamless access across all your devices" />
       <View style={styles.secure}>
         <MaterialIcons name="verified-user" size={20} color={argb(GREEN)} />
         <View style={styles.grow}>
