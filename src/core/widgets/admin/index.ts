@@ -13,7 +13,7 @@
  * - `EntranceMotion`: an element that fades and slides in once, after a delay.
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
  * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
- * - `AdminSearchField`: the light search field with its clear button.
+ * - `AdminSearchField`: the light search field with its clear button; `look="light"` for the white one.
  * - `AdminListPage`: the list pages' skeleton (header, tuned list, empty panel, footer room);
  *   `AdminListHero`: the curved hero with title and subtitle; `AdminEmptyPanel`: the empty list's sign;
  *   `AdminListFab`: the floating add button over a list.
@@ -64,7 +64,7 @@ export {
 export { EntranceMotion, type EntranceMotionProps } from './entrance_motion';
 export { getPaymentTypeInfo, type PaymentTypeInfo } from './payment_type';
 export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from './dropdown_filter';
-export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
+export { AdminSearchField, type AdminSearchFieldProps, type AdminSearchLook } from './search_field';
 export {
   AdminEmptyPanel,
   AdminListFab,

@@ -46,14 +46,12 @@ import {
 } from '../state/admin_attendance';
 import { AttendanceCard } from '../widgets/attendance_card';
 import { PeriodChip } from '../widgets/period_chip';
-import { WHITE, GREY_600, GREY_900, EMERALD_500 } from '../../../../core/theme/palette';
+import { GREY_600, EMERALD_500 } from '../../../../core/theme/palette';
 import { FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
 import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const SUCCESS = EMERALD_500;
 const GREY_TEXT = GREY_600;
-const FIELD_TEXT = GREY_900;
-const SEARCH_TEXT = { color: FIELD_TEXT };
 const NO_FIGURES: TodayFigures = { todayCount: 0, insideCount: 0, avgDuration: 0 };
 
 /** How far the stat cards hang over the header: their bottom lies 30 below its lower edge. */
@@ -208,12 +206,7 @@ export function AdminAttendanceScreen() {
           hint="Search members..."
           value={searchQuery}
           onChangeText={setSearchQuery}
-          fill={WHITE}
-          radius={14}
-          iconColor={GREY_TEXT}
-          iconSize={20}
-          text={SEARCH_TEXT}
-          edge="field"
+          look="light"
         />
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>

@@ -46,22 +46,12 @@ import {
   type BirthdayRow,
 } from '../state/birthdays';
 import { BirthdayCard, TodayBirthdayCard } from '../widgets/birthday_cards';
-import {
-  WHITE,
-  GREY_100,
-  GREY_400,
-  GREY_600,
-  GREY_900,
-  EMERALD_500,
-  MD_ORANGE_500,
-} from '../../../../core/theme/palette';
+import { WHITE, GREY_100, GREY_400, GREY_600, EMERALD_500, MD_ORANGE_500 } from '../../../../core/theme/palette';
 import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const TABS = ['Upcoming', 'Today', 'History'] as const;
 const GREY_TEXT = GREY_600;
 const EMPTY_GREY = GREY_400;
-const FIELD_TEXT = GREY_900;
-const SEARCH_TEXT = { color: FIELD_TEXT };
 const SUCCESS = EMERALD_500;
 const ORANGE = MD_ORANGE_500;
 /** The stat cards hang over the header's lower edge and end 30 below it. */
@@ -212,12 +202,7 @@ export function AdminBirthdaysScreen() {
             hint="Search members..."
             value={searchQuery}
             onChangeText={setSearchQuery}
-            fill={WHITE}
-            radius={14}
-            iconColor={GREY_TEXT}
-            iconSize={20}
-            text={SEARCH_TEXT}
-            edge="field"
+            look="light"
             clearable={false}
           />
         </View>
