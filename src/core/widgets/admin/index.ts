@@ -9,7 +9,9 @@
  *   `showPlainBar` (bare text on red 0xFFF44336, green 0xFF4CAF50 or orange 0xFFFF9800, 4 s).
  * - `useLoadGuard` / `createLoadGuard`: a load's result applies only while the page is shown and
  *   no newer load of the same kind has started; `loadForTenant`: the profile's gym, then one read.
- * - `useAdminGym`: the latest profile and the gym's colours with the page's fallbacks.
+ * - `useAdminGym`: the latest profile and the gym's colours with the page's fallbacks. A page wraps
+ *   what it draws in `BrandColorsProvider` (src/core/theme/brand_colors_context) with those colours;
+ *   the pieces here and the pages' cards and sheets read them with `useBrandColors()`.
  * - `EntranceMotion`: an element that fades and slides in once, after a delay.
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
  * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
