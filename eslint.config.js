@@ -39,7 +39,7 @@ module.exports = defineConfig([
   },
   {
     // Fixed colours come from the palette (src/core/theme/palette.ts), named once: no colour value
-    // written into a page, whether as colour text or as a tint of a value.
+    // written into a page, whether as colour text, as a tint of a value or as a plain number.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: ['src/core/theme/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
@@ -52,6 +52,13 @@ module.exports = defineConfig([
         {
           selector: "CallExpression[callee.name=/^with(Alpha|Opacity)$/][arguments.0.type='Literal']",
           message: 'Tint a named colour: withOpacity(PaletteValue.NAME, …) from src/core/theme/palette.',
+        },
+        {
+          // A colour written as a plain number (0xAARRGGBB), whether passed to a helper, kept in a
+          // table or used as a fallback.
+          selector: 'Literal[raw=/^0[xX][0-9a-fA-F]{8}$/]',
+          message:
+            'Use a named colour value: PaletteValue.NAME from src/core/theme/palette (add it there if it is new).',
         },
       ],
     },

@@ -68,14 +68,7 @@ function BareList({ rows }: { rows: MemberRow[] }) {
   const renderItem = useCallback(
     ({ item }: { item: MemberRow }) => (
       <View style={{ paddingHorizontal: 16 }}>
-        <MemberCard
-          row={item}
-          primary={0xff0583bd}
-          onOpen={noop}
-          onBinPress={noop}
-          confirmSwipe={yes}
-          deleteRow={yes}
-        />
+        <MemberCard row={item} onOpen={noop} onBinPress={noop} confirmSwipe={yes} deleteRow={yes} />
       </View>
     ),
     [],

@@ -45,6 +45,11 @@ export function _getSecondaryColor(gym: GymColors | null | undefined, fallback =
 export function brandColorsOf(gym: GymColors | null | undefined, fallbacks: BrandFallbacks = {}): BrandColors {
   const primaryValue = _getPrimaryColor(gym, fallbacks.primary ?? FALLBACK_PRIMARY);
   const secondaryValue = _getSecondaryColor(gym, fallbacks.secondary ?? FALLBACK_SECONDARY);
+  return brandColorsOfValues(primaryValue, secondaryValue);
+}
+
+/** Brand colours of two 0xAARRGGBB values, in both notations. */
+export function brandColorsOfValues(primaryValue: number, secondaryValue: number): BrandColors {
   return { primary: argb(primaryValue), secondary: argb(secondaryValue), primaryValue, secondaryValue };
 }
 
@@ -73,7 +78,10 @@ export function useCurrentGym(): TenantModel | null {
   return currentGymOf(useAtomValue(currentTenantProvider.state));
 }
 
-/** The current gym's brand colours, followed like `useCurrentGym`. */
-export function useBrandColors(fallbacks: BrandFallbacks = {}): BrandColors {
+/**
+ * The current gym's brand colours, followed like `useCurrentGym`. Widgets under a page read the
+ * page's colours with `useBrandColors()` (brand_colors_context) instead.
+ */
+export function useCurrentGymColors(fallbacks: BrandFallbacks = {}): BrandColors {
   return brandColorsOf(useCurrentGym(), fallbacks);
 }

@@ -67,9 +67,28 @@ export const PaletteValue = {
   MD_GREEN_700: 0xff388e3c,
   MD_GREEN_800: 0xff2e7d32,
   MD_GREEN_900: 0xff1b5e20,
+  MD_GREEN_600: 0xff43a047,
+  GREEN_500: 0xff22c55e,
+  LIME_500: 0xff84cc16,
+
+  // Teals and cyans.
+  TEAL_400: 0xff2dd4bf,
+  TEAL_500: 0xff14b8a6,
+  CYAN_500: 0xff06b6d4,
+  MD_TEAL_500: 0xff009688,
 
   // Violet.
   VIOLET_500: 0xff8b5cf6,
+  INDIGO_500: 0xff6366f1,
+  MD_INDIGO_500: 0xff3f51b5,
+  MD_PURPLE_500: 0xff9c27b0,
+  /** The two ends of the sign-in card's indigo-to-purple gradient. */
+  SOFT_INDIGO: 0xff667eea,
+  DEEP_PURPLE: 0xff764ba2,
+
+  // Pinks.
+  PINK_400: 0xfff472b6,
+  PINK_500: 0xffec4899,
 
   // Reds.
   RED_50: 0xfffef2f2,
@@ -86,6 +105,8 @@ export const PaletteValue = {
   MD_RED_500: 0xfff44336,
   MD_RED_600: 0xffe53935,
   MD_RED_800: 0xffc62828,
+  MD_RED_100: 0xffffcdd2,
+  MD_RED_700: 0xffd32f2f,
 
   // Ambers and oranges.
   AMBER_50: 0xfffffbeb,
@@ -100,11 +121,23 @@ export const PaletteValue = {
   MD_AMBER_500: 0xffffc107,
   MD_ORANGE_500: 0xffff9800,
   MD_ORANGE_700: 0xfff57c00,
+  ORANGE_500: 0xfff97316,
+  YELLOW_400: 0xfffacc15,
+  MD_AMBER_50: 0xfffff8e1,
+  MD_AMBER_100: 0xffffecb3,
+  MD_AMBER_200: 0xffffe082,
+  MD_AMBER_600: 0xffffb300,
+  MD_AMBER_700: 0xffffa000,
+  MD_ORANGE_300: 0xffffb74d,
+  MD_ORANGE_400: 0xffffa726,
+  /** Metallic gold, for an accent on dark navy. */
+  METALLIC_GOLD: 0xffd4af37,
 
   // Blues.
   BLUE_50: 0xffeff6ff,
   BLUE_100: 0xffdbeafe,
   BLUE_200: 0xffbfdbfe,
+  BLUE_500: 0xff3b82f6,
   BLUE_700: 0xff1d4ed8,
   BLUE_800: 0xff1e40af,
   MD_BLUE_50: 0xffe3f2fd,
@@ -113,6 +146,10 @@ export const PaletteValue = {
   MD_BLUE_700: 0xff1976d2,
   MD_BLUE_800: 0xff1565c0,
   MD_BLUE_GREY_800: 0xff37474f,
+
+  // Slate.
+  SLATE_400: 0xff94a3b8,
+  SLATE_900: 0xff0f172a,
 } as const;
 
 export type PaletteColorName = keyof typeof PaletteValue;
@@ -162,7 +199,21 @@ export const MD_GREEN_500 = argb(PaletteValue.MD_GREEN_500);
 export const MD_GREEN_700 = argb(PaletteValue.MD_GREEN_700);
 export const MD_GREEN_800 = argb(PaletteValue.MD_GREEN_800);
 export const MD_GREEN_900 = argb(PaletteValue.MD_GREEN_900);
+export const MD_GREEN_600 = argb(PaletteValue.MD_GREEN_600);
+export const GREEN_500 = argb(PaletteValue.GREEN_500);
+export const LIME_500 = argb(PaletteValue.LIME_500);
+export const TEAL_400 = argb(PaletteValue.TEAL_400);
+export const TEAL_500 = argb(PaletteValue.TEAL_500);
+export const CYAN_500 = argb(PaletteValue.CYAN_500);
+export const MD_TEAL_500 = argb(PaletteValue.MD_TEAL_500);
 export const VIOLET_500 = argb(PaletteValue.VIOLET_500);
+export const INDIGO_500 = argb(PaletteValue.INDIGO_500);
+export const MD_INDIGO_500 = argb(PaletteValue.MD_INDIGO_500);
+export const MD_PURPLE_500 = argb(PaletteValue.MD_PURPLE_500);
+export const SOFT_INDIGO = argb(PaletteValue.SOFT_INDIGO);
+export const DEEP_PURPLE = argb(PaletteValue.DEEP_PURPLE);
+export const PINK_400 = argb(PaletteValue.PINK_400);
+export const PINK_500 = argb(PaletteValue.PINK_500);
 export const RED_50 = argb(PaletteValue.RED_50);
 export const RED_100 = argb(PaletteValue.RED_100);
 export const RED_200 = argb(PaletteValue.RED_200);
@@ -177,6 +228,8 @@ export const MD_RED_400 = argb(PaletteValue.MD_RED_400);
 export const MD_RED_500 = argb(PaletteValue.MD_RED_500);
 export const MD_RED_600 = argb(PaletteValue.MD_RED_600);
 export const MD_RED_800 = argb(PaletteValue.MD_RED_800);
+export const MD_RED_100 = argb(PaletteValue.MD_RED_100);
+export const MD_RED_700 = argb(PaletteValue.MD_RED_700);
 export const AMBER_50 = argb(PaletteValue.AMBER_50);
 export const AMBER_100 = argb(PaletteValue.AMBER_100);
 export const AMBER_300 = argb(PaletteValue.AMBER_300);
@@ -189,9 +242,20 @@ export const ORANGE_700 = argb(PaletteValue.ORANGE_700);
 export const MD_AMBER_500 = argb(PaletteValue.MD_AMBER_500);
 export const MD_ORANGE_500 = argb(PaletteValue.MD_ORANGE_500);
 export const MD_ORANGE_700 = argb(PaletteValue.MD_ORANGE_700);
+export const ORANGE_500 = argb(PaletteValue.ORANGE_500);
+export const YELLOW_400 = argb(PaletteValue.YELLOW_400);
+export const MD_AMBER_50 = argb(PaletteValue.MD_AMBER_50);
+export const MD_AMBER_100 = argb(PaletteValue.MD_AMBER_100);
+export const MD_AMBER_200 = argb(PaletteValue.MD_AMBER_200);
+export const MD_AMBER_600 = argb(PaletteValue.MD_AMBER_600);
+export const MD_AMBER_700 = argb(PaletteValue.MD_AMBER_700);
+export const MD_ORANGE_300 = argb(PaletteValue.MD_ORANGE_300);
+export const MD_ORANGE_400 = argb(PaletteValue.MD_ORANGE_400);
+export const METALLIC_GOLD = argb(PaletteValue.METALLIC_GOLD);
 export const BLUE_50 = argb(PaletteValue.BLUE_50);
 export const BLUE_100 = argb(PaletteValue.BLUE_100);
 export const BLUE_200 = argb(PaletteValue.BLUE_200);
+export const BLUE_500 = argb(PaletteValue.BLUE_500);
 export const BLUE_700 = argb(PaletteValue.BLUE_700);
 export const BLUE_800 = argb(PaletteValue.BLUE_800);
 export const MD_BLUE_50 = argb(PaletteValue.MD_BLUE_50);
@@ -200,3 +264,5 @@ export const MD_BLUE_600 = argb(PaletteValue.MD_BLUE_600);
 export const MD_BLUE_700 = argb(PaletteValue.MD_BLUE_700);
 export const MD_BLUE_800 = argb(PaletteValue.MD_BLUE_800);
 export const MD_BLUE_GREY_800 = argb(PaletteValue.MD_BLUE_GREY_800);
+export const SLATE_400 = argb(PaletteValue.SLATE_400);
+export const SLATE_900 = argb(PaletteValue.SLATE_900);

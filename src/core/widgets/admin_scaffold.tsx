@@ -39,6 +39,8 @@ import { CurvedBottomBar, type CurvedBarItem } from './curved_bottom_bar/curved_
 import { log } from '../log';
 import { WHITE, GREY_100, GREY_500 } from '../theme/palette';
 import { Paths, type AppPath } from '../router/paths';
+import { BrandColorsProvider } from '../theme/brand_colors_context';
+import { brandColorsOfValues } from '../theme/brand_colors';
 
 /** Behind the console's pages: light grey 0xFFF5F5F5. */
 const CONSOLE_BACKGROUND = GREY_100;
@@ -101,51 +103,49 @@ export function AdminScaffold({ children }: { children: ReactNode }) {
   };
 
   return (
-    <View style={styles.shell} testID="AdminScaffold">
-      <AdminHeader
-        title={getPageTitle(location)}
-        profile={profile}
-        primary={primary}
-        secondary={secondary}
-        onOpenDrawer={() => setDrawerOpen(true)}
-        onOpenProfileMenu={() => setMenuOpen(true)}
-      />
-      <View style={styles.page}>{children}</View>
-      <CurvedBottomBar
-        testID="AdminScaffold.bottomBar"
-        items={BAR_ITEMS}
-        index={selectedBottomIndex(currentIndex)}
-        onTap={(i) => navigation.go(BOTTOM_ENTRIES[i].path)}
-        barColor={BAR_WHITE}
-        buttonColor={argb(primary)}
-        selectedIconColor={BAR_WHITE}
-        inactiveColor={INACTIVE_GREY}
-        height={70}
-      />
-      <DrawerOverlay open={drawerOpen} onClose={closeDrawer}>
-        <AdminDrawer
-          tenant={profile?.tenant ?? null}
-          primary={primary}
-          secondary={secondary}
-          location={location}
-          currentIndex={currentIndex}
-          groupFlags={groupFlags}
-          onToggleGroup={toggleGroup}
-          onNavigate={goFromDrawer}
-        />
-      </DrawerOverlay>
-      {menuOpen ? (
-        <ProfileMenu
+    <BrandColorsProvider colors={brandColorsOfValues(primary, secondary)}>
+      <View style={styles.shell} testID="AdminScaffold">
+        <AdminHeader
+          title={getPageTitle(location)}
           profile={profile}
-          // The chip sits in the middle of the toolbar; the menu opens 50 below its top edge.
-          top={insets.top + (TOOLBAR_HEIGHT - CHIP_HEIGHT) / 2 + 50}
-          onDismiss={closeMenu}
-          onMyProfile={() => goFromMenu('/admin/profile')}
-          onSettings={() => goFromMenu('/admin/settings')}
-          onSignOut={() => void signOut()}
+          onOpenDrawer={() => setDrawerOpen(true)}
+          onOpenProfileMenu={() => setMenuOpen(true)}
         />
-      ) : null}
-    </View>
+        <View style={styles.page}>{children}</View>
+        <CurvedBottomBar
+          testID="AdminScaffold.bottomBar"
+          items={BAR_ITEMS}
+          index={selectedBottomIndex(currentIndex)}
+          onTap={(i) => navigation.go(BOTTOM_ENTRIES[i].path)}
+          barColor={BAR_WHITE}
+          buttonColor={argb(primary)}
+          selectedIconColor={BAR_WHITE}
+          inactiveColor={INACTIVE_GREY}
+          height={70}
+        />
+        <DrawerOverlay open={drawerOpen} onClose={closeDrawer}>
+          <AdminDrawer
+            tenant={profile?.tenant ?? null}
+            location={location}
+            currentIndex={currentIndex}
+            groupFlags={groupFlags}
+            onToggleGroup={toggleGroup}
+            onNavigate={goFromDrawer}
+          />
+        </DrawerOverlay>
+        {menuOpen ? (
+          <ProfileMenu
+            profile={profile}
+            // The chip sits in the middle of the toolbar; the menu opens 50 below its top edge.
+            top={insets.top + (TOOLBAR_HEIGHT - CHIP_HEIGHT) / 2 + 50}
+            onDismiss={closeMenu}
+            onMyProfile={() => goFromMenu('/admin/profile')}
+            onSettings={() => goFromMenu('/admin/settings')}
+            onSignOut={() => void signOut()}
+          />
+        ) : null}
+      </View>
+    </BrandColorsProvider>
   );
 }
 

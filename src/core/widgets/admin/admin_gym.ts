@@ -5,6 +5,7 @@
  * not read. Loads still await `currentUserProfileProvider` themselves for the tenant id.
  *
  *   const { profile, colors } = useAdminGym({ secondary: 0xff0583bd });
+ *   return <BrandColorsProvider colors={colors}>…</BrandColorsProvider>;
  */
 import { useStore } from 'jotai';
 import { brandColorsOf, type BrandColors, type BrandFallbacks } from '../../theme/brand_colors';

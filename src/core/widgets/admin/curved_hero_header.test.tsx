@@ -1,17 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Stop } from 'react-native-svg';
+import { brandColorsOfValues } from '../../theme/brand_colors';
+import { BrandColorsProvider } from '../../theme/brand_colors_context';
 import { AppText } from '../base/AppText';
 import * as curvePath from './curve_path';
 import { CurvedHeroHeader } from './curved_hero_header';
 import { HeroStatCard } from './hero_stat_card';
 
+const BRAND = brandColorsOfValues(0xff0583bd, 0xff8b5cf6);
 const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 
 function Page({ title }: { title: string }) {
   return (
-    <CurvedHeroHeader curve={curvePath.HERO_CURVES.membersList} primary="#0583BDFF" secondary="#8B5CF6FF">
-      <AppText>{title}</AppText>
-    </CurvedHeroHeader>
+    <BrandColorsProvider colors={BRAND}>
+      <CurvedHeroHeader curve={curvePath.HERO_CURVES.membersList}>
+        <AppText>{title}</AppText>
+      </CurvedHeroHeader>
+    </BrandColorsProvider>
   );
 }
 
@@ -24,6 +30,8 @@ describe('CurvedHeroHeader', () => {
     fireEvent(screen.getByTestId('curved-hero-header'), 'layout', layout(400, 200));
     expect(screen.getByTestId('curved-hero-header-path').props.d).toBe('M0 0 L0 160 Q200 220 400 160 L400 0 Z');
     expect(screen.getByTestId('curved-hero-header-content')).toHaveStyle({ paddingBottom: 80 });
+    // the gradient runs from the page's primary brand colour to its secondary
+    expect(screen.UNSAFE_getAllByType(Stop).map((stop) => stop.props.stopColor)).toEqual(['#0583BDFF', '#8B5CF6FF']);
   });
 
   it('builds the path again only when its size changes', () => {
@@ -47,15 +55,9 @@ describe('CurvedHeroHeader', () => {
 describe('HeroStatCard', () => {
   it('shows its label on one line and its value in the value colour', () => {
     render(
-      <HeroStatCard
-        testID="stat-active"
-        label="Active"
-        value="5"
-        icon="check-circle"
-        primary="#0583BDFF"
-        secondary="#8B5CF6FF"
-        valueColor="#10B981FF"
-      />,
+      <BrandColorsProvider colors={BRAND}>
+        <HeroStatCard testID="stat-active" label="Active" value="5" icon="check-circle" valueColor="#10B981FF" />
+      </BrandColorsProvider>,
     );
     expect(screen.getByText('Active').props.numberOfLines).toBe(1);
     const value = screen.getByTestId('stat-active-value');

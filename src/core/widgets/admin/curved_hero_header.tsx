@@ -1,28 +1,25 @@
 /**
  * The hero header of the admin pages: a full-width box filled with a diagonal gradient from the
- * gym's primary colour (top left) to its secondary colour (bottom right), whose lower edge is the
+ * page's primary brand colour (top left) to its secondary colour (bottom right), from `useBrandColors`, whose lower edge is the
  * page's curve from `HERO_CURVES`. The gradient is an SVG path of that outline, so nothing is
  * painted below the curve; the page's content sits on top with the curve's bottom inset below it.
  *
  * The outline depends only on the header's size: it is built on the first layout and again only
  * when the width or height changes, never on a rebuild of the page (typing, filtering, loading).
  *
- *   <CurvedHeroHeader curve={HERO_CURVES.membersList} primary={argb(primary)} secondary={argb(secondary)}>
+ *   <CurvedHeroHeader curve={HERO_CURVES.membersList}>
  *     <AppText>Members</AppText>
  *   </CurvedHeroHeader>
  */
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { useBrandColors } from '../../theme/brand_colors_context';
 import { curvedPathData, type HeroCurve } from './curve_path';
 
 export interface CurvedHeroHeaderProps {
   /** The page's entry of `HERO_CURVES`. */
   curve: HeroCurve;
-  /** Colour text ("#RRGGBBAA") of the gradient's start, top left. */
-  primary: string;
-  /** Colour text of the gradient's end, bottom right. */
-  secondary: string;
   children?: ReactNode;
   /** Padding of the content; the bottom padding is always the curve's bottom inset. */
   contentStyle?: StyleProp<ViewStyle>;
@@ -36,12 +33,11 @@ interface Size {
 
 export function CurvedHeroHeader({
   curve,
-  primary,
-  secondary,
   children,
   contentStyle,
   testID = 'curved-hero-header',
 }: CurvedHeroHeaderProps) {
+  const { primary, secondary } = useBrandColors();
   const [size, setSize] = useState<Size | null>(null);
   // SVG references ids by url(#…): keep only characters every renderer accepts.
   const gradientId = `hero${useId().replace(/[^A-Za-z0-9]/g, '')}`;

@@ -1,14 +1,15 @@
 /**
  * A filter drop-down of the admin pages: a light grey box showing the label of the current value
  * with a down arrow; a press opens the list of choices under it. The current value's label, in
- * the box and in the list, is drawn in the page's primary colour and semi-bold, the others in
+ * the box and in the list, is drawn in the page's primary brand colour and semi-bold, the others in
  * dark grey. A tap outside the list closes it without a change.
  *
- *   <DropdownFilter choices={STATUS_FILTERS} value={status} onChange={setStatus} primary={argb(p)} />
+ *   <DropdownFilter choices={STATUS_FILTERS} value={status} onChange={setStatus} />
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useBrandColors } from '../../theme/brand_colors_context';
 import { AppText } from '../base/AppText';
 import { WHITE, GREY_100, GREY_800 } from '../../theme/palette';
 
@@ -21,8 +22,6 @@ export interface DropdownFilterProps {
   choices: readonly DropdownChoice[];
   value: string;
   onChange: (value: string) => void;
-  /** Colour text of the current value's label. */
-  primary: string;
   testID?: string;
 }
 
@@ -37,7 +36,8 @@ interface Anchor {
   height: number;
 }
 
-function DropdownFilterView({ choices, value, onChange, primary, testID = 'dropdown' }: DropdownFilterProps) {
+function DropdownFilterView({ choices, value, onChange, testID = 'dropdown' }: DropdownFilterProps) {
+  const { primary } = useBrandColors();
   const box = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);

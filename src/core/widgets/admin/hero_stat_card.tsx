@@ -3,7 +3,8 @@
  *
  * `HeroStatCard`: white, corner radius 12, a soft shadow; its first line holds the label (grey,
  * 11, one line, cut with an ellipsis) and at the end a 28 × 28 square (radius 8) in the gradient
- * primary to secondary with a white icon; under it the value (20, bold) in `valueColor`.
+ * of the page's brand colours, primary to secondary, with a white icon; under it the value (20,
+ * bold) in `valueColor`.
  *
  * `HeroStatRow`: cards of equal width side by side, 10 apart. `HeroStatsOverlap`: the block of
  * rows, drawn `overlap` higher than its place so that it covers the header's curve (the header's
@@ -11,7 +12,7 @@
  *
  *   <HeroStatsOverlap overlap={50}>
  *     <HeroStatRow>
- *       <HeroStatCard label="Total" value="7" icon="people" primary={p} secondary={s} />
+ *       <HeroStatCard label="Total" value="7" icon="people" />
  *       …
  *     </HeroStatRow>
  *   </HeroStatsOverlap>
@@ -20,6 +21,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useBrandColors } from '../../theme/brand_colors_context';
 import { AppText } from '../base/AppText';
 import { WHITE, GREY_600, GREY_900 } from '../../theme/palette';
 
@@ -34,9 +36,6 @@ export interface HeroStatCardProps {
   /** The value as shown, already formatted. */
   value: string;
   icon: AdminIconName;
-  /** Colour texts of the icon square's gradient. */
-  primary: string;
-  secondary: string;
   valueColor?: string;
   /** A smaller grey line under the value ("of 250"). */
   subLabel?: string;
@@ -48,13 +47,12 @@ export function HeroStatCard({
   label,
   value,
   icon,
-  primary,
-  secondary,
   valueColor = STAT_VALUE_DARK,
   subLabel,
   style,
   testID,
 }: HeroStatCardProps) {
+  const { primary, secondary } = useBrandColors();
   return (
     <View testID={testID} style={[styles.card, style]}>
       <View style={styles.topLine}>

@@ -1,20 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { brandColorsOfValues } from '../../theme/brand_colors';
+import { BrandColorsProvider } from '../../theme/brand_colors_context';
 import { HeroTileStatCard } from './hero_tile_stat_card';
 
 describe('HeroTileStatCard', () => {
   it('stacks the tinted icon tile, the value and the label in their sizes and colours', () => {
     render(
-      <HeroTileStatCard
-        testID="card"
-        label="Peak"
-        value="--:--"
-        icon="trending-up"
-        primary={0xff0583bd}
-        secondary={0xff8b5cf6}
-        valueColor="#0583BDFF"
-      />,
+      <BrandColorsProvider colors={brandColorsOfValues(0xff0583bd, 0xff8b5cf6)}>
+        <HeroTileStatCard testID="card" label="Peak" value="--:--" icon="trending-up" valueColor="#0583BDFF" />
+      </BrandColorsProvider>,
     );
     expect(screen.getByTestId('card')).toHaveStyle({ backgroundColor: '#FFFFFFFF', borderRadius: 12 });
     // Primary at 15 % (alpha 38), secondary at 10 % (alpha 26).
@@ -29,16 +25,7 @@ describe('HeroTileStatCard', () => {
   });
 
   it('writes the value near-black unless told', () => {
-    render(
-      <HeroTileStatCard
-        testID="card"
-        label="Today's"
-        value="3"
-        icon="people"
-        primary={0xffff6b6b}
-        secondary={0xff4ecdc4}
-      />,
-    );
+    render(<HeroTileStatCard testID="card" label="Today's" value="3" icon="people" />);
     expect(screen.getByTestId('card-value')).toHaveStyle({ color: '#212121FF' });
   });
 });

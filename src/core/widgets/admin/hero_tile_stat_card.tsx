@@ -4,10 +4,10 @@
  * small tile (radius 8) shaded from the primary colour at 15 % to the secondary at 10 % with the
  * icon (14) in the primary colour, then the value (18, bold), the label (10, grey) and, when
  * given, a subtitle (9, lighter grey). Four fit
- * side by side in a `HeroStatRow`; the colours are 0xAARRGGBB numbers because the tile tints them.
+ * side by side in a `HeroStatRow`; the brand colours come from `useBrandColors`.
  *
  *   <HeroStatRow>
- *     <HeroTileStatCard label="Inside" value="2" icon="check-circle" primary={p} secondary={s}
+ *     <HeroTileStatCard label="Inside" value="2" icon="check-circle"
  *       valueColor={argb(0xff10b981)} />
  *   </HeroStatRow>
  */
@@ -15,6 +15,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { argb, withOpacity } from '../../theme/colors';
+import { useBrandColors } from '../../theme/brand_colors_context';
 import { AppText } from '../base/AppText';
 import { STAT_VALUE_DARK, type AdminIconName } from './hero_stat_card';
 import { WHITE, GREY_400, GREY_500 } from '../../theme/palette';
@@ -27,9 +28,6 @@ export interface HeroTileStatCardProps {
   /** The value as shown, already formatted. */
   value: string;
   icon: AdminIconName;
-  /** The gym's colours, 0xAARRGGBB. */
-  primary: number;
-  secondary: number;
   /** Colour text of the value; near-black unless given. */
   valueColor?: string;
   /** A smaller, lighter line under the label ("+12.5%", "3 new"). */
@@ -42,13 +40,12 @@ export function HeroTileStatCard({
   label,
   value,
   icon,
-  primary,
-  secondary,
   valueColor = STAT_VALUE_DARK,
   subtitle,
   style,
   testID,
 }: HeroTileStatCardProps) {
+  const { primaryValue: primary, secondaryValue: secondary } = useBrandColors();
   return (
     <View testID={testID} style={[styles.card, style]}>
       <LinearGradient

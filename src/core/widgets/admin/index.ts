@@ -9,11 +9,13 @@
  *   `showPlainBar` (bare text on red 0xFFF44336, green 0xFF4CAF50 or orange 0xFFFF9800, 4 s).
  * - `useLoadGuard` / `createLoadGuard`: a load's result applies only while the page is shown and
  *   no newer load of the same kind has started; `loadForTenant`: the profile's gym, then one read.
- * - `useAdminGym`: the latest profile and the gym's colours with the page's fallbacks.
+ * - `useAdminGym`: the latest profile and the gym's colours with the page's fallbacks. A page wraps
+ *   what it draws in `BrandColorsProvider` (src/core/theme/brand_colors_context) with those colours;
+ *   the pieces here and the pages' cards and sheets read them with `useBrandColors()`.
  * - `EntranceMotion`: an element that fades and slides in once, after a delay.
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
  * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
- * - `AdminSearchField`: the light search field with its clear button.
+ * - `AdminSearchField`: the light search field with its clear button; `look="light"` for the white one.
  * - `AdminListPage`: the list pages' skeleton (header, tuned list, empty panel, footer room);
  *   `AdminListHero`: the curved hero with title and subtitle; `AdminEmptyPanel`: the empty list's sign;
  *   `AdminListFab`: the floating add button over a list.
@@ -64,7 +66,7 @@ export {
 export { EntranceMotion, type EntranceMotionProps } from './entrance_motion';
 export { getPaymentTypeInfo, type PaymentTypeInfo } from './payment_type';
 export { DropdownFilter, type DropdownChoice, type DropdownFilterProps } from './dropdown_filter';
-export { AdminSearchField, type AdminSearchFieldProps } from './search_field';
+export { AdminSearchField, type AdminSearchFieldProps, type AdminSearchLook } from './search_field';
 export {
   AdminEmptyPanel,
   AdminListFab,

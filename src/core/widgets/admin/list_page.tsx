@@ -95,16 +95,14 @@ export function AdminListPage<T>({
 
 export interface AdminListHeroProps {
   curve: HeroCurve;
-  primary: string;
-  secondary: string;
   title: string;
   subtitle: string;
 }
 
 /** The curved hero of a list page: the title (24, bold) over the subtitle (14, white at 0.9). */
-export function AdminListHero({ curve, primary, secondary, title, subtitle }: AdminListHeroProps) {
+export function AdminListHero({ curve, title, subtitle }: AdminListHeroProps) {
   return (
-    <CurvedHeroHeader curve={curve} primary={primary} secondary={secondary} contentStyle={styles.heroContent}>
+    <CurvedHeroHeader curve={curve} contentStyle={styles.heroContent}>
       <AppText style={styles.title}>{title}</AppText>
       <AppText style={styles.subtitle}>{subtitle}</AppText>
     </CurvedHeroHeader>

@@ -13,6 +13,7 @@
 import { argb } from '../../theme/colors';
 import { showMessage } from '../base/MessageBar';
 import { FEEDBACK_DURATION_MS } from '../feedback';
+import { PaletteValue } from '../../theme/palette';
 
 /** The two corner radii of the admin pages' bars. */
 export type BarRadius = 8 | 10;
@@ -32,9 +33,9 @@ export function showSheetError(text: string): void {
 
 /** The plain bars' colours (0xAARRGGBB): bare text on Material red, green or orange. */
 export const PLAIN_BAR_COLORS = {
-  error: 0xfff44336,
-  success: 0xff4caf50,
-  warning: 0xffff9800,
+  error: PaletteValue.MD_RED_500,
+  success: PaletteValue.MD_GREEN_500,
+  warning: PaletteValue.MD_ORANGE_500,
 } as const;
 
 export type PlainBarKind = keyof typeof PLAIN_BAR_COLORS;

@@ -20,10 +20,10 @@ export interface PaymentTypeInfo {
 // The standard Material primary shades of each hue.
 const BLUE = PaletteValue.MD_BLUE_500;
 const GREEN = PaletteValue.MD_GREEN_500;
-const TEAL = 0xff009688;
+const TEAL = PaletteValue.MD_TEAL_500;
 const ORANGE = PaletteValue.MD_ORANGE_500;
-const PURPLE = 0xff9c27b0;
-const INDIGO = 0xff3f51b5;
+const PURPLE = PaletteValue.MD_PURPLE_500;
+const INDIGO = PaletteValue.MD_INDIGO_500;
 const GREY = PaletteValue.GREY_500;
 
 const info = (label: string, colorValue: number, icon: AdminIconName): PaymentTypeInfo => ({

@@ -6,12 +6,16 @@
  * (only the page's list follows the text); it is memoised for the same reason.
  *
  *   <AdminSearchField hint="Search members..." onChangeText={setQuery} />
+ *
+ * `look="light"` is the field of the light list pages (attendance, birthdays): white, radius 14,
+ * grey 0xFF757575 signs at 20, dark grey text at the field's own size, and the field's own line.
+ * A look's parts can still be given one by one; a part given wins over the look.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTextInput } from '../base/AppTextInput';
-import { GREY_100, GREY_500, GREY_900 } from '../../theme/palette';
+import { GREY_100, GREY_500, GREY_600, GREY_900, WHITE } from '../../theme/palette';
 
 const FILL = GREY_100;
 const ICON_GREY = GREY_500;
@@ -19,6 +23,8 @@ const TEXT_DARK = GREY_900;
 
 export interface AdminSearchFieldProps {
   hint: string;
+  /** A set of the parts below at once; the plain light grey field unless given. */
+  look?: AdminSearchLook;
   onChangeText: (text: string) => void;
   /** The field's fill; light grey unless given (white on a light grey page). */
   fill?: string;
@@ -52,19 +58,26 @@ const signsOf = (color: string, size: number) => ({
 const SIGNS = signsOf(ICON_GREY, 22);
 const DEFAULT_TEXT = { color: TEXT_DARK, fontSize: 15 };
 
-function AdminSearchFieldView({
-  hint,
-  onChangeText,
-  fill = FILL,
-  testID = 'admin-search',
-  value,
-  radius = 12,
-  iconColor = ICON_GREY,
-  iconSize = 22,
-  text = DEFAULT_TEXT,
-  edge = 'none',
-  clearable = true,
-}: AdminSearchFieldProps) {
+export type AdminSearchLook = 'plain' | 'light';
+
+type LookParts = Required<Pick<AdminSearchFieldProps, 'fill' | 'radius' | 'iconColor' | 'iconSize' | 'text' | 'edge'>>;
+
+const LOOKS: Record<AdminSearchLook, LookParts> = {
+  plain: { fill: FILL, radius: 12, iconColor: ICON_GREY, iconSize: 22, text: DEFAULT_TEXT, edge: 'none' },
+  light: { fill: WHITE, radius: 14, iconColor: GREY_600, iconSize: 20, text: { color: TEXT_DARK }, edge: 'field' },
+};
+
+function AdminSearchFieldView(props: AdminSearchFieldProps) {
+  const { hint, onChangeText, testID = 'admin-search', value, clearable = true } = props;
+  const look = LOOKS[props.look ?? 'plain'];
+  const {
+    fill = look.fill,
+    radius = look.radius,
+    iconColor = look.iconColor,
+    iconSize = look.iconSize,
+    text = look.text,
+    edge = look.edge,
+  } = props;
   const input = useRef<ComponentRef<typeof AppTextInput>>(null);
   const [typed, setTyped] = useState(false);
   const hasText = value === undefined ? typed : value !== '';

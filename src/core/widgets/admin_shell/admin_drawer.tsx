@@ -24,13 +24,12 @@ import {
 import { useFadePresence, useFlagAnimation } from './animations';
 import { WHITE, NAVY_DEEP, PaletteValue } from '../../theme/palette';
 import type { AppPath } from '../../router/paths';
+import { useBrandColors } from '../../theme/brand_colors_context';
 
 export const DRAWER_BACKGROUND = NAVY_DEEP;
 
 export interface AdminDrawerProps {
   tenant: TenantModel | null;
-  primary: number;
-  secondary: number;
   /** The current location, with its query string. */
   location: string;
   /** The bottom bar index of the location (−1 when no entry matches). */
@@ -42,7 +41,8 @@ export interface AdminDrawerProps {
 }
 
 /** The gym's logo picture in a white tile, or the default logo. */
-function GymLogoTile({ tenant, primary }: { tenant: TenantModel | null; primary: number }) {
+function GymLogoTile({ tenant }: { tenant: TenantModel | null }) {
+  const { primaryValue: primary } = useBrandColors();
   const url = tenant?.logo?.trim() ? tenant.logo : null;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPicture = url !== null && failedUrl !== url;
@@ -73,15 +73,8 @@ function GymLogoTile({ tenant, primary }: { tenant: TenantModel | null; primary:
   );
 }
 
-function DrawerHeader({
-  tenant,
-  primary,
-  secondary,
-}: {
-  tenant: TenantModel | null;
-  primary: number;
-  secondary: number;
-}) {
+function DrawerHeader({ tenant }: { tenant: TenantModel | null }) {
+  const { primaryValue: primary, secondaryValue: secondary } = useBrandColors();
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient
@@ -91,7 +84,7 @@ function DrawerHeader({
       end={{ x: 1, y: 1 }}
       style={[styles.drawerHeader, { paddingTop: 20 + insets.top }]}
     >
-      <GymLogoTile tenant={tenant} primary={primary} />
+      <GymLogoTile tenant={tenant} />
       <AppText testID="AdminScaffold.gymName" numberOfLines={2} ellipsizeMode="tail" style={styles.gymName}>
         {tenant ? tenant.name : 'Your Gym'}
       </AppText>
@@ -106,7 +99,8 @@ function DrawerHeader({
   );
 }
 
-function DashboardEntry({ active, primary, onPress }: { active: boolean; primary: number; onPress: () => void }) {
+function DashboardEntry({ active, onPress }: { active: boolean; onPress: () => void }) {
+  const { primaryValue: primary } = useBrandColors();
   const fill = useFlagAnimation(active, 200);
   return (
     <Pressable
@@ -145,17 +139,8 @@ function DashboardEntry({ active, primary, onPress }: { active: boolean; primary
   );
 }
 
-function DrawerEntry({
-  item,
-  active,
-  primary,
-  onPress,
-}: {
-  item: NavItem;
-  active: boolean;
-  primary: number;
-  onPress: () => void;
-}) {
+function DrawerEntry({ item, active, onPress }: { item: NavItem; active: boolean; onPress: () => void }) {
+  const { primaryValue: primary } = useBrandColors();
   const fill = useFlagAnimation(active, 150);
   const color = active ? argb(primary) : withOpacity(PaletteValue.WHITE, 0.6);
   return (
@@ -194,14 +179,12 @@ function Group({
   group,
   open,
   location,
-  primary,
   onToggle,
   onNavigate,
 }: {
   group: NavGroup;
   open: boolean;
   location: string;
-  primary: number;
   onToggle: () => void;
   onNavigate: (path: AppPath) => void;
 }) {
@@ -231,7 +214,6 @@ function Group({
               key={item.path}
               item={item}
               active={isDrawerEntryActive(location, item.path)}
-              primary={primary}
               onPress={() => onNavigate(item.path)}
             />
           ))}
@@ -243,8 +225,6 @@ function Group({
 
 export function AdminDrawer({
   tenant,
-  primary,
-  secondary,
   location,
   currentIndex,
   groupFlags,
@@ -254,13 +234,9 @@ export function AdminDrawer({
   const insets = useSafeAreaInsets();
   return (
     <View testID="AdminScaffold.drawer" style={styles.drawer}>
-      <DrawerHeader tenant={tenant} primary={primary} secondary={secondary} />
+      <DrawerHeader tenant={tenant} />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        <DashboardEntry
-          active={isDashboardEntryActive(currentIndex)}
-          primary={primary}
-          onPress={() => onNavigate(DASHBOARD_ITEM.path)}
-        />
+        <DashboardEntry active={isDashboardEntryActive(currentIndex)} onPress={() => onNavigate(DASHBOARD_ITEM.path)} />
         <View style={styles.afterDashboard} />
         {getNavigationGroups().map((group) => (
           <Group
@@ -268,7 +244,6 @@ export function AdminDrawer({
             group={group}
             open={isGroupOpen(groupFlags, group.label)}
             location={location}
-            primary={primary}
             onToggle={() => onToggleGroup(group.label)}
             onNavigate={onNavigate}
           />

@@ -13,6 +13,7 @@ import { argb, withOpacity } from '../../theme/colors';
 import { AppText } from '../base/AppText';
 import { chipName, profileInitials } from './admin_navigation';
 import { WHITE, PaletteValue } from '../../theme/palette';
+import { useBrandColors } from '../../theme/brand_colors_context';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The chip's height: the avatar's ring (27), its padding (4 above and below) and border (1.5 each). */
@@ -21,14 +22,13 @@ export const CHIP_HEIGHT = 27 + 2 * 4 + 2 * 1.5;
 export interface AdminHeaderProps {
   title: string;
   profile: UserProfile | null;
-  primary: number;
-  secondary: number;
   onOpenDrawer: () => void;
   onOpenProfileMenu: () => void;
 }
 
 /** The avatar: a white circle of radius 12 in a ring, with the photo or the initials. */
-export function Avatar({ profile, primary }: { profile: UserProfile | null; primary: number }) {
+export function Avatar({ profile }: { profile: UserProfile | null }) {
+  const { primaryValue: primary } = useBrandColors();
   const photo = profile?.photoUrl?.trim() ? profile.photoUrl : null;
   const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
   const showPhoto = photo !== null && failedPhoto !== photo;
@@ -52,15 +52,8 @@ export function Avatar({ profile, primary }: { profile: UserProfile | null; prim
   );
 }
 
-function ProfileChip({
-  profile,
-  primary,
-  onPress,
-}: {
-  profile: UserProfile | null;
-  primary: number;
-  onPress: () => void;
-}) {
+function ProfileChip({ profile, onPress }: { profile: UserProfile | null; onPress: () => void }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <Pressable
       testID="AdminScaffold.profileChip"
@@ -70,7 +63,7 @@ function ProfileChip({
       onPress={onPress}
       style={[styles.chip, { backgroundColor: withOpacity(primary, 0.85) }]}
     >
-      <Avatar profile={profile} primary={primary} />
+      <Avatar profile={profile} />
       <AppText testID="AdminScaffold.chipName" numberOfLines={1} style={styles.chipName}>
         {chipName(profile)}
       </AppText>
@@ -79,7 +72,8 @@ function ProfileChip({
   );
 }
 
-export function AdminHeader({ title, profile, primary, secondary, onOpenDrawer, onOpenProfileMenu }: AdminHeaderProps) {
+export function AdminHeader({ title, profile, onOpenDrawer, onOpenProfileMenu }: AdminHeaderProps) {
+  const { primaryValue: primary, secondaryValue: secondary } = useBrandColors();
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient
@@ -103,7 +97,7 @@ export function AdminHeader({ title, profile, primary, secondary, onOpenDrawer, 
         <AppText testID="AdminScaffold.title" numberOfLines={1} style={styles.title} accessibilityRole="header">
           {title}
         </AppText>
-        <ProfileChip profile={profile} primary={primary} onPress={onOpenProfileMenu} />
+        <ProfileChip profile={profile} onPress={onOpenProfileMenu} />
         <View style={styles.endGap} />
       </View>
     </LinearGradient>

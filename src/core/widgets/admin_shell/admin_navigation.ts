@@ -8,6 +8,8 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { UserProfile } from '../../../data/models/user_profile';
 import type { AppPath } from '../../router/paths';
+import { FALLBACK_PRIMARY } from '../../theme/brand_colors';
+import { PaletteValue } from '../../theme/palette';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -145,13 +147,13 @@ export function isDrawerEntryActive(location: string, path: string): boolean {
 export function roleColor(roleText: string | null | undefined): number {
   switch ((roleText ?? '').toLowerCase()) {
     case 'owner':
-      return 0xffef4444;
+      return PaletteValue.RED_500;
     case 'admin':
-      return 0xff8b5cf6;
+      return PaletteValue.VIOLET_500;
     case 'manager':
-      return 0xff3b82f6;
+      return PaletteValue.BLUE_500;
     default:
-      return 0xff10b981;
+      return PaletteValue.EMERALD_500;
   }
 }
 
@@ -197,7 +199,7 @@ export function roleText(profile: UserProfile | null): string {
 export function gymColors(profile: UserProfile | null): { primary: number; secondary: number } {
   const tenant = profile?.tenant ?? null;
   return {
-    primary: tenant?.primaryColorValue ?? 0xffff6b6b,
-    secondary: tenant?.secondaryColorValue ?? 0xff0583bd,
+    primary: tenant?.primaryColorValue ?? FALLBACK_PRIMARY,
+    secondary: tenant?.secondaryColorValue ?? PaletteValue.BRAND_BLUE,
   };
 }

@@ -154,8 +154,6 @@ const TABLE: [string, Row][] = [
       open: PAGES(
         <ProductEditorSheet
           product={null}
-          primary={0xff0583bd}
-          secondary={0xff8b5cf6}
           api={api()}
           tenantId={async () => 't1'}
           upload={async () => ({ ok: true, url: 'http://host/p.png' })}
@@ -180,8 +178,6 @@ const TABLE: [string, Row][] = [
       open: PAGES(
         <PostEditorSheet
           post={null}
-          primary={0xff0583bd}
-          secondary={0xff8b5cf6}
           tenantId="t1"
           onSave={() => heldWrite({ method: 'POST', path: '/api/blog/posts' }, () => undefined)}
           onClose={() => undefined}

@@ -75,10 +75,12 @@ import {
   AMBER_600,
   AMBER_700,
   AMBER_800,
+  PaletteValue,
 } from '../../../../core/theme/palette';
 import { Paths } from '../../../../core/router/paths';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
-const FALLBACK_SECONDARY = 0xff0583bd;
+const FALLBACK_SECONDARY = PaletteValue.BRAND_BLUE;
 const MEMBERS_PATH = Paths.admin.members;
 const AMBER = AMBER_600;
 const DEFAULT_SEND_ERROR = 'Failed to create member invitation';
@@ -253,230 +255,213 @@ export function AddMemberScreen() {
   );
 
   return (
-    <View testID="AddMemberScreen" style={styles.page}>
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <CurvedHeroHeader
-          curve={HERO_CURVES.addMember}
-          primary={primary}
-          secondary={colors.secondary}
-          contentStyle={[styles.hero, { paddingTop: insets.top + 12 }]}
-        >
-          <Pressable
-            testID="back-button"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => popOr(MEMBERS_PATH)}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={22} color={WHITE} />
-          </Pressable>
-          <EntranceMotion durationMs={400}>
-            <AppText accessibilityRole="header" style={styles.heroTitle}>
-              Add New Member
-            </AppText>
-          </EntranceMotion>
-          <EntranceMotion delayMs={100} durationMs={400}>
-            <AppText style={styles.heroSubtitle}>Fill in the details to send an invitation</AppText>
-          </EntranceMotion>
-        </CurvedHeroHeader>
-
-        {deaf ? (
-          <View testID="pricing-warning" style={styles.warning}>
-            <View style={styles.warningTop}>
-              <MaterialIcons name="warning-amber" size={28} color={AMBER} />
-              <View style={styles.flex}>
-                <AppText style={styles.warningTitle}>Pricing Configuration Required</AppText>
-                <AppText style={styles.warningText}>Set up subscription prices before adding members</AppText>
-              </View>
-            </View>
+    <BrandColorsProvider colors={colors}>
+      <View testID="AddMemberScreen" style={styles.page}>
+        <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <CurvedHeroHeader curve={HERO_CURVES.addMember} contentStyle={[styles.hero, { paddingTop: insets.top + 12 }]}>
             <Pressable
-              testID="go-to-settings"
+              testID="back-button"
               accessibilityRole="button"
-              onPress={() => navigation.push(Paths.admin.settings)}
-              style={styles.warningButton}
+              accessibilityLabel="Back"
+              onPress={() => popOr(MEMBERS_PATH)}
+              style={styles.back}
             >
-              <AppText style={styles.warningButtonText}>Go to Settings</AppText>
+              <MaterialIcons name="arrow-back" size={22} color={WHITE} />
             </Pressable>
-          </View>
-        ) : null}
+            <EntranceMotion durationMs={400}>
+              <AppText accessibilityRole="header" style={styles.heroTitle}>
+                Add New Member
+              </AppText>
+            </EntranceMotion>
+            <EntranceMotion delayMs={100} durationMs={400}>
+              <AppText style={styles.heroSubtitle}>Fill in the details to send an invitation</AppText>
+            </EntranceMotion>
+          </CurvedHeroHeader>
 
-        <View
-          testID="add-member-form"
-          pointerEvents={deaf ? 'none' : 'auto'}
-          style={[styles.form, deaf ? styles.deaf : styles.overlap]}
-        >
-          <FormSection delay={300} icon="person" color={primary} title="Personal Information">
-            <Row>
-              {text('firstName', 'First Name', 'badge', { required: true })}
-              {text('lastName', 'Last Name', 'badge', { required: true })}
-            </Row>
-            {text('email', 'Email Address', 'email', { required: true, keyboard: 'email-address' })}
-            <Row>
-              {text('phone', 'Phone Number', 'phone', { required: true, keyboard: 'phone-pad' })}
-              <View style={styles.flex}>
-                <AppText style={styles.fieldLabel}>Gender</AppText>
+          {deaf ? (
+            <View testID="pricing-warning" style={styles.warning}>
+              <View style={styles.warningTop}>
+                <MaterialIcons name="warning-amber" size={28} color={AMBER} />
+                <View style={styles.flex}>
+                  <AppText style={styles.warningTitle}>Pricing Configuration Required</AppText>
+                  <AppText style={styles.warningText}>Set up subscription prices before adding members</AppText>
+                </View>
+              </View>
+              <Pressable
+                testID="go-to-settings"
+                accessibilityRole="button"
+                onPress={() => navigation.push(Paths.admin.settings)}
+                style={styles.warningButton}
+              >
+                <AppText style={styles.warningButtonText}>Go to Settings</AppText>
+              </Pressable>
+            </View>
+          ) : null}
+
+          <View
+            testID="add-member-form"
+            pointerEvents={deaf ? 'none' : 'auto'}
+            style={[styles.form, deaf ? styles.deaf : styles.overlap]}
+          >
+            <FormSection delay={300} icon="person" color={primary} title="Personal Information">
+              <Row>
+                {text('firstName', 'First Name', 'badge', { required: true })}
+                {text('lastName', 'Last Name', 'badge', { required: true })}
+              </Row>
+              {text('email', 'Email Address', 'email', { required: true, keyboard: 'email-address' })}
+              <Row>
+                {text('phone', 'Phone Number', 'phone', { required: true, keyboard: 'phone-pad' })}
+                <View style={styles.flex}>
+                  <AppText style={styles.fieldLabel}>Gender</AppText>
+                  <DropdownField
+                    testID="gender"
+                    title="Gender"
+                    icon={icon('wc')}
+                    value={gender}
+                    options={GENDERS.map((g) => ({ value: g, label: g }))}
+                    onChange={setGender}
+                    accent={primary}
+                  />
+                </View>
+              </Row>
+              <DateBox
+                testID="date-of-birth"
+                caption={
+                  <AppText style={styles.caption}>
+                    Date of Birth<AppText style={styles.red}> *</AppText>
+                  </AppText>
+                }
+                text={dateOfBirth ? dayText(dateOfBirth) : 'Select date (18+ required)'}
+                muted={!dateOfBirth}
+                value={dateOfBirth}
+                initial={latestBirth}
+                min={EARLIEST_DATE}
+                max={latestBirth}
+                helpText="Must be 18 years or older"
+                onPick={setDateOfBirth}
+              />
+            </FormSection>
+
+            <FormSection delay={350} icon="description" color={primary} title="Documents">
+              <PhotoRow photoUri={photoUri} onPress={() => setPhotoSheet(true)} />
+            </FormSection>
+
+            <FormSection delay={375} icon="category" color={primary} title="Registration Type">
+              <RegistrationTypeSelector value={registrationType} onChange={setRegistrationType} />
+            </FormSection>
+
+            <ExpandableSection
+              testID="company-section"
+              delay={400}
+              icon="business"
+              color={primary}
+              title="Company Information"
+              open={companyOpen}
+              onToggle={() => setCompanyOpen(!companyOpen)}
+            >
+              {text('companyName', 'Company Name', 'business')}
+              {text('companyContact', 'Company Contact', 'phone', { keyboard: 'phone-pad' })}
+              <Row>
+                {text('position', 'Position', 'work')}
+                {text('profession', 'Profession', 'school')}
+              </Row>
+            </ExpandableSection>
+
+            <ExpandableSection
+              testID="sponsor-section"
+              delay={450}
+              icon="handshake"
+              color={primary}
+              title="Sponsor Information"
+              open={sponsorOpen}
+              onToggle={() => setSponsorOpen(!sponsorOpen)}
+            >
+              {text('sponsorName', 'Sponsor Name', 'person')}
+              {text('sponsorRank', 'Sponsor Rank/Position', 'military-tech')}
+            </ExpandableSection>
+
+            <FormSection delay={500} icon="card-membership" color={primary} title="Subscription Details">
+              <PlanSelector
+                value={plan}
+                symbol={pricing.currencySymbol}
+                priceOf={(code) => (pricing.priceCents[code as keyof Pricing['priceCents']] ?? 0) / 100}
+                onChange={choosePlan}
+              />
+              <Row>
+                <DateBox
+                  testID="start-date"
+                  caption={<AppText style={styles.caption}>Start Date</AppText>}
+                  text={dayText(startDate)}
+                  value={startDate}
+                  initial={startDate}
+                  min={EARLIEST_DATE}
+                  max={latestStartDate(today)}
+                  onPick={setStartDate}
+                />
+                <InfoCard label="End Date" text={dayText(calculateEndDate(startDate, plan))} />
+              </Row>
+              <View>
+                <AppText style={styles.fieldLabel}>Payment Method</AppText>
                 <DropdownField
-                  testID="gender"
-                  title="Gender"
-                  icon={icon('wc')}
-                  value={gender}
-                  options={GENDERS.map((g) => ({ value: g, label: g }))}
-                  onChange={setGender}
+                  testID="payment-method"
+                  title="Payment Method"
+                  icon={icon('payments')}
+                  value={paymentMethod}
+                  options={PAYMENT_METHODS.map((m) => ({ value: m, label: PAYMENT_METHOD_LABELS[m] }))}
+                  onChange={setPaymentMethod}
                   accent={primary}
                 />
               </View>
-            </Row>
-            <DateBox
-              testID="date-of-birth"
-              caption={
-                <AppText style={styles.caption}>
-                  Date of Birth<AppText style={styles.red}> *</AppText>
-                </AppText>
-              }
-              text={dateOfBirth ? dayText(dateOfBirth) : 'Select date (18+ required)'}
-              muted={!dateOfBirth}
-              primary={primary}
-              value={dateOfBirth}
-              initial={latestBirth}
-              min={EARLIEST_DATE}
-              max={latestBirth}
-              helpText="Must be 18 years or older"
-              onPick={setDateOfBirth}
-            />
-          </FormSection>
+            </FormSection>
 
-          <FormSection delay={350} icon="description" color={primary} title="Documents">
-            <PhotoRow photoUri={photoUri} primary={colors.primaryValue} onPress={() => setPhotoSheet(true)} />
-          </FormSection>
-
-          <FormSection delay={375} icon="category" color={primary} title="Registration Type">
-            <RegistrationTypeSelector
-              value={registrationType}
-              primary={colors.primaryValue}
-              onChange={setRegistrationType}
-            />
-          </FormSection>
-
-          <ExpandableSection
-            testID="company-section"
-            delay={400}
-            icon="business"
-            color={primary}
-            title="Company Information"
-            open={companyOpen}
-            onToggle={() => setCompanyOpen(!companyOpen)}
-          >
-            {text('companyName', 'Company Name', 'business')}
-            {text('companyContact', 'Company Contact', 'phone', { keyboard: 'phone-pad' })}
-            <Row>
-              {text('position', 'Position', 'work')}
-              {text('profession', 'Profession', 'school')}
-            </Row>
-          </ExpandableSection>
-
-          <ExpandableSection
-            testID="sponsor-section"
-            delay={450}
-            icon="handshake"
-            color={primary}
-            title="Sponsor Information"
-            open={sponsorOpen}
-            onToggle={() => setSponsorOpen(!sponsorOpen)}
-          >
-            {text('sponsorName', 'Sponsor Name', 'person')}
-            {text('sponsorRank', 'Sponsor Rank/Position', 'military-tech')}
-          </ExpandableSection>
-
-          <FormSection delay={500} icon="card-membership" color={primary} title="Subscription Details">
-            <PlanSelector
-              value={plan}
-              primary={primary}
-              secondary={colors.secondary}
+            <PaymentSummary
               symbol={pricing.currencySymbol}
-              priceOf={(code) => (pricing.priceCents[code as keyof Pricing['priceCents']] ?? 0) / 100}
-              onChange={choosePlan}
+              plan={plan}
+              feeCents={pricing.feeCents}
+              planCents={totalCents - pricing.feeCents}
+              paidCents={paidCents}
+              paidText={paidText}
+              onType={(typed) => {
+                setPaidText(typed);
+                setPaidCents(typedPaidCents(typed, totalCents));
+              }}
+              onQuick={setPaid}
             />
-            <Row>
-              <DateBox
-                testID="start-date"
-                caption={<AppText style={styles.caption}>Start Date</AppText>}
-                text={dayText(startDate)}
-                primary={primary}
-                value={startDate}
-                initial={startDate}
-                min={EARLIEST_DATE}
-                max={latestStartDate(today)}
-                onPick={setStartDate}
-              />
-              <InfoCard
-                label="End Date"
-                text={dayText(calculateEndDate(startDate, plan))}
-                primary={colors.primaryValue}
-              />
-            </Row>
-            <View>
-              <AppText style={styles.fieldLabel}>Payment Method</AppText>
-              <DropdownField
-                testID="payment-method"
-                title="Payment Method"
-                icon={icon('payments')}
-                value={paymentMethod}
-                options={PAYMENT_METHODS.map((m) => ({ value: m, label: PAYMENT_METHOD_LABELS[m] }))}
-                onChange={setPaymentMethod}
-                accent={primary}
-              />
-            </View>
-          </FormSection>
 
-          <PaymentSummary
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
-            symbol={pricing.currencySymbol}
-            plan={plan}
-            feeCents={pricing.feeCents}
-            planCents={totalCents - pricing.feeCents}
-            paidCents={paidCents}
-            paidText={paidText}
-            onType={(typed) => {
-              setPaidText(typed);
-              setPaidCents(typedPaidCents(typed, totalCents));
-            }}
-            onQuick={setPaid}
-          />
-
-          <EntranceMotion delayMs={650} slidePx={20}>
-            <Pressable
-              testID="send-invitation"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: submitting.busy || deaf, busy: submitting.busy }}
-              disabled={submitting.busy || deaf}
-              onPress={submit}
-              style={[styles.submit, { backgroundColor: deaf ? GREY_300 : primary }]}
-            >
-              {submitting.busy ? (
-                <>
-                  <ActivityIndicator size="small" color={WHITE} />
-                  <AppText style={styles.submitText}>Sending Invitation...</AppText>
-                </>
-              ) : (
-                <>
-                  {deaf ? null : <MaterialIcons name="send" size={20} color={WHITE} />}
-                  <AppText style={[styles.submitText, deaf ? { color: FORM_COLORS.grey } : null]}>
-                    Send Invitation
-                  </AppText>
-                </>
-              )}
-            </Pressable>
-          </EntranceMotion>
-          <EntranceMotion delayMs={700}>
-            <AppText style={styles.note}>
-              An invitation email will be sent with a link to activate their account
-            </AppText>
-          </EntranceMotion>
-        </View>
-      </ScrollView>
-      <PhotoSheet visible={photoSheet} hasPhoto={photoUri !== null} onChoose={(c) => void onPhotoChoice(c)} />
-    </View>
+            <EntranceMotion delayMs={650} slidePx={20}>
+              <Pressable
+                testID="send-invitation"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: submitting.busy || deaf, busy: submitting.busy }}
+                disabled={submitting.busy || deaf}
+                onPress={submit}
+                style={[styles.submit, { backgroundColor: deaf ? GREY_300 : primary }]}
+              >
+                {submitting.busy ? (
+                  <>
+                    <ActivityIndicator size="small" color={WHITE} />
+                    <AppText style={styles.submitText}>Sending Invitation...</AppText>
+                  </>
+                ) : (
+                  <>
+                    {deaf ? null : <MaterialIcons name="send" size={20} color={WHITE} />}
+                    <AppText style={[styles.submitText, deaf ? { color: FORM_COLORS.grey } : null]}>
+                      Send Invitation
+                    </AppText>
+                  </>
+                )}
+              </Pressable>
+            </EntranceMotion>
+            <EntranceMotion delayMs={700}>
+              <AppText style={styles.note}>
+                An invitation email will be sent with a link to activate their account
+              </AppText>
+            </EntranceMotion>
+          </View>
+        </ScrollView>
+        <PhotoSheet visible={photoSheet} hasPhoto={photoUri !== null} onChoose={(c) => void onPhotoChoice(c)} />
+      </View>
+    </BrandColorsProvider>
   );
 }
 

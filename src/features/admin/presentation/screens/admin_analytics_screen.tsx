@@ -57,6 +57,7 @@ import {
   EMERALD_500,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { BrandColorsProvider, useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -114,110 +115,97 @@ export function AdminAnalyticsScreen() {
   const symbol = profile?.tenant?.currencySymbol ?? NO_GYM_SYMBOL;
   const view = analyticsView(analytics);
   const m = view.keyMetrics;
-  const p = colors.primaryValue;
-
   const pages = [
-    <OverviewTab key="overview" view={view} primary={p} />,
-    <RevenueTab key="revenue" view={view} primary={p} />,
-    <TypesTab key="types" view={view} primary={p} symbol={symbol} />,
-    <GrowthTab key="growth" view={view} primary={p} secondary={colors.secondaryValue} />,
+    <OverviewTab key="overview" view={view} />,
+    <RevenueTab key="revenue" view={view} />,
+    <TypesTab key="types" view={view} symbol={symbol} />,
+    <GrowthTab key="growth" view={view} />,
   ];
 
   return (
-    <View testID="AdminAnalyticsScreen" style={styles.page}>
-      <ScrollView testID="analytics-scroll" alwaysBounceVertical refreshControl={refreshControl}>
-        <CurvedHeroHeader
-          curve={HERO_CURVES.adminAnalytics}
-          primary={colors.primary}
-          secondary={colors.secondary}
-          contentStyle={styles.heroContent}
-        >
-          <EntranceMotion fromX={-0.1}>
-            <AppText style={styles.title}>Analytics Dashboard</AppText>
-          </EntranceMotion>
-          <EntranceMotion delayMs={100}>
-            <AppText style={styles.subtitle}>Performance insights for your fitness center</AppText>
-          </EntranceMotion>
-        </CurvedHeroHeader>
-        <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
-          <EntranceMotion delayMs={200} slidePx={10}>
-            <HeroStatRow>
-              <HeroTileStatCard
-                testID="analytics-stat-revenue"
-                label="Revenue"
-                value={formatCurrency(m.totalRevenue, symbol)}
-                subtitle={growthText(m.revenueGrowthRate)}
-                icon="attach-money"
-                primary={colors.primaryValue}
-                secondary={colors.secondaryValue}
-                valueColor={colors.primary}
-              />
-              <HeroTileStatCard
-                testID="analytics-stat-members"
-                label="Members"
-                value={String(m.totalMembers)}
-                subtitle={`${m.newMembers30d} new`}
-                icon="people"
-                primary={colors.primaryValue}
-                secondary={colors.secondaryValue}
-                valueColor={colors.primary}
-              />
-              <HeroTileStatCard
-                testID="analytics-stat-retention"
-                label="Retention"
-                value={percentText(m.retentionRate)}
-                subtitle={`${m.activeMembers} active`}
-                icon="trending-up"
-                primary={colors.primaryValue}
-                secondary={colors.secondaryValue}
-                valueColor={SUCCESS}
-              />
-            </HeroStatRow>
-          </EntranceMotion>
-        </HeroStatsOverlap>
-        <EntranceMotion delayMs={300}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {ANALYTICS_PERIODS.map((period) => (
-              <PeriodChip
-                key={period.value}
-                testID={`analytics-period-${period.value}`}
-                label={period.label}
-                selected={selectedPeriod === period.value}
-                primary={p}
-                onPress={() => selectPeriod(period.value)}
-              />
-            ))}
-          </ScrollView>
-          <View testID="analytics-tabs" accessibilityRole="tablist" style={styles.tabs}>
-            {TABS.map((label, i) => (
-              <Pressable
-                key={label}
-                testID={`analytics-tab-${label}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: tab === i }}
-                onPress={() => setTab(i)}
-                style={[styles.tab, tab === i && styles.tabSelected]}
-              >
-                <AppText
-                  numberOfLines={1}
-                  style={[styles.tabText, tab === i ? { color: colors.primary, fontWeight: '600' } : null]}
+    <BrandColorsProvider colors={colors}>
+      <View testID="AdminAnalyticsScreen" style={styles.page}>
+        <ScrollView testID="analytics-scroll" alwaysBounceVertical refreshControl={refreshControl}>
+          <CurvedHeroHeader curve={HERO_CURVES.adminAnalytics} contentStyle={styles.heroContent}>
+            <EntranceMotion fromX={-0.1}>
+              <AppText style={styles.title}>Analytics Dashboard</AppText>
+            </EntranceMotion>
+            <EntranceMotion delayMs={100}>
+              <AppText style={styles.subtitle}>Performance insights for your fitness center</AppText>
+            </EntranceMotion>
+          </CurvedHeroHeader>
+          <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
+            <EntranceMotion delayMs={200} slidePx={10}>
+              <HeroStatRow>
+                <HeroTileStatCard
+                  testID="analytics-stat-revenue"
+                  label="Revenue"
+                  value={formatCurrency(m.totalRevenue, symbol)}
+                  subtitle={growthText(m.revenueGrowthRate)}
+                  icon="attach-money"
+                  valueColor={colors.primary}
+                />
+                <HeroTileStatCard
+                  testID="analytics-stat-members"
+                  label="Members"
+                  value={String(m.totalMembers)}
+                  subtitle={`${m.newMembers30d} new`}
+                  icon="people"
+                  valueColor={colors.primary}
+                />
+                <HeroTileStatCard
+                  testID="analytics-stat-retention"
+                  label="Retention"
+                  value={percentText(m.retentionRate)}
+                  subtitle={`${m.activeMembers} active`}
+                  icon="trending-up"
+                  valueColor={SUCCESS}
+                />
+              </HeroStatRow>
+            </EntranceMotion>
+          </HeroStatsOverlap>
+          <EntranceMotion delayMs={300}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+              {ANALYTICS_PERIODS.map((period) => (
+                <PeriodChip
+                  key={period.value}
+                  testID={`analytics-period-${period.value}`}
+                  label={period.label}
+                  selected={selectedPeriod === period.value}
+                  onPress={() => selectPeriod(period.value)}
+                />
+              ))}
+            </ScrollView>
+            <View testID="analytics-tabs" accessibilityRole="tablist" style={styles.tabs}>
+              {TABS.map((label, i) => (
+                <Pressable
+                  key={label}
+                  testID={`analytics-tab-${label}`}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: tab === i }}
+                  onPress={() => setTab(i)}
+                  style={[styles.tab, tab === i && styles.tabSelected]}
                 >
-                  {label}
-                </AppText>
-              </Pressable>
-            ))}
-          </View>
-        </EntranceMotion>
-        <TabPager testID="analytics-pager" index={tab} onIndexChange={setTab} pages={pages} />
-      </ScrollView>
-    </View>
+                  <AppText
+                    numberOfLines={1}
+                    style={[styles.tabText, tab === i ? { color: colors.primary, fontWeight: '600' } : null]}
+                  >
+                    {label}
+                  </AppText>
+                </Pressable>
+              ))}
+            </View>
+          </EntranceMotion>
+          <TabPager testID="analytics-pager" index={tab} onIndexChange={setTab} pages={pages} />
+        </ScrollView>
+      </View>
+    </BrandColorsProvider>
   );
 }
 
 function ChartCard({
   title,
   icon,
-  primary,
   height,
   empty,
   children,
@@ -225,7 +213,6 @@ function ChartCard({
 }: {
   title: string;
   icon: IconName;
-  primary: number;
   /** The chart box's height; none: as tall as its content. */
   height?: number;
   /** Shows "No data available" instead of the chart. */
@@ -233,11 +220,12 @@ function ChartCard({
   children: ReactNode;
   testID?: string;
 }) {
+  const { primary } = useBrandColors();
   return (
     <EntranceMotion delayMs={100} slidePx={10}>
       <View testID={testID} style={styles.card}>
         <View style={styles.cardHeader}>
-          <MaterialIcons name={icon} size={20} color={argb(primary)} />
+          <MaterialIcons name={icon} size={20} color={primary} />
           <AppText style={styles.cardTitle}>{title}</AppText>
         </View>
         <View style={height === undefined ? null : { height }}>
@@ -260,7 +248,8 @@ const labelsOf = (entries: readonly { label: string }[]) => {
   return (position: number) => monthLabelAt(labels, position);
 };
 
-function OverviewTab({ view, primary }: { view: AnalyticsView; primary: number }) {
+function OverviewTab({ view }: { view: AnalyticsView }) {
+  const { primaryValue: primary } = useBrandColors();
   const months = view.monthlyRegistrations;
   return (
     <View style={styles.tabPage}>
@@ -268,7 +257,6 @@ function OverviewTab({ view, primary }: { view: AnalyticsView; primary: number }
         testID="analytics-monthly-performance"
         title="Monthly Performance"
         icon="show-chart"
-        primary={primary}
         height={220}
         empty={months.length === 0}
       >
@@ -285,7 +273,6 @@ function OverviewTab({ view, primary }: { view: AnalyticsView; primary: number }
         testID="analytics-monthly-registrations"
         title="Monthly Registrations"
         icon="people"
-        primary={primary}
         height={220}
         empty={months.length === 0}
       >
@@ -303,7 +290,8 @@ function OverviewTab({ view, primary }: { view: AnalyticsView; primary: number }
   );
 }
 
-function RevenueTab({ view, primary }: { view: AnalyticsView; primary: number }) {
+function RevenueTab({ view }: { view: AnalyticsView }) {
+  const { primaryValue: primary } = useBrandColors();
   const months = view.monthlyRegistrations;
   return (
     <View style={styles.tabPage}>
@@ -311,7 +299,6 @@ function RevenueTab({ view, primary }: { view: AnalyticsView; primary: number })
         testID="analytics-revenue-trend"
         title="Revenue Trend Analysis"
         icon="bolt"
-        primary={primary}
         height={280}
         empty={months.length === 0}
       >
@@ -329,7 +316,8 @@ function RevenueTab({ view, primary }: { view: AnalyticsView; primary: number })
   );
 }
 
-function TypesTab({ view, primary, symbol }: { view: AnalyticsView; primary: number; symbol: string }) {
+function TypesTab({ view, symbol }: { view: AnalyticsView; symbol: string }) {
+  const { primaryValue: primary } = useBrandColors();
   const types = view.subscriptionTypes;
   const shade = (i: number) => withOpacity(primary, shadeOpacity(i));
   return (
@@ -338,7 +326,6 @@ function TypesTab({ view, primary, symbol }: { view: AnalyticsView; primary: num
         testID="analytics-subscription-distribution"
         title="Subscription Distribution"
         icon="pie-chart"
-        primary={primary}
         height={200}
         empty={types.length === 0}
       >
@@ -351,7 +338,7 @@ function TypesTab({ view, primary, symbol }: { view: AnalyticsView; primary: num
           valueText={wholeText}
         />
       </ChartCard>
-      <ChartCard testID="analytics-companies" title="Revenue by Company" icon="business" primary={primary}>
+      <ChartCard testID="analytics-companies" title="Revenue by Company" icon="business">
         {view.topCompanies.length === 0 ? (
           <AppText style={[styles.emptyText, styles.noCompanies]}>No company data available</AppText>
         ) : (
@@ -379,7 +366,8 @@ function TypesTab({ view, primary, symbol }: { view: AnalyticsView; primary: num
   );
 }
 
-function GrowthTab({ view, primary, secondary }: { view: AnalyticsView; primary: number; secondary: number }) {
+function GrowthTab({ view }: { view: AnalyticsView }) {
+  const { primaryValue: primary, secondaryValue: secondary } = useBrandColors();
   const growth = view.membershipGrowth;
   return (
     <View style={styles.tabPage}>
@@ -387,7 +375,6 @@ function GrowthTab({ view, primary, secondary }: { view: AnalyticsView; primary:
         testID="analytics-membership-growth"
         title="Membership Growth Over Time"
         icon="trending-up"
-        primary={primary}
         height={280}
         empty={growth.length === 0}
       >

@@ -46,13 +46,12 @@ import {
 } from '../state/admin_attendance';
 import { AttendanceCard } from '../widgets/attendance_card';
 import { PeriodChip } from '../widgets/period_chip';
-import { WHITE, GREY_600, GREY_900, EMERALD_500 } from '../../../../core/theme/palette';
+import { GREY_600, EMERALD_500 } from '../../../../core/theme/palette';
 import { FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const SUCCESS = EMERALD_500;
 const GREY_TEXT = GREY_600;
-const FIELD_TEXT = GREY_900;
-const SEARCH_TEXT = { color: FIELD_TEXT };
 const NO_FIGURES: TodayFigures = { todayCount: 0, insideCount: 0, avgDuration: 0 };
 
 /** How far the stat cards hang over the header: their bottom lies 30 below its lower edge. */
@@ -150,15 +149,13 @@ export function AdminAttendanceScreen() {
           <AttendanceCard
             testID="attendance-card"
             row={item}
-            primary={colors.primary}
-            secondary={colors.secondary}
             checkingOut={checkingOut.has(memberId)}
             onCheckOut={_handleCheckOut}
           />
         </EntranceMotion>
       );
     },
-    [colors.primary, colors.secondary, checkingOut, _handleCheckOut],
+    [checkingOut, _handleCheckOut],
   );
 
   if (isLoading) {
@@ -175,8 +172,6 @@ export function AdminAttendanceScreen() {
     <View>
       <AdminListHero
         curve={HERO_CURVES.adminAttendance}
-        primary={colors.primary}
-        secondary={colors.secondary}
         title="Attendance Tracking"
         subtitle="Monitor member check-ins and gym usage"
       />
@@ -187,33 +182,20 @@ export function AdminAttendanceScreen() {
             label="Today's"
             value={String(figures.todayCount)}
             icon="people"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
           />
           <HeroTileStatCard
             testID="attendance-stat-inside"
             label="Inside"
             value={String(figures.insideCount)}
             icon="check-circle"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
             valueColor={SUCCESS}
           />
-          <HeroTileStatCard
-            testID="attendance-stat-avg"
-            label="Avg."
-            value={`${figures.avgDuration}m`}
-            icon="timer"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
-          />
+          <HeroTileStatCard testID="attendance-stat-avg" label="Avg." value={`${figures.avgDuration}m`} icon="timer" />
           <HeroTileStatCard
             testID="attendance-stat-peak"
             label="Peak"
             value="--:--"
             icon="trending-up"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
             valueColor={colors.primary}
           />
         </HeroStatRow>
@@ -224,12 +206,7 @@ export function AdminAttendanceScreen() {
           hint="Search members..."
           value={searchQuery}
           onChangeText={setSearchQuery}
-          fill={WHITE}
-          radius={14}
-          iconColor={GREY_TEXT}
-          iconSize={20}
-          text={SEARCH_TEXT}
-          edge="field"
+          look="light"
         />
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -239,7 +216,6 @@ export function AdminAttendanceScreen() {
             testID={`attendance-period-${p.value}`}
             label={p.label}
             selected={selectedPeriod === p.value}
-            primary={colors.primaryValue}
             onPress={() => selectPeriod(p.value)}
           />
         ))}
@@ -258,17 +234,19 @@ export function AdminAttendanceScreen() {
   );
 
   return (
-    <AdminListPage
-      testID="AdminAttendanceScreen"
-      listTestID="attendance-list"
-      rows={_filteredAttendance}
-      keyOf={keyOf}
-      renderRow={renderItem}
-      header={header}
-      empty={empty}
-      windowSize={3}
-      refreshControl={refreshControl}
-    />
+    <BrandColorsProvider colors={colors}>
+      <AdminListPage
+        testID="AdminAttendanceScreen"
+        listTestID="attendance-list"
+        rows={_filteredAttendance}
+        keyOf={keyOf}
+        renderRow={renderItem}
+        header={header}
+        empty={empty}
+        windowSize={3}
+        refreshControl={refreshControl}
+      />
+    </BrandColorsProvider>
   );
 }
 

@@ -53,7 +53,6 @@ import {
   SavedCardCard,
   TabHeading,
   UsageCard,
-  type Colors,
 } from '../widgets/billing/billing_cards';
 import { TabPager } from '../widgets/billing/tab_pager';
 import { log } from '../../../../core/log';
@@ -68,6 +67,7 @@ import {
   AMBER_500,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const TABS = ['Overview', 'Payment', 'History'] as const;
 const GREY = GREY_600;
@@ -125,7 +125,7 @@ export function AdminBillingScreen() {
   const profileState = useFuture(currentUserProfileProvider);
   const tenant = profileState.status === 'data' ? (profileState.data?.tenant ?? null) : null;
   const gym = brandColorsOf(tenant);
-  const colors: Colors = { primary: gym.primaryValue, secondary: gym.secondaryValue };
+  const colors = { primary: gym.primaryValue, secondary: gym.secondaryValue };
   const symbol = tenant ? tenant.currencySymbol : 'GHS';
   const primary = argb(colors.primary);
 
@@ -259,21 +259,21 @@ export function AdminBillingScreen() {
   const overview = (
     <View style={styles.tabPage}>
       <EntranceMotion delayMs={100} fromY={0.1}>
-        <CurrentPlanCard plan={plan} colors={colors} symbol={symbol} onManage={_showManagePlanSheet} />
+        <CurrentPlanCard plan={plan} symbol={symbol} onManage={_showManagePlanSheet} />
       </EntranceMotion>
       <EntranceMotion delayMs={200} fromY={0.1}>
-        <UsageCard plan={plan} activeMembers={data.activeMembersCount} colors={colors} />
+        <UsageCard plan={plan} activeMembers={data.activeMembersCount} />
       </EntranceMotion>
-      <RecentBilling rows={rows} colors={colors} symbol={symbol} onViewAll={() => setTab(2)} />
+      <RecentBilling rows={rows} symbol={symbol} onViewAll={() => setTab(2)} />
     </View>
   );
   const payment = (
     <View style={styles.tabPage}>
       <TabHeading title="Payment Methods" subtitle="Manage your cards and billing details" />
       {plan.card ? (
-        <SavedCardCard card={plan.card} colors={colors} onRemove={() => void _showRemoveCardConfirmation()} />
+        <SavedCardCard card={plan.card} onRemove={() => void _showRemoveCardConfirmation()} />
       ) : (
-        <NoPaymentMethodCard colors={colors} />
+        <NoPaymentMethodCard />
       )}
       <OutlinedFullButton
         testID="billing-add-payment-method"
@@ -292,113 +292,108 @@ export function AdminBillingScreen() {
   );
 
   return (
-    <View testID="AdminBillingScreen" style={styles.page}>
-      <ScrollView
-        testID="billing-scroll"
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-        refreshControl={refreshControl}
-      >
-        <CurvedHeroHeader
-          curve={HERO_CURVES.billing}
-          primary={primary}
-          secondary={argb(colors.secondary)}
-          contentStyle={styles.heroContent}
+    <BrandColorsProvider colors={gym}>
+      <View testID="AdminBillingScreen" style={styles.page}>
+        <ScrollView
+          testID="billing-scroll"
+          alwaysBounceVertical
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
         >
-          <EntranceMotion durationMs={400} fromX={-0.1}>
-            <AppText style={styles.heroTitle}>Billing & Payments</AppText>
-          </EntranceMotion>
-          <EntranceMotion delayMs={100} durationMs={400} fromX={-0.1}>
-            <AppText style={styles.heroSubtitle}>Manage your subscription</AppText>
-          </EntranceMotion>
-        </CurvedHeroHeader>
-        <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.statsRow}>
-          <EntranceMotion delayMs={200} fromY={0.1}>
-            <HeroStatRow>
-              {stats.map((s) => (
-                <HeroStatCard
-                  key={s.label}
-                  testID={`billing-stat-${s.label}`}
-                  label={s.label}
-                  value={s.value}
-                  subLabel={s.sub}
-                  icon={s.icon}
-                  primary={primary}
-                  secondary={argb(colors.secondary)}
-                  valueColor={primary}
-                />
+          <CurvedHeroHeader curve={HERO_CURVES.billing} contentStyle={styles.heroContent}>
+            <EntranceMotion durationMs={400} fromX={-0.1}>
+              <AppText style={styles.heroTitle}>Billing & Payments</AppText>
+            </EntranceMotion>
+            <EntranceMotion delayMs={100} durationMs={400} fromX={-0.1}>
+              <AppText style={styles.heroSubtitle}>Manage your subscription</AppText>
+            </EntranceMotion>
+          </CurvedHeroHeader>
+          <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.statsRow}>
+            <EntranceMotion delayMs={200} fromY={0.1}>
+              <HeroStatRow>
+                {stats.map((s) => (
+                  <HeroStatCard
+                    key={s.label}
+                    testID={`billing-stat-${s.label}`}
+                    label={s.label}
+                    value={s.value}
+                    subLabel={s.sub}
+                    icon={s.icon}
+                    valueColor={primary}
+                  />
+                ))}
+              </HeroStatRow>
+            </EntranceMotion>
+          </HeroStatsOverlap>
+          <EntranceMotion delayMs={300}>
+            <View testID="billing-tabs" accessibilityRole="tablist" style={styles.tabs}>
+              {TABS.map((label, i) => (
+                <Pressable
+                  key={label}
+                  testID={`billing-tab-${label}`}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: tab === i }}
+                  onPress={() => setTab(i)}
+                  style={[styles.tab, tab === i && styles.tabSelected]}
+                >
+                  <AppText style={[styles.tabText, { color: tab === i ? primary : GREY }]}>{label}</AppText>
+                </Pressable>
               ))}
-            </HeroStatRow>
+            </View>
           </EntranceMotion>
-        </HeroStatsOverlap>
-        <EntranceMotion delayMs={300}>
-          <View testID="billing-tabs" accessibilityRole="tablist" style={styles.tabs}>
-            {TABS.map((label, i) => (
-              <Pressable
-                key={label}
-                testID={`billing-tab-${label}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: tab === i }}
-                onPress={() => setTab(i)}
-                style={[styles.tab, tab === i && styles.tabSelected]}
-              >
-                <AppText style={[styles.tabText, { color: tab === i ? primary : GREY }]}>{label}</AppText>
-              </Pressable>
-            ))}
-          </View>
-        </EntranceMotion>
-        <TabPager testID="billing-pager" index={tab} onIndexChange={setTab} pages={[overview, payment, history]} />
-      </ScrollView>
+          <TabPager testID="billing-pager" index={tab} onIndexChange={setTab} pages={[overview, payment, history]} />
+        </ScrollView>
 
-      <BottomSheet
-        visible={sheetOpen}
-        onDismiss={() => setSheetOpen(false)}
-        fullHeight
-        style={styles.sheet}
-        testID="billing-manage-sheet"
-      >
-        <View style={styles.sheetPanel}>
-          <View style={styles.handle} />
-          <AppText style={styles.sheetTitle}>Manage Subscription</AppText>
-          <AppText style={styles.sheetPlan}>{sheetPlan}</AppText>
-          <ManageOption
-            testID="billing-option-upgrade"
-            title="Upgrade Plan"
-            subtitle="Get more features and limits"
-            icon="bolt"
-            color={colors.primary}
-            onPress={fromSheet(() => void _showUpgradeInfo())}
-          />
-          <ManageOption
-            testID="billing-option-payment"
-            title="Update Payment Method"
-            subtitle="Change your billing card"
-            icon="credit-card"
-            color={colors.primary}
-            onPress={fromSheet(() => setTab(1))}
-          />
-          <ManageOption
-            testID="billing-option-cancel"
-            title="Cancel Subscription"
-            subtitle="Downgrade to free plan"
-            icon="cancel"
-            color={RED}
-            isDestructive
-            onPress={fromSheet(() => void _showCancelConfirmation())}
-          />
-          <Pressable
-            testID="billing-sheet-close"
-            accessibilityRole="button"
-            onPress={() => setSheetOpen(false)}
-            style={styles.close}
-          >
-            <AppText style={styles.closeText}>Close</AppText>
-          </Pressable>
-          <View style={{ height: insets.bottom }} />
-        </View>
-      </BottomSheet>
-      {confirm.dialog}
-    </View>
+        <BottomSheet
+          visible={sheetOpen}
+          onDismiss={() => setSheetOpen(false)}
+          fullHeight
+          style={styles.sheet}
+          testID="billing-manage-sheet"
+        >
+          <View style={styles.sheetPanel}>
+            <View style={styles.handle} />
+            <AppText style={styles.sheetTitle}>Manage Subscription</AppText>
+            <AppText style={styles.sheetPlan}>{sheetPlan}</AppText>
+            <ManageOption
+              testID="billing-option-upgrade"
+              title="Upgrade Plan"
+              subtitle="Get more features and limits"
+              icon="bolt"
+              color={colors.primary}
+              onPress={fromSheet(() => void _showUpgradeInfo())}
+            />
+            <ManageOption
+              testID="billing-option-payment"
+              title="Update Payment Method"
+              subtitle="Change your billing card"
+              icon="credit-card"
+              color={colors.primary}
+              onPress={fromSheet(() => setTab(1))}
+            />
+            <ManageOption
+              testID="billing-option-cancel"
+              title="Cancel Subscription"
+              subtitle="Downgrade to free plan"
+              icon="cancel"
+              color={RED}
+              isDestructive
+              onPress={fromSheet(() => void _showCancelConfirmation())}
+            />
+            <Pressable
+              testID="billing-sheet-close"
+              accessibilityRole="button"
+              onPress={() => setSheetOpen(false)}
+              style={styles.close}
+            >
+              <AppText style={styles.closeText}>Close</AppText>
+            </Pressable>
+            <View style={{ height: insets.bottom }} />
+          </View>
+        </BottomSheet>
+        {confirm.dialog}
+      </View>
+    </BrandColorsProvider>
   );
 }
 

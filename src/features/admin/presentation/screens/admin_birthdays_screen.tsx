@@ -46,21 +46,12 @@ import {
   type BirthdayRow,
 } from '../state/birthdays';
 import { BirthdayCard, TodayBirthdayCard } from '../widgets/birthday_cards';
-import {
-  WHITE,
-  GREY_100,
-  GREY_400,
-  GREY_600,
-  GREY_900,
-  EMERALD_500,
-  MD_ORANGE_500,
-} from '../../../../core/theme/palette';
+import { WHITE, GREY_100, GREY_400, GREY_600, EMERALD_500, MD_ORANGE_500 } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const TABS = ['Upcoming', 'Today', 'History'] as const;
 const GREY_TEXT = GREY_600;
 const EMPTY_GREY = GREY_400;
-const FIELD_TEXT = GREY_900;
-const SEARCH_TEXT = { color: FIELD_TEXT };
 const SUCCESS = EMERALD_500;
 const ORANGE = MD_ORANGE_500;
 /** The stat cards hang over the header's lower edge and end 30 below it. */
@@ -125,8 +116,6 @@ export function AdminBirthdaysScreen() {
         row={item}
         days={daysOf(item)}
         age={ageOf(item)}
-        primary={colors.primaryValue}
-        secondary={colors.secondaryValue}
         onWish={_sendBirthdayWish}
       />
     </EntranceMotion>
@@ -138,8 +127,6 @@ export function AdminBirthdaysScreen() {
         row={item}
         days={0}
         age={ageOf(item)}
-        primary={colors.primaryValue}
-        secondary={colors.secondaryValue}
         onWish={_sendBirthdayWish}
       />
     </EntranceMotion>
@@ -166,8 +153,6 @@ export function AdminBirthdaysScreen() {
     <View>
       <AdminListHero
         curve={HERO_CURVES.adminBirthdays}
-        primary={colors.primary}
-        secondary={colors.secondary}
         title="Birthday Management"
         subtitle="Track and celebrate member birthdays"
       />
@@ -178,8 +163,6 @@ export function AdminBirthdaysScreen() {
             label="Today"
             value={String(stats.today)}
             icon="cake"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
             valueColor={stats.today >= 1 ? SUCCESS : undefined}
           />
           <HeroTileStatCard
@@ -187,25 +170,14 @@ export function AdminBirthdaysScreen() {
             label="Week"
             value={String(stats.thisWeek)}
             icon="calendar-today"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
             valueColor={ORANGE}
           />
-          <HeroTileStatCard
-            testID="birthdays-stat-month"
-            label="Month"
-            value={String(stats.thisMonth)}
-            icon="people"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
-          />
+          <HeroTileStatCard testID="birthdays-stat-month" label="Month" value={String(stats.thisMonth)} icon="people" />
           <HeroTileStatCard
             testID="birthdays-stat-total"
             label="Total"
             value={String(stats.total)}
             icon="celebration"
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
           />
         </HeroStatRow>
       </HeroStatsOverlap>
@@ -230,12 +202,7 @@ export function AdminBirthdaysScreen() {
             hint="Search members..."
             value={searchQuery}
             onChangeText={setSearchQuery}
-            fill={WHITE}
-            radius={14}
-            iconColor={GREY_TEXT}
-            iconSize={20}
-            text={SEARCH_TEXT}
-            edge="field"
+            look="light"
             clearable={false}
           />
         </View>
@@ -253,17 +220,19 @@ export function AdminBirthdaysScreen() {
     );
 
   return (
-    <AdminListPage
-      testID="AdminBirthdaysScreen"
-      listTestID="birthdays-list"
-      rows={data}
-      keyOf={keyOf}
-      renderRow={tab === 1 ? renderToday : renderUpcoming}
-      header={header}
-      empty={empty}
-      windowSize={3}
-      refreshControl={refreshControl}
-    />
+    <BrandColorsProvider colors={colors}>
+      <AdminListPage
+        testID="AdminBirthdaysScreen"
+        listTestID="birthdays-list"
+        rows={data}
+        keyOf={keyOf}
+        renderRow={tab === 1 ? renderToday : renderUpcoming}
+        header={header}
+        empty={empty}
+        windowSize={3}
+        refreshControl={refreshControl}
+      />
+    </BrandColorsProvider>
   );
 }
 

@@ -50,6 +50,7 @@ import {
   UploadCard,
 } from '../widgets/bulk_registration_cards';
 import { WHITE, GREY_100, MD_ORANGE_500 } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const ORANGE = MD_ORANGE_500;
 
@@ -164,52 +165,47 @@ export function AdminBulkRegistrationScreen() {
   const toSend = file ? rowsToSend(file.rows.length, succeeded).length : 0;
 
   return (
-    <ScrollView testID="AdminBulkRegistrationScreen" style={styles.page} contentContainerStyle={styles.content}>
-      <CurvedHeroHeader
-        curve={HERO_CURVES.bulkRegistration}
-        primary={colors.primary}
-        secondary={colors.secondary}
-        contentStyle={styles.hero}
-      >
-        <View style={styles.heroRow}>
-          <View style={styles.heroIcon}>
-            <MaterialIcons name="upload-file" size={28} color={WHITE} />
+    <BrandColorsProvider colors={colors}>
+      <ScrollView testID="AdminBulkRegistrationScreen" style={styles.page} contentContainerStyle={styles.content}>
+        <CurvedHeroHeader curve={HERO_CURVES.bulkRegistration} contentStyle={styles.hero}>
+          <View style={styles.heroRow}>
+            <View style={styles.heroIcon}>
+              <MaterialIcons name="upload-file" size={28} color={WHITE} />
+            </View>
+            <View style={styles.flex}>
+              <AppText accessibilityRole="header" style={styles.heroTitle}>
+                Bulk Registration
+              </AppText>
+              <AppText style={styles.heroSubtitle}>Import members via CSV file</AppText>
+            </View>
           </View>
-          <View style={styles.flex}>
-            <AppText accessibilityRole="header" style={styles.heroTitle}>
-              Bulk Registration
-            </AppText>
-            <AppText style={styles.heroSubtitle}>Import members via CSV file</AppText>
-          </View>
+        </CurvedHeroHeader>
+        <View style={styles.column}>
+          <StatCards rows={file ? file.rows.length : 0} success={results.success} errors={results.errors} />
+          <UploadCard
+            loadedRows={file ? file.rows.length : null}
+            busy={importing.busy}
+            onPick={() => void pickFile()}
+            onClear={clearData}
+          />
+          {file ? (
+            <>
+              <MappingCard mapping={mapping} headers={file.headers} onChoose={choose} />
+              <PreviewCard headers={file.headers} rows={file.rows} />
+              <ImportPanel
+                toSend={importing.busy ? progress.toSend : toSend}
+                running={importing.busy}
+                done={progress.done}
+                success={results.success}
+                errors={results.errors}
+                onImport={() => void processImport()}
+              />
+            </>
+          ) : null}
+          {results.errorLines.length > 0 ? <ErrorsCard lines={results.errorLines} /> : null}
         </View>
-      </CurvedHeroHeader>
-      <View style={styles.column}>
-        <StatCards rows={file ? file.rows.length : 0} success={results.success} errors={results.errors} />
-        <UploadCard
-          primary={colors.primaryValue}
-          loadedRows={file ? file.rows.length : null}
-          busy={importing.busy}
-          onPick={() => void pickFile()}
-          onClear={clearData}
-        />
-        {file ? (
-          <>
-            <MappingCard primary={colors.primaryValue} mapping={mapping} headers={file.headers} onChoose={choose} />
-            <PreviewCard primary={colors.primaryValue} headers={file.headers} rows={file.rows} />
-            <ImportPanel
-              primary={colors.primaryValue}
-              toSend={importing.busy ? progress.toSend : toSend}
-              running={importing.busy}
-              done={progress.done}
-              success={results.success}
-              errors={results.errors}
-              onImport={() => void processImport()}
-            />
-          </>
-        ) : null}
-        {results.errorLines.length > 0 ? <ErrorsCard lines={results.errorLines} /> : null}
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </BrandColorsProvider>
   );
 }
 

@@ -45,8 +45,9 @@ import {
   PaletteValue,
 } from '../../../../core/theme/palette';
 import { Paths } from '../../../../core/router/paths';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
-const FALLBACK_SECONDARY = 0xff0583bd;
+const FALLBACK_SECONDARY = PaletteValue.BRAND_BLUE;
 const SUCCESS = EMERALD_500;
 const HEADING_DARK = GREY_900;
 const EMPTY_GREY = GREY_500;
@@ -86,143 +87,132 @@ export function AdminDashboardScreen() {
   const at = now();
 
   return (
-    <ScrollView
-      testID="AdminDashboardScreen"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-    >
-      <CurvedHeroHeader
-        curve={HERO_CURVES.adminDashboard}
-        primary={colors.primary}
-        secondary={colors.secondary}
-        contentStyle={styles.heroContent}
+    <BrandColorsProvider colors={colors}>
+      <ScrollView
+        testID="AdminDashboardScreen"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
       >
-        <EntranceMotion fromX={-0.1}>
-          <AppText style={styles.title}>Welcome back!</AppText>
+        <CurvedHeroHeader curve={HERO_CURVES.adminDashboard} contentStyle={styles.heroContent}>
+          <EntranceMotion fromX={-0.1}>
+            <AppText style={styles.title}>Welcome back!</AppText>
+          </EntranceMotion>
+          <EntranceMotion delayMs={100}>
+            <AppText style={styles.subtitle}>{"Here's what's happening with your\nmembers today."}</AppText>
+          </EntranceMotion>
+          <EntranceMotion delayMs={200} style={styles.addMemberBox}>
+            <Pressable
+              testID="dashboard-add-member"
+              accessibilityRole="button"
+              onPress={() => navigation.push(Paths.admin.addMember)}
+              style={styles.addMember}
+            >
+              <MaterialIcons name="person-add" size={18} color={WHITE} />
+              <AppText style={styles.addMemberText}>Add Member</AppText>
+            </Pressable>
+          </EntranceMotion>
+        </CurvedHeroHeader>
+
+        <HeroStatsOverlap overlap={50} style={styles.stats}>
+          <HeroStatRow>
+            <EntranceMotion delayMs={300} fromY={0.3} style={styles.cell}>
+              <DashboardStatCard
+                testID="dashboard-stat-total"
+                label="Total Members"
+                value={String(total)}
+                icon="people"
+              />
+            </EntranceMotion>
+            <EntranceMotion delayMs={400} fromY={0.3} style={styles.cell}>
+              <DashboardStatCard
+                testID="dashboard-stat-active"
+                label="Active"
+                value={String(active)}
+                icon="verified"
+                valueColor={SUCCESS}
+              />
+            </EntranceMotion>
+          </HeroStatRow>
+          <HeroStatRow>
+            <EntranceMotion delayMs={500} fromY={0.3} style={styles.cell}>
+              <DashboardStatCard
+                testID="dashboard-stat-new"
+                label="New This Month"
+                value={String(stats?.newThisMonth ?? 0)}
+                icon="person-add"
+              />
+            </EntranceMotion>
+            <EntranceMotion delayMs={600} fromY={0.3} style={styles.cell}>
+              <DashboardStatCard
+                testID="dashboard-stat-portal"
+                label="Portal Active"
+                value={`${portalActivePercent(active, total)}%`}
+                icon="smartphone"
+                valueColor={colors.primary}
+              />
+            </EntranceMotion>
+          </HeroStatRow>
+        </HeroStatsOverlap>
+
+        <EntranceMotion delayMs={700} style={styles.heading}>
+          <AppText style={styles.headingText}>Recent Members</AppText>
+          <TextButton testID="dashboard-view-all" onPress={() => navigation.push(Paths.admin.members)}>
+            View All
+          </TextButton>
         </EntranceMotion>
-        <EntranceMotion delayMs={100}>
-          <AppText style={styles.subtitle}>{"Here's what's happening with your\nmembers today."}</AppText>
+        <EntranceMotion delayMs={750} fromY={0.1} style={styles.card} testID="dashboard-recent">
+          {recent.length === 0 ? (
+            <View style={styles.empty}>
+              <MaterialIcons name="people-outline" size={40} color={EMPTY_GREY} />
+              <AppText style={styles.emptyText}>No members yet</AppText>
+            </View>
+          ) : (
+            recent.map((row, i) => (
+              <View key={textOf(row, 'id') ?? i} style={i > 0 ? styles.divided : undefined}>
+                <MemberSummaryRow
+                  testID={`dashboard-recent-${i}`}
+                  row={row}
+                  pill={statusBadge(textOf(row, 'subscription_status'))}
+                />
+              </View>
+            ))
+          )}
         </EntranceMotion>
-        <EntranceMotion delayMs={200} style={styles.addMemberBox}>
-          <Pressable
-            testID="dashboard-add-member"
-            accessibilityRole="button"
-            onPress={() => navigation.push(Paths.admin.addMember)}
-            style={styles.addMember}
+
+        <EntranceMotion delayMs={800} style={styles.heading}>
+          <AppText style={styles.headingText}>Expiring Soon</AppText>
+          <TextButton
+            testID="dashboard-manage"
+            foregroundColor={colors.primary}
+            onPress={() => navigation.push(Paths.admin.subscriptions)}
           >
-            <MaterialIcons name="person-add" size={18} color={WHITE} />
-            <AppText style={styles.addMemberText}>Add Member</AppText>
-          </Pressable>
+            Manage
+          </TextButton>
         </EntranceMotion>
-      </CurvedHeroHeader>
-
-      <HeroStatsOverlap overlap={50} style={styles.stats}>
-        <HeroStatRow>
-          <EntranceMotion delayMs={300} fromY={0.3} style={styles.cell}>
-            <DashboardStatCard
-              testID="dashboard-stat-total"
-              label="Total Members"
-              value={String(total)}
-              icon="people"
-              primary={colors.primary}
-              secondary={colors.secondary}
-            />
-          </EntranceMotion>
-          <EntranceMotion delayMs={400} fromY={0.3} style={styles.cell}>
-            <DashboardStatCard
-              testID="dashboard-stat-active"
-              label="Active"
-              value={String(active)}
-              icon="verified"
-              primary={colors.primary}
-              secondary={colors.secondary}
-              valueColor={SUCCESS}
-            />
-          </EntranceMotion>
-        </HeroStatRow>
-        <HeroStatRow>
-          <EntranceMotion delayMs={500} fromY={0.3} style={styles.cell}>
-            <DashboardStatCard
-              testID="dashboard-stat-new"
-              label="New This Month"
-              value={String(stats?.newThisMonth ?? 0)}
-              icon="person-add"
-              primary={colors.primary}
-              secondary={colors.secondary}
-            />
-          </EntranceMotion>
-          <EntranceMotion delayMs={600} fromY={0.3} style={styles.cell}>
-            <DashboardStatCard
-              testID="dashboard-stat-portal"
-              label="Portal Active"
-              value={`${portalActivePercent(active, total)}%`}
-              icon="smartphone"
-              primary={colors.primary}
-              secondary={colors.secondary}
-              valueColor={colors.primary}
-            />
-          </EntranceMotion>
-        </HeroStatRow>
-      </HeroStatsOverlap>
-
-      <EntranceMotion delayMs={700} style={styles.heading}>
-        <AppText style={styles.headingText}>Recent Members</AppText>
-        <TextButton testID="dashboard-view-all" onPress={() => navigation.push(Paths.admin.members)}>
-          View All
-        </TextButton>
-      </EntranceMotion>
-      <EntranceMotion delayMs={750} fromY={0.1} style={styles.card} testID="dashboard-recent">
-        {recent.length === 0 ? (
-          <View style={styles.empty}>
-            <MaterialIcons name="people-outline" size={40} color={EMPTY_GREY} />
-            <AppText style={styles.emptyText}>No members yet</AppText>
-          </View>
-        ) : (
-          recent.map((row, i) => (
-            <View key={textOf(row, 'id') ?? i} style={i > 0 ? styles.divided : undefined}>
-              <MemberSummaryRow
-                testID={`dashboard-recent-${i}`}
-                row={row}
-                pill={statusBadge(textOf(row, 'subscription_status'))}
-              />
+        <EntranceMotion delayMs={850} fromY={0.1} style={styles.card} testID="dashboard-expiring">
+          {expiring.length === 0 ? (
+            <View style={styles.empty}>
+              <View style={styles.healthyTile}>
+                <MaterialIcons name="check-circle" size={30} color={SUCCESS} />
+              </View>
+              <AppText style={styles.emptyText}>All subscriptions are healthy!</AppText>
             </View>
-          ))
-        )}
-      </EntranceMotion>
-
-      <EntranceMotion delayMs={800} style={styles.heading}>
-        <AppText style={styles.headingText}>Expiring Soon</AppText>
-        <TextButton
-          testID="dashboard-manage"
-          foregroundColor={colors.primary}
-          onPress={() => navigation.push(Paths.admin.subscriptions)}
-        >
-          Manage
-        </TextButton>
-      </EntranceMotion>
-      <EntranceMotion delayMs={850} fromY={0.1} style={styles.card} testID="dashboard-expiring">
-        {expiring.length === 0 ? (
-          <View style={styles.empty}>
-            <View style={styles.healthyTile}>
-              <MaterialIcons name="check-circle" size={30} color={SUCCESS} />
-            </View>
-            <AppText style={styles.emptyText}>All subscriptions are healthy!</AppText>
-          </View>
-        ) : (
-          expiring.map((row, i) => (
-            <View key={textOf(row, 'id') ?? i} style={i > 0 ? styles.divided : undefined}>
-              <MemberSummaryRow
-                testID={`dashboard-expiring-${i}`}
-                row={row}
-                pill={daysLeftPill(calendarDaysLeft(textOf(row, 'end_date'), at))}
-              />
-            </View>
-          ))
-        )}
-      </EntranceMotion>
-    </ScrollView>
+          ) : (
+            expiring.map((row, i) => (
+              <View key={textOf(row, 'id') ?? i} style={i > 0 ? styles.divided : undefined}>
+                <MemberSummaryRow
+                  testID={`dashboard-expiring-${i}`}
+                  row={row}
+                  pill={daysLeftPill(calendarDaysLeft(textOf(row, 'end_date'), at))}
+                />
+              </View>
+            ))
+          )}
+        </EntranceMotion>
+      </ScrollView>
+    </BrandColorsProvider>
   );
 }
 

@@ -60,6 +60,7 @@ import {
   MD_ORANGE_500,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const PAGE_BACKGROUND = COOL_GREY_50;
 const PUBLISHED_GREEN = EMERALD_500;
@@ -218,8 +219,6 @@ export function AdminNewsScreen() {
     <PostEditorSheet
       key={editor.key}
       post={editor.post}
-      primary={colors.primaryValue}
-      secondary={colors.secondaryValue}
       tenantId={editor.tenantId}
       onSave={(data, status) => _savePost(editor.post?.id ?? null, data, status)}
       onClose={() => setEditor(null)}
@@ -228,117 +227,108 @@ export function AdminNewsScreen() {
 
   if (isLoading) {
     return (
-      <View testID="AdminNewsScreen" style={[styles.page, styles.centre]}>
-        <ActivityIndicator testID="news-loading" size="large" color={colors.primary} />
-        {newPostButton}
-        {sheet}
-      </View>
+      <BrandColorsProvider colors={colors}>
+        <View testID="AdminNewsScreen" style={[styles.page, styles.centre]}>
+          <ActivityIndicator testID="news-loading" size="large" color={colors.primary} />
+          {newPostButton}
+          {sheet}
+        </View>
+      </BrandColorsProvider>
     );
   }
 
   return (
-    <View testID="AdminNewsScreen" style={styles.page}>
-      <ScrollView
-        testID="news-list"
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        refreshControl={refreshControl}
-      >
-        <CurvedHeroHeader
-          curve={HERO_CURVES.adminNews}
-          primary={colors.primary}
-          secondary={colors.secondary}
-          contentStyle={styles.heroContent}
+    <BrandColorsProvider colors={colors}>
+      <View testID="AdminNewsScreen" style={styles.page}>
+        <ScrollView
+          testID="news-list"
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
         >
-          <EntranceMotion>
-            <AppText style={styles.title}>News & Blog</AppText>
-          </EntranceMotion>
-          <EntranceMotion delayMs={100}>
-            <AppText style={styles.subtitle}>Manage posts, announcements, and news</AppText>
-          </EntranceMotion>
-        </CurvedHeroHeader>
-        <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
-          <EntranceMotion delayMs={200} fromY={0.2}>
-            <HeroStatRow>
-              <HeroTileStatCard
-                testID="news-stat-total"
-                label="Total"
-                value={String(counts.total)}
-                icon="article"
-                primary={colors.primaryValue}
-                secondary={colors.secondaryValue}
-                valueColor={colors.primary}
-              />
-              <HeroTileStatCard
-                testID="news-stat-published"
-                label="Published"
-                value={String(counts.published)}
-                icon="public"
-                primary={colors.primaryValue}
-                secondary={colors.secondaryValue}
-                valueColor={PUBLISHED_GREEN}
-              />
-              <HeroTileStatCard
-                testID="news-stat-drafts"
-                label="Drafts"
-                value={String(counts.drafts)}
-                icon="edit-note"
-                primary={colors.primaryValue}
-                secondary={colors.secondaryValue}
-                valueColor={DRAFT_ORANGE}
-              />
-            </HeroStatRow>
-          </EntranceMotion>
-        </HeroStatsOverlap>
-        <EntranceMotion delayMs={300} style={styles.filters}>
-          <View style={styles.search}>
-            <AdminSearchField testID="news-search" hint="Search posts..." fill={WHITE} onChangeText={setSearchQuery} />
-          </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {NEWS_FILTERS.map((f) => (
-              <PeriodChip
-                key={f.value}
-                testID={`news-filter-${f.value}`}
-                label={f.label}
-                selected={selectedFilter === f.value}
-                primary={colors.primaryValue}
-                onPress={() => setSelectedFilter(f.value)}
-              />
-            ))}
-          </ScrollView>
-        </EntranceMotion>
-        {shown.length === 0 ? (
-          <View testID="news-empty" style={styles.empty}>
-            <MaterialIcons name="article" size={64} color={EMPTY_ICON} />
-            <AppText style={styles.emptyTitle}>{searchQuery !== '' ? 'No posts found' : 'No posts yet'}</AppText>
-            <AppText style={styles.emptyText}>Create your first post to get started</AppText>
-          </View>
-        ) : (
-          <View style={styles.list}>
-            {shown.map((post, index) => (
-              <EntranceMotion
-                key={post.id === '' ? `post-${index}` : post.id}
-                delayMs={index * 80}
-                durationMs={300}
-                fromX={0.1}
-              >
-                <NewsPostCard
-                  post={post}
-                  primary={colors.primaryValue}
-                  onEdit={onEdit}
-                  onChangeStatus={onChangeStatus}
-                  onDelete={onDelete}
+          <CurvedHeroHeader curve={HERO_CURVES.adminNews} contentStyle={styles.heroContent}>
+            <EntranceMotion>
+              <AppText style={styles.title}>News & Blog</AppText>
+            </EntranceMotion>
+            <EntranceMotion delayMs={100}>
+              <AppText style={styles.subtitle}>Manage posts, announcements, and news</AppText>
+            </EntranceMotion>
+          </CurvedHeroHeader>
+          <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
+            <EntranceMotion delayMs={200} fromY={0.2}>
+              <HeroStatRow>
+                <HeroTileStatCard
+                  testID="news-stat-total"
+                  label="Total"
+                  value={String(counts.total)}
+                  icon="article"
+                  valueColor={colors.primary}
                 />
-              </EntranceMotion>
-            ))}
-          </View>
-        )}
-        <View style={styles.footer} />
-      </ScrollView>
-      {newPostButton}
-      {sheet}
-      {confirm.dialog}
-    </View>
+                <HeroTileStatCard
+                  testID="news-stat-published"
+                  label="Published"
+                  value={String(counts.published)}
+                  icon="public"
+                  valueColor={PUBLISHED_GREEN}
+                />
+                <HeroTileStatCard
+                  testID="news-stat-drafts"
+                  label="Drafts"
+                  value={String(counts.drafts)}
+                  icon="edit-note"
+                  valueColor={DRAFT_ORANGE}
+                />
+              </HeroStatRow>
+            </EntranceMotion>
+          </HeroStatsOverlap>
+          <EntranceMotion delayMs={300} style={styles.filters}>
+            <View style={styles.search}>
+              <AdminSearchField
+                testID="news-search"
+                hint="Search posts..."
+                fill={WHITE}
+                onChangeText={setSearchQuery}
+              />
+            </View>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+              {NEWS_FILTERS.map((f) => (
+                <PeriodChip
+                  key={f.value}
+                  testID={`news-filter-${f.value}`}
+                  label={f.label}
+                  selected={selectedFilter === f.value}
+                  onPress={() => setSelectedFilter(f.value)}
+                />
+              ))}
+            </ScrollView>
+          </EntranceMotion>
+          {shown.length === 0 ? (
+            <View testID="news-empty" style={styles.empty}>
+              <MaterialIcons name="article" size={64} color={EMPTY_ICON} />
+              <AppText style={styles.emptyTitle}>{searchQuery !== '' ? 'No posts found' : 'No posts yet'}</AppText>
+              <AppText style={styles.emptyText}>Create your first post to get started</AppText>
+            </View>
+          ) : (
+            <View style={styles.list}>
+              {shown.map((post, index) => (
+                <EntranceMotion
+                  key={post.id === '' ? `post-${index}` : post.id}
+                  delayMs={index * 80}
+                  durationMs={300}
+                  fromX={0.1}
+                >
+                  <NewsPostCard post={post} onEdit={onEdit} onChangeStatus={onChangeStatus} onDelete={onDelete} />
+                </EntranceMotion>
+              ))}
+            </View>
+          )}
+          <View style={styles.footer} />
+        </ScrollView>
+        {newPostButton}
+        {sheet}
+        {confirm.dialog}
+      </View>
+    </BrandColorsProvider>
   );
 }
 

@@ -62,6 +62,7 @@ import {
   AMBER_500,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const GREY = GREY_500;
 /** The figure cards overlap the hero's lower edge by 50. */
@@ -156,15 +157,10 @@ export function AdminNotificationsScreen() {
   const renderItem: ListRenderItem<NotificationRow> = useCallback(
     ({ item, index }) => (
       <EntranceMotion delayMs={Math.min(index, 20) * 50} fromX={0.05} style={styles.cardBox}>
-        <NotificationCard
-          row={item}
-          primary={colors.primaryValue}
-          onResend={_resendNotification}
-          onCancel={_cancelNotification}
-        />
+        <NotificationCard row={item} onResend={_resendNotification} onCancel={_cancelNotification} />
       </EntranceMotion>
     ),
-    [colors.primaryValue, _resendNotification, _cancelNotification],
+    [_resendNotification, _cancelNotification],
   );
 
   if (isLoading) {
@@ -189,8 +185,6 @@ export function AdminNotificationsScreen() {
         label={label}
         value={String(value)}
         icon={icon}
-        primary={colors.primary}
-        secondary={colors.secondary}
         valueColor={color}
       />
     </EntranceMotion>
@@ -198,12 +192,7 @@ export function AdminNotificationsScreen() {
 
   const header = (
     <View>
-      <CurvedHeroHeader
-        curve={HERO_CURVES.notifications}
-        primary={colors.primary}
-        secondary={colors.secondary}
-        contentStyle={styles.heroContent}
-      >
+      <CurvedHeroHeader curve={HERO_CURVES.notifications} contentStyle={styles.heroContent}>
         <View style={styles.heroRow}>
           <EntranceMotion fromX={-0.1} style={styles.flex}>
             <AppText style={styles.title}>Notifications</AppText>
@@ -258,35 +247,35 @@ export function AdminNotificationsScreen() {
   );
 
   return (
-    <AdminListPage
-      testID="AdminNotificationsScreen"
-      listTestID="notifications-list"
-      rows={shown}
-      keyOf={keyOf}
-      renderRow={renderItem}
-      header={header}
-      empty={empty}
-      footerHeight={160}
-      refreshControl={refreshControl}
-    >
-      <AdminListFab
-        testID="notifications-compose"
-        label="Compose"
-        color={colors.primary}
-        onPress={() => setComposerOpen(true)}
-      />
-      <NotificationComposer
-        visible={composerOpen}
-        onClose={() => setComposerOpen(false)}
-        values={composer}
-        onChange={(change) => setComposer((v) => ({ ...v, ...change }))}
-        members={members}
-        isSending={sendingGuard.busy}
-        onSend={() => void _sendNotification()}
-        primary={colors.primaryValue}
-        secondary={colors.secondaryValue}
-      />
-    </AdminListPage>
+    <BrandColorsProvider colors={colors}>
+      <AdminListPage
+        testID="AdminNotificationsScreen"
+        listTestID="notifications-list"
+        rows={shown}
+        keyOf={keyOf}
+        renderRow={renderItem}
+        header={header}
+        empty={empty}
+        footerHeight={160}
+        refreshControl={refreshControl}
+      >
+        <AdminListFab
+          testID="notifications-compose"
+          label="Compose"
+          color={colors.primary}
+          onPress={() => setComposerOpen(true)}
+        />
+        <NotificationComposer
+          visible={composerOpen}
+          onClose={() => setComposerOpen(false)}
+          values={composer}
+          onChange={(change) => setComposer((v) => ({ ...v, ...change }))}
+          members={members}
+          isSending={sendingGuard.busy}
+          onSend={() => void _sendNotification()}
+        />
+      </AdminListPage>
+    </BrandColorsProvider>
   );
 }
 

@@ -49,6 +49,7 @@ import {
 import { ProfileCard } from '../widgets/profile/profile_card';
 import { ConnectedTab, GeneralTab, SecurityTab, type PasswordFieldState } from '../widgets/profile/profile_tabs';
 import { WHITE, GREY_100, GREY_600, PaletteValue } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const TAB_GREY = GREY_600;
 const TABS = ['General', 'Security', 'Connected'] as const;
@@ -65,7 +66,6 @@ export function AdminProfileScreen() {
   const store = useStore();
   const isShown = usePageGuard();
   const { profile, colors } = useAdminGym();
-  const primary = colors.primaryValue;
   const [tab, setTab] = useState<Tab>('General');
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -198,104 +198,97 @@ export function AdminProfileScreen() {
     setPasswords((p) => ({ ...p, [which]: { ...p[which], shown: !p[which].shown } }));
 
   return (
-    <View testID="AdminProfileScreen" style={styles.page}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <CurvedHeroHeader
-          curve={HERO_CURVES.adminProfile}
-          primary={colors.primary}
-          secondary={colors.secondary}
-          contentStyle={styles.heroContent}
-        >
-          <View style={styles.heroLine}>
-            <View style={styles.heroText}>
-              <AppText style={styles.title}>Profile Settings</AppText>
-              <AppText style={styles.subtitle}>Manage your account</AppText>
+    <BrandColorsProvider colors={colors}>
+      <View testID="AdminProfileScreen" style={styles.page}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <CurvedHeroHeader curve={HERO_CURVES.adminProfile} contentStyle={styles.heroContent}>
+            <View style={styles.heroLine}>
+              <View style={styles.heroText}>
+                <AppText style={styles.title}>Profile Settings</AppText>
+                <AppText style={styles.subtitle}>Manage your account</AppText>
+              </View>
+              <View style={styles.heroTile}>
+                <MaterialIcons name="settings" size={22} color={WHITE} />
+              </View>
             </View>
-            <View style={styles.heroTile}>
-              <MaterialIcons name="settings" size={22} color={WHITE} />
-            </View>
+          </CurvedHeroHeader>
+          <View style={styles.cards}>
+            <EntranceMotion fromY={0.2}>
+              <ProfileCard
+                profile={profile}
+                pickedPhoto={pickedPhoto}
+                uploading={uploading}
+                onPickPhoto={() => void _pickImage()}
+              />
+            </EntranceMotion>
+            <EntranceMotion delayMs={100} fromY={0.2} style={styles.tabsCardBox}>
+              <View testID="profile-tabs" style={styles.tabsCard}>
+                <View style={styles.tabBar} accessibilityRole="tablist">
+                  {TABS.map((t) => (
+                    <Pressable
+                      key={t}
+                      testID={`profile-tab-${t}`}
+                      accessibilityRole="tab"
+                      accessibilityState={{ selected: tab === t }}
+                      onPress={() => setTab(t)}
+                      style={styles.tabSlot}
+                    >
+                      {tab === t ? (
+                        <LinearGradient
+                          colors={[colors.primary, colors.secondary]}
+                          start={{ x: 0, y: 0 }}
+                          end={{ x: 1, y: 0 }}
+                          style={styles.tabPill}
+                        >
+                          <AppText style={[styles.tabText, styles.tabTextSelected]}>{t}</AppText>
+                        </LinearGradient>
+                      ) : (
+                        <View style={styles.tabPill}>
+                          <AppText style={styles.tabText}>{t}</AppText>
+                        </View>
+                      )}
+                    </Pressable>
+                  ))}
+                </View>
+                <View style={styles.tabArea}>
+                  {tab === 'General' ? (
+                    <GeneralTab
+                      firstName={firstName}
+                      lastName={lastName}
+                      phone={phone}
+                      email={profile?.email ?? ''}
+                      busy={busy}
+                      onFirstName={setFirstName}
+                      onLastName={setLastName}
+                      onPhone={setPhone}
+                      onSave={() => void _saveProfile()}
+                    />
+                  ) : tab === 'Security' ? (
+                    <SecurityTab
+                      current={passwords.current}
+                      next={passwords.next}
+                      confirm={passwords.confirm}
+                      busy={busy}
+                      onChange={setPassword}
+                      onToggle={togglePassword}
+                      onChangePassword={() => void _changePassword()}
+                    />
+                  ) : (
+                    <ConnectedTab
+                      connected={googleConnected}
+                      linking={linking}
+                      onConnect={() => void _linkGoogleAccount()}
+                      onDisconnect={() => showMessage({ text: PROFILE_SENTENCES.disconnectSoon })}
+                    />
+                  )}
+                </View>
+              </View>
+            </EntranceMotion>
           </View>
-        </CurvedHeroHeader>
-        <View style={styles.cards}>
-          <EntranceMotion fromY={0.2}>
-            <ProfileCard
-              profile={profile}
-              primary={primary}
-              pickedPhoto={pickedPhoto}
-              uploading={uploading}
-              onPickPhoto={() => void _pickImage()}
-            />
-          </EntranceMotion>
-          <EntranceMotion delayMs={100} fromY={0.2} style={styles.tabsCardBox}>
-            <View testID="profile-tabs" style={styles.tabsCard}>
-              <View style={styles.tabBar} accessibilityRole="tablist">
-                {TABS.map((t) => (
-                  <Pressable
-                    key={t}
-                    testID={`profile-tab-${t}`}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: tab === t }}
-                    onPress={() => setTab(t)}
-                    style={styles.tabSlot}
-                  >
-                    {tab === t ? (
-                      <LinearGradient
-                        colors={[colors.primary, colors.secondary]}
-                        start={{ x: 0, y: 0 }}
-                        end={{ x: 1, y: 0 }}
-                        style={styles.tabPill}
-                      >
-                        <AppText style={[styles.tabText, styles.tabTextSelected]}>{t}</AppText>
-                      </LinearGradient>
-                    ) : (
-                      <View style={styles.tabPill}>
-                        <AppText style={styles.tabText}>{t}</AppText>
-                      </View>
-                    )}
-                  </Pressable>
-                ))}
-              </View>
-              <View style={styles.tabArea}>
-                {tab === 'General' ? (
-                  <GeneralTab
-                    primary={primary}
-                    firstName={firstName}
-                    lastName={lastName}
-                    phone={phone}
-                    email={profile?.email ?? ''}
-                    busy={busy}
-                    onFirstName={setFirstName}
-                    onLastName={setLastName}
-                    onPhone={setPhone}
-                    onSave={() => void _saveProfile()}
-                  />
-                ) : tab === 'Security' ? (
-                  <SecurityTab
-                    primary={primary}
-                    current={passwords.current}
-                    next={passwords.next}
-                    confirm={passwords.confirm}
-                    busy={busy}
-                    onChange={setPassword}
-                    onToggle={togglePassword}
-                    onChangePassword={() => void _changePassword()}
-                  />
-                ) : (
-                  <ConnectedTab
-                    primary={primary}
-                    connected={googleConnected}
-                    linking={linking}
-                    onConnect={() => void _linkGoogleAccount()}
-                    onDisconnect={() => showMessage({ text: PROFILE_SENTENCES.disconnectSoon })}
-                  />
-                )}
-              </View>
-            </View>
-          </EntranceMotion>
-        </View>
-        <View style={styles.footer} />
-      </ScrollView>
-    </View>
+          <View style={styles.footer} />
+        </ScrollView>
+      </View>
+    </BrandColorsProvider>
   );
 }
 

@@ -67,6 +67,8 @@ import {
   MD_ORANGE_500,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+import type { BrandColors } from '../../../../core/theme/brand_colors';
 
 const PAGE_GREY = COOL_GREY_50;
 const DARK = GREY_900;
@@ -87,8 +89,8 @@ export function AdminQRSetupScreen() {
   const [location, setLocation] = useState('');
   const [viewed, setViewed] = useState<{
     code: QRCodeData;
-    primary: number;
-    secondary: number;
+    /** The page's colours when the code was opened; the sheet keeps them while it is shown. */
+    colors: BrandColors;
     organization: string;
   } | null>(null);
 
@@ -164,8 +166,7 @@ export function AdminQRSetupScreen() {
   const _viewQRCode = (code: QRCodeData) => {
     setViewed({
       code,
-      primary: colors.primaryValue,
-      secondary: colors.secondaryValue,
+      colors,
       organization: profile?.tenant?.name ?? ORGANIZATION_FALLBACK,
     });
   };
@@ -213,138 +214,132 @@ export function AdminQRSetupScreen() {
   };
 
   return (
-    <View testID="AdminQRSetupScreen" style={styles.page}>
-      <ScrollView alwaysBounceVertical keyboardShouldPersistTaps="handled">
-        <CurvedHeroHeader
-          curve={HERO_CURVES.qrSetup}
-          primary={colors.primary}
-          secondary={colors.secondary}
-          contentStyle={styles.heroContent}
-        >
-          <EntranceMotion durationMs={400} fromX={-0.1}>
-            <AppText style={styles.title}>Attendance QR Codes</AppText>
-          </EntranceMotion>
-          <EntranceMotion delayMs={100} durationMs={400}>
-            <AppText style={styles.subtitle}>Manage QR codes for member check-in and check-out</AppText>
-          </EntranceMotion>
-        </CurvedHeroHeader>
-        <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.section}>
-          <EntranceMotion delayMs={200} durationMs={400} fromY={0.2}>
-            <HeroStatRow>
-              <HeroTileStatCard
-                testID="qr-stat-total"
-                label="Total"
-                value={String(figures.total)}
-                icon="qr-code"
-                primary={colors.primaryValue}
-                secondary={colors.secondaryValue}
-                valueColor={p}
-              />
-              <HeroTileStatCard
-                testID="qr-stat-entry"
-                label="Entry"
-                value={String(figures.entry)}
-                icon="login"
-                primary={colors.primaryValue}
-                secondary={colors.secondaryValue}
-                valueColor={ENTRY_GREEN}
-              />
-              <HeroTileStatCard
-                testID="qr-stat-exit"
-                label="Exit"
-                value={String(figures.exit)}
-                icon="logout"
-                primary={colors.primaryValue}
-                secondary={colors.secondaryValue}
-                valueColor={EXIT_ORANGE}
-              />
-            </HeroStatRow>
-          </EntranceMotion>
-        </HeroStatsOverlap>
-
-        <EntranceMotion delayMs={100} durationMs={400} style={styles.section}>
-          <View style={styles.card}>
-            <View style={styles.headingRow}>
-              <MaterialIcons name="add-circle-outline" size={24} color={p} />
-              <AppText style={styles.heading}>Generate New QR Code</AppText>
-            </View>
-            <AppText style={styles.muted}>Create entry or exit QR codes for different locations</AppText>
-            <AppText style={styles.label}>QR Code Type</AppText>
-            <View style={styles.typeRow}>
-              {typeButton('ENTRY', 'login')}
-              {typeButton('EXIT', 'logout')}
-            </View>
-            <AppText style={styles.label}>Location Name (Optional)</AppText>
-            <AdminTextField
-              testID="qr-location"
-              accessibilityLabel="Location Name (Optional)"
-              value={location}
-              onChangeText={setLocation}
-              hint="e.g., Main Entrance, Side Door"
-              focusColor={p}
-              prefixIcon={<MaterialIcons name="location-on" size={20} color={GREY_TEXT} />}
-            />
-            <ElevatedButton
-              testID="qr-generate"
-              style={styles.generate}
-              backgroundColor={p}
-              foregroundColor={WHITE}
-              disabledBackgroundColor={withOpacity(colors.primaryValue, 0.6)}
-              disabledForegroundColor={WHITE}
-              disabled={generating.busy}
-              icon={
-                generating.busy ? (
-                  <ActivityIndicator size="small" color={WHITE} />
-                ) : (
-                  <MaterialIcons name="qr-code" size={20} color={WHITE} />
-                )
-              }
-              onPress={() => void _generateQRCode()}
-            >
-              {generating.busy ? 'Generating...' : 'Generate QR Code'}
-            </ElevatedButton>
-          </View>
-        </EntranceMotion>
-
-        <View style={styles.section}>
-          <View style={styles.listHead}>
-            <AppText style={styles.heading}>Your QR Codes</AppText>
-            <AppText testID="qr-summary" style={styles.muted}>
-              {listSummary(figures)}
-            </AppText>
-          </View>
-          {qrCodes.length === 0 ? (
-            <View testID="qr-empty" style={[styles.card, styles.empty]}>
-              <MaterialIcons name="qr-code-2" size={64} color={GREY_300} />
-              <AppText style={styles.emptyTitle}>No QR codes generated yet</AppText>
-              <AppText style={styles.muted}>Create your first QR code above to get started</AppText>
-            </View>
-          ) : (
-            qrCodes.map((code, i) => (
-              <EntranceMotion key={code.id || `code-${i}`} delayMs={Math.min(i, 20) * 100} durationMs={300} fromX={0.1}>
-                <QRCodeCard
-                  code={code}
-                  primary={colors.primaryValue}
-                  secondary={colors.secondaryValue}
-                  onView={_viewQRCode}
-                  onToggle={(c) => void _toggleQRActive(c)}
-                  onDelete={(c) => void _deleteQRCode(c)}
+    <BrandColorsProvider colors={colors}>
+      <View testID="AdminQRSetupScreen" style={styles.page}>
+        <ScrollView alwaysBounceVertical keyboardShouldPersistTaps="handled">
+          <CurvedHeroHeader curve={HERO_CURVES.qrSetup} contentStyle={styles.heroContent}>
+            <EntranceMotion durationMs={400} fromX={-0.1}>
+              <AppText style={styles.title}>Attendance QR Codes</AppText>
+            </EntranceMotion>
+            <EntranceMotion delayMs={100} durationMs={400}>
+              <AppText style={styles.subtitle}>Manage QR codes for member check-in and check-out</AppText>
+            </EntranceMotion>
+          </CurvedHeroHeader>
+          <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.section}>
+            <EntranceMotion delayMs={200} durationMs={400} fromY={0.2}>
+              <HeroStatRow>
+                <HeroTileStatCard
+                  testID="qr-stat-total"
+                  label="Total"
+                  value={String(figures.total)}
+                  icon="qr-code"
+                  valueColor={p}
                 />
-              </EntranceMotion>
-            ))
-          )}
-        </View>
-        <View style={styles.footer} />
-      </ScrollView>
-      <QRCodeViewSheet
-        code={viewed?.code ?? null}
-        primary={viewed?.primary ?? colors.primaryValue}
-        secondary={viewed?.secondary ?? colors.secondaryValue}
-        organization={viewed?.organization ?? ORGANIZATION_FALLBACK}
-        onClose={() => setViewed(null)}
-      />
-      {confirm.dialog}
-    </View>
+                <HeroTileStatCard
+                  testID="qr-stat-entry"
+                  label="Entry"
+                  value={String(figures.entry)}
+                  icon="login"
+                  valueColor={ENTRY_GREEN}
+                />
+                <HeroTileStatCard
+                  testID="qr-stat-exit"
+                  label="Exit"
+                  value={String(figures.exit)}
+                  icon="logout"
+                  valueColor={EXIT_ORANGE}
+                />
+              </HeroStatRow>
+            </EntranceMotion>
+          </HeroStatsOverlap>
+
+          <EntranceMotion delayMs={100} durationMs={400} style={styles.section}>
+            <View style={styles.card}>
+              <View style={styles.headingRow}>
+                <MaterialIcons name="add-circle-outline" size={24} color={p} />
+                <AppText style={styles.heading}>Generate New QR Code</AppText>
+              </View>
+              <AppText style={styles.muted}>Create entry or exit QR codes for different locations</AppText>
+              <AppText style={styles.label}>QR Code Type</AppText>
+              <View style={styles.typeRow}>
+                {typeButton('ENTRY', 'login')}
+                {typeButton('EXIT', 'logout')}
+              </View>
+              <AppText style={styles.label}>Location Name (Optional)</AppText>
+              <AdminTextField
+                testID="qr-location"
+                accessibilityLabel="Location Name (Optional)"
+                value={location}
+                onChangeText={setLocation}
+                hint="e.g., Main Entrance, Side Door"
+                focusColor={p}
+                prefixIcon={<MaterialIcons name="location-on" size={20} color={GREY_TEXT} />}
+              />
+              <ElevatedButton
+                testID="qr-generate"
+                style={styles.generate}
+                backgroundColor={p}
+                foregroundColor={WHITE}
+                disabledBackgroundColor={withOpacity(colors.primaryValue, 0.6)}
+                disabledForegroundColor={WHITE}
+                disabled={generating.busy}
+                icon={
+                  generating.busy ? (
+                    <ActivityIndicator size="small" color={WHITE} />
+                  ) : (
+                    <MaterialIcons name="qr-code" size={20} color={WHITE} />
+                  )
+                }
+                onPress={() => void _generateQRCode()}
+              >
+                {generating.busy ? 'Generating...' : 'Generate QR Code'}
+              </ElevatedButton>
+            </View>
+          </EntranceMotion>
+
+          <View style={styles.section}>
+            <View style={styles.listHead}>
+              <AppText style={styles.heading}>Your QR Codes</AppText>
+              <AppText testID="qr-summary" style={styles.muted}>
+                {listSummary(figures)}
+              </AppText>
+            </View>
+            {qrCodes.length === 0 ? (
+              <View testID="qr-empty" style={[styles.card, styles.empty]}>
+                <MaterialIcons name="qr-code-2" size={64} color={GREY_300} />
+                <AppText style={styles.emptyTitle}>No QR codes generated yet</AppText>
+                <AppText style={styles.muted}>Create your first QR code above to get started</AppText>
+              </View>
+            ) : (
+              qrCodes.map((code, i) => (
+                <EntranceMotion
+                  key={code.id || `code-${i}`}
+                  delayMs={Math.min(i, 20) * 100}
+                  durationMs={300}
+                  fromX={0.1}
+                >
+                  <QRCodeCard
+                    code={code}
+                    onView={_viewQRCode}
+                    onToggle={(c) => void _toggleQRActive(c)}
+                    onDelete={(c) => void _deleteQRCode(c)}
+                  />
+                </EntranceMotion>
+              ))
+            )}
+          </View>
+          <View style={styles.footer} />
+        </ScrollView>
+        <BrandColorsProvider colors={viewed?.colors ?? colors}>
+          <QRCodeViewSheet
+            code={viewed?.code ?? null}
+            organization={viewed?.organization ?? ORGANIZATION_FALLBACK}
+            onClose={() => setViewed(null)}
+          />
+        </BrandColorsProvider>
+        {confirm.dialog}
+      </View>
+    </BrandColorsProvider>
   );
 }
 

@@ -46,6 +46,7 @@ import type { IconName } from '../widgets/settings_parts';
 import { log } from '../../../../core/log';
 import { WHITE, WHITE_90, GREY_300, GREY_600, COOL_WHITE, PaletteValue } from '../../../../core/theme/palette';
 import type { AppPath } from '../../../../core/router/paths';
+import { BrandColorsProvider, useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const SUBTITLE = WHITE_90;
 const GREY = GREY_600;
@@ -196,67 +197,64 @@ export function AdminSettingsScreen() {
 
   const tab = TABS[selectedTab];
   const saveButton = (section: SectionKey) => (
-    <SaveButton busy={isSaving} disabled={!loaded} primary={primary} onPress={() => void saveSettings(section)} />
+    <SaveButton busy={isSaving} disabled={!loaded} onPress={() => void saveSettings(section)} />
   );
 
   return (
-    <ScrollView testID="AdminSettingsScreen" style={styles.page} contentContainerStyle={styles.content}>
-      <View>
-        <CurvedHeroHeader
-          curve={HERO_CURVES.settings}
-          primary={colors.primary}
-          secondary={colors.secondary}
-          contentStyle={styles.heroContent}
-        >
-          <EntranceMotion durationMs={400}>
-            <AppText style={styles.title}>System Settings</AppText>
+    <BrandColorsProvider colors={colors}>
+      <ScrollView testID="AdminSettingsScreen" style={styles.page} contentContainerStyle={styles.content}>
+        <View>
+          <CurvedHeroHeader curve={HERO_CURVES.settings} contentStyle={styles.heroContent}>
+            <EntranceMotion durationMs={400}>
+              <AppText style={styles.title}>System Settings</AppText>
+            </EntranceMotion>
+            <EntranceMotion delayMs={100} durationMs={400}>
+              <AppText style={styles.subtitle}>Configure your gym management system</AppText>
+            </EntranceMotion>
+          </CurvedHeroHeader>
+          <EntranceMotion delayMs={200} durationMs={400} slidePx={-10} style={styles.tabBarWrap}>
+            <ScrollView
+              horizontal
+              accessibilityRole="tablist"
+              showsHorizontalScrollIndicator={false}
+              style={styles.tabBar}
+              contentContainerStyle={styles.tabRow}
+            >
+              {TABS.map((t, i) => {
+                const chosen = i === selectedTab;
+                return (
+                  <Pressable
+                    key={t.section}
+                    testID={`settings-tab-${t.section}`}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => setSelectedTab(i)}
+                    style={[styles.chip, chosen && { backgroundColor: argb(primary) }]}
+                  >
+                    <MaterialIcons name={t.icon} size={18} color={chosen ? WHITE : GREY} />
+                    <AppText style={[styles.chipText, chosen ? styles.chipChosen : null]}>{t.label}</AppText>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
           </EntranceMotion>
-          <EntranceMotion delayMs={100} durationMs={400}>
-            <AppText style={styles.subtitle}>Configure your gym management system</AppText>
-          </EntranceMotion>
-        </CurvedHeroHeader>
-        <EntranceMotion delayMs={200} durationMs={400} slidePx={-10} style={styles.tabBarWrap}>
-          <ScrollView
-            horizontal
-            accessibilityRole="tablist"
-            showsHorizontalScrollIndicator={false}
-            style={styles.tabBar}
-            contentContainerStyle={styles.tabRow}
-          >
-            {TABS.map((t, i) => {
-              const chosen = i === selectedTab;
-              return (
-                <Pressable
-                  key={t.section}
-                  testID={`settings-tab-${t.section}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: chosen }}
-                  onPress={() => setSelectedTab(i)}
-                  style={[styles.chip, chosen && { backgroundColor: argb(primary) }]}
-                >
-                  <MaterialIcons name={t.icon} size={18} color={chosen ? WHITE : GREY} />
-                  <AppText style={[styles.chipText, chosen ? styles.chipChosen : null]}>{t.label}</AppText>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+        </View>
+        <EntranceMotion key={tab.section} durationMs={300} style={styles.body}>
+          <SettingsTabBody
+            section={tab.section}
+            form={form}
+            update={update}
+            saveButton={saveButton}
+            openLink={openLink}
+          />
         </EntranceMotion>
-      </View>
-      <EntranceMotion key={tab.section} durationMs={300} style={styles.body}>
-        <SettingsTabBody
-          section={tab.section}
-          form={form}
-          update={update}
-          primary={primary}
-          saveButton={saveButton}
-          openLink={openLink}
-        />
-      </EntranceMotion>
-    </ScrollView>
+      </ScrollView>
+    </BrandColorsProvider>
   );
 }
 
-function SaveButton(props: { busy: boolean; disabled: boolean; primary: number; onPress: () => void }) {
+function SaveButton(props: { busy: boolean; disabled: boolean; onPress: () => void }) {
+  const { primary } = useBrandColors();
   const off = props.busy || props.disabled;
   return (
     <Pressable
@@ -265,7 +263,7 @@ function SaveButton(props: { busy: boolean; disabled: boolean; primary: number; 
       accessibilityState={{ disabled: off, busy: props.busy }}
       disabled={off}
       onPress={props.onPress}
-      style={[styles.save, { backgroundColor: off ? BUSY_GREY : argb(props.primary) }]}
+      style={[styles.save, { backgroundColor: off ? BUSY_GREY : primary }]}
     >
       {props.busy ? (
         <ActivityIndicator size="small" color={WHITE} />

@@ -64,6 +64,7 @@ import {
   PaletteValue,
 } from '../../../../core/theme/palette';
 import { FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const GREY_TEXT = GREY_600;
 const EMPTY_GREY = GREY_400;
@@ -196,18 +197,16 @@ export function AdminStoreScreen() {
           <ProductCard
             testID="store-product-card"
             product={item.row}
-            primary={colors.primaryValue}
-            secondary={colors.secondaryValue}
             symbol={symbol}
             onEdit={_showAddEditProductSheet}
             onMenu={setMenuFor}
           />
         ) : (
-          <OrderCard testID="store-order-card" order={item.row} primary={colors.primaryValue} symbol={symbol} />
+          <OrderCard testID="store-order-card" order={item.row} symbol={symbol} />
         )}
       </EntranceMotion>
     ),
-    [colors.primaryValue, colors.secondaryValue, symbol, _showAddEditProductSheet],
+    [symbol, _showAddEditProductSheet],
   );
 
   if (isLoading) {
@@ -233,8 +232,6 @@ export function AdminStoreScreen() {
         label={label}
         value={value}
         icon={icon}
-        primary={colors.primary}
-        secondary={colors.secondary}
         valueColor={valueColor}
         style={styles.statCard}
       />
@@ -243,12 +240,7 @@ export function AdminStoreScreen() {
 
   const header = (
     <View>
-      <CurvedHeroHeader
-        curve={HERO_CURVES.adminStore}
-        primary={colors.primary}
-        secondary={colors.secondary}
-        contentStyle={styles.heroContent}
-      >
+      <CurvedHeroHeader curve={HERO_CURVES.adminStore} contentStyle={styles.heroContent}>
         <EntranceMotion fromX={-0.1}>
           <AppText style={styles.title}>Store Management</AppText>
         </EntranceMotion>
@@ -268,7 +260,7 @@ export function AdminStoreScreen() {
         </HeroStatRow>
       </HeroStatsOverlap>
       <EntranceMotion delayMs={450}>
-        <StoreTabs selected={tab} onSelect={setTab} primary={colors.primaryValue} />
+        <StoreTabs selected={tab} onSelect={setTab} />
       </EntranceMotion>
       {/* Hidden, not removed, on the orders tab: the field keeps its text for the way back. */}
       <View style={[styles.search, tab !== 'products' && styles.hidden]}>
@@ -296,46 +288,46 @@ export function AdminStoreScreen() {
     );
 
   return (
-    <AdminListPage
-      testID="AdminStoreScreen"
-      listTestID="store-list"
-      rows={items}
-      keyOf={keyOf}
-      renderRow={renderItem}
-      header={header}
-      empty={empty}
-      footerHeight={160}
-      refreshControl={refreshControl}
-    >
-      <AdminListFab
-        testID="store-add-product"
-        label="Add Product"
-        color={colors.primary}
-        onPress={() => _showAddEditProductSheet()}
-        paddingHorizontal={18}
-      />
-      <ProductMenuSheet
-        product={menuFor}
-        onClose={() => setMenuFor(null)}
-        onEdit={_showAddEditProductSheet}
-        onToggle={(p) => void _toggleProductStatus(p)}
-        onDelete={(p) => void _deleteProduct(p)}
-      />
-      {editing !== null ? (
-        <ProductEditorSheet
-          product={editing.product}
-          primary={colors.primaryValue}
-          secondary={colors.secondaryValue}
-          api={store.get(apiServiceProvider)}
-          tenantId={tenantIdNow}
-          upload={_uploadProductImage}
-          onSaved={(mode) => void onSaved(mode)}
-          onClose={() => setEditing(null)}
-          isShown={isShown}
+    <BrandColorsProvider colors={colors}>
+      <AdminListPage
+        testID="AdminStoreScreen"
+        listTestID="store-list"
+        rows={items}
+        keyOf={keyOf}
+        renderRow={renderItem}
+        header={header}
+        empty={empty}
+        footerHeight={160}
+        refreshControl={refreshControl}
+      >
+        <AdminListFab
+          testID="store-add-product"
+          label="Add Product"
+          color={colors.primary}
+          onPress={() => _showAddEditProductSheet()}
+          paddingHorizontal={18}
         />
-      ) : null}
-      {confirm.dialog}
-    </AdminListPage>
+        <ProductMenuSheet
+          product={menuFor}
+          onClose={() => setMenuFor(null)}
+          onEdit={_showAddEditProductSheet}
+          onToggle={(p) => void _toggleProductStatus(p)}
+          onDelete={(p) => void _deleteProduct(p)}
+        />
+        {editing !== null ? (
+          <ProductEditorSheet
+            product={editing.product}
+            api={store.get(apiServiceProvider)}
+            tenantId={tenantIdNow}
+            upload={_uploadProductImage}
+            onSaved={(mode) => void onSaved(mode)}
+            onClose={() => setEditing(null)}
+            isShown={isShown}
+          />
+        ) : null}
+        {confirm.dialog}
+      </AdminListPage>
+    </BrandColorsProvider>
   );
 }
 

@@ -60,6 +60,7 @@ import {
 import { EntryFade, PAGE_COLORS } from '../widgets/subscription_parts';
 import { log } from '../../../../core/log';
 import { WHITE, WHITE_90, GREY_300, GREY_400 } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const SUBTITLE = WHITE_90;
 const CHIP_BORDER = GREY_300;
@@ -84,7 +85,6 @@ export function AdminSubscriptionsScreen() {
   const profile = profileState.status === 'data' ? profileState.data : null;
   const tenant = profile?.tenant ?? null;
   const colors = brandColorsOf(tenant);
-  const primary = colors.primaryValue;
   const symbol = tenant ? tenant.currencySymbol : 'GHS';
 
   const { busy: isProcessing, run: runProcessing } = useSubmitting();
@@ -180,12 +180,7 @@ export function AdminSubscriptionsScreen() {
 
   const header = (
     <View>
-      <CurvedHeroHeader
-        curve={HERO_CURVES.subscriptions}
-        primary={colors.primary}
-        secondary={colors.secondary}
-        contentStyle={styles.heroContent}
-      >
+      <CurvedHeroHeader curve={HERO_CURVES.subscriptions} contentStyle={styles.heroContent}>
         <EntryFade dx={-30}>
           <View style={styles.titleLine}>
             <AppText style={styles.title}>Subscriptions</AppText>
@@ -212,8 +207,6 @@ export function AdminSubscriptionsScreen() {
                 label={label}
                 value={value}
                 icon={icon}
-                primary={colors.primary}
-                secondary={colors.secondary}
                 valueColor={colors.primary}
               />
             ))}
@@ -272,60 +265,58 @@ export function AdminSubscriptionsScreen() {
   );
 
   return (
-    <View testID="AdminSubscriptionsScreen" style={styles.page}>
-      <FlatList
-        testID="subscriptions-list"
-        data={visible}
-        keyExtractor={(row, i) => (typeof row.id === 'string' ? row.id : `row-${i}`)}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={<View style={styles.footer} />}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        refreshControl={refreshControl}
-        renderItem={({ item, index }) => (
-          <EntryFade delay={Math.min(index, MAX_STAGGERED) * CARD_STAGGER_MS} dx={20}>
-            <SubscriptionCard
-              testID={`subscription-card-${index}`}
-              row={item}
-              primary={primary}
-              symbol={symbol}
-              at={at}
-              processing={isProcessing}
-              onOpen={() => setSheet({ kind: 'details', row: item })}
-              onPay={() => setSheet({ kind: 'pay', row: item })}
-              onRenew={() => setSheet({ kind: 'renew', row: item })}
-            />
-          </EntryFade>
-        )}
-      />
-      <SubscriptionDetailsSheet
-        row={sheet?.kind === 'details' ? sheet.row : null}
-        primary={primary}
-        symbol={symbol}
-        processing={isProcessing}
-        onDismiss={() => setSheet(null)}
-        onRecordPayment={(row) => setSheet({ kind: 'pay', row })}
-        onRenew={(row) => setSheet({ kind: 'renew', row })}
-      />
-      <RenewSheet
-        row={sheet?.kind === 'renew' ? sheet.row : null}
-        prices={loaded.prices}
-        primary={primary}
-        symbol={symbol}
-        processing={isProcessing}
-        onDismiss={() => setSheet(null)}
-        onSubmit={renewSubscription}
-      />
-      <RecordPaymentSheet
-        row={sheet?.kind === 'pay' ? sheet.row : null}
-        primary={primary}
-        symbol={symbol}
-        processing={isProcessing}
-        onDismiss={() => setSheet(null)}
-        onSubmit={recordPayment}
-      />
-    </View>
+    <BrandColorsProvider colors={colors}>
+      <View testID="AdminSubscriptionsScreen" style={styles.page}>
+        <FlatList
+          testID="subscriptions-list"
+          data={visible}
+          keyExtractor={(row, i) => (typeof row.id === 'string' ? row.id : `row-${i}`)}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          ListFooterComponent={<View style={styles.footer} />}
+          keyboardShouldPersistTaps="handled"
+          alwaysBounceVertical
+          refreshControl={refreshControl}
+          renderItem={({ item, index }) => (
+            <EntryFade delay={Math.min(index, MAX_STAGGERED) * CARD_STAGGER_MS} dx={20}>
+              <SubscriptionCard
+                testID={`subscription-card-${index}`}
+                row={item}
+                symbol={symbol}
+                at={at}
+                processing={isProcessing}
+                onOpen={() => setSheet({ kind: 'details', row: item })}
+                onPay={() => setSheet({ kind: 'pay', row: item })}
+                onRenew={() => setSheet({ kind: 'renew', row: item })}
+              />
+            </EntryFade>
+          )}
+        />
+        <SubscriptionDetailsSheet
+          row={sheet?.kind === 'details' ? sheet.row : null}
+          symbol={symbol}
+          processing={isProcessing}
+          onDismiss={() => setSheet(null)}
+          onRecordPayment={(row) => setSheet({ kind: 'pay', row })}
+          onRenew={(row) => setSheet({ kind: 'renew', row })}
+        />
+        <RenewSheet
+          row={sheet?.kind === 'renew' ? sheet.row : null}
+          prices={loaded.prices}
+          symbol={symbol}
+          processing={isProcessing}
+          onDismiss={() => setSheet(null)}
+          onSubmit={renewSubscription}
+        />
+        <RecordPaymentSheet
+          row={sheet?.kind === 'pay' ? sheet.row : null}
+          symbol={symbol}
+          processing={isProcessing}
+          onDismiss={() => setSheet(null)}
+          onSubmit={recordPayment}
+        />
+      </View>
+    </BrandColorsProvider>
   );
 }
 

@@ -62,6 +62,7 @@ import { PeriodChip } from '../widgets/period_chip';
 import { InvitationCard, MemberCard, TEAM_COLORS } from '../widgets/team/team_cards';
 import { InvitationDetailsSheet, InviteSheet, MemberDetailsSheet } from '../widgets/team/team_sheets';
 import { GREY_600, EMERALD_500, MD_ORANGE_500, PaletteValue } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const SUCCESS = EMERALD_500;
 const ORANGE = MD_ORANGE_500;
@@ -236,11 +237,11 @@ export function AdminTeamScreen() {
         {item.kind === 'invitation' ? (
           <InvitationCard invitation={item.invitation} onPress={setShownInvitation} />
         ) : (
-          <MemberCard member={item.member} primary={colors.primary} secondary={colors.secondary} onPress={openMember} />
+          <MemberCard member={item.member} onPress={openMember} />
         )}
       </EntranceMotion>
     ),
-    [colors.primary, colors.secondary, openMember],
+    [openMember],
   );
 
   if (isLoading) {
@@ -255,12 +256,7 @@ export function AdminTeamScreen() {
   const empty = emptyTeamText(searchQuery);
   const header = (
     <View>
-      <CurvedHeroHeader
-        curve={HERO_CURVES.team}
-        primary={colors.primary}
-        secondary={colors.secondary}
-        contentStyle={styles.heroContent}
-      >
+      <CurvedHeroHeader curve={HERO_CURVES.team} contentStyle={styles.heroContent}>
         <View style={styles.heroLine}>
           <View style={styles.heroText}>
             <AppText style={styles.title}>Team Management</AppText>
@@ -286,8 +282,6 @@ export function AdminTeamScreen() {
               label={card.label}
               value={String(stats[card.key])}
               icon={card.icon}
-              primary={colors.primaryValue}
-              secondary={colors.secondaryValue}
               valueColor={card.color ?? colors.primary}
             />
           ))}
@@ -303,7 +297,6 @@ export function AdminTeamScreen() {
             testID={`team-filter-${f.value}`}
             label={f.label}
             selected={selectedRole === f.value}
-            primary={colors.primaryValue}
             onPress={() => setSelectedRole(f.value)}
           />
         ))}
@@ -312,47 +305,44 @@ export function AdminTeamScreen() {
   );
 
   return (
-    <AdminListPage
-      testID="AdminTeamScreen"
-      listTestID="team-list"
-      rows={entries}
-      keyOf={keyOf}
-      renderRow={renderItem}
-      header={header}
-      empty={<AdminEmptyPanel testID="team-empty" icon="people-outline" title={empty.title} detail={empty.line} />}
-      refreshControl={refreshControl}
-    >
-      <MemberDetailsSheet
-        member={shownMember}
-        primary={colors.primary}
-        primaryValue={colors.primaryValue}
-        onClose={() => setShownMemberId(null)}
-        onDeactivate={(m) => {
-          setShownMemberId(null);
-          void _deactivateMember(m);
-        }}
-      />
-      <InvitationDetailsSheet
-        invitation={shownInvitation}
-        primary={colors.primary}
-        onClose={() => setShownInvitation(null)}
-        onCancelInvitation={(i) => {
-          setShownInvitation(null);
-          void _cancelInvitation(i);
-        }}
-      />
-      <InviteSheet
-        visible={inviteOpen}
-        primary={colors.primary}
-        primaryValue={colors.primaryValue}
-        form={inviteForm}
-        isInviting={inviting.busy}
-        onChange={(update) => setInviteForm((f) => ({ ...f, ...update }))}
-        onClose={() => setInviteOpen(false)}
-        onSend={() => void _inviteTeamMember()}
-      />
-      {confirm.dialog}
-    </AdminListPage>
+    <BrandColorsProvider colors={colors}>
+      <AdminListPage
+        testID="AdminTeamScreen"
+        listTestID="team-list"
+        rows={entries}
+        keyOf={keyOf}
+        renderRow={renderItem}
+        header={header}
+        empty={<AdminEmptyPanel testID="team-empty" icon="people-outline" title={empty.title} detail={empty.line} />}
+        refreshControl={refreshControl}
+      >
+        <MemberDetailsSheet
+          member={shownMember}
+          onClose={() => setShownMemberId(null)}
+          onDeactivate={(m) => {
+            setShownMemberId(null);
+            void _deactivateMember(m);
+          }}
+        />
+        <InvitationDetailsSheet
+          invitation={shownInvitation}
+          onClose={() => setShownInvitation(null)}
+          onCancelInvitation={(i) => {
+            setShownInvitation(null);
+            void _cancelInvitation(i);
+          }}
+        />
+        <InviteSheet
+          visible={inviteOpen}
+          form={inviteForm}
+          isInviting={inviting.busy}
+          onChange={(update) => setInviteForm((f) => ({ ...f, ...update }))}
+          onClose={() => setInviteOpen(false)}
+          onSend={() => void _inviteTeamMember()}
+        />
+        {confirm.dialog}
+      </AdminListPage>
+    </BrandColorsProvider>
   );
 }
 

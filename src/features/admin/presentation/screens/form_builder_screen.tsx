@@ -49,8 +49,9 @@ import {
   BLUE_800,
   PaletteValue,
 } from '../../../../core/theme/palette';
-import { FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
+import { brandColorsOfValues, FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
 import { Paths } from '../../../../core/router/paths';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 /** Without the gym's colours: coral and teal. */
 const PAGE = {
@@ -174,8 +175,6 @@ export function FormBuilderScreen() {
   const header = (
     <CurvedHeroHeader
       curve={HERO_CURVES.formBuilder}
-      primary={argb(primary)}
-      secondary={argb(secondary)}
       contentStyle={[styles.headerContent, { paddingTop: insets.top + 8 }]}
     >
       <Pressable
@@ -221,7 +220,6 @@ export function FormBuilderScreen() {
   const renderField = ({ item }: { item: FormField }) => (
     <FormFieldRow
       field={item}
-      primary={primary}
       onEdit={() => setSheet({ kind: 'field', target: { mode: 'edit', field: item } })}
       onDelete={() => void controller.deleteField(item.id)}
     />
@@ -268,57 +266,56 @@ export function FormBuilderScreen() {
   );
 
   return (
-    <GestureHandlerRootView style={styles.page} testID="FormBuilderScreen">
-      {isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={argb(primary)} />
-          <AppText style={styles.loadingText}>Loading form fields...</AppText>
-        </View>
-      ) : (
-        <Animated.ScrollView ref={scrollRef} alwaysBounceVertical contentContainerStyle={styles.scroll}>
-          {header}
-          <View style={styles.content}>
-            <Animated.View entering={FadeInDown.delay(200)} style={styles.info}>
-              <MaterialIcons name="info-outline" size={22} color={PAGE.infoText} />
-              <View style={styles.infoText}>
-                <AppText style={styles.infoTitle}>How it works:</AppText>
-                <AppText style={styles.infoLine}>• Drag fields to reorder them</AppText>
-                <AppText style={styles.infoLine}>• Standard fields cannot be deleted</AppText>
-                <AppText style={styles.infoLine}>• Custom fields can be added/removed freely</AppText>
-              </View>
-            </Animated.View>
-            {fieldsCard}
+    <BrandColorsProvider colors={brandColorsOfValues(primary, secondary)}>
+      <GestureHandlerRootView style={styles.page} testID="FormBuilderScreen">
+        {isLoading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={argb(primary)} />
+            <AppText style={styles.loadingText}>Loading form fields...</AppText>
           </View>
-        </Animated.ScrollView>
-      )}
-      {addButton}
-      {sheet?.kind === 'field' ? (
-        <FieldSheet
-          target={sheet.target}
-          primary={primary}
-          onDismiss={close}
-          onAdd={(values) => void controller.addField(values)}
-          onUpdate={(values) => void controller.updateField(values)}
-        />
-      ) : null}
-      {sheet?.kind === 'saveTemplate' ? (
-        <SaveTemplateSheet
-          primary={primary}
-          onDismiss={close}
-          onSave={(name, description) => void controller.saveAsTemplate(name, description)}
-        />
-      ) : null}
-      {sheet?.kind === 'templates' ? (
-        <TemplatesSheet
-          templates={templates}
-          primary={primary}
-          onDismiss={close}
-          onApply={(id) => void controller.applyTemplate(id)}
-          onDelete={(id) => void controller.deleteTemplate(id)}
-        />
-      ) : null}
-      {confirm.dialog}
-    </GestureHandlerRootView>
+        ) : (
+          <Animated.ScrollView ref={scrollRef} alwaysBounceVertical contentContainerStyle={styles.scroll}>
+            {header}
+            <View style={styles.content}>
+              <Animated.View entering={FadeInDown.delay(200)} style={styles.info}>
+                <MaterialIcons name="info-outline" size={22} color={PAGE.infoText} />
+                <View style={styles.infoText}>
+                  <AppText style={styles.infoTitle}>How it works:</AppText>
+                  <AppText style={styles.infoLine}>• Drag fields to reorder them</AppText>
+                  <AppText style={styles.infoLine}>• Standard fields cannot be deleted</AppText>
+                  <AppText style={styles.infoLine}>• Custom fields can be added/removed freely</AppText>
+                </View>
+              </Animated.View>
+              {fieldsCard}
+            </View>
+          </Animated.ScrollView>
+        )}
+        {addButton}
+        {sheet?.kind === 'field' ? (
+          <FieldSheet
+            target={sheet.target}
+            onDismiss={close}
+            onAdd={(values) => void controller.addField(values)}
+            onUpdate={(values) => void controller.updateField(values)}
+          />
+        ) : null}
+        {sheet?.kind === 'saveTemplate' ? (
+          <SaveTemplateSheet
+            onDismiss={close}
+            onSave={(name, description) => void controller.saveAsTemplate(name, description)}
+          />
+        ) : null}
+        {sheet?.kind === 'templates' ? (
+          <TemplatesSheet
+            templates={templates}
+            onDismiss={close}
+            onApply={(id) => void controller.applyTemplate(id)}
+            onDelete={(id) => void controller.deleteTemplate(id)}
+          />
+        ) : null}
+        {confirm.dialog}
+      </GestureHandlerRootView>
+    </BrandColorsProvider>
   );
 }
 

@@ -52,6 +52,8 @@ import { DetailHeader } from '../widgets/member_detail/detail_header';
 import { MemberEditForm } from '../widgets/member_detail/edit_form';
 import { PhotoPopup } from '../widgets/member_detail/photo_popup';
 import { WHITE, GREY_100, EMERALD_500 } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+import { brandColorsOfValues } from '../../../../core/theme/brand_colors';
 
 const PAGE_GREY = GREY_100;
 const SAVE_GREEN = EMERALD_500;
@@ -168,75 +170,70 @@ export function MemberDetailScreen({ memberId }: { memberId: string }) {
   const { member } = data;
   const sections = [
     <QuickStats key="figures" figures={quickFigures(data)} currency={currency} />,
-    <MemberInfoCard key="info" primary={primary} editing={isEditing}>
+    <MemberInfoCard key="info" editing={isEditing}>
       {isEditing ? (
-        <MemberEditForm
-          form={form}
-          errors={errors}
-          primary={primary}
-          onChange={(change) => setForm((f) => ({ ...f, ...change }))}
-        />
+        <MemberEditForm form={form} errors={errors} onChange={(change) => setForm((f) => ({ ...f, ...change }))} />
       ) : (
         <ViewInfo member={member} />
       )}
     </MemberInfoCard>,
-    <SubscriptionCard key="subscription" subscription={data.subscriptions[0]} primary={primary} currency={currency} />,
+    <SubscriptionCard key="subscription" subscription={data.subscriptions[0]} currency={currency} />,
     <PaymentHistoryCard key="payments" payments={data.payments} currency={currency} />,
-    <AttendanceCard key="visits" visits={data.visits} primary={primary} />,
+    <AttendanceCard key="visits" visits={data.visits} />,
   ];
 
   return (
-    <View testID="MemberDetailScreen" style={styles.page}>
-      <ScrollView testID="member-scroll" keyboardShouldPersistTaps="handled">
-        <DetailHeader
-          member={member}
-          primary={primary}
-          secondary={secondary}
-          editing={isEditing}
-          onBack={() => navigation.pop()}
-          onClose={closeEditing}
-          onPhoto={() => setPhotoOpen(true)}
-        />
-        <View style={styles.column}>
-          {sections.map((section, i) => (
-            <EntranceMotion key={section.key} testID={`member-section-${i}`} delayMs={i * 100} fromY={0.2}>
-              {section}
-            </EntranceMotion>
-          ))}
-          <View style={{ height: 100 + insets.bottom }} />
-        </View>
-      </ScrollView>
-      {isEditing ? (
-        <Pressable
-          testID="member-save"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving.busy, busy: saving.busy }}
-          disabled={saving.busy}
-          onPress={() => void save()}
-          style={[styles.saveButton, { bottom: 24 + insets.bottom }]}
-        >
-          {saving.busy ? (
-            <ActivityIndicator testID="member-saving" size="small" color={WHITE} />
-          ) : (
-            <MaterialIcons name="save" size={20} color={WHITE} />
-          )}
-          <AppText style={styles.saveText}>{saving.busy ? 'Saving...' : 'Save'}</AppText>
-        </Pressable>
-      ) : (
-        <Pressable
-          testID="member-edit"
-          accessibilityRole="button"
-          accessibilityLabel="Edit member"
-          onPress={() => setIsEditing(true)}
-          style={[styles.editButton, { backgroundColor: argb(primary), bottom: 24 + insets.bottom }]}
-        >
-          <MaterialIcons name="edit" size={24} color={WHITE} />
-        </Pressable>
-      )}
-      {photoOpen && member.passportPhoto ? (
-        <PhotoPopup name={nameOf(member)} url={member.passportPhoto} onClose={() => setPhotoOpen(false)} />
-      ) : null}
-    </View>
+    <BrandColorsProvider colors={brandColorsOfValues(primary, secondary)}>
+      <View testID="MemberDetailScreen" style={styles.page}>
+        <ScrollView testID="member-scroll" keyboardShouldPersistTaps="handled">
+          <DetailHeader
+            member={member}
+            editing={isEditing}
+            onBack={() => navigation.pop()}
+            onClose={closeEditing}
+            onPhoto={() => setPhotoOpen(true)}
+          />
+          <View style={styles.column}>
+            {sections.map((section, i) => (
+              <EntranceMotion key={section.key} testID={`member-section-${i}`} delayMs={i * 100} fromY={0.2}>
+                {section}
+              </EntranceMotion>
+            ))}
+            <View style={{ height: 100 + insets.bottom }} />
+          </View>
+        </ScrollView>
+        {isEditing ? (
+          <Pressable
+            testID="member-save"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: saving.busy, busy: saving.busy }}
+            disabled={saving.busy}
+            onPress={() => void save()}
+            style={[styles.saveButton, { bottom: 24 + insets.bottom }]}
+          >
+            {saving.busy ? (
+              <ActivityIndicator testID="member-saving" size="small" color={WHITE} />
+            ) : (
+              <MaterialIcons name="save" size={20} color={WHITE} />
+            )}
+            <AppText style={styles.saveText}>{saving.busy ? 'Saving...' : 'Save'}</AppText>
+          </Pressable>
+        ) : (
+          <Pressable
+            testID="member-edit"
+            accessibilityRole="button"
+            accessibilityLabel="Edit member"
+            onPress={() => setIsEditing(true)}
+            style={[styles.editButton, { backgroundColor: argb(primary), bottom: 24 + insets.bottom }]}
+          >
+            <MaterialIcons name="edit" size={24} color={WHITE} />
+          </Pressable>
+        )}
+        {photoOpen && member.passportPhoto ? (
+          <PhotoPopup name={nameOf(member)} url={member.passportPhoto} onClose={() => setPhotoOpen(false)} />
+        ) : null}
+      </View>
+    </BrandColorsProvider>
   );
 }
 

@@ -44,13 +44,16 @@ import { MemberCard } from '../widgets/members_list/member_card';
 import { FiltersPanel, HeroWithStats } from '../widgets/members_list/members_header';
 import { WHITE, GREY_500, GREY_800 } from '../../../../core/theme/palette';
 import { Paths, type AppPath } from '../../../../core/router/paths';
+import { BrandColorsProvider, useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { brandColorsOfValues } from '../../../../core/theme/brand_colors';
 
 const ADD_MEMBER_PATH = Paths.admin.addMember;
 const memberPath = (row: MemberRow): AppPath => `/admin/members/${encodeURIComponent(row.id ?? '')}`;
 const GREY = GREY_500;
 const DARK = GREY_800;
 
-function EmptyState({ filtered, noMembers, primary }: { filtered: boolean; noMembers: boolean; primary: number }) {
+function EmptyState({ filtered, noMembers }: { filtered: boolean; noMembers: boolean }) {
+  const { primary } = useBrandColors();
   return (
     <View testID="members-empty" style={styles.empty}>
       <MaterialIcons name={filtered ? 'search-off' : 'people'} size={56} color={GREY} />
@@ -61,7 +64,7 @@ function EmptyState({ filtered, noMembers, primary }: { filtered: boolean; noMem
           testID="members-add-empty"
           accessibilityRole="button"
           onPress={() => navigation.push(ADD_MEMBER_PATH)}
-          style={[styles.emptyButton, { backgroundColor: argb(primary) }]}
+          style={[styles.emptyButton, { backgroundColor: primary }]}
         >
           <MaterialIcons name="person-add" size={18} color={WHITE} />
           <AppText style={styles.emptyButtonText}>Add Member</AppText>
@@ -75,6 +78,7 @@ export function MembersListScreen() {
   const store = useStore();
   const profileState = useFuture(currentUserProfileProvider, store);
   const { primary, secondary } = gymColors(profileState.status === 'data' ? profileState.data : null);
+  const colors = brandColorsOfValues(primary, secondary);
   const isShown = usePageGuard();
   const confirm = useConfirmDialog();
 
@@ -161,7 +165,6 @@ export function MembersListScreen() {
       <View style={styles.cardSlot}>
         <MemberCard
           row={item}
-          primary={primary}
           onOpen={openMember}
           onBinPress={confirmDeleteMember}
           confirmSwipe={confirmSwipe}
@@ -169,15 +172,14 @@ export function MembersListScreen() {
         />
       </View>
     ),
-    [primary, openMember, confirmDeleteMember, confirmSwipe, removeMember],
+    [openMember, confirmDeleteMember, confirmSwipe, removeMember],
   );
 
   const header = useMemo(
     () => (
       <>
-        <HeroWithStats primary={primary} secondary={secondary} stats={stats} onAddMember={addMember} />
+        <HeroWithStats stats={stats} onAddMember={addMember} />
         <FiltersPanel
-          primary={primary}
           status={filters.status}
           plan={filters.plan}
           onQuery={setQuery}
@@ -186,7 +188,7 @@ export function MembersListScreen() {
         />
       </>
     ),
-    [primary, secondary, stats, addMember, filters.status, filters.plan, setQuery, setStatus, setPlan],
+    [stats, addMember, filters.status, filters.plan, setQuery, setStatus, setPlan],
   );
 
   if (isLoading) {
@@ -198,27 +200,27 @@ export function MembersListScreen() {
   }
 
   return (
-    // The cards' swipe needs a gesture root; the app's own root has none on the web, where
-    // gesture handler comes only with the pages that use it.
-    <GestureHandlerRootView testID="MembersListScreen" style={styles.page}>
-      <FlatList
-        testID="members-list"
-        data={filtered}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        windowSize={7}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          <EmptyState filtered={filtersActive(filters)} noMembers={members.length === 0} primary={primary} />
-        }
-        ListFooterComponent={FOOTER}
-        refreshControl={refreshControl}
-      />
-      {confirm.dialog}
-    </GestureHandlerRootView>
+    <BrandColorsProvider colors={colors}>
+      {/* The cards' swipe needs a gesture root; the app's own root has none on the web, where
+          gesture handler comes only with the pages that use it. */}
+      <GestureHandlerRootView testID="MembersListScreen" style={styles.page}>
+        <FlatList
+          testID="members-list"
+          data={filtered}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={8}
+          windowSize={7}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<EmptyState filtered={filtersActive(filters)} noMembers={members.length === 0} />}
+          ListFooterComponent={FOOTER}
+          refreshControl={refreshControl}
+        />
+        {confirm.dialog}
+      </GestureHandlerRootView>
+    </BrandColorsProvider>
   );
 }
 

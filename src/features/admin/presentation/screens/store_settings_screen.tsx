@@ -54,6 +54,7 @@ import {
   MD_GREEN_900,
   MD_RED_500,
 } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const DARK = GREY_900;
 const GREY = GREY_600;
@@ -174,170 +175,169 @@ export function StoreSettingsScreen() {
   const focus = argb(primary);
 
   return (
-    <View testID="StoreSettingsScreen" style={styles.page}>
-      <Animated.ScrollView
-        testID="store-settings-scroll"
-        alwaysBounceVertical
-        scrollEventThrottle={16}
-        onScroll={payoutScrollEvent(scrollY)}
-        contentContainerStyle={[styles.list, { paddingTop: contentTop }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View testID="store-fee-notice" style={[styles.notice, { backgroundColor: withOpacity(primary, 0.1) }]}>
-          <MaterialIcons name="info" size={22} color={focus} />
-          <View style={styles.grow}>
-            <AppText style={[styles.noticeTitle, { color: focus }]}>Platform Fee Structure</AppText>
-            <AppText style={styles.noticeText}>
-              KESTOVAN charges 2.5% on all store transactions. You receive 97.5% of each sale.
-            </AppText>
-          </View>
-        </View>
-
-        {connected ? (
-          <View testID="store-status-card" style={[styles.card, styles.statusCard]}>
-            <View style={styles.statusIcon}>
-              <MaterialIcons name="check-circle" size={28} color={GREEN_DARK} />
-            </View>
+    <BrandColorsProvider colors={gym}>
+      <View testID="StoreSettingsScreen" style={styles.page}>
+        <Animated.ScrollView
+          testID="store-settings-scroll"
+          alwaysBounceVertical
+          scrollEventThrottle={16}
+          onScroll={payoutScrollEvent(scrollY)}
+          contentContainerStyle={[styles.list, { paddingTop: contentTop }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View testID="store-fee-notice" style={[styles.notice, { backgroundColor: withOpacity(primary, 0.1) }]}>
+            <MaterialIcons name="info" size={22} color={focus} />
             <View style={styles.grow}>
-              <AppText style={styles.cardTitle}>Store is Active</AppText>
-              <AppText style={styles.cardSub}>Members can purchase products</AppText>
+              <AppText style={[styles.noticeTitle, { color: focus }]}>Platform Fee Structure</AppText>
+              <AppText style={styles.noticeText}>
+                KESTOVAN charges 2.5% on all store transactions. You receive 97.5% of each sale.
+              </AppText>
             </View>
           </View>
-        ) : null}
 
-        <View testID="store-setup-card" style={styles.card}>
-          <View style={styles.row}>
-            <MaterialIcons name="credit-card" size={24} color={focus} />
-            <AppText style={[styles.cardTitle, styles.beside]}>Payment Account Setup</AppText>
-          </View>
-          <AppText style={styles.cardSub}>Set up your account to receive store payments</AppText>
-          <View style={styles.field}>
-            <LightTextField
-              testID="store-business-name"
-              label="Business Name *"
-              hint=""
-              value={businessName}
-              onChangeText={setBusinessName}
-              focusColor={focus}
-              editable={!connected}
-              fillColor={fill}
-            />
-          </View>
-          <View style={styles.tabs} accessibilityRole="tablist">
-            <MethodTab
-              testID="store-tab-bank"
-              label="Bank Account"
-              icon="credit-card"
-              selected={paymentMethod === 'bank_account'}
-              onPress={() => setPaymentMethod('bank_account')}
-              primary={primary}
-              enabled={!connected}
-            />
-            <MethodTab
-              testID="store-tab-momo"
-              label="Mobile Money"
-              icon="phone-android"
-              selected={paymentMethod === 'mobile_money'}
-              onPress={() => setPaymentMethod('mobile_money')}
-              primary={primary}
-              enabled={!connected}
-            />
-          </View>
-          {paymentMethod === 'mobile_money' ? (
-            <>
-              <AppText style={styles.label}>Provider</AppText>
-              <View pointerEvents={connected ? 'none' : 'auto'}>
-                <DropdownField
-                  testID="store-provider"
-                  title="Provider"
-                  value={momoProvider}
-                  options={MOMO_PROVIDERS}
-                  accent={focus}
-                  onChange={(v) => setMomoProvider(v as MomoProvider)}
-                  style={{ backgroundColor: fill }}
-                />
+          {connected ? (
+            <View testID="store-status-card" style={[styles.card, styles.statusCard]}>
+              <View style={styles.statusIcon}>
+                <MaterialIcons name="check-circle" size={28} color={GREEN_DARK} />
               </View>
-              <View style={styles.field}>
-                <LightTextField
-                  testID="store-momo-number"
-                  label="Mobile Money Number *"
-                  hint="0XXXXXXXXX"
-                  keyboardType="phone-pad"
-                  value={momoNumber}
-                  onChangeText={setMomoNumber}
-                  focusColor={focus}
-                  editable={!connected}
-                  fillColor={fill}
-                />
+              <View style={styles.grow}>
+                <AppText style={styles.cardTitle}>Store is Active</AppText>
+                <AppText style={styles.cardSub}>Members can purchase products</AppText>
               </View>
-            </>
-          ) : (
+            </View>
+          ) : null}
+
+          <View testID="store-setup-card" style={styles.card}>
+            <View style={styles.row}>
+              <MaterialIcons name="credit-card" size={24} color={focus} />
+              <AppText style={[styles.cardTitle, styles.beside]}>Payment Account Setup</AppText>
+            </View>
+            <AppText style={styles.cardSub}>Set up your account to receive store payments</AppText>
             <View style={styles.field}>
               <LightTextField
-                testID="store-bank-number"
-                label="Bank Account Number *"
+                testID="store-business-name"
+                label="Business Name *"
                 hint=""
-                keyboardType="number-pad"
-                value={accountNumber}
-                onChangeText={setAccountNumber}
+                value={businessName}
+                onChangeText={setBusinessName}
                 focusColor={focus}
                 editable={!connected}
                 fillColor={fill}
               />
             </View>
-          )}
-          {account.accountName !== '' ? (
-            <View testID="store-account-name" style={styles.accountName}>
-              <MaterialIcons name="account-balance" size={22} color={GREEN_DARK} />
-              <View style={styles.grow}>
-                <AppText style={styles.accountLabel}>Account Name</AppText>
-                <AppText style={styles.accountValue}>{account.accountName}</AppText>
-              </View>
+            <View style={styles.tabs} accessibilityRole="tablist">
+              <MethodTab
+                testID="store-tab-bank"
+                label="Bank Account"
+                icon="credit-card"
+                selected={paymentMethod === 'bank_account'}
+                onPress={() => setPaymentMethod('bank_account')}
+                enabled={!connected}
+              />
+              <MethodTab
+                testID="store-tab-momo"
+                label="Mobile Money"
+                icon="phone-android"
+                selected={paymentMethod === 'mobile_money'}
+                onPress={() => setPaymentMethod('mobile_money')}
+                enabled={!connected}
+              />
             </View>
-          ) : null}
-          <Pressable
-            testID="store-account-button"
-            accessibilityRole="button"
-            disabled={saving.busy}
-            onPress={() => void (connected ? _disableStore() : _createSubaccount())}
-            style={[styles.button, { backgroundColor: connected ? RED : focus }, saving.busy && styles.disabled]}
-          >
-            {saving.busy ? (
-              <ActivityIndicator size="small" color={WHITE} />
+            {paymentMethod === 'mobile_money' ? (
+              <>
+                <AppText style={styles.label}>Provider</AppText>
+                <View pointerEvents={connected ? 'none' : 'auto'}>
+                  <DropdownField
+                    testID="store-provider"
+                    title="Provider"
+                    value={momoProvider}
+                    options={MOMO_PROVIDERS}
+                    accent={focus}
+                    onChange={(v) => setMomoProvider(v as MomoProvider)}
+                    style={{ backgroundColor: fill }}
+                  />
+                </View>
+                <View style={styles.field}>
+                  <LightTextField
+                    testID="store-momo-number"
+                    label="Mobile Money Number *"
+                    hint="0XXXXXXXXX"
+                    keyboardType="phone-pad"
+                    value={momoNumber}
+                    onChangeText={setMomoNumber}
+                    focusColor={focus}
+                    editable={!connected}
+                    fillColor={fill}
+                  />
+                </View>
+              </>
             ) : (
-              <AppText style={styles.buttonText}>{connected ? 'Disable Store' : 'Activate Store'}</AppText>
-            )}
-          </Pressable>
-        </View>
-
-        <View testID="store-fee-breakdown" style={styles.card}>
-          <AppText style={styles.cardTitle}>Fee Breakdown</AppText>
-          <AppText style={styles.cardSub}>Understanding your earnings per transaction</AppText>
-          <View style={styles.feeRows}>
-            {feeRows(CURRENCY).map((r) => (
-              <View key={r.label} style={[styles.feeRow, { backgroundColor: argb(r.fill) }]}>
-                <AppText style={[styles.feeLabel, r.isBold && styles.feeLabelBold]}>{r.label}</AppText>
-                <AppText style={[styles.feeAmount, { color: argb(r.amountColor) }]}>{r.amount}</AppText>
+              <View style={styles.field}>
+                <LightTextField
+                  testID="store-bank-number"
+                  label="Bank Account Number *"
+                  hint=""
+                  keyboardType="number-pad"
+                  value={accountNumber}
+                  onChangeText={setAccountNumber}
+                  focusColor={focus}
+                  editable={!connected}
+                  fillColor={fill}
+                />
               </View>
-            ))}
+            )}
+            {account.accountName !== '' ? (
+              <View testID="store-account-name" style={styles.accountName}>
+                <MaterialIcons name="account-balance" size={22} color={GREEN_DARK} />
+                <View style={styles.grow}>
+                  <AppText style={styles.accountLabel}>Account Name</AppText>
+                  <AppText style={styles.accountValue}>{account.accountName}</AppText>
+                </View>
+              </View>
+            ) : null}
+            <Pressable
+              testID="store-account-button"
+              accessibilityRole="button"
+              disabled={saving.busy}
+              onPress={() => void (connected ? _disableStore() : _createSubaccount())}
+              style={[styles.button, { backgroundColor: connected ? RED : focus }, saving.busy && styles.disabled]}
+            >
+              {saving.busy ? (
+                <ActivityIndicator size="small" color={WHITE} />
+              ) : (
+                <AppText style={styles.buttonText}>{connected ? 'Disable Store' : 'Activate Store'}</AppText>
+              )}
+            </Pressable>
           </View>
-          <AppText style={styles.feeNote}>
-            * Payment processing fees included. Funds settle directly to your account.
-          </AppText>
-        </View>
-        <View style={styles.tail} />
-      </Animated.ScrollView>
 
-      <PayoutHeaderBar
-        testID="store-settings-header"
-        scrollY={scrollY}
-        gym={gym}
-        icon="store"
-        title="Store Settings"
-        subtitle="Configure store payment settings"
-      />
-      {confirm.dialog}
-    </View>
+          <View testID="store-fee-breakdown" style={styles.card}>
+            <AppText style={styles.cardTitle}>Fee Breakdown</AppText>
+            <AppText style={styles.cardSub}>Understanding your earnings per transaction</AppText>
+            <View style={styles.feeRows}>
+              {feeRows(CURRENCY).map((r) => (
+                <View key={r.label} style={[styles.feeRow, { backgroundColor: argb(r.fill) }]}>
+                  <AppText style={[styles.feeLabel, r.isBold && styles.feeLabelBold]}>{r.label}</AppText>
+                  <AppText style={[styles.feeAmount, { color: argb(r.amountColor) }]}>{r.amount}</AppText>
+                </View>
+              ))}
+            </View>
+            <AppText style={styles.feeNote}>
+              * Payment processing fees included. Funds settle directly to your account.
+            </AppText>
+          </View>
+          <View style={styles.tail} />
+        </Animated.ScrollView>
+
+        <PayoutHeaderBar
+          testID="store-settings-header"
+          scrollY={scrollY}
+          icon="store"
+          title="Store Settings"
+          subtitle="Configure store payment settings"
+        />
+        {confirm.dialog}
+      </View>
+    </BrandColorsProvider>
   );
 }
 

@@ -61,6 +61,7 @@ import {
   BLUE_800,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -240,229 +241,238 @@ export function SubscriptionPaymentsSettingsScreen() {
   const providerLabel = MOMO_PROVIDERS.find((p) => p.value === momoProvider)?.label ?? momoProvider;
 
   return (
-    <View testID="SubscriptionPaymentsSettingsScreen" style={styles.page}>
-      <Animated.ScrollView
-        testID="subscription-payments-scroll"
-        alwaysBounceVertical
-        scrollEventThrottle={16}
-        onScroll={payoutScrollEvent(scrollY)}
-        contentContainerStyle={[styles.list, { paddingTop: contentTop }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Card testID="payments-enable-card" style={styles.row}>
-          <View
-            style={[styles.iconBox, { backgroundColor: values.paymentsEnabled ? withOpacity(primary, 0.1) : GREY_100 }]}
-          >
-            <MaterialIcons
-              name={values.paymentsEnabled ? 'check-circle' : 'cancel'}
-              size={26}
-              color={values.paymentsEnabled ? argb(primary) : GREY}
+    <BrandColorsProvider colors={gym}>
+      <View testID="SubscriptionPaymentsSettingsScreen" style={styles.page}>
+        <Animated.ScrollView
+          testID="subscription-payments-scroll"
+          alwaysBounceVertical
+          scrollEventThrottle={16}
+          onScroll={payoutScrollEvent(scrollY)}
+          contentContainerStyle={[styles.list, { paddingTop: contentTop }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Card testID="payments-enable-card" style={styles.row}>
+            <View
+              style={[
+                styles.iconBox,
+                { backgroundColor: values.paymentsEnabled ? withOpacity(primary, 0.1) : GREY_100 },
+              ]}
+            >
+              <MaterialIcons
+                name={values.paymentsEnabled ? 'check-circle' : 'cancel'}
+                size={26}
+                color={values.paymentsEnabled ? argb(primary) : GREY}
+              />
+            </View>
+            <View style={styles.grow}>
+              <AppText style={styles.cardTitle}>Enable Online Payments</AppText>
+              <AppText style={styles.cardSub}>
+                {values.paymentsEnabled ? 'Members can pay via Mobile Money or Card' : 'Online payments disabled'}
+              </AppText>
+            </View>
+            <AppSwitch
+              offTrackColor={OFF_TRACK}
+              testID="payments-enabled-switch"
+              accessibilityLabel="Enable Online Payments"
+              value={values.paymentsEnabled}
+              onValueChange={setSwitch('paymentsEnabled')}
             />
-          </View>
-          <View style={styles.grow}>
-            <AppText style={styles.cardTitle}>Enable Online Payments</AppText>
-            <AppText style={styles.cardSub}>
-              {values.paymentsEnabled ? 'Members can pay via Mobile Money or Card' : 'Online payments disabled'}
-            </AppText>
-          </View>
-          <AppSwitch
-            offTrackColor={OFF_TRACK}
-            testID="payments-enabled-switch"
-            accessibilityLabel="Enable Online Payments"
-            value={values.paymentsEnabled}
-            onValueChange={setSwitch('paymentsEnabled')}
-          />
-        </Card>
+          </Card>
 
-        {values.paymentsEnabled ? (
-          <>
-            <Card testID="payments-methods-card">
-              <AppText style={styles.cardTitle}>Accepted Payment Methods</AppText>
-              <View style={styles.halves}>
-                <MethodToggle
-                  testID="payments-method-momo"
-                  title="Mobile Money"
-                  subtitle="MTN, Vodafone, AirtelTigo"
-                  icon="phone-android"
-                  value={values.momoEnabled}
-                  onChange={setSwitch('momoEnabled')}
-                  color={GREEN}
-                />
-                <MethodToggle
-                  testID="payments-method-card"
-                  title="Card"
-                  subtitle="Visa, Mastercard"
-                  icon="credit-card"
-                  value={values.cardEnabled}
-                  onChange={setSwitch('cardEnabled')}
-                  color={BLUE}
-                />
-              </View>
-            </Card>
-
-            {values.hasAccount ? (
-              <Card testID="payments-connected-card" style={styles.connected}>
-                <View style={styles.row}>
-                  <View style={[styles.iconBox, { backgroundColor: EMERALD_100 }]}>
-                    <MaterialIcons name="check-circle" size={26} color={argb(GREEN)} />
-                  </View>
-                  <View style={styles.grow}>
-                    <AppText style={styles.cardTitle}>Payment Account Connected</AppText>
-                    <AppText style={styles.cardSub}>{`Payments deposited to: ${values.accountName}`}</AppText>
-                    <AppText style={styles.tiny}>{`Subaccount: ${values.accountCode}`}</AppText>
-                  </View>
+          {values.paymentsEnabled ? (
+            <>
+              <Card testID="payments-methods-card">
+                <AppText style={styles.cardTitle}>Accepted Payment Methods</AppText>
+                <View style={styles.halves}>
+                  <MethodToggle
+                    testID="payments-method-momo"
+                    title="Mobile Money"
+                    subtitle="MTN, Vodafone, AirtelTigo"
+                    icon="phone-android"
+                    value={values.momoEnabled}
+                    onChange={setSwitch('momoEnabled')}
+                    color={GREEN}
+                  />
+                  <MethodToggle
+                    testID="payments-method-card"
+                    title="Card"
+                    subtitle="Visa, Mastercard"
+                    icon="credit-card"
+                    value={values.cardEnabled}
+                    onChange={setSwitch('cardEnabled')}
+                    color={BLUE}
+                  />
                 </View>
               </Card>
-            ) : (
-              <Card testID="payments-setup-card">
-                <View style={styles.rowCenter}>
-                  <MaterialIcons name="account-balance-wallet" size={24} color={argb(primary)} />
-                  <AppText style={[styles.cardTitle, styles.titleBeside]}>Setup Payment Account</AppText>
-                </View>
-                <AppText style={styles.cardSub}>Configure where member payments should be deposited</AppText>
-                <View style={[styles.halves, styles.tabsRow]} accessibilityRole="tablist">
-                  <MethodTab
-                    testID="payout-tab-momo"
-                    label="Mobile Money"
-                    icon="phone-android"
-                    selected={payoutMethod === 'mobile_money'}
-                    onPress={() => setPayoutMethod('mobile_money')}
-                    primary={primary}
-                  />
-                  <MethodTab
-                    testID="payout-tab-bank"
-                    label="Bank Account"
-                    icon="account-balance"
-                    selected={payoutMethod === 'bank_account'}
-                    onPress={() => setPayoutMethod('bank_account')}
-                    primary={primary}
-                  />
-                </View>
-                <View style={styles.field}>
-                  <LightTextField
-                    testID="payout-business-name"
-                    label="Business Name *"
-                    hint=""
-                    icon="business"
-                    focusColor={argb(primary)}
-                    value={values.businessName}
-                    onChangeText={(t) => setValues((v) => ({ ...v, businessName: t }))}
-                  />
-                </View>
-                {payoutMethod === 'mobile_money' ? (
-                  <>
-                    <Pressable
-                      testID="payout-provider"
-                      accessibilityRole="button"
-                      accessibilityLabel="Mobile Money Provider"
-                      onPress={() => setProviderListOpen((o) => !o)}
-                      style={styles.select}
-                    >
-                      <View style={styles.grow}>
-                        <AppText style={styles.selectLabel}>Mobile Money Provider</AppText>
-                        <AppText style={styles.selectValue}>{providerLabel}</AppText>
-                      </View>
-                      <MaterialIcons
-                        name={providerListOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
-                        size={24}
-                        color={DARK_GREY}
-                      />
-                    </Pressable>
-                    {providerListOpen ? (
-                      <View testID="payout-provider-list" style={styles.options}>
-                        {MOMO_PROVIDERS.map((p) => (
-                          <Pressable
-                            key={p.value}
-                            testID={`payout-provider-${p.value}`}
-                            accessibilityRole="button"
-                            onPress={() => {
-                              setMomoProvider(p.value);
-                              setProviderListOpen(false);
-                            }}
-                            style={styles.optionRow}
-                          >
-                            <AppText style={[styles.selectValue, p.value === momoProvider && { color: argb(primary) }]}>
-                              {p.label}
-                            </AppText>
-                          </Pressable>
-                        ))}
-                      </View>
-                    ) : null}
-                    <View style={styles.field}>
-                      <LightTextField
-                        testID="payout-momo-number"
-                        label="Mobile Money Number *"
-                        hint="0XXXXXXXXX"
-                        icon="phone"
-                        keyboardType="phone-pad"
-                        focusColor={argb(primary)}
-                        value={momoNumber}
-                        onChangeText={setMomoNumber}
-                      />
+
+              {values.hasAccount ? (
+                <Card testID="payments-connected-card" style={styles.connected}>
+                  <View style={styles.row}>
+                    <View style={[styles.iconBox, { backgroundColor: EMERALD_100 }]}>
+                      <MaterialIcons name="check-circle" size={26} color={argb(GREEN)} />
                     </View>
-                  </>
-                ) : (
-                  <View style={styles.field}>
-                    <LightTextField
-                      testID="payout-bank-number"
-                      label="Bank Account Number *"
-                      hint=""
+                    <View style={styles.grow}>
+                      <AppText style={styles.cardTitle}>Payment Account Connected</AppText>
+                      <AppText style={styles.cardSub}>{`Payments deposited to: ${values.accountName}`}</AppText>
+                      <AppText style={styles.tiny}>{`Subaccount: ${values.accountCode}`}</AppText>
+                    </View>
+                  </View>
+                </Card>
+              ) : (
+                <Card testID="payments-setup-card">
+                  <View style={styles.rowCenter}>
+                    <MaterialIcons name="account-balance-wallet" size={24} color={argb(primary)} />
+                    <AppText style={[styles.cardTitle, styles.titleBeside]}>Setup Payment Account</AppText>
+                  </View>
+                  <AppText style={styles.cardSub}>Configure where member payments should be deposited</AppText>
+                  <View style={[styles.halves, styles.tabsRow]} accessibilityRole="tablist">
+                    <MethodTab
+                      testID="payout-tab-momo"
+                      label="Mobile Money"
+                      icon="phone-android"
+                      selected={payoutMethod === 'mobile_money'}
+                      onPress={() => setPayoutMethod('mobile_money')}
+                    />
+                    <MethodTab
+                      testID="payout-tab-bank"
+                      label="Bank Account"
                       icon="account-balance"
-                      keyboardType="number-pad"
-                      focusColor={argb(primary)}
-                      value={bankNumber}
-                      onChangeText={setBankNumber}
+                      selected={payoutMethod === 'bank_account'}
+                      onPress={() => setPayoutMethod('bank_account')}
                     />
                   </View>
-                )}
-                <View style={styles.note}>
-                  <MaterialIcons name="info-outline" size={18} color={argb(BLUE)} />
-                  <AppText style={styles.noteText}>Platform receives 2.5%, you receive 97.5%</AppText>
-                </View>
-                <Pressable
-                  testID="payout-create"
-                  accessibilityRole="button"
-                  disabled={saving.busy}
-                  onPress={() => void _createSubaccount()}
-                  style={[styles.button, { backgroundColor: argb(primary) }, saving.busy && styles.disabled]}
-                >
-                  {saving.busy ? (
-                    <ActivityIndicator size="small" color={WHITE} />
+                  <View style={styles.field}>
+                    <LightTextField
+                      testID="payout-business-name"
+                      label="Business Name *"
+                      hint=""
+                      icon="business"
+                      focusColor={argb(primary)}
+                      value={values.businessName}
+                      onChangeText={(t) => setValues((v) => ({ ...v, businessName: t }))}
+                    />
+                  </View>
+                  {payoutMethod === 'mobile_money' ? (
+                    <>
+                      <Pressable
+                        testID="payout-provider"
+                        accessibilityRole="button"
+                        accessibilityLabel="Mobile Money Provider"
+                        onPress={() => setProviderListOpen((o) => !o)}
+                        style={styles.select}
+                      >
+                        <View style={styles.grow}>
+                          <AppText style={styles.selectLabel}>Mobile Money Provider</AppText>
+                          <AppText style={styles.selectValue}>{providerLabel}</AppText>
+                        </View>
+                        <MaterialIcons
+                          name={providerListOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
+                          size={24}
+                          color={DARK_GREY}
+                        />
+                      </Pressable>
+                      {providerListOpen ? (
+                        <View testID="payout-provider-list" style={styles.options}>
+                          {MOMO_PROVIDERS.map((p) => (
+                            <Pressable
+                              key={p.value}
+                              testID={`payout-provider-${p.value}`}
+                              accessibilityRole="button"
+                              onPress={() => {
+                                setMomoProvider(p.value);
+                                setProviderListOpen(false);
+                              }}
+                              style={styles.optionRow}
+                            >
+                              <AppText
+                                style={[styles.selectValue, p.value === momoProvider && { color: argb(primary) }]}
+                              >
+                                {p.label}
+                              </AppText>
+                            </Pressable>
+                          ))}
+                        </View>
+                      ) : null}
+                      <View style={styles.field}>
+                        <LightTextField
+                          testID="payout-momo-number"
+                          label="Mobile Money Number *"
+                          hint="0XXXXXXXXX"
+                          icon="phone"
+                          keyboardType="phone-pad"
+                          focusColor={argb(primary)}
+                          value={momoNumber}
+                          onChangeText={setMomoNumber}
+                        />
+                      </View>
+                    </>
                   ) : (
-                    <AppText style={styles.buttonText}>Create Payment Account</AppText>
+                    <View style={styles.field}>
+                      <LightTextField
+                        testID="payout-bank-number"
+                        label="Bank Account Number *"
+                        hint=""
+                        icon="account-balance"
+                        keyboardType="number-pad"
+                        focusColor={argb(primary)}
+                        value={bankNumber}
+                        onChangeText={setBankNumber}
+                      />
+                    </View>
                   )}
-                </Pressable>
-              </Card>
+                  <View style={styles.note}>
+                    <MaterialIcons name="info-outline" size={18} color={argb(BLUE)} />
+                    <AppText style={styles.noteText}>Platform receives 2.5%, you receive 97.5%</AppText>
+                  </View>
+                  <Pressable
+                    testID="payout-create"
+                    accessibilityRole="button"
+                    disabled={saving.busy}
+                    onPress={() => void _createSubaccount()}
+                    style={[styles.button, { backgroundColor: argb(primary) }, saving.busy && styles.disabled]}
+                  >
+                    {saving.busy ? (
+                      <ActivityIndicator size="small" color={WHITE} />
+                    ) : (
+                      <AppText style={styles.buttonText}>Create Payment Account</AppText>
+                    )}
+                  </Pressable>
+                </Card>
+              )}
+            </>
+          ) : null}
+
+          <Pressable
+            testID="payments-save"
+            accessibilityRole="button"
+            disabled={saving.busy}
+            onPress={() => void _saveSettings()}
+            style={[
+              styles.button,
+              styles.saveButton,
+              { backgroundColor: argb(primary) },
+              saving.busy && styles.disabled,
+            ]}
+          >
+            {saving.busy ? (
+              <ActivityIndicator size="small" color={WHITE} />
+            ) : (
+              <MaterialIcons name="save" size={20} color={WHITE} />
             )}
-          </>
-        ) : null}
+            <AppText style={styles.buttonText}>{saving.busy ? 'Saving...' : 'Save Settings'}</AppText>
+          </Pressable>
+          <View style={styles.tail} />
+        </Animated.ScrollView>
 
-        <Pressable
-          testID="payments-save"
-          accessibilityRole="button"
-          disabled={saving.busy}
-          onPress={() => void _saveSettings()}
-          style={[styles.button, styles.saveButton, { backgroundColor: argb(primary) }, saving.busy && styles.disabled]}
-        >
-          {saving.busy ? (
-            <ActivityIndicator size="small" color={WHITE} />
-          ) : (
-            <MaterialIcons name="save" size={20} color={WHITE} />
-          )}
-          <AppText style={styles.buttonText}>{saving.busy ? 'Saving...' : 'Save Settings'}</AppText>
-        </Pressable>
-        <View style={styles.tail} />
-      </Animated.ScrollView>
-
-      <PayoutHeaderBar
-        testID="subscription-payments-header"
-        scrollY={scrollY}
-        gym={gym}
-        icon="account-balance-wallet"
-        title="Subscription Payments"
-        subtitle="Configure member online payments"
-      />
-    </View>
+        <PayoutHeaderBar
+          testID="subscription-payments-header"
+          scrollY={scrollY}
+          icon="account-balance-wallet"
+          title="Subscription Payments"
+          subtitle="Configure member online payments"
+        />
+      </View>
+    </BrandColorsProvider>
   );
 }
 

@@ -10,6 +10,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { dayNumber, parseTime } from '../../../../core/format/time';
 import type { JsonObject } from '../../../../data/models/json';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 export type MemberRow = JsonObject;
 
@@ -106,10 +107,10 @@ export interface Pill {
   background: number;
 }
 
-const RED: Omit<Pill, 'text'> = { color: 0xffdc2626, background: 0xfffee2e2 };
-const AMBER: Omit<Pill, 'text'> = { color: 0xffd97706, background: 0xfffef3c7 };
-const GREEN: Omit<Pill, 'text'> = { color: 0xff059669, background: 0xffd1fae5 };
-const GREY: Omit<Pill, 'text'> = { color: 0xff6b7280, background: 0xfff3f4f6 };
+const RED: Omit<Pill, 'text'> = { color: PaletteValue.RED_600, background: PaletteValue.RED_100 };
+const AMBER: Omit<Pill, 'text'> = { color: PaletteValue.AMBER_600, background: PaletteValue.AMBER_100 };
+const GREEN: Omit<Pill, 'text'> = { color: PaletteValue.EMERALD_600, background: PaletteValue.EMERALD_100 };
+const GREY: Omit<Pill, 'text'> = { color: PaletteValue.COOL_GREY_500, background: PaletteValue.COOL_GREY_100 };
 
 /** Calendar days from `at`'s local date to the end date's (negative once it has passed). */
 export function calendarDaysLeft(endText: string | null, at: Date): number {

@@ -9,6 +9,7 @@ import { isJsonObject } from '../../../../data/models/json';
 import type { ApiService, JsonBody } from '../../../../services/api_service';
 import type { PickedImage, PickImageOptions } from '../../../../services/image_picker';
 import { uploadFileOf, uploadForm, type UploadOptions } from '../../../../services/upload_service';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 export const POSTS_PATH = '/api/blog/posts';
 export const BLOG_IMAGE_PATH = '/api/upload/blog-image';
@@ -78,16 +79,16 @@ export interface StatusAction {
 
 /** The card's status action: a draft can be published, a published post archived; others have none. */
 export function statusActionOf(status: string): StatusAction | null {
-  if (status === 'DRAFT') return { label: 'Publish', status: 'PUBLISHED', color: 0xff4caf50 };
-  if (status === 'PUBLISHED') return { label: 'Archive', status: 'ARCHIVED', color: 0xffff9800 };
+  if (status === 'DRAFT') return { label: 'Publish', status: 'PUBLISHED', color: PaletteValue.MD_GREEN_500 };
+  if (status === 'PUBLISHED') return { label: 'Archive', status: 'ARCHIVED', color: PaletteValue.MD_ORANGE_500 };
   return null;
 }
 
 /** The colour (0xAARRGGBB) of a status chip. */
 export function statusColorOf(status: string): number {
-  if (status === 'PUBLISHED') return 0xff4caf50;
-  if (status === 'ARCHIVED') return 0xff9e9e9e;
-  return 0xffff9800;
+  if (status === 'PUBLISHED') return PaletteValue.MD_GREEN_500;
+  if (status === 'ARCHIVED') return PaletteValue.GREY_500;
+  return PaletteValue.MD_ORANGE_500;
 }
 
 /** The green message after a status change. */

@@ -13,6 +13,7 @@ import { formatTimeText } from '../../../../core/format/time_text';
 import { isJsonObject, type JsonObject } from '../../../../data/models/json';
 import type { ApiService } from '../../../../services/api_service';
 import { DESC, PAGE_ROWS, readInPages } from '../../../../services/query';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 export type ProductRow = JsonObject;
 export type OrderRow = JsonObject;
@@ -108,18 +109,19 @@ export type OrderIcon = 'check-circle' | 'cancel' | 'local-shipping' | 'schedule
 export function orderStatusLook(status: string): { icon: OrderIcon; color: number } {
   switch (status) {
     case 'DELIVERED':
-      return { icon: 'check-circle', color: 0xff10b981 };
+      return { icon: 'check-circle', color: PaletteValue.EMERALD_500 };
     case 'CANCELLED':
-      return { icon: 'cancel', color: 0xfff44336 };
+      return { icon: 'cancel', color: PaletteValue.MD_RED_500 };
     case 'PROCESSING':
     case 'SHIPPED':
-      return { icon: 'local-shipping', color: 0xff2196f3 };
+      return { icon: 'local-shipping', color: PaletteValue.MD_BLUE_500 };
     default:
-      return { icon: 'schedule', color: 0xffff9800 };
+      return { icon: 'schedule', color: PaletteValue.MD_ORANGE_500 };
   }
 }
 
-export const paymentStatusColor = (paymentStatus: string) => (paymentStatus === 'PAID' ? 0xff10b981 : 0xffff9800);
+export const paymentStatusColor = (paymentStatus: string) =>
+  paymentStatus === 'PAID' ? PaletteValue.EMERALD_500 : PaletteValue.MD_ORANGE_500;
 
 export interface OrderCardTexts {
   number: string;

@@ -16,6 +16,7 @@ import type { UserProfile } from '../../../../data/models/user_profile';
 import { DESC } from '../../../../services/query';
 import { hasEmailForm } from '../../../../core/format/email';
 import { PaletteValue } from '../../../../core/theme/palette';
+import { FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -178,8 +179,8 @@ export interface DetailColors {
 export function detailColors(profile: UserProfile | null): DetailColors {
   const tenant = profile?.tenant ?? null;
   return {
-    primary: tenant?.primaryColorValue ?? 0xffff6b6b,
-    secondary: tenant?.secondaryColorValue ?? 0xff4ecdc4,
+    primary: tenant?.primaryColorValue ?? FALLBACK_PRIMARY,
+    secondary: tenant?.secondaryColorValue ?? FALLBACK_SECONDARY,
     currency: tenant ? tenant.currencySymbol : 'GHS',
   };
 }

@@ -14,6 +14,7 @@ import { nowLocalIso } from '../../../../core/format/time';
 import { formatTimeText } from '../../../../core/format/time_text';
 import { isJsonObject, type JsonObject } from '../../../../data/models/json';
 import { ASC, DESC, readInPages } from '../../../../services/query';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 export type NotificationRow = JsonObject;
 export type MemberRow = JsonObject;
@@ -87,22 +88,22 @@ export type StatusIcon = 'check-circle' | 'error' | 'cancel' | 'schedule';
 export function statusLook(status: string): { icon: StatusIcon; color: number } {
   switch (status) {
     case 'SENT':
-      return { icon: 'check-circle', color: 0xff10b981 };
+      return { icon: 'check-circle', color: PaletteValue.EMERALD_500 };
     case 'FAILED':
-      return { icon: 'error', color: 0xffef4444 };
+      return { icon: 'error', color: PaletteValue.RED_500 };
     case 'CANCELLED':
-      return { icon: 'cancel', color: 0xff9e9e9e };
+      return { icon: 'cancel', color: PaletteValue.GREY_500 };
     default:
-      return { icon: 'schedule', color: 0xfff59e0b };
+      return { icon: 'schedule', color: PaletteValue.AMBER_500 };
   }
 }
 
 const TYPE_COLORS: Readonly<Record<string, number>> = {
-  BIRTHDAY: 0xff9c27b0,
-  SUBSCRIPTION_EXPIRY: 0xfff44336,
-  WELCOME: 0xff4caf50,
-  RENEWAL_REMINDER: 0xffff9800,
-  ORDER_UPDATE: 0xff2196f3,
+  BIRTHDAY: PaletteValue.MD_PURPLE_500,
+  SUBSCRIPTION_EXPIRY: PaletteValue.MD_RED_500,
+  WELCOME: PaletteValue.MD_GREEN_500,
+  RENEWAL_REMINDER: PaletteValue.MD_ORANGE_500,
+  ORDER_UPDATE: PaletteValue.MD_BLUE_500,
 };
 
 export const typeOf = (row: NotificationRow) => text(row, 'type') ?? 'ANNOUNCEMENT';
@@ -178,9 +179,9 @@ export type Audience = 'all' | 'selected';
 
 export const NOTIFICATION_TYPES = [
   { value: 'ANNOUNCEMENT', label: 'Announcement', icon: 'campaign', color: null },
-  { value: 'WELCOME', label: 'Welcome', icon: 'waving-hand', color: 0xff4caf50 },
-  { value: 'RENEWAL_REMINDER', label: 'Renewal', icon: 'autorenew', color: 0xffff9800 },
-  { value: 'ORDER_UPDATE', label: 'Order Update', icon: 'local-shipping', color: 0xff2196f3 },
+  { value: 'WELCOME', label: 'Welcome', icon: 'waving-hand', color: PaletteValue.MD_GREEN_500 },
+  { value: 'RENEWAL_REMINDER', label: 'Renewal', icon: 'autorenew', color: PaletteValue.MD_ORANGE_500 },
+  { value: 'ORDER_UPDATE', label: 'Order Update', icon: 'local-shipping', color: PaletteValue.MD_BLUE_500 },
 ] as const;
 
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number]['value'];

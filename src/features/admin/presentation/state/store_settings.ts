@@ -7,6 +7,7 @@
 import { AppException } from '../../../../core/format/errors';
 import { isJsonObject } from '../../../../data/models/json';
 import type { ApiResponse } from '../../../../services/api_service';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 export interface StoreAccount {
   code: string;
@@ -42,19 +43,25 @@ export interface FeeRow {
 /** The fee example: the platform keeps 2.5 % of a sale of 100 and the gym receives 97.5 %. */
 export function feeRows(currency: string): readonly FeeRow[] {
   return [
-    { label: 'Sale Amount', amount: `${currency} 100.00`, amountColor: 0xff424242, fill: 0xfffafafa, isBold: false },
+    {
+      label: 'Sale Amount',
+      amount: `${currency} 100.00`,
+      amountColor: PaletteValue.GREY_800,
+      fill: PaletteValue.GREY_50,
+      isBold: false,
+    },
     {
       label: 'Platform Fee (2.5%)',
       amount: `- ${currency} 2.50`,
-      amountColor: 0xfff44336,
-      fill: 0xffffebee,
+      amountColor: PaletteValue.MD_RED_500,
+      fill: PaletteValue.MD_RED_50,
       isBold: false,
     },
     {
       label: 'You Receive (97.5%)',
       amount: `${currency} 97.50`,
-      amountColor: 0xff388e3c,
-      fill: 0xffe8f5e9,
+      amountColor: PaletteValue.MD_GREEN_700,
+      fill: PaletteValue.MD_GREEN_50,
       isBold: true,
     },
   ];

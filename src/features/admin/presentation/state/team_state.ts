@@ -7,6 +7,7 @@
  */
 import { TeamMember, type TeamInvitation } from '../../../../services/team_service';
 import type { AdminIconName } from '../../../../core/widgets/admin';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 export interface TeamStats {
   total: number;
@@ -82,12 +83,12 @@ export interface RoleLook {
 }
 
 const ROLE_LOOKS: Record<string, RoleLook> = {
-  OWNER: { icon: 'workspace-premium', color: 0xffffa000 },
-  ADMIN: { icon: 'shield', color: 0xff1976d2 },
-  MANAGER: { icon: 'groups', color: 0xff388e3c },
-  STAFF: { icon: 'person', color: 0xff616161 },
+  OWNER: { icon: 'workspace-premium', color: PaletteValue.MD_AMBER_700 },
+  ADMIN: { icon: 'shield', color: PaletteValue.MD_BLUE_700 },
+  MANAGER: { icon: 'groups', color: PaletteValue.MD_GREEN_700 },
+  STAFF: { icon: 'person', color: PaletteValue.GREY_700 },
 };
-const OTHER_ROLE: RoleLook = { icon: 'person', color: 0xff616161 };
+const OTHER_ROLE: RoleLook = { icon: 'person', color: PaletteValue.GREY_700 };
 
 /** The badge of a role code: OWNER, ADMIN, MANAGER and STAFF have their own; any other code is grey. */
 export function roleLook(role: string): RoleLook {

@@ -26,6 +26,7 @@ import {
   COOL_GREY_50,
   RED_500,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -101,7 +102,8 @@ export function Row({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
-export function RegistrationTypeSelector(props: { value: string; primary: number; onChange: (code: string) => void }) {
+export function RegistrationTypeSelector(props: { value: string; onChange: (code: string) => void }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <View>
       <AppText style={styles.caption}>Select Type</AppText>
@@ -119,15 +121,15 @@ export function RegistrationTypeSelector(props: { value: string; primary: number
                 styles.typeTile,
                 on
                   ? {
-                      backgroundColor: withOpacity(props.primary, 0.1),
-                      borderColor: argb(props.primary),
+                      backgroundColor: withOpacity(primary, 0.1),
+                      borderColor: argb(primary),
                       borderWidth: 2,
                     }
                   : null,
               ]}
             >
-              <MaterialIcons name={t.icon} size={24} color={on ? argb(props.primary) : FORM_COLORS.grey} />
-              <AppText style={[styles.tileLabel, on ? { color: argb(props.primary) } : null]}>{t.label}</AppText>
+              <MaterialIcons name={t.icon} size={24} color={on ? argb(primary) : FORM_COLORS.grey} />
+              <AppText style={[styles.tileLabel, on ? { color: argb(primary) } : null]}>{t.label}</AppText>
               <AppText style={styles.tileHint}>{t.description}</AppText>
             </Pressable>
           );
@@ -139,12 +141,11 @@ export function RegistrationTypeSelector(props: { value: string; primary: number
 
 export function PlanSelector(props: {
   value: string;
-  primary: string;
-  secondary: string;
   symbol: string;
   priceOf: (code: string) => number;
   onChange: (code: string) => void;
 }) {
+  const { primary, secondary } = useBrandColors();
   return (
     <View>
       <AppText style={styles.caption}>Select Plan</AppText>
@@ -173,7 +174,7 @@ export function PlanSelector(props: {
             >
               {on ? (
                 <LinearGradient
-                  colors={[props.primary, props.secondary]}
+                  colors={[primary, secondary]}
                   start={{ x: 0, y: 0 }}
                   end={{ x: 1, y: 1 }}
                   style={styles.planTile}
@@ -196,7 +197,6 @@ export function DateBox(props: {
   caption: ReactNode;
   text: string;
   muted?: boolean;
-  primary: string;
   value: Date | null;
   initial: Date;
   min: Date;
@@ -205,6 +205,7 @@ export function DateBox(props: {
   onPick: (date: Date) => void;
   testID: string;
 }) {
+  const { primary } = useBrandColors();
   return (
     <DatePickerBox
       testID={props.testID}
@@ -217,7 +218,7 @@ export function DateBox(props: {
       style={styles.dateBox}
     >
       <View style={styles.dateInner} pointerEvents="none">
-        <MaterialIcons name="calendar-today" size={20} color={props.primary} />
+        <MaterialIcons name="calendar-today" size={20} color={primary} />
         <View style={styles.flex}>
           {props.caption}
           <AppText
@@ -233,7 +234,8 @@ export function DateBox(props: {
   );
 }
 
-export function InfoCard({ label, text, primary }: { label: string; text: string; primary: number }) {
+export function InfoCard({ label, text }: { label: string; text: string }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <View
       style={[
@@ -253,7 +255,8 @@ export function InfoCard({ label, text, primary }: { label: string; text: string
   );
 }
 
-export function PhotoRow(props: { photoUri: string | null; primary: number; onPress: () => void }) {
+export function PhotoRow(props: { photoUri: string | null; onPress: () => void }) {
+  const { primaryValue: primary } = useBrandColors();
   const has = props.photoUri !== null;
   return (
     <View style={styles.photoRow}>
@@ -261,12 +264,12 @@ export function PhotoRow(props: { photoUri: string | null; primary: number; onPr
         testID="passport-photo"
         accessibilityRole="button"
         onPress={props.onPress}
-        style={[styles.avatar, { backgroundColor: withOpacity(props.primary, 0.1) }]}
+        style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.1) }]}
       >
         {has ? (
           <Image source={{ uri: props.photoUri as string }} style={styles.avatarImage} />
         ) : (
-          <MaterialIcons name="photo-camera" size={28} color={argb(props.primary)} />
+          <MaterialIcons name="photo-camera" size={28} color={argb(primary)} />
         )}
       </Pressable>
       <View style={styles.flex}>
@@ -284,7 +287,7 @@ export function PhotoRow(props: { photoUri: string | null; primary: number; onPr
         onPress={props.onPress}
         style={styles.textButton}
       >
-        <AppText style={[styles.textButtonText, { color: argb(props.primary) }]}>{has ? 'Change' : 'Upload'}</AppText>
+        <AppText style={[styles.textButtonText, { color: argb(primary) }]}>{has ? 'Change' : 'Upload'}</AppText>
       </Pressable>
     </View>
   );

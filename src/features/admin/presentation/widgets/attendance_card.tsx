@@ -30,6 +30,7 @@ import {
   MD_RED_600,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const SUCCESS = PaletteValue.EMERALD_500;
 const GREY_TEXT = GREY_600;
@@ -40,16 +41,14 @@ const DONE_GREY = GREY_500;
 
 export interface AttendanceCardProps {
   row: AttendanceRow;
-  /** Colour texts of the photo tile's gradient. */
-  primary: string;
-  secondary: string;
   /** A check-out of this row's member is running. */
   checkingOut: boolean;
   onCheckOut: (memberId: string) => void;
   testID?: string;
 }
 
-function PhotoTile({ row, primary, secondary }: Pick<AttendanceCardProps, 'row' | 'primary' | 'secondary'>) {
+function PhotoTile({ row }: Pick<AttendanceCardProps, 'row'>) {
+  const { primary, secondary } = useBrandColors();
   const photo = photoOf(row);
   const [failed, setFailed] = useState(false);
   return (
@@ -65,8 +64,6 @@ function PhotoTile({ row, primary, secondary }: Pick<AttendanceCardProps, 'row' 
 
 export const AttendanceCard = memo(function AttendanceCard({
   row,
-  primary,
-  secondary,
   checkingOut,
   onCheckOut,
   testID,
@@ -75,7 +72,7 @@ export const AttendanceCard = memo(function AttendanceCard({
   const memberId = typeof row.member_id === 'string' ? row.member_id : null;
   return (
     <View testID={testID} style={styles.card}>
-      <PhotoTile row={row} primary={primary} secondary={secondary} />
+      <PhotoTile row={row} />
       <View style={styles.middle}>
         <View style={styles.nameLine}>
           <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.name}>

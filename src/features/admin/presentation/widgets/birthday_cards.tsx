@@ -21,6 +21,7 @@ import {
   MD_ORANGE_700,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const GREY_TEXT = GREY_600;
 const LIGHT_TEXT = GREY_500;
@@ -33,9 +34,6 @@ interface CardProps {
   row: BirthdayRow;
   days: number;
   age: number;
-  /** The gym's colours, 0xAARRGGBB. */
-  primary: number;
-  secondary: number;
   onWish: (row: BirthdayRow) => void;
   testID?: string;
 }
@@ -51,7 +49,8 @@ function Initials({ row, size }: { row: BirthdayRow; size: number }) {
   );
 }
 
-export function BirthdayCard({ row, days, age, primary, secondary, onWish, testID }: CardProps) {
+export function BirthdayCard({ row, days, age, onWish, testID }: CardProps) {
+  const { primaryValue: primary, secondaryValue: secondary } = useBrandColors();
   const photo = photoOf(row);
   const badge = daysBadge(days);
   const badgeStyle =
@@ -116,7 +115,8 @@ export function BirthdayCard({ row, days, age, primary, secondary, onWish, testI
   );
 }
 
-export function TodayBirthdayCard({ row, age, primary, secondary, onWish, testID }: CardProps) {
+export function TodayBirthdayCard({ row, age, onWish, testID }: CardProps) {
+  const { primaryValue: primary, secondaryValue: secondary } = useBrandColors();
   const photo = photoOf(row);
   return (
     <LinearGradient

@@ -21,7 +21,7 @@ describe('MappingCard', () => {
     ],
     ['two empty names', ['email', '', ''], ['email', '', '']],
   ])('offers every header cell as a choice: %s', async (_case, headers, choices) => {
-    await show(<MappingCard primary={0xff0583bd} mapping={{ email: 'email' }} headers={headers} onChoose={() => {}} />);
+    await show(<MappingCard mapping={{ email: 'email' }} headers={headers} onChoose={() => {}} />);
     fireEvent.press(screen.getByTestId('mapping-phone-choice'));
     const sheet = screen.getByTestId('mapping-phone-choice-sheet');
     const labels = within(sheet)
@@ -32,9 +32,7 @@ describe('MappingCard', () => {
 
   it('maps the field to the repeated name from either of its entries', async () => {
     const onChoose = jest.fn();
-    await show(
-      <MappingCard primary={0xff0583bd} mapping={{}} headers={['email', 'name', 'email']} onChoose={onChoose} />,
-    );
+    await show(<MappingCard mapping={{}} headers={['email', 'name', 'email']} onChoose={onChoose} />);
     fireEvent.press(screen.getByTestId('mapping-email-choice'));
     const entries = screen.getAllByTestId('mapping-email-choice-option-email');
     expect(entries).toHaveLength(2);

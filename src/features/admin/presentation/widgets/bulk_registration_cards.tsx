@@ -30,7 +30,9 @@ import {
   MD_RED_50,
   MD_RED_200,
   MD_RED_800,
+  PaletteValue,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -39,9 +41,9 @@ const C = {
   title: GREY_900,
   grey: GREY_600,
   dark: GREY_800,
-  blue: 0xff2196f3,
-  green: 0xff4caf50,
-  red: 0xfff44336,
+  blue: PaletteValue.MD_BLUE_500,
+  green: PaletteValue.MD_GREEN_500,
+  red: PaletteValue.MD_RED_500,
   lightGrey: GREY_100,
   border: GREY_300,
 } as const;
@@ -70,18 +72,17 @@ export function StatCards(props: { rows: number; success: number; errors: number
 }
 
 export function UploadCard(props: {
-  primary: number;
   loadedRows: number | null;
   busy: boolean;
   onPick: () => void;
   onClear: () => void;
 }) {
   const loaded = props.loadedRows !== null;
-  const primary = argb(props.primary);
+  const { primary, primaryValue } = useBrandColors();
   return (
     <EntranceMotion {...cardStyle(100)} style={styles.card}>
       <View style={styles.centre}>
-        <View style={[styles.uploadCircle, { backgroundColor: withOpacity(props.primary, 0.1) }]}>
+        <View style={[styles.uploadCircle, { backgroundColor: withOpacity(primaryValue, 0.1) }]}>
           <MaterialIcons name="cloud-upload" size={40} color={primary} />
         </View>
         <AppText style={styles.cardTitle}>Upload CSV File</AppText>
@@ -125,9 +126,9 @@ export function UploadCard(props: {
 }
 
 const ROW_LOOKS = {
-  mapped: { icon: 'check-circle', color: 0xff4caf50, fill: 0xffe8f5e9 },
-  missing: { icon: 'error', color: 0xfff44336, fill: 0xffffebee },
-  optional: { icon: 'radio-button-unchecked', color: 0xff9e9e9e, fill: 0xfff5f5f5 },
+  mapped: { icon: 'check-circle', color: PaletteValue.MD_GREEN_500, fill: PaletteValue.MD_GREEN_50 },
+  missing: { icon: 'error', color: PaletteValue.MD_RED_500, fill: PaletteValue.MD_RED_50 },
+  optional: { icon: 'radio-button-unchecked', color: PaletteValue.GREY_500, fill: PaletteValue.GREY_100 },
 } as const;
 
 function MappingRow(props: {
@@ -166,14 +167,14 @@ function MappingRow(props: {
 }
 
 export function MappingCard(props: {
-  primary: number;
   mapping: ColumnMapping;
   headers: readonly string[];
   onChoose: (field: MemberField, header: string) => void;
 }) {
+  const { primaryValue } = useBrandColors();
   return (
     <EntranceMotion {...cardStyle(200)} style={styles.card}>
-      <CardTitle icon="link" tint={props.primary} title="Column Mapping" subtitle="Map CSV columns to member fields" />
+      <CardTitle icon="link" tint={primaryValue} title="Column Mapping" subtitle="Map CSV columns to member fields" />
       <AppText style={[styles.group, { color: argb(C.red) }]}>Required Fields</AppText>
       {REQUIRED_FIELDS.map((f) => (
         <MappingRow
@@ -215,13 +216,9 @@ function CardTitle(props: { icon: IconName; tint: number; title: string; subtitl
   );
 }
 
-export function PreviewCard(props: {
-  primary: number;
-  headers: readonly string[];
-  rows: readonly (readonly string[])[];
-}) {
+export function PreviewCard(props: { headers: readonly string[]; rows: readonly (readonly string[])[] }) {
   const shown = props.rows.slice(0, 3);
-  const primary = argb(props.primary);
+  const { primary, primaryValue } = useBrandColors();
   return (
     <EntranceMotion {...cardStyle(300)} style={styles.card}>
       <CardTitle icon="preview" tint={C.blue} title="Preview (first 3 rows)" />
@@ -229,7 +226,7 @@ export function PreviewCard(props: {
         {/* Column by column, so that each column is as wide as its widest cell. */}
         {props.headers.map((h, i) => (
           <View key={i} testID={`preview-column-${i}`}>
-            <View style={[styles.cellBox, { backgroundColor: withOpacity(props.primary, 0.1) }]}>
+            <View style={[styles.cellBox, { backgroundColor: withOpacity(primaryValue, 0.1) }]}>
               <AppText numberOfLines={1} style={[styles.cell, styles.headCell, { color: primary }]}>
                 {h}
               </AppText>
@@ -249,7 +246,6 @@ export function PreviewCard(props: {
 }
 
 export function ImportPanel(props: {
-  primary: number;
   toSend: number;
   running: boolean;
   done: number;
@@ -257,14 +253,14 @@ export function ImportPanel(props: {
   errors: number;
   onImport: () => void;
 }) {
-  const primary = argb(props.primary);
+  const { primary, primaryValue } = useBrandColors();
   const fraction = props.toSend > 0 ? Math.min(props.done / props.toSend, 1) : 0;
   return (
     <EntranceMotion {...cardStyle(400)} style={styles.card}>
       {props.running ? (
         <View
           testID="import-progress"
-          style={[styles.progressBox, { backgroundColor: withOpacity(props.primary, 0.08) }]}
+          style={[styles.progressBox, { backgroundColor: withOpacity(primaryValue, 0.08) }]}
         >
           <View style={styles.track}>
             <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: primary }]} />

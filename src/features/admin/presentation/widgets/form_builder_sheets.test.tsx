@@ -5,7 +5,6 @@ import type { FormField } from '../state/form_builder';
 import { FieldSheet, type FieldSheetTarget } from './form_builder_sheets';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const PRIMARY = 0xffef4444;
 
 const gender: FormField = {
   id: 'f-5',
@@ -24,7 +23,7 @@ function open(target: FieldSheetTarget) {
   const onDismiss = jest.fn();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <FieldSheet target={target} primary={PRIMARY} onDismiss={onDismiss} onAdd={onAdd} onUpdate={onUpdate} />
+      <FieldSheet target={target} onDismiss={onDismiss} onAdd={onAdd} onUpdate={onUpdate} />
     </SafeAreaProvider>,
   );
   return { onAdd, onUpdate, onDismiss };

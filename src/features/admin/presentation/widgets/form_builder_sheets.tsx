@@ -43,6 +43,7 @@ import {
   RED_500,
   MD_BLUE_500,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -72,7 +73,6 @@ interface SheetFrameProps {
   icon: IconName;
   title: string;
   subtitle?: string;
-  primary: number;
   mainLabel: string;
   onMain: () => void;
   children: ReactNode;
@@ -85,12 +85,12 @@ function SheetFrame({
   icon,
   title,
   subtitle,
-  primary,
   mainLabel,
   onMain,
   children,
   testID,
 }: SheetFrameProps) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} fullHeight style={styles.sheet} testID={testID}>
       <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
@@ -248,14 +248,14 @@ export type FieldSheetTarget = { mode: 'add' } | { mode: 'edit'; field: FormFiel
 
 interface FieldSheetProps {
   target: FieldSheetTarget;
-  primary: number;
   onDismiss: () => void;
   onAdd: (values: FieldValues) => void;
   onUpdate: (values: ReturnType<typeof editSheetValues>) => void;
 }
 
 /** The add sheet, or the edit sheet of one field. Mount it anew for every opening. */
-export function FieldSheet({ target, primary, onDismiss, onAdd, onUpdate }: FieldSheetProps) {
+export function FieldSheet({ target, onDismiss, onAdd, onUpdate }: FieldSheetProps) {
+  const { primaryValue: primary } = useBrandColors();
   const [values, setValues] = useState<SheetValues>(() =>
     target.mode === 'edit' ? sheetValuesOf(target.field) : EMPTY_SHEET,
   );
@@ -280,7 +280,6 @@ export function FieldSheet({ target, primary, onDismiss, onAdd, onUpdate }: Fiel
       icon={target.mode === 'add' ? 'add' : 'edit'}
       title={target.mode === 'add' ? 'Add New Field' : 'Edit Field'}
       subtitle={locked ? 'Standard field - limited editing' : undefined}
-      primary={primary}
       mainLabel={target.mode === 'add' ? 'Add Field' : 'Save Changes'}
       onMain={submit}
       testID="field-sheet"
@@ -338,11 +337,9 @@ export function FieldSheet({ target, primary, onDismiss, onAdd, onUpdate }: Fiel
 // Templates
 
 export function SaveTemplateSheet({
-  primary,
   onDismiss,
   onSave,
 }: {
-  primary: number;
   onDismiss: () => void;
   onSave: (name: string, description: string) => void;
 }) {
@@ -362,7 +359,6 @@ export function SaveTemplateSheet({
       onDismiss={onDismiss}
       icon="save"
       title="Save as Template"
-      primary={primary}
       mainLabel="Save Template"
       onMain={submit}
       testID="save-template-sheet"
@@ -390,17 +386,16 @@ export function SaveTemplateSheet({
 
 export function TemplatesSheet({
   templates,
-  primary,
   onDismiss,
   onApply,
   onDelete,
 }: {
   templates: readonly FormTemplate[];
-  primary: number;
   onDismiss: () => void;
   onApply: (id: string) => void;
   onDelete: (id: string) => void;
 }) {
+  const { primaryValue: primary } = useBrandColors();
   const { height } = useWindowDimensions();
   return (
     <BottomSheet

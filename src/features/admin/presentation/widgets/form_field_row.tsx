@@ -21,6 +21,7 @@ import {
   BLUE_100,
   BLUE_700,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const ROW = {
   fill: GREY_50,
@@ -42,7 +43,6 @@ const BUTTON_WIDTH = 48;
 
 interface FormFieldRowProps {
   field: FormField;
-  primary: number;
   onEdit: () => void;
   onDelete: () => void;
 }
@@ -55,7 +55,8 @@ function Chip({ text, fill, color }: { text: string; fill: string; color: string
   );
 }
 
-export function FormFieldRow({ field, primary, onEdit, onDelete }: FormFieldRowProps) {
+export function FormFieldRow({ field, onEdit, onDelete }: FormFieldRowProps) {
+  const { primaryValue: primary } = useBrandColors();
   const type = fieldTypeInfo(field.type);
   return (
     <View style={styles.row} testID={`field-row-${field.id}`} accessibilityLabel={`Field ${field.label}`}>

@@ -1,7 +1,7 @@
 /**
  * Parts of the admin dashboard's two member cards: a member's row (round avatar with the photo or
  * the initials, the name, the plan, and a pill at the right), the pill itself, and the page's own
- * stat card (label above value, gradient icon tile at the right).
+ * stat card (label above value, an icon tile in the page's brand gradient at the right).
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -12,6 +12,7 @@ import { AppText } from '../../../../core/widgets/base/AppText';
 import { STAT_VALUE_DARK, type AdminIconName } from '../../../../core/widgets/admin';
 import { initialsOf, memberNameOf, planText, textOf, type MemberRow, type Pill } from '../state/admin_dashboard';
 import { WHITE, GREY_100, GREY_500, GREY_600, GREY_900 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const AVATAR_BACKGROUND = GREY_100;
 const INITIALS_GREY = GREY_600;
@@ -62,22 +63,12 @@ export interface DashboardStatCardProps {
   label: string;
   value: string;
   icon: AdminIconName;
-  /** Colour texts of the tile's gradient. */
-  primary: string;
-  secondary: string;
   valueColor?: string;
   testID?: string;
 }
 
-export function DashboardStatCard({
-  label,
-  value,
-  icon,
-  primary,
-  secondary,
-  valueColor,
-  testID,
-}: DashboardStatCardProps) {
+export function DashboardStatCard({ label, value, icon, valueColor, testID }: DashboardStatCardProps) {
+  const { primary, secondary } = useBrandColors();
   return (
     <View testID={testID} style={styles.statCard}>
       <View style={styles.statTexts}>

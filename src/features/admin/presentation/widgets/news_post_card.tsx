@@ -22,6 +22,7 @@ import {
   GREY_900,
   MD_RED_400,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -34,8 +35,6 @@ const DELETE_RED = MD_RED_400;
 
 export interface NewsPostCardProps {
   post: BlogPost;
-  /** The gym's primary colour, 0xAARRGGBB. */
-  primary: number;
   onEdit: (post: BlogPost) => void;
   onChangeStatus: (post: BlogPost, status: string) => void;
   onDelete: (post: BlogPost) => void;
@@ -58,7 +57,8 @@ function ActionButton(props: { icon: IconName; label: string; color?: string; on
   );
 }
 
-function NewsPostCardView({ post, primary, onEdit, onChangeStatus, onDelete }: NewsPostCardProps) {
+function NewsPostCardView({ post, onEdit, onChangeStatus, onDelete }: NewsPostCardProps) {
+  const { primaryValue: primary } = useBrandColors();
   const action = statusActionOf(post.status);
   const statusColor = statusColorOf(post.status);
   return (

@@ -23,23 +23,19 @@ import {
   type NotificationRow,
 } from '../state/staff_notifications';
 import { WHITE, GREY_200, GREY_500, GREY_700, GREY_900, PaletteValue } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const GREY = GREY_500;
 const CANCEL_RED = PaletteValue.MD_RED_500;
 
 export interface NotificationCardProps {
   row: NotificationRow;
-  primary: number;
   onResend: (row: NotificationRow) => void;
   onCancel: (row: NotificationRow) => void;
 }
 
-export const NotificationCard = memo(function NotificationCard({
-  row,
-  primary,
-  onResend,
-  onCancel,
-}: NotificationCardProps) {
+export const NotificationCard = memo(function NotificationCard({ row, onResend, onCancel }: NotificationCardProps) {
+  const { primaryValue: primary } = useBrandColors();
   const status = statusOf(row);
   const look = statusLook(status);
   const type = typeOf(row);

@@ -45,6 +45,7 @@ import {
   GREY_900,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const GREY = GREY_500;
 const DARK_GREY = GREY_700;
@@ -58,13 +59,11 @@ export interface NotificationComposerProps {
   members: readonly MemberRow[];
   isSending: boolean;
   onSend: () => void;
-  /** The page's colours, 0xAARRGGBB. */
-  primary: number;
-  secondary: number;
 }
 
 export function NotificationComposer(props: NotificationComposerProps) {
-  const { visible, onClose, values, onChange, members, isSending, onSend, primary, secondary } = props;
+  const { visible, onClose, values, onChange, members, isSending, onSend } = props;
+  const { primaryValue: primary, secondaryValue: secondary } = useBrandColors();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -212,7 +211,6 @@ export function NotificationComposer(props: NotificationComposerProps) {
         members={members}
         chosen={values.selectedMemberIds}
         onChosen={(selectedMemberIds) => onChange({ selectedMemberIds })}
-        primary={primary}
       />
     </BottomSheet>
   );
@@ -224,10 +222,10 @@ interface MemberPickerProps {
   members: readonly MemberRow[];
   chosen: readonly string[];
   onChosen: (ids: string[]) => void;
-  primary: number;
 }
 
-function MemberPicker({ visible, onClose, members, chosen, onChosen, primary }: MemberPickerProps) {
+function MemberPicker({ visible, onClose, members, chosen, onChosen }: MemberPickerProps) {
+  const { primaryValue: primary } = useBrandColors();
   const insets = useSafeAreaInsets();
   const p = argb(primary);
   return (

@@ -14,20 +14,19 @@ import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { outstandingCents, paymentStatus, quickAmounts, type PaymentStatus } from '../state/add_member_form';
 import { FORM_COLORS } from './add_member_parts';
 import { BLACK, AMBER_100, PaletteValue } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const BADGES: Record<
   PaymentStatus,
   { icon: ComponentProps<typeof MaterialIcons>['name']; color: number; background: number }
 > = {
-  PAID: { icon: 'check-circle', color: 0xff059669, background: 0xffd1fae5 },
-  PARTIAL: { icon: 'timelapse', color: 0xffd97706, background: 0xfffef3c7 },
-  OUTSTANDING: { icon: 'pending', color: 0xffdc2626, background: 0xfffee2e2 },
+  PAID: { icon: 'check-circle', color: PaletteValue.EMERALD_600, background: PaletteValue.EMERALD_100 },
+  PARTIAL: { icon: 'timelapse', color: PaletteValue.AMBER_600, background: PaletteValue.AMBER_100 },
+  OUTSTANDING: { icon: 'pending', color: PaletteValue.RED_600, background: PaletteValue.RED_100 },
 };
 const AMBER = PaletteValue.AMBER_600;
 
 export interface PaymentSummaryProps {
-  primary: number;
-  secondary: number;
   symbol: string;
   plan: string;
   feeCents: number;
@@ -54,11 +53,11 @@ export function PaymentSummary(p: PaymentSummaryProps) {
   const status = paymentStatus(p.paidCents, total);
   const badge = BADGES[status];
   const outstanding = outstandingCents(p.paidCents, total);
-  const primary = argb(p.primary);
+  const { primary, primaryValue, secondaryValue } = useBrandColors();
   return (
     <EntranceMotion delayMs={600} slidePx={20} style={styles.card}>
       <LinearGradient
-        colors={[withOpacity(p.primary, 0.08), withOpacity(p.secondary, 0.05)]}
+        colors={[withOpacity(primaryValue, 0.08), withOpacity(secondaryValue, 0.05)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.strip}
@@ -105,7 +104,7 @@ export function PaymentSummary(p: PaymentSummaryProps) {
                 onPress={() => p.onQuick(q.cents)}
                 style={[
                   styles.quick,
-                  on ? { backgroundColor: withOpacity(p.primary, 0.1), borderColor: primary } : null,
+                  on ? { backgroundColor: withOpacity(primaryValue, 0.1), borderColor: primary } : null,
                 ]}
               >
                 <AppText style={[styles.quickText, on ? { color: primary, fontWeight: '600' } : null]}>

@@ -13,10 +13,10 @@ import { useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigation } from '../../../../core/router/navigation';
-import type { BrandColors } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { WHITE, GREY_100, GREY_300, GREY_500, GREY_700, PaletteValue } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -38,19 +38,18 @@ export const payoutScrollEvent = (scrollY: Animated.Value) =>
 
 export function PayoutHeaderBar({
   scrollY,
-  gym,
   icon,
   title,
   subtitle,
   testID,
 }: {
   scrollY: Animated.Value;
-  gym: BrandColors;
   icon: IconName;
   title: string;
   subtitle: string;
   testID: string;
 }) {
+  const gym = useBrandColors();
   const insets = useSafeAreaInsets();
   const { expanded, collapsed } = PAYOUT_HEADER;
   const height = scrollY.interpolate({
@@ -105,7 +104,6 @@ export function MethodTab({
   icon,
   selected,
   onPress,
-  primary,
   enabled = true,
   testID,
 }: {
@@ -113,10 +111,10 @@ export function MethodTab({
   icon: IconName;
   selected: boolean;
   onPress: () => void;
-  primary: number;
   enabled?: boolean;
   testID: string;
 }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <Pressable
       testID={testID}

@@ -1,5 +1,5 @@
 /**
- * A period chip of the attendance register: filled with the gym's primary colour (with its border
+ * A period chip of the attendance register: filled with the page's primary brand colour (with its border
  * and a soft shadow of it, white semi-bold text) when selected, white with a light grey border and
  * grey text otherwise; the fill and border fade over 200 ms.
  */
@@ -8,6 +8,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { WHITE, GREY_300, GREY_700 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const IDLE_BORDER = GREY_300;
 const IDLE_TEXT = GREY_700;
@@ -15,13 +16,12 @@ const IDLE_TEXT = GREY_700;
 export interface PeriodChipProps {
   label: string;
   selected: boolean;
-  /** The gym's primary colour, 0xAARRGGBB. */
-  primary: number;
   onPress: () => void;
   testID?: string;
 }
 
-export function PeriodChip({ label, selected, primary, onPress, testID }: PeriodChipProps) {
+export function PeriodChip({ label, selected, onPress, testID }: PeriodChipProps) {
+  const { primaryValue: primary } = useBrandColors();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   const first = useRef(true);
   useEffect(() => {

@@ -51,6 +51,7 @@ import {
   MD_RED_500,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -69,9 +70,6 @@ const CATEGORY_OPTIONS = POST_CATEGORIES.map((c) => ({ value: c, label: c }));
 export interface PostEditorSheetProps {
   /** The post being changed; none for a new one. */
   post: BlogPost | null;
-  /** The gym's colours, 0xAARRGGBB. */
-  primary: number;
-  secondary: number;
   /** The signed-in user's gym when the sheet opened; the upload sends it. */
   tenantId: string | null;
   /** The page's save; it closes the sheet when the post was saved. */
@@ -85,12 +83,12 @@ function PostField(props: {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
-  primary: number;
   maxLines?: number;
   enabled?: boolean;
   icon?: IconName;
   testID: string;
 }) {
+  const { primaryValue: primary } = useBrandColors();
   const [focused, setFocused] = useState(false);
   const { maxLines = 1, enabled = true } = props;
   const multiline = maxLines > 1;
@@ -116,7 +114,7 @@ function PostField(props: {
           pointerEvents="none"
           style={[
             styles.fieldBorder,
-            focused ? { borderWidth: 2, borderColor: argb(props.primary) } : { borderWidth: 1, borderColor: BORDER },
+            focused ? { borderWidth: 2, borderColor: argb(primary) } : { borderWidth: 1, borderColor: BORDER },
           ]}
         />
       </View>
@@ -124,17 +122,8 @@ function PostField(props: {
   );
 }
 
-function TagChip({
-  tag,
-  chosen,
-  primary,
-  onPress,
-}: {
-  tag: string;
-  chosen: boolean;
-  primary: number;
-  onPress: () => void;
-}) {
+function TagChip({ tag, chosen, onPress }: { tag: string; chosen: boolean; onPress: () => void }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <Pressable
       testID={`post-tag-${tag}`}
@@ -153,7 +142,8 @@ function TagChip({
   );
 }
 
-export function PostEditorSheet({ post, primary, secondary, tenantId, onSave, onClose }: PostEditorSheetProps) {
+export function PostEditorSheet({ post, tenantId, onSave, onClose }: PostEditorSheetProps) {
+  const { primaryValue: primary, secondaryValue: secondary } = useBrandColors();
   const store = useStore();
   const isShown = usePageGuard();
   const { height } = useWindowDimensions();
@@ -256,7 +246,6 @@ export function PostEditorSheet({ post, primary, secondary, tenantId, onSave, on
           hint="Enter post title"
           value={fields.title}
           onChangeText={(title) => change({ title })}
-          primary={primary}
         />
         <PostField
           testID="post-excerpt"
@@ -264,7 +253,6 @@ export function PostEditorSheet({ post, primary, secondary, tenantId, onSave, on
           hint="Brief summary of the post"
           value={fields.excerpt}
           onChangeText={(excerpt) => change({ excerpt })}
-          primary={primary}
           maxLines={2}
         />
         <PostField
@@ -273,7 +261,6 @@ export function PostEditorSheet({ post, primary, secondary, tenantId, onSave, on
           hint="Write your post content here..."
           value={fields.content}
           onChangeText={(content) => change({ content })}
-          primary={primary}
           maxLines={8}
         />
         <View style={styles.block}>
@@ -296,7 +283,6 @@ export function PostEditorSheet({ post, primary, secondary, tenantId, onSave, on
                 key={tag}
                 tag={tag}
                 chosen={fields.tags.includes(tag)}
-                primary={primary}
                 onPress={() => change({ tags: toggleTag(latest.current.tags, tag) })}
               />
             ))}
@@ -308,7 +294,6 @@ export function PostEditorSheet({ post, primary, secondary, tenantId, onSave, on
           hint="https://example.com/image.jpg"
           value={fields.imageAddress}
           onChangeText={(imageAddress) => change({ imageAddress })}
-          primary={primary}
           enabled={selectedImage === null}
           icon="link"
         />

@@ -65,8 +65,6 @@ function open(product: Record<string, unknown> | null) {
   renderPage(
     <ProductEditorSheet
       product={product}
-      primary={0xff0583bd}
-      secondary={0xff8b5cf6}
       api={api}
       tenantId={async () => 't1'}
       upload={async (picture) => {

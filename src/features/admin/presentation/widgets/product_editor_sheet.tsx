@@ -56,6 +56,7 @@ import {
   MD_AMBER_500,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const GREY = GREY_400;
 const DARK = GREY_900;
@@ -64,8 +65,6 @@ const AMBER = MD_AMBER_500;
 export interface ProductEditorProps {
   /** The product to change; none adds a new one. */
   product: ProductRow | null;
-  primary: number;
-  secondary: number;
   api: ApiService;
   /** The gym's id, read when the save starts; none stops the save. */
   tenantId: () => Promise<string | null>;
@@ -82,7 +81,8 @@ function SectionTitle({ text }: { text: string }) {
 }
 
 export function ProductEditorSheet(props: ProductEditorProps) {
-  const { product, primary, secondary } = props;
+  const { product } = props;
+  const { primaryValue: primary, secondaryValue: secondary } = useBrandColors();
   const isEdit = product !== null;
   const { height } = useWindowDimensions();
   const [values, setValues] = useState<EditorValues>(() => editorStart(product));

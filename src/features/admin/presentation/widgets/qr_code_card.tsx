@@ -21,20 +21,20 @@ import {
   GREY_900,
   MD_RED_600,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const GREY = GREY_500;
 const DELETE_RED = MD_RED_600;
 
 export interface QRCodeCardProps {
   code: QRCodeData;
-  primary: number;
-  secondary: number;
   onView: (code: QRCodeData) => void;
   onToggle: (code: QRCodeData) => void;
   onDelete: (code: QRCodeData) => void;
 }
 
-export function QRCodeCard({ code, primary, secondary, onView, onToggle, onDelete }: QRCodeCardProps) {
+export function QRCodeCard({ code, onView, onToggle, onDelete }: QRCodeCardProps) {
+  const { primaryValue: primary, secondaryValue: secondary } = useBrandColors();
   const p = argb(primary);
   return (
     <View testID="qr-code-card" style={styles.card}>

@@ -17,14 +17,12 @@ import { QrCodeImage } from '../../../../core/widgets/qr_code_image';
 import { shareText } from '../../../../services/share_text';
 import { scanAction, shareContent, type QRCodeData } from '../state/qr_codes';
 import { WHITE, GREY_700, PaletteValue } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const BODY_TEXT = GREY_700;
 
 export interface QRCodeViewSheetProps {
   code: QRCodeData | null;
-  /** The gym's colours, 0xAARRGGBB. */
-  primary: number;
-  secondary: number;
   organization: string;
   onClose: () => void;
 }
@@ -39,7 +37,8 @@ async function _shareQRCode(code: QRCodeData, organization: string): Promise<voi
   await shareText(subject, text);
 }
 
-export function QRCodeViewSheet({ code, primary, secondary, organization, onClose }: QRCodeViewSheetProps) {
+export function QRCodeViewSheet({ code, organization, onClose }: QRCodeViewSheetProps) {
+  const { primaryValue: primary, secondaryValue: secondary } = useBrandColors();
   const insets = useSafeAreaInsets();
   const p = argb(primary);
   return (

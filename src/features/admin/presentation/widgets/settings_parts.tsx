@@ -15,6 +15,7 @@ import { AppTheme } from '../../../../core/theme/app_theme';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
 import { COLOR_PRESETS } from '../state/settings_state';
 import { WHITE, GREY_50, GREY_100, GREY_300, GREY_600, GREY_900 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -24,12 +25,13 @@ const LIGHT_GREY = GREY_300;
 const NEAR_WHITE = GREY_50;
 const GREY_BOX = GREY_100;
 
-export function SettingsCard(props: { icon: IconName; primary: number; title: string; children: ReactNode }) {
+export function SettingsCard(props: { icon: IconName; title: string; children: ReactNode }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
-        <View style={[styles.tile, { backgroundColor: withOpacity(props.primary, 0.1) }]}>
-          <MaterialIcons name={props.icon} size={20} color={argb(props.primary)} />
+        <View style={[styles.tile, { backgroundColor: withOpacity(primary, 0.1) }]}>
+          <MaterialIcons name={props.icon} size={20} color={argb(primary)} />
         </View>
         <AppText style={styles.cardTitle}>{props.title}</AppText>
       </View>
@@ -131,9 +133,9 @@ export function ModernDropdown(props: {
   label: string;
   value: string;
   onChange: (value: string) => void;
-  primary: number;
   testID?: string;
 }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <View style={styles.field}>
       <AppText style={styles.dropLabel}>{props.label}</AppText>
@@ -142,7 +144,7 @@ export function ModernDropdown(props: {
         value={props.value}
         showUnlisted
         title={props.label}
-        accent={argb(props.primary)}
+        accent={argb(primary)}
         options={props.options.map((o) => ({ value: o, label: o }))}
         onChange={props.onChange}
         icon={<MaterialIcons name={props.icon} size={20} color={GREY} />}
@@ -156,21 +158,21 @@ export function ModernSwitch(props: {
   description: string;
   value: boolean;
   onChange: (value: boolean) => void;
-  primary: number;
   testID?: string;
 }) {
+  const { primaryValue: primary } = useBrandColors();
   const on = props.value;
   return (
     <View
       style={[
         styles.switchRow,
         on
-          ? { backgroundColor: withOpacity(props.primary, 0.05), borderColor: withOpacity(props.primary, 0.2) }
+          ? { backgroundColor: withOpacity(primary, 0.05), borderColor: withOpacity(primary, 0.2) }
           : { backgroundColor: NEAR_WHITE, borderColor: LIGHT_GREY },
       ]}
     >
       <View style={styles.grow}>
-        <AppText style={[styles.switchTitle, { color: on ? argb(props.primary) : DARK }]}>{props.title}</AppText>
+        <AppText style={[styles.switchTitle, { color: on ? argb(primary) : DARK }]}>{props.title}</AppText>
         <AppText style={styles.switchText}>{props.description}</AppText>
       </View>
       <Switch
@@ -178,9 +180,9 @@ export function ModernSwitch(props: {
         accessibilityLabel={props.title}
         value={on}
         onValueChange={props.onChange}
-        trackColor={{ false: LIGHT_GREY, true: withOpacity(props.primary, 0.5) }}
-        thumbColor={on ? argb(props.primary) : WHITE}
-        {...{ activeThumbColor: argb(props.primary) }}
+        trackColor={{ false: LIGHT_GREY, true: withOpacity(primary, 0.5) }}
+        thumbColor={on ? argb(primary) : WHITE}
+        {...{ activeThumbColor: argb(primary) }}
       />
     </View>
   );
@@ -191,18 +193,18 @@ export function PriceField(props: {
   value: string;
   onChange: (text: string) => void;
   currency: string;
-  primary: number;
   isHighlighted?: boolean;
   testID?: string;
 }) {
+  const { primaryValue: primary } = useBrandColors();
   const hi = props.isHighlighted ?? false;
-  const accent = hi ? argb(props.primary) : DARK;
+  const accent = hi ? argb(primary) : DARK;
   return (
     <View
       style={[
         styles.priceRow,
         hi
-          ? { backgroundColor: withOpacity(props.primary, 0.05), borderColor: withOpacity(props.primary, 0.2) }
+          ? { backgroundColor: withOpacity(primary, 0.05), borderColor: withOpacity(primary, 0.2) }
           : { backgroundColor: GREY_BOX, borderColor: LIGHT_GREY },
       ]}
     >
@@ -210,8 +212,8 @@ export function PriceField(props: {
         <AppText style={[styles.priceLabel, { color: accent }]}>{props.label}</AppText>
         {hi ? <AppText style={styles.switchText}>One-time fee</AppText> : null}
       </View>
-      <View style={[styles.priceBox, { borderColor: hi ? withOpacity(props.primary, 0.4) : LIGHT_GREY }]}>
-        <View style={[styles.codeSegment, { backgroundColor: hi ? withOpacity(props.primary, 0.1) : GREY_BOX }]}>
+      <View style={[styles.priceBox, { borderColor: hi ? withOpacity(primary, 0.4) : LIGHT_GREY }]}>
+        <View style={[styles.codeSegment, { backgroundColor: hi ? withOpacity(primary, 0.1) : GREY_BOX }]}>
           <AppText testID={props.testID ? `${props.testID}-code` : undefined} style={[styles.code, { color: accent }]}>
             {props.currency}
           </AppText>
@@ -306,10 +308,10 @@ export function LinkCard(props: {
   title: string;
   subtitle: string;
   icon: IconName;
-  primary: number;
   onPress: () => void;
   testID?: string;
 }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <Pressable
       testID={props.testID}
@@ -317,8 +319,8 @@ export function LinkCard(props: {
       onPress={props.onPress}
       style={[styles.card, styles.linkCard]}
     >
-      <View style={[styles.tile, { backgroundColor: withOpacity(props.primary, 0.1) }]}>
-        <MaterialIcons name={props.icon} size={20} color={argb(props.primary)} />
+      <View style={[styles.tile, { backgroundColor: withOpacity(primary, 0.1) }]}>
+        <MaterialIcons name={props.icon} size={20} color={argb(primary)} />
       </View>
       <View style={styles.grow}>
         <AppText style={styles.linkTitle}>{props.title}</AppText>

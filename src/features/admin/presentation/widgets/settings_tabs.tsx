@@ -20,12 +20,12 @@ import {
 } from './settings_parts';
 import { GREY_200 } from '../../../../core/theme/palette';
 import type { AppPath } from '../../../../core/router/paths';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 export interface SettingsTabBodyProps {
   section: SectionKey;
   form: SettingsForm;
   update: (patch: Partial<SettingsForm>) => void;
-  primary: number;
   saveButton: (section: SectionKey) => ReactNode;
   openLink: (route: AppPath) => void;
 }
@@ -73,7 +73,8 @@ const PRICES: readonly [string, TextKey][] = [
   ['Annual', 'annualPrice'],
 ];
 
-export function SettingsTabBody({ section, form, update, primary, saveButton, openLink }: SettingsTabBodyProps) {
+export function SettingsTabBody({ section, form, update, saveButton, openLink }: SettingsTabBodyProps) {
+  const { primaryValue: primary } = useBrandColors();
   const text = (key: TextKey) => ({
     value: form[key],
     onChange: (t: string) => update({ [key]: t }),
@@ -87,7 +88,6 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
       description={description}
       value={form[key]}
       onChange={(v) => update({ [key]: v })}
-      primary={primary}
     />
   );
 
@@ -95,7 +95,7 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
   switch (section) {
     case 'gym':
       body = (
-        <SettingsCard icon="business" primary={primary} title="Gym Information">
+        <SettingsCard icon="business" title="Gym Information">
           <ModernTextField {...text('gymName')} icon="store" label="Gym Name" />
           <ModernTextField {...text('address')} icon="location-on" label="Address" />
           <FieldHalves values={[form.phone, form.website]}>
@@ -110,7 +110,6 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
             options={CURRENCIES}
             value={form.currency}
             onChange={(v) => update({ currency: v })}
-            primary={primary}
           />
           <ModernDropdown
             testID="dropdown-timezone"
@@ -119,14 +118,13 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
             options={TIME_ZONES}
             value={form.timezone}
             onChange={(v) => update({ timezone: v })}
-            primary={primary}
           />
         </SettingsCard>
       );
       break;
     case 'colors':
       body = (
-        <SettingsCard icon="palette" primary={primary} title="Brand Colors">
+        <SettingsCard icon="palette" title="Brand Colors">
           <ColorPreview primary={form.primaryColor} secondary={form.secondaryColor} fallback={primary} />
           <ColorSelector
             testID="color-primary"
@@ -155,7 +153,7 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
     case 'portal':
       body = (
         <>
-          <SettingsCard icon="phone-android" primary={primary} title="Member Portal Features">
+          <SettingsCard icon="phone-android" title="Member Portal Features">
             {PORTAL_SWITCHES.map(switchRow)}
           </SettingsCard>
           {QUICK_LINKS.map(([title, subtitle, icon, route, testID]) => (
@@ -165,7 +163,6 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
               title={title}
               subtitle={subtitle}
               icon={icon}
-              primary={primary}
               onPress={() => openLink(route)}
             />
           ))}
@@ -176,7 +173,7 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
     case 'pricing':
       body = (
         <>
-          <SettingsCard icon="attach-money" primary={primary} title="Subscription Pricing">
+          <SettingsCard icon="attach-money" title="Subscription Pricing">
             {PRICES.map(([label, key]) => (
               <PriceField
                 key={key}
@@ -185,7 +182,6 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
                 value={form[key]}
                 onChange={(t) => update({ [key]: t })}
                 currency={form.currency}
-                primary={primary}
               />
             ))}
             <View style={styles.divider} />
@@ -195,11 +191,10 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
               value={form.registrationFee}
               onChange={(t) => update({ registrationFee: t })}
               currency={form.currency}
-              primary={primary}
               isHighlighted
             />
           </SettingsCard>
-          <SettingsCard icon="timer" primary={primary} title="Grace Periods">
+          <SettingsCard icon="timer" title="Grace Periods">
             <ModernTextField
               {...text('gracePeriod')}
               icon="calendar-today"
@@ -223,10 +218,10 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
     case 'notifications':
       body = (
         <>
-          <SettingsCard icon="notifications" primary={primary} title="Notification Preferences">
+          <SettingsCard icon="notifications" title="Notification Preferences">
             {ALERT_SWITCHES.map(switchRow)}
           </SettingsCard>
-          <SettingsCard icon="access-time" primary={primary} title="Notification Timing">
+          <SettingsCard icon="access-time" title="Notification Timing">
             <ModernTextField
               {...text('birthdayTime')}
               icon="access-time"
@@ -246,7 +241,7 @@ export function SettingsTabBody({ section, form, update, primary, saveButton, op
       break;
     case 'security':
       body = (
-        <SettingsCard icon="security" primary={primary} title="Security Settings">
+        <SettingsCard icon="security" title="Security Settings">
           <ModernTextField
             {...text('sessionTimeout')}
             icon="timer"

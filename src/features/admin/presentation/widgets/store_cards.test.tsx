@@ -34,8 +34,6 @@ function StorePart() {
           key={String(p.id)}
           testID={`card-${String(p.id)}`}
           product={p}
-          primary={0xff1976d2}
-          secondary={0xff4ecdc4}
           symbol="₵"
           onEdit={(row) => edited.push(name(row))}
           onMenu={setMenuFor}

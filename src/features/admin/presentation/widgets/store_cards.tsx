@@ -29,6 +29,7 @@ import {
   MD_AMBER_500,
   PaletteValue,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const DARK = GREY_900;
 const GREY = GREY_600;
@@ -41,8 +42,6 @@ const SHEET_TEXT = WHITE;
 
 export interface ProductCardProps {
   product: ProductRow;
-  primary: number;
-  secondary: number;
   symbol: string;
   onEdit: (product: ProductRow) => void;
   /** The card's menu button: the page opens its one menu sheet for this product. */
@@ -50,7 +49,8 @@ export interface ProductCardProps {
   testID?: string;
 }
 
-export function ProductCard({ product, primary, secondary, symbol, onEdit, onMenu, testID }: ProductCardProps) {
+export function ProductCard({ product, symbol, onEdit, onMenu, testID }: ProductCardProps) {
+  const { primaryValue: primary, secondaryValue: secondary } = useBrandColors();
   const t = productCardTexts(product, symbol);
   const placeholder = (
     <View style={[styles.thumb, styles.noImage, { backgroundColor: withOpacity(primary, 0.1) }]}>
@@ -207,17 +207,8 @@ function MenuEntry({
   );
 }
 
-export function OrderCard({
-  order,
-  primary,
-  symbol,
-  testID,
-}: {
-  order: OrderRow;
-  primary: number;
-  symbol: string;
-  testID?: string;
-}) {
+export function OrderCard({ order, symbol, testID }: { order: OrderRow; symbol: string; testID?: string }) {
+  const { primaryValue: primary } = useBrandColors();
   const t = orderCardTexts(order, symbol);
   const look = orderStatusLook(t.status);
   const payColor = paymentStatusColor(t.paymentStatus);
@@ -257,15 +248,8 @@ export function OrderCard({
 
 export type StoreTab = 'products' | 'orders';
 
-export function StoreTabs({
-  selected,
-  onSelect,
-  primary,
-}: {
-  selected: StoreTab;
-  onSelect: (tab: StoreTab) => void;
-  primary: number;
-}) {
+export function StoreTabs({ selected, onSelect }: { selected: StoreTab; onSelect: (tab: StoreTab) => void }) {
+  const { primaryValue: primary } = useBrandColors();
   const tabs: [StoreTab, string][] = [
     ['products', 'Products'],
     ['orders', 'Orders'],

@@ -17,11 +17,10 @@ import {
   type SubscriptionRow,
 } from '../state/subscriptions_state';
 import { FilledPageButton, OutlinedPageButton, PAGE_COLORS, StatusBadge } from './subscription_parts';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 export interface SubscriptionCardProps {
   row: SubscriptionRow;
-  /** 0xAARRGGBB */
-  primary: number;
   symbol: string;
   at: Date;
   processing: boolean;
@@ -35,7 +34,8 @@ export interface SubscriptionCardProps {
  * The member's square photo, or the initials on a pale tint of the primary colour (also when the
  * photo cannot be loaded, so a card never shows an empty square).
  */
-export function MemberAvatar({ row, primary, size }: { row: SubscriptionRow; primary: number; size: number }) {
+export function MemberAvatar({ row, size }: { row: SubscriptionRow; size: number }) {
+  const { primaryValue: primary } = useBrandColors();
   const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
   const box = { width: size, height: size, borderRadius: size * 0.24 };
   const photo = row.member.photo;
@@ -53,7 +53,6 @@ export function MemberAvatar({ row, primary, size }: { row: SubscriptionRow; pri
 
 export function SubscriptionCard({
   row,
-  primary,
   symbol,
   at,
   processing,
@@ -62,6 +61,7 @@ export function SubscriptionCard({
   onRenew,
   testID,
 }: SubscriptionCardProps) {
+  const { primaryValue: primary } = useBrandColors();
   const v = cardValuesOf(row, at);
   const frame = v.expiredLook
     ? { borderColor: argb(PAGE_COLORS.error), borderWidth: 1.5 }
@@ -73,7 +73,7 @@ export function SubscriptionCard({
     <View testID={testID} style={[styles.card, frame]}>
       <CardFace testID={testID ? `${testID}-open` : undefined} label={memberName(row.member)} onPress={onOpen} />
       <View style={[styles.top, cardLayers.passThrough]}>
-        <MemberAvatar row={row} primary={primary} size={50} />
+        <MemberAvatar row={row} size={50} />
         <View style={styles.middle}>
           <AppText numberOfLines={1} style={styles.name}>
             {memberName(row.member)}

@@ -23,6 +23,7 @@ import {
 import { MemberAvatar } from './subscription_card';
 import { FilledPageButton, OutlinedPageButton, PAGE_COLORS, StatusBadge } from './subscription_parts';
 import { GREY_50, PaletteValue } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const SHEET_DRAG = { initial: 0.75, min: 0.5, max: 0.95 };
 const DETAIL_BOX = GREY_50;
@@ -30,7 +31,6 @@ const GREEN = PaletteValue.MD_GREEN_500;
 
 export interface SubscriptionDetailsSheetProps {
   row: SubscriptionRow | null;
-  primary: number;
   symbol: string;
   processing: boolean;
   onDismiss: () => void;
@@ -112,13 +112,13 @@ function PhotoPopup({ photo, name, onClose }: { photo: string | null; name: stri
 
 export function SubscriptionDetailsSheet({
   row,
-  primary,
   symbol,
   processing,
   onDismiss,
   onRecordPayment,
   onRenew,
 }: SubscriptionDetailsSheetProps) {
+  const { primaryValue: primary } = useBrandColors();
   const [photoOpen, setPhotoOpen] = useState(false);
   const member = row?.member;
   const outstanding = row?.outstandingCents ?? 0;
@@ -135,7 +135,7 @@ export function SubscriptionDetailsSheet({
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.memberLine}>
             <Pressable testID="subscription-details-avatar" disabled={!member.photo} onPress={() => setPhotoOpen(true)}>
-              <MemberAvatar row={row} primary={primary} size={60} />
+              <MemberAvatar row={row} size={60} />
               {member.photo ? (
                 <View style={styles.zoomBadge}>
                   <MaterialIcons name="zoom-in" size={14} color={argb(primary)} />

@@ -24,6 +24,7 @@ import {
 } from '../state/subscriptions_state';
 import { FilledPageButton, OutlinedPageButton, PAGE_COLORS, SheetDropdown, SheetTextField } from './subscription_parts';
 import { PaletteValue } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const CANCEL_GREY = PaletteValue.GREY_600;
 
@@ -138,7 +139,6 @@ function SheetFrame({
 function RenewForm({
   row,
   prices,
-  primary,
   symbol,
   processing,
   onCancel,
@@ -146,12 +146,12 @@ function RenewForm({
 }: {
   row: SubscriptionRow;
   prices: JsonObject | null;
-  primary: number;
   symbol: string;
   processing: boolean;
   onCancel: () => void;
   onSubmit: (choice: RenewChoice) => void;
 }) {
+  const { primaryValue: primary } = useBrandColors();
   const [state, setState] = useState(() => renewSheetStart(row, prices));
   const chooseType = (type: string) => {
     const priceCents = getSubscriptionPrice(prices, type);
@@ -200,19 +200,18 @@ function RenewForm({
 
 function PaymentForm({
   row,
-  primary,
   symbol,
   processing,
   onCancel,
   onSubmit,
 }: {
   row: SubscriptionRow;
-  primary: number;
   symbol: string;
   processing: boolean;
   onCancel: () => void;
   onSubmit: (choice: PaymentChoice) => void;
 }) {
+  const { primaryValue: primary } = useBrandColors();
   const [state, setState] = useState(() => paymentSheetStart(row));
   const submit = () => {
     const amount = readPaymentAmount(state.amountText);
@@ -243,7 +242,6 @@ function PaymentForm({
 
 interface SheetProps<C> {
   row: SubscriptionRow | null;
-  primary: number;
   symbol: string;
   processing: boolean;
   onDismiss: () => void;
@@ -253,7 +251,6 @@ interface SheetProps<C> {
 /** The form's props for an open sheet: the row, the shared values, and the submission bound to the row. */
 const formProps = <C,>(props: SheetProps<C>, row: SubscriptionRow) => ({
   row,
-  primary: props.primary,
   symbol: props.symbol,
   processing: props.processing,
   onCancel: props.onDismiss,

@@ -26,14 +26,18 @@ export const PAGE_COLORS = {
   grey: GREY_600,
   lightGrey: GREY_300,
   paleGrey: GREY_100,
-  success: 0xff10b981,
-  warning: 0xfff59e0b,
-  error: 0xffef4444,
-  orange: 0xffff9800,
+  success: PaletteValue.EMERALD_500,
+  warning: PaletteValue.AMBER_500,
+  error: PaletteValue.RED_500,
+  orange: PaletteValue.MD_ORANGE_500,
   focusBlue: MD_BLUE_500,
 } as const;
 
-const BADGES: Record<string, number> = { ACTIVE: 0xff10b981, EXPIRED: 0xffef4444, PENDING: 0xfff59e0b };
+const BADGES: Record<string, number> = {
+  ACTIVE: PaletteValue.EMERALD_500,
+  EXPIRED: PaletteValue.RED_500,
+  PENDING: PaletteValue.AMBER_500,
+};
 const OTHER_BADGE = PaletteValue.GREY_500;
 
 /** The status exactly as stored on a pill: green, red, amber, or grey for any other text. */

@@ -321,14 +321,14 @@ function Background() {
       <Glow
         gradientId="auth-glow-indigo"
         size={200}
-        color={0xff667eea}
+        color={PaletteValue.SOFT_INDIGO}
         opacity={0.15}
         style={{ left: -50, top: height * 0.1 }}
       />
       <Glow
         gradientId="auth-glow-purple"
         size={150}
-        color={0xff8b5cf6}
+        color={PaletteValue.VIOLET_500}
         opacity={0.1}
         style={{ right: width * 0.1, bottom: height * 0.2 }}
       />

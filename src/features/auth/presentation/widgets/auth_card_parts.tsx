@@ -15,8 +15,8 @@ import { GoogleLogoPainter } from './google_logo_painter';
 import { WHITE, BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
 
 const ERROR = PaletteValue.RED_500;
-const TAB_START = 0xff667eea;
-const TAB_END = 0xff764ba2;
+const TAB_START = PaletteValue.SOFT_INDIGO;
+const TAB_END = PaletteValue.DEEP_PURPLE;
 export const BUTTON_HEIGHT = 52;
 const BUTTON_RADIUS = 12;
 

@@ -5,6 +5,7 @@
 import { type StyleProp, type ViewStyle, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { argb } from '../../../../core/theme/colors';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 export interface GlowProps {
   /** Diameter in pixels. */
@@ -19,7 +20,7 @@ export interface GlowProps {
 }
 
 export function Glow({ size, color, opacity, gradientId, style }: GlowProps) {
-  const rgb = argb((color % 0x1000000) + 0xff000000).slice(0, 7);
+  const rgb = argb((color % 0x1000000) + PaletteValue.BLACK).slice(0, 7);
   return (
     <View pointerEvents="none" style={[{ position: 'absolute', width: size, height: size }, style]}>
       <Svg width={size} height={size}>

@@ -29,20 +29,26 @@ import {
   type QuickAction,
 } from '../widgets/dashboard_cards';
 import { Paths } from '../../../../core/router/paths';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 const QUICK_ACTIONS: readonly QuickAction[] = [
   {
     label: 'Check In',
     icon: 'qr-code-scanner',
-    color: 0xff10b981,
+    color: PaletteValue.EMERALD_500,
     onPress: () => navigation.push(Paths.attendanceScan),
   },
-  { label: 'Attendance', icon: 'calendar-today', color: 0xff0583bd, onPress: () => navigation.go(Paths.attendance) },
-  { label: 'Store', icon: 'shopping-bag', color: 0xff8b5cf6, onPress: () => navigation.go(Paths.store) },
+  {
+    label: 'Attendance',
+    icon: 'calendar-today',
+    color: PaletteValue.BRAND_BLUE,
+    onPress: () => navigation.go(Paths.attendance),
+  },
+  { label: 'Store', icon: 'shopping-bag', color: PaletteValue.VIOLET_500, onPress: () => navigation.go(Paths.store) },
   {
     label: 'Subscription',
     icon: 'card-membership',
-    color: 0xfff59e0b,
+    color: PaletteValue.AMBER_500,
     onPress: () => navigation.push(Paths.subscription),
   },
 ];

@@ -124,8 +124,8 @@ export function SubscriptionCard({ card }: { card: SubscriptionCardModel }) {
 export function AttendanceStatsCard({ figures }: { figures: MonthFigures }) {
   return (
     <View style={styles.stats} testID="attendance-stats">
-      <StatCard icon="directions-walk" value={figures.visits} label="Visits" color={0xff0583bd} />
-      <StatCard icon="timer" value={figures.hours} label="Hours" color={0xff8b5cf6} />
+      <StatCard icon="directions-walk" value={figures.visits} label="Visits" color={PaletteValue.BRAND_BLUE} />
+      <StatCard icon="timer" value={figures.hours} label="Hours" color={PaletteValue.VIOLET_500} />
       <StatCard icon="local-fire-department" value={figures.streak} label="Streak" color={WARNING} />
     </View>
   );

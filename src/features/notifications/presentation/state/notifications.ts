@@ -8,6 +8,7 @@
 import { formatTimeText } from '../../../../core/format/time_text';
 import { parseTime } from '../../../../core/format/time';
 import type { JsonObject } from '../../../../data/models/json';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 export type TypeIcon = 'cake' | 'card-membership' | 'waving-hand' | 'local-shipping' | 'warning' | 'notifications';
 
@@ -16,15 +17,15 @@ interface TypeLook {
   color: number;
 }
 
-const GENERAL: TypeLook = { icon: 'notifications', color: 0xff9ca3af };
+const GENERAL: TypeLook = { icon: 'notifications', color: PaletteValue.COOL_GREY_400 };
 
 const LOOKS: ReadonlyMap<string, TypeLook> = new Map([
-  ['BIRTHDAY', { icon: 'cake', color: 0xff8b5cf6 }],
-  ['SUBSCRIPTION_EXPIRY', { icon: 'card-membership', color: 0xfff59e0b }],
-  ['RENEWAL_REMINDER', { icon: 'card-membership', color: 0xfff59e0b }],
-  ['WELCOME', { icon: 'waving-hand', color: 0xff10b981 }],
-  ['ORDER_UPDATE', { icon: 'local-shipping', color: 0xff0583bd }],
-  ['INACTIVE_MEMBER', { icon: 'warning', color: 0xffef4444 }],
+  ['BIRTHDAY', { icon: 'cake', color: PaletteValue.VIOLET_500 }],
+  ['SUBSCRIPTION_EXPIRY', { icon: 'card-membership', color: PaletteValue.AMBER_500 }],
+  ['RENEWAL_REMINDER', { icon: 'card-membership', color: PaletteValue.AMBER_500 }],
+  ['WELCOME', { icon: 'waving-hand', color: PaletteValue.EMERALD_500 }],
+  ['ORDER_UPDATE', { icon: 'local-shipping', color: PaletteValue.BRAND_BLUE }],
+  ['INACTIVE_MEMBER', { icon: 'warning', color: PaletteValue.RED_500 }],
 ]);
 
 function lookOf(type: unknown): TypeLook {

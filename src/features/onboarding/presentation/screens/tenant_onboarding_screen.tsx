@@ -69,9 +69,9 @@ import { log } from '../../../../core/log';
 import { WHITE, DARK_NAVY, NAVY_SURFACE, NAVY_DARK, PaletteValue } from '../../../../core/theme/palette';
 
 const NAVY = PaletteValue.DARK_NAVY;
-const BLUE = 0xff3b82f6;
+const BLUE = PaletteValue.BLUE_500;
 const PURPLE = PaletteValue.VIOLET_500;
-const PINK = 0xffec4899;
+const PINK = PaletteValue.PINK_500;
 const SUCCESS = PaletteValue.EMERALD_500;
 const SUCCESS_DARK = PaletteValue.EMERALD_600;
 const WARNING = PaletteValue.AMBER_500;

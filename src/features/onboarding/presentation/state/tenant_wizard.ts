@@ -8,6 +8,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Session } from '@supabase/supabase-js';
 import { AppException, errorText, stripException } from '../../../../core/format/errors';
 import type { AppPath } from '../../../../core/router/paths';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 // ---------------------------------------------------------------------------------------------
 // Steps.
@@ -56,14 +57,62 @@ export interface ColorTemplate {
 }
 
 export const COLOR_TEMPLATES: readonly ColorTemplate[] = [
-  { id: 'modern-blue', name: 'Modern Blue', primary: 0xff3b82f6, secondary: 0xff10b981, accent: 0xfff59e0b },
-  { id: 'energetic-red', name: 'Energetic Red', primary: 0xffef4444, secondary: 0xfff97316, accent: 0xfffacc15 },
-  { id: 'nature-green', name: 'Nature Green', primary: 0xff22c55e, secondary: 0xff14b8a6, accent: 0xff84cc16 },
-  { id: 'royal-purple', name: 'Royal Purple', primary: 0xff8b5cf6, secondary: 0xffec4899, accent: 0xff6366f1 },
-  { id: 'midnight-gold', name: 'Midnight Gold', primary: 0xff0f172a, secondary: 0xff94a3b8, accent: 0xffd4af37 },
-  { id: 'ocean-breeze', name: 'Ocean Breeze', primary: 0xff06b6d4, secondary: 0xff3b82f6, accent: 0xfff472b6 },
-  { id: 'sunset-vibes', name: 'Sunset Vibes', primary: 0xfff97316, secondary: 0xffec4899, accent: 0xff8b5cf6 },
-  { id: 'neon-nights', name: 'Neon Nights', primary: 0xfff472b6, secondary: 0xff2dd4bf, accent: 0xfffacc15 },
+  {
+    id: 'modern-blue',
+    name: 'Modern Blue',
+    primary: PaletteValue.BLUE_500,
+    secondary: PaletteValue.EMERALD_500,
+    accent: PaletteValue.AMBER_500,
+  },
+  {
+    id: 'energetic-red',
+    name: 'Energetic Red',
+    primary: PaletteValue.RED_500,
+    secondary: PaletteValue.ORANGE_500,
+    accent: PaletteValue.YELLOW_400,
+  },
+  {
+    id: 'nature-green',
+    name: 'Nature Green',
+    primary: PaletteValue.GREEN_500,
+    secondary: PaletteValue.TEAL_500,
+    accent: PaletteValue.LIME_500,
+  },
+  {
+    id: 'royal-purple',
+    name: 'Royal Purple',
+    primary: PaletteValue.VIOLET_500,
+    secondary: PaletteValue.PINK_500,
+    accent: PaletteValue.INDIGO_500,
+  },
+  {
+    id: 'midnight-gold',
+    name: 'Midnight Gold',
+    primary: PaletteValue.SLATE_900,
+    secondary: PaletteValue.SLATE_400,
+    accent: PaletteValue.METALLIC_GOLD,
+  },
+  {
+    id: 'ocean-breeze',
+    name: 'Ocean Breeze',
+    primary: PaletteValue.CYAN_500,
+    secondary: PaletteValue.BLUE_500,
+    accent: PaletteValue.PINK_400,
+  },
+  {
+    id: 'sunset-vibes',
+    name: 'Sunset Vibes',
+    primary: PaletteValue.ORANGE_500,
+    secondary: PaletteValue.PINK_500,
+    accent: PaletteValue.VIOLET_500,
+  },
+  {
+    id: 'neon-nights',
+    name: 'Neon Nights',
+    primary: PaletteValue.PINK_400,
+    secondary: PaletteValue.TEAL_400,
+    accent: PaletteValue.YELLOW_400,
+  },
 ];
 
 export const DEFAULT_TEMPLATE = COLOR_TEMPLATES[0];

@@ -32,21 +32,28 @@ const STATUS_LOOKS: Readonly<
 > = {
   completed: {
     icon: 'check-circle',
-    fg: 0xff43a047,
-    bg: 0xffe8f5e9,
+    fg: PaletteValue.MD_GREEN_600,
+    bg: PaletteValue.MD_GREEN_50,
     badge: 'Completed',
-    badgeFg: 0xff388e3c,
-    badgeBg: 0xffc8e6c9,
+    badgeFg: PaletteValue.MD_GREEN_700,
+    badgeBg: PaletteValue.MD_GREEN_100,
   },
   pending: {
     icon: 'schedule',
-    fg: 0xffffb300,
-    bg: 0xfffff8e1,
+    fg: PaletteValue.MD_AMBER_600,
+    bg: PaletteValue.MD_AMBER_50,
     badge: 'Pending',
-    badgeFg: 0xffffa000,
-    badgeBg: 0xffffecb3,
+    badgeFg: PaletteValue.MD_AMBER_700,
+    badgeBg: PaletteValue.MD_AMBER_100,
   },
-  failed: { icon: 'cancel', fg: 0xffe53935, bg: 0xffffebee, badge: 'Failed', badgeFg: 0xffd32f2f, badgeBg: 0xffffcdd2 },
+  failed: {
+    icon: 'cancel',
+    fg: PaletteValue.MD_RED_600,
+    bg: PaletteValue.MD_RED_50,
+    badge: 'Failed',
+    badgeFg: PaletteValue.MD_RED_700,
+    badgeBg: PaletteValue.MD_RED_100,
+  },
 };
 
 export function _buildStatCard({

@@ -19,15 +19,16 @@ import {
   type ExerciseLine,
   type Workout,
 } from '../state/planner';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 export const PLANNER_COLORS = {
-  success: 0xff10b981,
-  error: 0xffef4444,
-  white: 0xffffffff,
-  text: 0xff1f2937,
-  grey: 0xff6b7280,
-  lightGrey: 0xffe5e7eb,
-  paleGrey: 0xfff3f4f6,
+  success: PaletteValue.EMERALD_500,
+  error: PaletteValue.RED_500,
+  white: PaletteValue.WHITE,
+  text: PaletteValue.COOL_GREY_800,
+  grey: PaletteValue.COOL_GREY_500,
+  lightGrey: PaletteValue.COOL_GREY_200,
+  paleGrey: PaletteValue.COOL_GREY_100,
 } as const;
 const C = PLANNER_COLORS;
 const LEFT_TO_RIGHT = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;

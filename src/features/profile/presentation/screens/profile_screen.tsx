@@ -11,7 +11,7 @@ import { errorText } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { useFuture } from '../../../../core/state/container';
-import { useBrandColors } from '../../../../core/theme/brand_colors';
+import { useCurrentGymColors } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { useConfirmedSignOut } from '../../../../core/widgets/confirmed_sign_out';
@@ -26,6 +26,7 @@ import { RenewalSheet } from '../widgets/renewal_sheet';
 import { log } from '../../../../core/log';
 import { WHITE, GREY_600, GREY_700, COOL_GREY_50, PaletteValue } from '../../../../core/theme/palette';
 import { Paths } from '../../../../core/router/paths';
+import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const PAGE = COOL_GREY_50;
 const TAB_GREY = GREY_600;
@@ -38,7 +39,8 @@ const TABS = ['Edit Profile', 'Security'] as const;
 export function ProfileScreen() {
   const isShown = usePageGuard();
   const member = shownMemberState(useFuture(currentMemberProvider));
-  const { primaryValue: primary } = useBrandColors();
+  const colors = useCurrentGymColors();
+  const primary = colors.primaryValue;
   // `_signOut` in the profile page's terms, `_handleSignOut` in the menu's.
   const { start: _signOut, dialog: signOutDialog } = useConfirmedSignOut('/tenant-selection');
   const [tab, setTab] = useState(0);
@@ -69,70 +71,75 @@ export function ProfileScreen() {
   const data = member.status === 'data' ? member.data : null;
 
   return (
-    <View style={styles.page} testID="ProfileScreen">
-      <ScrollView contentContainerStyle={styles.scroll} alwaysBounceVertical>
-        <GymHeader
-          title="My Profile"
-          bottomSpace={80}
-          loadingGradient="leftToRight"
-          testID="profile-header"
-          trailing={
-            <Pressable testID="profile-sign-out" accessibilityRole="button" onPress={_signOut} style={styles.signOut}>
-              <MaterialCommunityIcons name="logout" size={18} color={withOpacity(PaletteValue.WHITE, 0.7)} />
-              <AppText style={styles.signOutText}>Sign Out</AppText>
-            </Pressable>
-          }
-        />
+    <BrandColorsProvider colors={colors}>
+      <View style={styles.page} testID="ProfileScreen">
+        <ScrollView contentContainerStyle={styles.scroll} alwaysBounceVertical>
+          <GymHeader
+            title="My Profile"
+            bottomSpace={80}
+            loadingGradient="leftToRight"
+            testID="profile-header"
+            trailing={
+              <Pressable testID="profile-sign-out" accessibilityRole="button" onPress={_signOut} style={styles.signOut}>
+                <MaterialCommunityIcons name="logout" size={18} color={withOpacity(PaletteValue.WHITE, 0.7)} />
+                <AppText style={styles.signOutText}>Sign Out</AppText>
+              </Pressable>
+            }
+          />
 
-        {member.status === 'loading' ? <View style={{ height: 200 }} /> : null}
-        {data ? (
-          <View style={styles.cardPlace}>
-            <ProfileCard
-              member={data}
-              primary={primary}
-              uploadingPhoto={isUploadingPhoto}
-              onPickPhoto={() => void _pickAndUploadPhoto()}
-              onRenew={() => setRenewalOpen(true)}
-            />
-          </View>
-        ) : null}
+          {member.status === 'loading' ? <View style={{ height: 200 }} /> : null}
+          {data ? (
+            <View style={styles.cardPlace}>
+              <ProfileCard
+                member={data}
+                uploadingPhoto={isUploadingPhoto}
+                onPickPhoto={() => void _pickAndUploadPhoto()}
+                onRenew={() => setRenewalOpen(true)}
+              />
+            </View>
+          ) : null}
 
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {TABS.map((label, i) => (
-            <Pressable
-              key={label}
-              testID={`profile-tab-${i === 0 ? 'edit' : 'security'}-button`}
-              accessibilityRole="tab"
-              aria-selected={tab === i}
-              onPress={() => setTab(i)}
-              style={[styles.tab, tab === i && { borderBottomColor: argb(primary) }]}
-            >
-              <AppText
-                style={[styles.tabText, { color: tab === i ? argb(primary) : TAB_GREY }, tab === i && styles.tabTextOn]}
+          <View style={styles.tabBar} accessibilityRole="tablist">
+            {TABS.map((label, i) => (
+              <Pressable
+                key={label}
+                testID={`profile-tab-${i === 0 ? 'edit' : 'security'}-button`}
+                accessibilityRole="tab"
+                aria-selected={tab === i}
+                onPress={() => setTab(i)}
+                style={[styles.tab, tab === i && { borderBottomColor: argb(primary) }]}
               >
-                {label}
-              </AppText>
-            </Pressable>
-          ))}
-        </View>
+                <AppText
+                  style={[
+                    styles.tabText,
+                    { color: tab === i ? argb(primary) : TAB_GREY },
+                    tab === i && styles.tabTextOn,
+                  ]}
+                >
+                  {label}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
 
-        <View style={styles.tabContent}>
-          {member.status === 'loading' ? (
-            <ActivityIndicator color={argb(primary)} style={styles.centred} />
-          ) : member.status === 'error' ? (
-            <AppText style={styles.message}>{`Error: ${errorText(member.error)}`}</AppText>
-          ) : !data ? (
-            <AppText style={styles.message}>Profile not found</AppText>
-          ) : tab === 0 ? (
-            <EditProfileTab member={data} primary={primary} onEdit={() => navigation.push(Paths.editProfile)} />
-          ) : (
-            <SecurityTab primary={primary} onChangePassword={() => showInfoMessage('Password change coming soon')} />
-          )}
-        </View>
-      </ScrollView>
-      {renewalOpen ? <RenewalSheet primary={primary} onDismiss={() => setRenewalOpen(false)} onPay={payNow} /> : null}
-      {signOutDialog}
-    </View>
+          <View style={styles.tabContent}>
+            {member.status === 'loading' ? (
+              <ActivityIndicator color={argb(primary)} style={styles.centred} />
+            ) : member.status === 'error' ? (
+              <AppText style={styles.message}>{`Error: ${errorText(member.error)}`}</AppText>
+            ) : !data ? (
+              <AppText style={styles.message}>Profile not found</AppText>
+            ) : tab === 0 ? (
+              <EditProfileTab member={data} onEdit={() => navigation.push(Paths.editProfile)} />
+            ) : (
+              <SecurityTab onChangePassword={() => showInfoMessage('Password change coming soon')} />
+            )}
+          </View>
+        </ScrollView>
+        {renewalOpen ? <RenewalSheet onDismiss={() => setRenewalOpen(false)} onPay={payNow} /> : null}
+        {signOutDialog}
+      </View>
+    </BrandColorsProvider>
   );
 }
 

@@ -20,8 +20,8 @@ export function memberInitials(member: Pick<MemberModel, 'firstName' | 'lastName
   return member ? initialsOf(member.firstName, member.lastName) : '?';
 }
 
-export const CHIP_ACTIVE = 0xff4caf50;
-export const CHIP_INACTIVE = 0xfff44336;
+export const CHIP_ACTIVE = PaletteValue.MD_GREEN_500;
+export const CHIP_INACTIVE = PaletteValue.MD_RED_500;
 
 /** The status chip's fill: green when the member counts as active, else red. */
 export function statusChipColor(member: Pick<MemberModel, 'isActive'>): number {
@@ -45,9 +45,24 @@ export const SUBSCRIPTION_LOOKS: Record<
   SubscriptionState,
   { fill: number; border: number; daysColor: number; renew: boolean }
 > = {
-  expired: { fill: 0xffffebee, border: 0xffef9a9a, daysColor: 0xfff44336, renew: true },
-  expiring: { fill: 0xfffff8e1, border: 0xffffe082, daysColor: 0xffffa000, renew: true },
-  normal: { fill: 0xfffafafa, border: 0xffeeeeee, daysColor: 0xff4caf50, renew: false },
+  expired: {
+    fill: PaletteValue.MD_RED_50,
+    border: PaletteValue.MD_RED_200,
+    daysColor: PaletteValue.MD_RED_500,
+    renew: true,
+  },
+  expiring: {
+    fill: PaletteValue.MD_AMBER_50,
+    border: PaletteValue.MD_AMBER_200,
+    daysColor: PaletteValue.MD_AMBER_700,
+    renew: true,
+  },
+  normal: {
+    fill: PaletteValue.GREY_50,
+    border: PaletteValue.GREY_200,
+    daysColor: PaletteValue.MD_GREEN_500,
+    renew: false,
+  },
 };
 
 export interface SubscriptionBox {

@@ -13,6 +13,7 @@ import type { MemberModel } from '../../../../data/models/member_model';
 import { memberInitials, memberSinceText, statusChipColor, subscriptionBoxOf } from '../state/profile_view';
 import { MemberAvatar } from './member_avatar';
 import { WHITE, GREY_100, GREY_500, GREY_600, GREY_800, GREY_900 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const GREY = GREY_600;
 const LABEL_GREY = GREY_500;
@@ -20,14 +21,13 @@ const TILE_FILL = GREY_100;
 
 export interface ProfileCardProps {
   member: MemberModel;
-  /** The gym's primary colour (0xAARRGGBB). */
-  primary: number;
   uploadingPhoto: boolean;
   onPickPhoto: () => void;
   onRenew: () => void;
 }
 
-export function ProfileCard({ member, primary, uploadingPhoto, onPickPhoto, onRenew }: ProfileCardProps) {
+export function ProfileCard({ member, uploadingPhoto, onPickPhoto, onRenew }: ProfileCardProps) {
+  const { primaryValue: primary } = useBrandColors();
   const box = subscriptionBoxOf(member, primary, now());
   return (
     <View testID="profile-card" style={styles.card}>
@@ -86,14 +86,9 @@ export function ProfileCard({ member, primary, uploadingPhoto, onPickPhoto, onRe
       </View>
 
       <View style={styles.tiles}>
-        <InfoTile icon="badge-account-outline" label="Member ID" value={member.memberId} primary={primary} />
+        <InfoTile icon="badge-account-outline" label="Member ID" value={member.memberId} />
         <View style={{ width: 12 }} />
-        <InfoTile
-          icon="calendar-outline"
-          label="Member Since"
-          value={memberSinceText(member.createdAt)}
-          primary={primary}
-        />
+        <InfoTile icon="calendar-outline" label="Member Since" value={memberSinceText(member.createdAt)} />
       </View>
     </View>
   );
@@ -114,13 +109,12 @@ function InfoTile({
   icon,
   label,
   value,
-  primary,
 }: {
   icon: 'badge-account-outline' | 'calendar-outline';
   label: string;
   value: string;
-  primary: number;
 }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <View style={styles.tile}>
       <MaterialCommunityIcons name={icon} size={20} color={argb(primary)} />

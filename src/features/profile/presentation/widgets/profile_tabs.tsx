@@ -24,6 +24,7 @@ import {
   MD_BLUE_600,
   MD_BLUE_800,
 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -33,17 +34,8 @@ const HINT = GREY_400;
 const BORDER = GREY_300;
 const DISABLED_FILL = GREY_100;
 
-function SectionCard({
-  icon,
-  title,
-  primary,
-  children,
-}: {
-  icon: Icon;
-  title: string;
-  primary: number;
-  children: ReactNode;
-}) {
+function SectionCard({ icon, title, children }: { icon: Icon; title: string; children: ReactNode }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <View style={styles.section}>
       <View style={styles.sectionTitleRow}>
@@ -84,18 +76,11 @@ function ShownField({
   );
 }
 
-export function EditProfileTab({
-  member,
-  primary,
-  onEdit,
-}: {
-  member: MemberModel;
-  primary: number;
-  onEdit: () => void;
-}) {
+export function EditProfileTab({ member, onEdit }: { member: MemberModel; onEdit: () => void }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <View testID="profile-tab-edit">
-      <SectionCard icon="phone-outline" title="Contact Information" primary={primary}>
+      <SectionCard icon="phone-outline" title="Contact Information">
         <ShownField label="Email" value={member.email} enabled={false} testID="profile-field-email" />
         <ShownField
           label="Phone Number"
@@ -112,7 +97,7 @@ export function EditProfileTab({
           testID="profile-field-address"
         />
       </SectionCard>
-      <SectionCard icon="account-outline" title="Personal Information" primary={primary}>
+      <SectionCard icon="account-outline" title="Personal Information">
         <ShownField label="First Name" value={member.firstName} enabled={false} testID="profile-field-first-name" />
         <ShownField label="Last Name" value={member.lastName} enabled={false} testID="profile-field-last-name" />
         <ShownField
@@ -129,7 +114,7 @@ export function EditProfileTab({
           testID="profile-field-marital-status"
         />
       </SectionCard>
-      <SectionCard icon="briefcase-outline" title="Work & Emergency" primary={primary}>
+      <SectionCard icon="briefcase-outline" title="Work & Emergency">
         <ShownField
           label="Company Name"
           value={member.companyName ?? ''}
@@ -160,17 +145,8 @@ export function EditProfileTab({
 }
 
 /** A hidden-text field of the security form; what is typed stays in the field and is sent nowhere. */
-function PasswordField({
-  label,
-  hint,
-  primary,
-  testID,
-}: {
-  label: string;
-  hint: string;
-  primary: number;
-  testID: string;
-}) {
+function PasswordField({ label, hint, testID }: { label: string; hint: string; testID: string }) {
+  const { primaryValue: primary } = useBrandColors();
   const [text, setText] = useState('');
   return (
     <View style={styles.field}>
@@ -194,23 +170,14 @@ const TIPS = [
   '• Never share your password with anyone',
 ];
 
-export function SecurityTab({ primary, onChangePassword }: { primary: number; onChangePassword: () => void }) {
+export function SecurityTab({ onChangePassword }: { onChangePassword: () => void }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <View testID="profile-tab-security">
-      <SectionCard icon="key-outline" title="Change Password" primary={primary}>
-        <PasswordField
-          label="Current Password"
-          hint="Enter current password"
-          primary={primary}
-          testID="security-current"
-        />
-        <PasswordField label="New Password" hint="Enter new password" primary={primary} testID="security-new" />
-        <PasswordField
-          label="Confirm Password"
-          hint="Confirm new password"
-          primary={primary}
-          testID="security-confirm"
-        />
+      <SectionCard icon="key-outline" title="Change Password">
+        <PasswordField label="Current Password" hint="Enter current password" testID="security-current" />
+        <PasswordField label="New Password" hint="Enter new password" testID="security-new" />
+        <PasswordField label="Confirm Password" hint="Confirm new password" testID="security-confirm" />
       </SectionCard>
       <ElevatedButton
         testID="security-change-password"

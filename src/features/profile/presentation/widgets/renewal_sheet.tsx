@@ -18,20 +18,21 @@ import {
   type RenewalPlan,
 } from '../state/profile_view';
 import { WHITE, GREY_100, GREY_300, GREY_600, GREY_700, GREY_800, GREY_900 } from '../../../../core/theme/palette';
+import { useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 const UNSELECTED_FILL = GREY_100;
 const UNSELECTED_BORDER = GREY_300;
 const UNSELECTED_TEXT = GREY_700;
 
 export interface RenewalSheetProps {
-  primary: number;
   onDismiss: () => void;
   /** "Pay Now": the sheet is to close. */
   onPay: () => void;
 }
 
 /** Mount it to open it: every opening starts from "MONTHLY" and "Mobile Money". */
-export function RenewalSheet({ primary, onDismiss, onPay }: RenewalSheetProps) {
+export function RenewalSheet({ onDismiss, onPay }: RenewalSheetProps) {
+  const { primaryValue: primary } = useBrandColors();
   const [plan, setPlan] = useState<RenewalPlan>('MONTHLY');
   const [method, setMethod] = useState<PaymentMethodValue>('MOBILE_MONEY');
   const selected = (on: boolean) =>

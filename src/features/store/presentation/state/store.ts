@@ -82,12 +82,12 @@ export function orderDateText(createdAt: string): string {
 }
 
 const STATUS_COLORS: Readonly<Record<string, number>> = {
-  PENDING: 0xfff59e0b,
-  CONFIRMED: 0xff0583bd,
-  PROCESSING: 0xff0583bd,
-  SHIPPED: 0xff8b5cf6,
-  DELIVERED: 0xff10b981,
-  CANCELLED: 0xffef4444,
+  PENDING: PaletteValue.AMBER_500,
+  CONFIRMED: PaletteValue.BRAND_BLUE,
+  PROCESSING: PaletteValue.BRAND_BLUE,
+  SHIPPED: PaletteValue.VIOLET_500,
+  DELIVERED: PaletteValue.EMERALD_500,
+  CANCELLED: PaletteValue.RED_500,
 };
 const OTHER_STATUS = PaletteValue.COOL_GREY_400;
 

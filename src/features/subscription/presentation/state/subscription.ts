@@ -13,6 +13,7 @@ import type { JsonObject } from '../../../../data/models/json';
 import type { MemberModel } from '../../../../data/models/member_model';
 import { subscriptionDaysLeft } from '../../../dashboard/presentation/state/dashboard';
 import { moneyText } from '../../../../core/format/currency';
+import { PaletteValue } from '../../../../core/theme/palette';
 
 export interface StatusCardModel {
   /** As stored, or "INACTIVE" without a member. */
@@ -41,9 +42,9 @@ export function statusCardOf(member: MemberModel | null, at: Date): StatusCardMo
 export type RowTone = 'paid' | 'pending' | 'failed';
 
 export const ROW_TONES: Readonly<Record<RowTone, { color: number; icon: 'check' | 'schedule' | 'close' }>> = {
-  paid: { color: 0xff10b981, icon: 'check' },
-  pending: { color: 0xfff59e0b, icon: 'schedule' },
-  failed: { color: 0xffef4444, icon: 'close' },
+  paid: { color: PaletteValue.EMERALD_500, icon: 'check' },
+  pending: { color: PaletteValue.AMBER_500, icon: 'schedule' },
+  failed: { color: PaletteValue.RED_500, icon: 'close' },
 };
 
 export interface PaymentRowModel {

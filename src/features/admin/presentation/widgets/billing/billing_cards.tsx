@@ -48,6 +48,7 @@ import {
   ORANGE_700,
   PaletteValue,
 } from '../../../../../core/theme/palette';
+import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -65,25 +66,28 @@ const AMBER = AMBER_700;
 const ORANGE_BG = ORANGE_100;
 const ORANGE = ORANGE_700;
 
-export interface Colors {
-  primary: number;
-  secondary: number;
+/** The page's brand colours as 0xAARRGGBB, for the cards' tints. */
+function useCardColors(): { primary: number; secondary: number } {
+  const { primaryValue, secondaryValue } = useBrandColors();
+  return { primary: primaryValue, secondary: secondaryValue };
 }
 
 function IconBox({
   icon,
-  colors,
+  tinted = false,
   color,
   background,
 }: {
   icon: IconName;
-  colors?: Colors;
+  /** Shaded from the brand colours at 15 % instead of `background`. */
+  tinted?: boolean;
   color: string;
   background?: string;
 }) {
+  const colors = useCardColors();
   return (
     <View style={styles.iconBoxFrame}>
-      {colors ? (
+      {tinted ? (
         <LinearGradient
           colors={[withOpacity(colors.primary, 0.15), withOpacity(colors.secondary, 0.15)]}
           start={{ x: 0, y: 0 }}
@@ -106,15 +110,14 @@ function IconBox({
 
 export function CurrentPlanCard({
   plan,
-  colors,
   symbol,
   onManage,
 }: {
   plan: BillingPlan;
-  colors: Colors;
   symbol: string;
   onManage: () => void;
 }) {
+  const colors = useCardColors();
   const primary = argb(colors.primary);
   const limit = _getPlanMemberLimit(plan.code);
   const next = nextBillingText(plan);
@@ -128,7 +131,7 @@ export function CurrentPlanCard({
         style={styles.strip}
       />
       <View style={styles.planTop}>
-        <IconBox icon="workspace-premium" colors={colors} color={primary} />
+        <IconBox icon="workspace-premium" tinted color={primary} />
         <AppText style={styles.planTitle} numberOfLines={2}>
           {`${_formatPlanName(plan.code)} Plan`}
         </AppText>
@@ -167,15 +170,8 @@ export function CurrentPlanCard({
   );
 }
 
-export function UsageCard({
-  plan,
-  activeMembers,
-  colors,
-}: {
-  plan: BillingPlan;
-  activeMembers: number;
-  colors: Colors;
-}) {
+export function UsageCard({ plan, activeMembers }: { plan: BillingPlan; activeMembers: number }) {
+  const colors = useCardColors();
   const limit = _getPlanMemberLimit(plan.code);
   const usage = usageOf(activeMembers, limit);
   const primary = argb(colors.primary);
@@ -219,7 +215,8 @@ function EmptyBox({ icon, text, testID }: { icon: IconName; text: string; testID
   );
 }
 
-export function PaymentCard({ row, colors, symbol }: { row: BillingRow; colors: Colors; symbol: string }) {
+export function PaymentCard({ row, symbol }: { row: BillingRow; symbol: string }) {
+  const colors = useCardColors();
   const cls = paymentClassOf(row.status);
   const channel = channelOf(row);
   const primary = argb(colors.primary);
@@ -264,15 +261,14 @@ export function PaymentCard({ row, colors, symbol }: { row: BillingRow; colors: 
 
 export function RecentBilling({
   rows,
-  colors,
   symbol,
   onViewAll,
 }: {
   rows: readonly BillingRow[];
-  colors: Colors;
   symbol: string;
   onViewAll: () => void;
 }) {
+  const colors = useCardColors();
   return (
     <View testID="billing-recent">
       <View style={styles.sectionHead}>
@@ -288,7 +284,7 @@ export function RecentBilling({
       ) : (
         rows.slice(0, RECENT_ROWS).map((row, i) => (
           <EntranceMotion key={i} delayMs={i * 100} fromX={0.1}>
-            <PaymentCard row={row} colors={colors} symbol={symbol} />
+            <PaymentCard row={row} symbol={symbol} />
           </EntranceMotion>
         ))
       )}
@@ -299,11 +295,12 @@ export function RecentBilling({
 // ---------------------------------------------------------------------------------------------
 // Payment
 
-export function SavedCardCard({ card, colors, onRemove }: { card: SavedCard; colors: Colors; onRemove: () => void }) {
+export function SavedCardCard({ card, onRemove }: { card: SavedCard; onRemove: () => void }) {
+  const colors = useCardColors();
   const lines = savedCardLines(card);
   return (
     <View testID="billing-saved-card" style={[styles.card, styles.paymentCard]}>
-      <IconBox icon="credit-card" colors={colors} color={argb(colors.primary)} />
+      <IconBox icon="credit-card" tinted color={argb(colors.primary)} />
       <View style={styles.grow}>
         <View style={styles.rowCenter}>
           <AppText style={styles.rowTitle}>{lines.brand}</AppText>
@@ -327,10 +324,11 @@ export function SavedCardCard({ card, colors, onRemove }: { card: SavedCard; col
   );
 }
 
-export function NoPaymentMethodCard({ colors }: { colors: Colors }) {
+export function NoPaymentMethodCard() {
+  const colors = useCardColors();
   return (
     <View testID="billing-no-card" style={styles.noCard}>
-      <IconBox icon="credit-card-off" colors={colors} color={argb(colors.primary)} />
+      <IconBox icon="credit-card-off" tinted color={argb(colors.primary)} />
       <AppText style={styles.rowTitle}>No payment method on file</AppText>
       <AppText style={styles.small}>Add a card to manage your subscription</AppText>
     </View>

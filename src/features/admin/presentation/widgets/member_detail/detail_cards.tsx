@@ -31,6 +31,7 @@ import {
   GREY_900,
   PaletteValue,
 } from '../../../../../core/theme/palette';
+import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -144,15 +145,8 @@ export function ViewInfo({ member }: { member: MemberRecord }) {
   );
 }
 
-export function MemberInfoCard({
-  primary,
-  editing,
-  children,
-}: {
-  primary: number;
-  editing: boolean;
-  children: ReactNode;
-}) {
+export function MemberInfoCard({ editing, children }: { editing: boolean; children: ReactNode }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <SectionCard
       testID="member-info-card"
@@ -200,13 +194,12 @@ function SubAmount({ label, value, color }: { label: string; value: string; colo
 
 export function SubscriptionCard({
   subscription,
-  primary,
   currency,
 }: {
   subscription: SubscriptionRecord | undefined;
-  primary: number;
   currency: string;
 }) {
+  const { primaryValue: primary } = useBrandColors();
   const status = subscription?.status ?? 'UNKNOWN';
   return (
     <SectionCard testID="member-subscription-card" title="Current Subscription" icon="card-membership" color={GREEN}>
@@ -282,7 +275,8 @@ export function PaymentHistoryCard({ payments, currency }: { payments: PaymentRe
 
 // ---------------------------------------------------------------------------------------------
 
-function AttendanceItem({ visit, primary }: { visit: VisitRecord; primary: number }) {
+function AttendanceItem({ visit }: { visit: VisitRecord }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <View testID="member-visit" style={[styles.itemBox, styles.visitBox]}>
       <TintedIcon icon="login" color={primary} />
@@ -299,13 +293,13 @@ function AttendanceItem({ visit, primary }: { visit: VisitRecord; primary: numbe
   );
 }
 
-export function AttendanceCard({ visits, primary }: { visits: VisitRecord[]; primary: number }) {
+export function AttendanceCard({ visits }: { visits: VisitRecord[] }) {
   return (
     <SectionCard testID="member-visits-card" title="Recent Attendance" icon="checklist" color={BLUE}>
       {visits.length === 0 ? (
         <EmptyBox text="No attendance records" />
       ) : (
-        visits.slice(0, LISTED).map((v, i) => <AttendanceItem key={i} visit={v} primary={primary} />)
+        visits.slice(0, LISTED).map((v, i) => <AttendanceItem key={i} visit={v} />)
       )}
     </SectionCard>
   );

@@ -13,18 +13,18 @@ import { AppText } from '../../../../../core/widgets/base/AppText';
 import { CurvedHeroHeader, HERO_CURVES } from '../../../../../core/widgets/admin';
 import { headerBadge, initialsOf, nameOf, type MemberRecord } from '../../state/member_detail';
 import { WHITE, PaletteValue } from '../../../../../core/theme/palette';
+import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
 
 export interface DetailHeaderProps {
   member: MemberRecord;
-  primary: number;
-  secondary: number;
   editing: boolean;
   onBack: () => void;
   onClose: () => void;
   onPhoto: () => void;
 }
 
-export function DetailHeader({ member, primary, secondary, editing, onBack, onClose, onPhoto }: DetailHeaderProps) {
+export function DetailHeader({ member, editing, onBack, onClose, onPhoto }: DetailHeaderProps) {
+  const { primaryValue: primary } = useBrandColors();
   const insets = useSafeAreaInsets();
   const photo = member.passportPhoto;
   const [failed, setFailed] = useState<string | null>(null);
@@ -34,8 +34,6 @@ export function DetailHeader({ member, primary, secondary, editing, onBack, onCl
     <CurvedHeroHeader
       testID="member-hero"
       curve={HERO_CURVES.memberDetail}
-      primary={argb(primary)}
-      secondary={argb(secondary)}
       contentStyle={[styles.content, { paddingTop: insets.top + 8 }]}
     >
       <View style={styles.topLine}>

@@ -34,6 +34,7 @@ import {
   type MemberRow,
 } from '../../state/members_list';
 import { WHITE, GREY_100, GREY_200, GREY_500, GREY_600, GREY_900, RED_500 } from '../../../../../core/theme/palette';
+import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
 
 const RED = RED_500;
 const AVATAR_GREY = GREY_100;
@@ -47,8 +48,6 @@ const TAP_SLOP = 10;
 
 export interface MemberCardProps {
   row: MemberRow;
-  /** The page's primary colour, 0xAARRGGBB. */
-  primary: number;
   onOpen: (row: MemberRow) => void;
   /** The bin button. */
   onBinPress: (row: MemberRow) => void;
@@ -67,7 +66,8 @@ export function StatusBadge({ status }: { status: string }) {
   );
 }
 
-function DaysChip({ days, primary }: { days: number; primary: number }) {
+function DaysChip({ days }: { days: number }) {
+  const { primaryValue: primary } = useBrandColors();
   const colours = daysChipColors(days, primary);
   return (
     <View
@@ -102,7 +102,8 @@ function SwipeBackground() {
   );
 }
 
-function MemberCardView({ row, primary, onOpen, onBinPress, confirmSwipe, deleteRow }: MemberCardProps) {
+function MemberCardView({ row, onOpen, onBinPress, confirmSwipe, deleteRow }: MemberCardProps) {
+  const { primaryValue: primary } = useBrandColors();
   const status = row.subscriptionStatus ?? 'UNKNOWN';
   const swipeable = useRef<SwipeableMethods>(null);
   const [slide] = useState(() => new Animated.Value(0));
@@ -221,7 +222,7 @@ function MemberCardView({ row, primary, onOpen, onBinPress, confirmSwipe, delete
                 {`Expires: ${formatDate(row.endDate)}`}
               </AppText>
             </View>
-            {status === 'ACTIVE' ? <DaysChip days={daysLeft(row.endDate)} primary={primary} /> : null}
+            {status === 'ACTIVE' ? <DaysChip days={daysLeft(row.endDate)} /> : null}
             <View style={styles.buttons}>
               <Pressable
                 testID={`member-card-${row.id ?? ''}-view`}

@@ -7,7 +7,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../../../../../core/theme/colors';
+import { withOpacity } from '../../../../../core/theme/colors';
 import { AppText } from '../../../../../core/widgets/base/AppText';
 import {
   AdminSearchField,
@@ -44,14 +44,11 @@ const SECOND_ROW: StatCardSpec[] = [
 const CARD_DELAYS = [300, 350, 400, 450, 500];
 
 export interface HeroWithStatsProps {
-  primary: number;
-  secondary: number;
   stats: MemberStats;
   onAddMember: () => void;
 }
 
-function HeroWithStatsView({ primary, secondary, stats, onAddMember }: HeroWithStatsProps) {
-  const [p, s] = [argb(primary), argb(secondary)];
+function HeroWithStatsView({ stats, onAddMember }: HeroWithStatsProps) {
   const card = (spec: StatCardSpec, i: number) => (
     <EntranceMotion key={spec.key} delayMs={CARD_DELAYS[i]} fromY={0.3} style={styles.cardSlot}>
       <HeroStatCard
@@ -59,15 +56,13 @@ function HeroWithStatsView({ primary, secondary, stats, onAddMember }: HeroWithS
         label={spec.label}
         value={String(stats[spec.key])}
         icon={spec.icon}
-        primary={p}
-        secondary={s}
         valueColor={spec.valueColor}
       />
     </EntranceMotion>
   );
   return (
     <View>
-      <CurvedHeroHeader curve={HERO_CURVES.membersList} primary={p} secondary={s} contentStyle={styles.heroContent}>
+      <CurvedHeroHeader curve={HERO_CURVES.membersList} contentStyle={styles.heroContent}>
         <EntranceMotion fromX={-0.1}>
           <AppText accessibilityRole="header" style={styles.title}>
             Members
@@ -94,7 +89,6 @@ function HeroWithStatsView({ primary, secondary, stats, onAddMember }: HeroWithS
 export const HeroWithStats = memo(HeroWithStatsView);
 
 export interface FiltersPanelProps {
-  primary: number;
   status: string;
   plan: string;
   onQuery: (text: string) => void;
@@ -103,35 +97,16 @@ export interface FiltersPanelProps {
 }
 
 /** Memoised, and the search field keeps its own text: typing redraws neither. */
-export const FiltersPanel = memo(function FiltersPanel({
-  primary,
-  status,
-  plan,
-  onQuery,
-  onStatus,
-  onPlan,
-}: FiltersPanelProps) {
+export const FiltersPanel = memo(function FiltersPanel({ status, plan, onQuery, onStatus, onPlan }: FiltersPanelProps) {
   return (
     <EntranceMotion testID="members-filters" delayMs={550} style={styles.panel}>
       <AdminSearchField testID="members-search" hint="Search members..." onChangeText={onQuery} />
       <View style={styles.dropdowns}>
         <View style={styles.dropdown}>
-          <DropdownFilter
-            testID="members-status-filter"
-            choices={STATUS_FILTERS}
-            value={status}
-            onChange={onStatus}
-            primary={argb(primary)}
-          />
+          <DropdownFilter testID="members-status-filter" choices={STATUS_FILTERS} value={status} onChange={onStatus} />
         </View>
         <View style={styles.dropdown}>
-          <DropdownFilter
-            testID="members-plan-filter"
-            choices={PLAN_FILTERS}
-            value={plan}
-            onChange={onPlan}
-            primary={argb(primary)}
-          />
+          <DropdownFilter testID="members-plan-filter" choices={PLAN_FILTERS} value={plan} onChange={onPlan} />
         </View>
       </View>
     </EntranceMotion>

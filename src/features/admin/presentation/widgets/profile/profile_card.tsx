@@ -13,20 +13,21 @@ import { AppText } from '../../../../../core/widgets/base/AppText';
 import type { UserProfile } from '../../../../../data/models/user_profile';
 import { profileInitials, rolePill } from '../../state/staff_profile';
 import { WHITE, GREY_600, GREY_900, GREEN_100, GREEN_800 } from '../../../../../core/theme/palette';
+import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
 
 const DARK = GREY_900;
 const GREY = GREY_600;
 
 export interface ProfileCardProps {
   profile: UserProfile | null;
-  primary: number;
   /** The address of the picture last picked on this page, shown at once. */
   pickedPhoto: string | null;
   uploading: boolean;
   onPickPhoto: () => void;
 }
 
-export function ProfileCard({ profile, primary, pickedPhoto, uploading, onPickPhoto }: ProfileCardProps) {
+export function ProfileCard({ profile, pickedPhoto, uploading, onPickPhoto }: ProfileCardProps) {
+  const { primaryValue: primary } = useBrandColors();
   const role = rolePill(profile);
   const initials = profileInitials(profile?.firstName, profile?.lastName);
   const stored = profile?.photoUrl ? profile.photoUrl : null;

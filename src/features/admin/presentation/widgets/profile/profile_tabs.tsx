@@ -26,6 +26,7 @@ import {
   MD_BLUE_800,
   PaletteValue,
 } from '../../../../../core/theme/palette';
+import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
 
 const DARK = GREY_900;
 const GREY = GREY_600;
@@ -33,7 +34,8 @@ const LIGHT_GREY = GREY_300;
 const GREEN = PaletteValue.EMERALD_500;
 const RED = RED_500;
 
-function SectionHeader({ icon, title, primary }: { icon: IconName; title: string; primary: number }) {
+function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
+  const { primaryValue: primary } = useBrandColors();
   return (
     <View style={styles.section}>
       <View style={[styles.sectionTile, { backgroundColor: withOpacity(primary, 0.1) }]}>
@@ -50,17 +52,17 @@ function TabButton(props: {
   busyLabel?: string;
   icon: IconName;
   busy: boolean;
-  primary: number;
   onPress: () => void;
   testID: string;
 }) {
+  const { primary } = useBrandColors();
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityState={{ busy: props.busy }}
       onPress={props.busy ? undefined : props.onPress}
-      style={[styles.button, { backgroundColor: argb(props.primary) }]}
+      style={[styles.button, { backgroundColor: primary }]}
     >
       {props.busy ? (
         <ActivityIndicator size="small" color={WHITE} />
@@ -75,7 +77,6 @@ function TabButton(props: {
 }
 
 export interface GeneralTabProps {
-  primary: number;
   firstName: string;
   lastName: string;
   phone: string;
@@ -90,7 +91,7 @@ export interface GeneralTabProps {
 export function GeneralTab(p: GeneralTabProps) {
   return (
     <TabScroll testID="profile-general">
-      <SectionHeader icon="person" title="Personal Information" primary={p.primary} />
+      <SectionHeader icon="person" title="Personal Information" />
       <ModernTextField
         testID="profile-first-name"
         label="First Name"
@@ -128,7 +129,6 @@ export function GeneralTab(p: GeneralTabProps) {
         busyLabel="Saving..."
         icon="save"
         busy={p.busy}
-        primary={p.primary}
         onPress={p.onSave}
       />
     </TabScroll>
@@ -171,7 +171,6 @@ function PasswordField(props: {
 }
 
 export interface SecurityTabProps {
-  primary: number;
   current: PasswordFieldState;
   next: PasswordFieldState;
   confirm: PasswordFieldState;
@@ -185,7 +184,7 @@ export function SecurityTab(p: SecurityTabProps) {
   const matches = p.confirm.value === p.next.value;
   return (
     <TabScroll testID="profile-security">
-      <SectionHeader icon="lock" title="Change Password" primary={p.primary} />
+      <SectionHeader icon="lock" title="Change Password" />
       <PasswordField
         testID="profile-current-password"
         label="Current Password"
@@ -207,7 +206,7 @@ export function SecurityTab(p: SecurityTabProps) {
               key={rule.label}
               testID={`password-rule-${rule.label}`}
               accessibilityState={{ checked: rule.met }}
-              style={[styles.chip, { backgroundColor: withOpacity(rule.met ? GREEN : 0xff9e9e9e, 0.12) }]}
+              style={[styles.chip, { backgroundColor: withOpacity(rule.met ? GREEN : PaletteValue.GREY_500, 0.12) }]}
             >
               <MaterialIcons
                 name={rule.met ? 'check-circle' : 'radio-button-unchecked'}
@@ -240,7 +239,6 @@ export function SecurityTab(p: SecurityTabProps) {
         busyLabel="Changing..."
         icon="key"
         busy={p.busy}
-        primary={p.primary}
         onPress={p.onChangePassword}
       />
       <View style={styles.tips}>
@@ -268,7 +266,6 @@ function Benefit({ icon, color, text }: { icon: IconName; color: number; text: s
 }
 
 export interface ConnectedTabProps {
-  primary: number;
   connected: boolean;
   linking: boolean;
   onConnect: () => void;
@@ -278,7 +275,7 @@ export interface ConnectedTabProps {
 export function ConnectedTab(p: ConnectedTabProps) {
   return (
     <TabScroll testID="profile-connected">
-      <SectionHeader icon="link" title="Connected Accounts" primary={p.primary} />
+      <SectionHeader icon="link" title="Connected Accounts" />
       <AppText style={styles.lead}>Link your external accounts for easier sign-in</AppText>
       <View testID="google-card" style={[styles.googleCard, { borderColor: p.connected ? argb(GREEN) : LIGHT_GREY }]}>
         <View style={styles.googleHead}>
@@ -315,15 +312,14 @@ export function ConnectedTab(p: ConnectedTabProps) {
             icon="link"
             busy={p.linking}
             busyLabel="Connect Google"
-            primary={p.primary}
             onPress={p.onConnect}
           />
         )}
       </View>
       <AppText style={styles.benefitsTitle}>Benefits of Connecting Accounts</AppText>
-      <Benefit icon="touch-app" color={0xff3b82f6} text="One-click sign-in without remembering passwords" />
+      <Benefit icon="touch-app" color={PaletteValue.BLUE_500} text="One-click sign-in without remembering passwords" />
       <Benefit icon="security" color={GREEN} text="Enhanced security with two-factor authentication" />
-      <Benefit icon="devices" color={0xff8b5cf6} text="Seamless access across all your devices" />
+      <Benefit icon="devices" color={PaletteValue.VIOLET_500} text="Seamless access across all your devices" />
       <View style={styles.secure}>
         <MaterialIcons name="verified-user" size={20} color={argb(GREEN)} />
         <View style={styles.grow}>

@@ -12,7 +12,16 @@ import type { AdminIconName } from '../../../../../core/widgets/admin';
 import { AppText } from '../../../../../core/widgets/base/AppText';
 import type { TeamInvitation, TeamMember } from '../../../../../services/team_service';
 import { isActive, roleLook } from '../../state/team_state';
-import { WHITE, GREY_100, GREY_300, GREY_600, GREY_800, GREY_900 } from '../../../../../core/theme/palette';
+import {
+  WHITE,
+  GREY_100,
+  GREY_300,
+  GREY_600,
+  GREY_800,
+  GREY_900,
+  PaletteValue,
+} from '../../../../../core/theme/palette';
+import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
 
 export const TEAM_COLORS = {
   white: WHITE,
@@ -21,13 +30,13 @@ export const TEAM_COLORS = {
   grey: GREY_600,
   lightGrey: GREY_300,
   paleGrey: GREY_100,
-  green: 0xff10b981,
-  dotGrey: 0xffbdbdbd,
-  statusGrey: 0xff9e9e9e,
-  orange: 0xffff9800,
-  orangeLight: 0xffffb74d,
-  orangeMid: 0xffffa726,
-  red: 0xfff44336,
+  green: PaletteValue.EMERALD_500,
+  dotGrey: PaletteValue.GREY_400,
+  statusGrey: PaletteValue.GREY_500,
+  orange: PaletteValue.MD_ORANGE_500,
+  orangeLight: PaletteValue.MD_ORANGE_300,
+  orangeMid: PaletteValue.MD_ORANGE_400,
+  red: PaletteValue.MD_RED_500,
 } as const;
 
 export function RoleBadge({ role, testID }: { role: string; testID?: string }) {
@@ -78,17 +87,8 @@ function IconLine({ icon, text }: { icon: AdminIconName; text: string }) {
   );
 }
 
-export function MemberCard({
-  member,
-  primary,
-  secondary,
-  onPress,
-}: {
-  member: TeamMember;
-  primary: string;
-  secondary: string;
-  onPress: (member: TeamMember) => void;
-}) {
+export function MemberCard({ member, onPress }: { member: TeamMember; onPress: (member: TeamMember) => void }) {
+  const { primary, secondary } = useBrandColors();
   const active = isActive(member);
   return (
     <Pressable

@@ -18,6 +18,7 @@ import type { TeamInvitation, TeamMember } from '../../../../../services/team_se
 import { formatTeamDate, INVITE_ROLES, isActive, type InviteForm } from '../../state/team_state';
 import { DetailRow, InitialsAvatar, RoleBadge, TEAM_COLORS } from './team_cards';
 import { MD_RED_500 } from '../../../../../core/theme/palette';
+import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
 
 const RED = MD_RED_500;
 
@@ -93,7 +94,8 @@ function RedOutlinedButton(props: {
   );
 }
 
-function CloseButton({ primary, onPress, testID }: { primary: string; onPress: () => void; testID: string }) {
+function CloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const { primary } = useBrandColors();
   return (
     <ElevatedButton
       testID={testID}
@@ -109,17 +111,14 @@ function CloseButton({ primary, onPress, testID }: { primary: string; onPress: (
 
 export function MemberDetailsSheet({
   member,
-  primary,
-  primaryValue,
   onClose,
   onDeactivate,
 }: {
   member: TeamMember | null;
-  primary: string;
-  primaryValue: number;
   onClose: () => void;
   onDeactivate: (member: TeamMember) => void;
 }) {
+  const { primary, primaryValue } = useBrandColors();
   const active = member !== null && isActive(member);
   return (
     <WhiteSheet visible={member !== null} onDismiss={onClose} testID="team-member-details">
@@ -166,7 +165,7 @@ export function MemberDetailsSheet({
                 onPress={() => onDeactivate(member)}
               />
             ) : null}
-            <CloseButton testID="team-member-details-close" primary={primary} onPress={onClose} />
+            <CloseButton testID="team-member-details-close" onPress={onClose} />
           </SheetButtons>
         </>
       ) : null}
@@ -178,12 +177,10 @@ const ORANGE_GRADIENT = [argb(TEAM_COLORS.orangeLight), argb(TEAM_COLORS.orangeM
 
 export function InvitationDetailsSheet({
   invitation,
-  primary,
   onClose,
   onCancelInvitation,
 }: {
   invitation: TeamInvitation | null;
-  primary: string;
   onClose: () => void;
   onCancelInvitation: (invitation: TeamInvitation) => void;
 }) {
@@ -218,7 +215,7 @@ export function InvitationDetailsSheet({
               icon="cancel"
               onPress={() => onCancelInvitation(invitation)}
             />
-            <CloseButton testID="team-invitation-details-close" primary={primary} onPress={onClose} />
+            <CloseButton testID="team-invitation-details-close" onPress={onClose} />
           </SheetButtons>
         </>
       ) : null}
@@ -255,8 +252,6 @@ function SheetTextField(props: {
 
 export function InviteSheet({
   visible,
-  primary,
-  primaryValue,
   form,
   isInviting,
   onChange,
@@ -264,14 +259,13 @@ export function InviteSheet({
   onSend,
 }: {
   visible: boolean;
-  primary: string;
-  primaryValue: number;
   form: InviteForm;
   isInviting: boolean;
   onChange: (update: Partial<InviteForm>) => void;
   onClose: () => void;
   onSend: () => void;
 }) {
+  const { primary, primaryValue } = useBrandColors();
   return (
     <WhiteSheet visible={visible} onDismiss={onClose} fullHeight testID="team-invite-sheet">
       <View style={styles.titleLine}>

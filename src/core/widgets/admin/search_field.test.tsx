@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react-native';
+import { AdminSearchField, type AdminSearchFieldProps } from './search_field';
+
+/** The drawn tree of one field, for comparing two ways of asking for the same look. */
+function drawn(props: Omit<AdminSearchFieldProps, 'hint' | 'onChangeText'>) {
+  const { toJSON, unmount } = render(<AdminSearchField hint="Search members..." onChangeText={() => {}} {...props} />);
+  const tree = JSON.stringify(toJSON());
+  unmount();
+  return tree;
+}
+
+const LIGHT_PARTS = {
+  fill: '#FFFFFFFF',
+  radius: 14,
+  iconColor: '#757575FF',
+  iconSize: 20,
+  text: { color: '#212121FF' },
+  edge: 'field',
+} as const;
+
+describe('AdminSearchField looks', () => {
+  it.each([
+    ['the light look', { look: 'light' }, LIGHT_PARTS],
+    ['the plain look', { look: 'plain' }, {}],
+    ['a part given over the look', { look: 'light', radius: 20 }, { ...LIGHT_PARTS, radius: 20 }],
+  ] as const)('%s draws as its parts given one by one', (_name, withLook, parts) => {
+    expect(drawn(withLook)).toBe(drawn(parts));
+  });
+
+  it('draws the light look white with radius 14 and the field’s own line', () => {
+    render(<AdminSearchField testID="s" look="light" hint="Search members..." onChangeText={() => {}} />);
+    expect(screen.getByTestId('s')).toHaveStyle({ color: '#212121FF' });
+    expect(screen.toJSON()).toHaveStyle({ backgroundColor: '#FFFFFFFF', borderRadius: 14, overflow: 'visible' });
+  });
+});
