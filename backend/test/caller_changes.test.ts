@@ -15,7 +15,7 @@ const query = (sql: string, params: unknown[] = []) => api().query(sql, params);
 let people = 0;
 
 /** Everything jest's clock can stand in for except `Date`. */
-const TIMERS_BUT_DATE: NonNullable<Parameters<typeof jest.useFakeTimers>[0]>['doNotFake'] = [
+const TIMERS_BUT_DATE = [
   'hrtime',
   'nextTick',
   'performance',
@@ -30,7 +30,7 @@ const TIMERS_BUT_DATE: NonNullable<Parameters<typeof jest.useFakeTimers>[0]>['do
   'clearInterval',
   'setTimeout',
   'clearTimeout',
-];
+] as const;
 
 /** A STAFF record of Iron Temple with a live session, and its access token. */
 async function staffMember(lifetimeSeconds = 3600) {
@@ -111,7 +111,7 @@ describe.each([
     expect((await restRead(who.token))[0]).toBe(200);
     expect(await apiRead(who.token)).toBe(200);
     // The server's clock moves past the token's end; the database and the timers keep real time.
-    jest.useFakeTimers({ doNotFake: TIMERS_BUT_DATE, now: Date.now() });
+    jest.useFakeTimers({ doNotFake: [...TIMERS_BUT_DATE], now: Date.now() });
     try {
       jest.setSystemTime(Date.now() + 2100);
       expect(await restRead(who.token)).toEqual([401, null]);
