@@ -15,7 +15,7 @@ export interface FakeRequest {
   method: string;
   url: URL;
   body: unknown;
-  /** What the client asks for: PostgREST's one-object type for `.single()` and `.maybeSingle()`. */
+  /** What the client asks for: PostgREST's one-object type for `.single()` (a list otherwise). */
   accept: string | null;
 }
 
@@ -72,7 +72,7 @@ export async function firstSessionReported(store: Store): Promise<void> {
   });
 }
 
-/** Whether a request asks for one row (`.single()`, `.maybeSingle()`) rather than a list. */
+/** Whether a request asks for exactly one row (`.single()`) rather than a list. */
 export function wantsOneRow(request: FakeRequest): boolean {
   return request.accept?.includes('vnd.pgrst.object') ?? false;
 }
