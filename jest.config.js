@@ -38,7 +38,6 @@ module.exports = {
       setupFilesAfterEnv: [
         '<rootDir>/src/testing/backend_setup.ts',
         '<rootDir>/src/testing/app_test_setup.ts',
-        '<rootDir>/src/testing/integration_console.ts',
       ],
       globalSetup: '<rootDir>/testing/backend.global-setup.ts',
       globalTeardown: '<rootDir>/testing/backend.global-teardown.ts',

@@ -45,21 +45,28 @@ async function openFromSettings(page: Page): Promise<void> {
   expect(pathname(page)).toBe('/admin/settings/form-builder');
 }
 
-/** Presses on the row's drag handle, holds, and drags it to the top edge of `target`. */
+/**
+ * Presses on the row's drag handle and holds it until the row is picked up (it grows by the
+ * list's lift scale), drags it to the top edge of `target`, and lets go once `target` has made
+ * room for it.
+ */
 async function longPressDrag(page: Page, row: Locator, target: Locator): Promise<void> {
   await row.scrollIntoViewIfNeeded();
   const from = (await row.boundingBox())!;
   const to = (await target.boundingBox())!;
   await page.mouse.move(from.x + 20, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  const steps = 20;
-  for (let i = 1; i <= steps; i++) {
-    const y = from.y + from.height / 2 + ((to.y + 4 - (from.y + from.height / 2)) * i) / steps;
-    await page.mouse.move(from.x + 20, y);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(300);
+  await page.waitForFunction(
+    ([node, width]) => (node as Element).getBoundingClientRect().width > (width as number) * 1.01,
+    [await row.elementHandle(), from.width] as const,
+    { polling: 'raf', timeout: 5000 },
+  );
+  await page.mouse.move(from.x + 20, to.y + 4, { steps: 20 });
+  await page.waitForFunction(
+    ([node, top]) => (node as Element).getBoundingClientRect().top > (top as number) + 4,
+    [await target.elementHandle(), to.y] as const,
+    { polling: 'raf', timeout: 5000 },
+  );
   await page.mouse.up();
 }
 

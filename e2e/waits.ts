@@ -168,13 +168,27 @@ export async function allReachable(locator: Locator): Promise<boolean[]> {
   const out: boolean[] = [];
   for (const el of await locator.all()) {
     await el.evaluate((node) => node.scrollIntoView({ block: 'center', behavior: 'instant' }));
-    await new Promise((r) => setTimeout(r, 100));
+    // What the scroll sets moving (a floating button sliding away) has come to rest when the
+    // element's box and what lies on its middle stay the same over three frames.
     out.push(
-      await el.evaluate((node) => {
-        const r = node.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return !!hit && (node.contains(hit) || hit.contains(node));
-      }),
+      await el.evaluate(
+        (node) =>
+          new Promise<boolean>((answer) => {
+            let last = '';
+            let same = 0;
+            const look = () => {
+              const r = node.getBoundingClientRect();
+              const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+              const reached = !!hit && (node.contains(hit) || hit.contains(node));
+              const now = [r.left, r.top, r.width, r.height, reached].join(',');
+              same = now === last ? same + 1 : 0;
+              last = now;
+              if (same >= 3) answer(reached);
+              else requestAnimationFrame(look);
+            };
+            look();
+          }),
+      ),
     );
   }
   return out;

@@ -14,6 +14,24 @@ const query = (sql: string, params: unknown[] = []) => api().query(sql, params);
 
 let people = 0;
 
+/** Everything jest's clock can stand in for except `Date`. */
+const TIMERS_BUT_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
 /** A STAFF record of Iron Temple with a live session, and its access token. */
 async function staffMember(lifetimeSeconds = 3600) {
   const n = ++people;
@@ -92,9 +110,15 @@ describe.each([
     const who = await staffMember(2);
     expect((await restRead(who.token))[0]).toBe(200);
     expect(await apiRead(who.token)).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
-    expect(await restRead(who.token)).toEqual([401, null]);
-    expect(await apiRead(who.token)).toBe(401);
+    // The server's clock moves past the token's end; the database and the timers keep real time.
+    jest.useFakeTimers({ doNotFake: [...TIMERS_BUT_DATE], now: Date.now() });
+    try {
+      jest.setSystemTime(Date.now() + 2100);
+      expect(await restRead(who.token)).toEqual([401, null]);
+      expect(await apiRead(who.token)).toBe(401);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('are refused for a token whose signature was changed after an accepted use', async () => {

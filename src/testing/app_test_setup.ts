@@ -1,8 +1,10 @@
 /**
  * After each app test: the work the test started is brought to its end inside `act` (pending
- * timers, such as an animation's next frame), the rendered tree is unmounted, and the test fails
- * when it printed a console error or warning it did not declare (see console_guard.ts).
+ * timers on the test clock; on real time, the running animations' frames), the rendered tree is
+ * unmounted, and the test fails when it printed a console error or warning it did not declare
+ * (see console_guard.ts).
  */
+import { trackAnimationFrames, whenStill } from './animation_frames';
 import { checkConsole, installConsoleGuard } from './console_guard';
 import { captureLog, clearLogCapture } from './log_capture';
 
@@ -16,6 +18,7 @@ const { act, cleanupAsync } =
 
 installConsoleGuard();
 captureLog();
+trackAnimationFrames();
 
 function fakeTimersOn(): boolean {
   const timer = setTimeout as unknown as { clock?: unknown; _isMockFunction?: boolean };
@@ -29,6 +32,8 @@ afterEach(async () => {
       // What those timers set going (an answer's promise chain) also lands inside this act.
       await new Promise<void>((resolve) => setImmediate(resolve));
     });
+  } else {
+    await whenStill();
   }
   await cleanupAsync();
   if (fakeTimersOn()) jest.clearAllTimers();

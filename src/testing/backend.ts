@@ -5,7 +5,7 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { nowLocalIso } from '../core/format/time';
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { createStore, readNotifier, type Store } from '../core/state/container';
@@ -127,6 +127,20 @@ export async function startOwnBackend(spec: { env?: Record<string, string>; sql?
         child.kill('SIGTERM');
       }),
   };
+}
+
+/**
+ * A request of the test's own (a read-back, a sign-out, a restore) while a page is on screen,
+ * run inside `act`: what the page draws meanwhile on real time (an animation's frames, an answer
+ * of its own arriving) is batched by React as the app's frames are, and the test goes on from
+ * the page as it then stands.
+ */
+export async function besidePage<T>(request: () => PromiseLike<T>): Promise<T> {
+  let result!: T;
+  await act(async () => {
+    result = await request();
+  });
+  return result;
 }
 
 /** A request to the back end's local development endpoints. */

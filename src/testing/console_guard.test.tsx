@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { render } from '@testing-library/react-native';
 import { AppText } from '../core/widgets/base/AppText';
-import { expectConsoleError, expectConsoleWarning, takeConsoleProblems } from './console_guard';
+import { checkConsole, expectConsoleError, expectConsoleWarning, takeConsoleProblems } from './console_guard';
 
 function Complaining({ text }: { text: string }) {
   useEffect(() => console.error(text), [text]);
@@ -13,6 +13,13 @@ describe('the console guard', () => {
   it('records an error that a component prints and nobody expected', () => {
     render(<Complaining text="the load failed: boom" />);
     expect(takeConsoleProblems()).toEqual(['console.error: the load failed: boom']);
+  });
+
+  it('fails the test through the check that runs after it', () => {
+    render(<Complaining text="the load failed: boom" />);
+    expect(() => checkConsole('in this test')).toThrow(
+      'Unexpected console output in this test:\n\nconsole.error: the load failed: boom',
+    );
   });
 
   it.each([

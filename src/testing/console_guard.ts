@@ -51,6 +51,8 @@ export function installConsoleGuard(): void {
   const marked = console as Console & { guarded?: boolean };
   if (marked.guarded) return;
   marked.guarded = true;
+  // GUARD_STACK=1 adds where each unexpected line was printed from, deep enough to reach the app.
+  if (process.env.GUARD_STACK) Error.stackTraceLimit = 60;
   for (const level of ['error', 'warn'] as const) {
     console[level] = (...args: unknown[]) => {
       const text = format(...args);

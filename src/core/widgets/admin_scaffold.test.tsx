@@ -3,11 +3,11 @@
  * each role and while the profile loads.
  *
  * The profile comes through the real `currentUserProfileProvider`, bound to a state container
- * with a stand-in client that answers "get_user_on_signin" with the JSON a test gives (or never);
- * `UserProfile.fromJson` reads it as in the app. Moves are recorded by a fake navigator, except
+ * with a real client on a fake back end that answers "get_user_on_signin" with the JSON a test
+ * gives (or never); `UserProfile.fromJson` reads it as in the app. The client's sign-out is
+ * stood in for. Moves are recorded by a fake navigator, except
  * where a test needs the router to really change pages.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
@@ -15,9 +15,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { setNavigator, type Navigator } from '../router/navigation';
 import { routerGenerationProvider } from '../router/router_state';
-import { createStore, type Store } from '../state/container';
-import { bindBackEnd } from '../../providers/auth_provider';
+import { read, type Store } from '../state/container';
+import { currentUserProfileProvider } from '../../providers/auth_provider';
 import { FakeGoogleSignIn, setGoogleSignIn } from '../../services/google_sign_in';
+import { never, signedInFakeBackEnd } from '../../testing/fake_rest';
 import { AdminScaffold } from './admin_scaffold';
 
 // Sign-out also signs out of Google: a stand-in here.
@@ -49,43 +50,26 @@ function profileJson(fields: Record<string, unknown> = {}) {
 
 interface Harness {
   store: Store;
-  signOut: jest.Mock;
+  signOut: jest.SpyInstance;
   nav: { [K in keyof Navigator]: jest.Mock };
+  /** Settles when the profile lookup has (never, for a lookup that never finishes). */
+  profileLoaded: Promise<unknown>;
+  unbind(): void;
 }
 
 /**
  * A state container whose signed-in user's profile lookup answers `profile` (a JSON object, null
  * for no profile, or 'pending' for a lookup that never finishes).
  */
-function bindStore(profile: Record<string, unknown> | null | 'pending', signOutError?: Error): Harness {
-  const store = createStore();
-  const session = { access_token: 'token', user: { id: 'auth-1', email: 'ann@irontemple.test' } };
-  const signOut = jest.fn(async () => {
+async function bindStore(profile: Record<string, unknown> | null | 'pending', signOutError?: Error): Promise<Harness> {
+  const { store, client, unbind } = await signedInFakeBackEnd(profile === 'pending' ? never : profile);
+  const signOut = jest.spyOn(client.auth, 'signOut').mockImplementation(async () => {
     if (signOutError) throw signOutError;
     return { error: null };
   });
-  const client = {
-    auth: {
-      onAuthStateChange: (listener: (event: string, s: unknown) => void) => {
-        listener('INITIAL_SESSION', session);
-        return { data: { subscription: { unsubscribe: () => undefined } } };
-      },
-      signOut,
-    },
-    rpc: async (name: string) => {
-      if (name !== 'get_user_on_signin') throw new Error(`unexpected procedure ${name}`);
-      if (profile === 'pending') return new Promise(() => undefined);
-      return { data: profile, error: null };
-    },
-  } as unknown as SupabaseClient;
-  const memory = new Map<string, string>();
-  bindBackEnd(store, client, {
-    read: async (k) => memory.get(k) ?? null,
-    write: async (k, v) => void memory.set(k, v),
-    delete: async (k) => void memory.delete(k),
-  });
   const nav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), restart: jest.fn() };
-  return { store, signOut, nav };
+  const profileLoaded = profile === 'pending' ? Promise.resolve() : read(store, currentUserProfileProvider);
+  return { store, signOut, nav, profileLoaded, unbind };
 }
 
 function Page({ name }: { name: string }) {
@@ -109,7 +93,9 @@ async function openShell(url: string, h: Harness) {
     wrapper: ({ children }: { children: ReactNode }) => <Provider store={h.store}>{children}</Provider>,
   });
   // Let the profile lookup settle.
-  await act(async () => undefined);
+  await act(async () => {
+    await h.profileLoaded;
+  });
 }
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -120,10 +106,16 @@ const textOf = (testID: string) => {
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
 
 let h: Harness;
-afterEach(() => setNavigator(null));
+let unbindShell: () => void = () => undefined;
+afterEach(() => {
+  setNavigator(null);
+  unbindShell();
+  unbindShell = () => undefined;
+});
 
 function useFake(harness: Harness) {
   h = harness;
+  unbindShell = harness.unbind;
   setNavigator(h.nav);
 }
 
@@ -137,7 +129,7 @@ describe('the admin shell for each role', () => {
     ['STORE_MANAGER', 'Store Manager', '#10B981FF'],
     ['MEMBER', 'Member', '#10B981FF'],
   ])('%s: chip with the first name and initials, a %s role chip in %s', async (role, label, colour) => {
-    useFake(bindStore(profileJson({ role })));
+    useFake(await bindStore(profileJson({ role })));
     await openShell('/admin/dashboard', h);
 
     expect(screen.getByTestId('page-dashboard')).toBeTruthy();
@@ -160,7 +152,7 @@ describe('the admin shell for each role', () => {
   });
 
   it("shows the user's photo instead of the initials, and the initials when the photo fails", async () => {
-    useFake(bindStore(profileJson({ photo_url: 'https://img.local/ann.png' })));
+    useFake(await bindStore(profileJson({ photo_url: 'https://img.local/ann.png' })));
     await openShell('/admin/dashboard', h);
     const photo = screen.getByTestId('AdminScaffold.avatar.photo');
     expect(photo.props.source).toEqual({ uri: 'https://img.local/ann.png' });
@@ -171,7 +163,7 @@ describe('the admin shell for each role', () => {
   });
 
   it('shows the fallbacks while the profile loads', async () => {
-    useFake(bindStore('pending'));
+    useFake(await bindStore('pending'));
     await openShell('/admin/members', h);
 
     expect(textOf('AdminScaffold.title')).toBe('Members');
@@ -193,14 +185,14 @@ describe('the admin shell for each role', () => {
   });
 
   it('shows the same fallbacks for a signed-in user without a profile', async () => {
-    useFake(bindStore(null));
+    useFake(await bindStore(null));
     await openShell('/admin/dashboard', h);
     expect(textOf('AdminScaffold.chipName')).toBe('User');
     expect(textOf('AdminScaffold.avatar.initials')).toBe('U');
   });
 
   it("draws the drawer's header from the gym: logo picture, name and slug", async () => {
-    useFake(bindStore(profileJson({ tenant: { ...TENANT, logo: 'https://img.local/logo.png' } })));
+    useFake(await bindStore(profileJson({ tenant: { ...TENANT, logo: 'https://img.local/logo.png' } })));
     await openShell('/admin/dashboard', h);
     fireEvent.press(screen.getByTestId('AdminScaffold.menuButton'));
 
@@ -216,7 +208,7 @@ describe('the admin shell for each role', () => {
 });
 
 describe('the drawer', () => {
-  beforeEach(() => useFake(bindStore(profileJson())));
+  beforeEach(async () => useFake(await bindStore(profileJson())));
 
   it('opens from the menu button and closes on a tap outside it', async () => {
     await openShell('/admin/dashboard', h);
@@ -303,7 +295,7 @@ describe('the drawer', () => {
 });
 
 describe('the bottom bar', () => {
-  beforeEach(() => useFake(bindStore(profileJson())));
+  beforeEach(async () => useFake(await bindStore(profileJson())));
 
   it.each([
     ['/admin/dashboard', 0],
@@ -355,7 +347,7 @@ describe('the profile menu', () => {
     ['My Profile', '/admin/profile'],
     ['Settings', '/admin/settings'],
   ])('%s goes to %s and closes the menu', async (item, path) => {
-    useFake(bindStore(profileJson()));
+    useFake(await bindStore(profileJson()));
     await openShell('/admin/dashboard', h);
     fireEvent.press(screen.getByTestId('AdminScaffold.profileChip'));
     fireEvent.press(screen.getByTestId(`AdminScaffold.menu.${item}`));
@@ -364,7 +356,7 @@ describe('the profile menu', () => {
   });
 
   it('signs out through the sign-in notifier, then goes to the sign-in page', async () => {
-    useFake(bindStore(profileJson()));
+    useFake(await bindStore(profileJson()));
     await openShell('/admin/dashboard', h);
     fireEvent.press(screen.getByTestId('AdminScaffold.profileChip'));
     await act(async () => fireEvent.press(screen.getByTestId('AdminScaffold.menu.Sign Out')));
@@ -373,7 +365,7 @@ describe('the profile menu', () => {
   });
 
   it('does not navigate after sign-out once the pages of that sign-in are closed', async () => {
-    useFake(bindStore(profileJson()));
+    useFake(await bindStore(profileJson()));
     await openShell('/admin/dashboard', h);
     // The router starts again when the signed-in user changes.
     h.signOut.mockImplementation(async () => {
@@ -387,7 +379,7 @@ describe('the profile menu', () => {
   });
 
   it('stays on its page without a message when sign-out fails', async () => {
-    useFake(bindStore(profileJson(), new Error('storage is gone')));
+    useFake(await bindStore(profileJson(), new Error('storage is gone')));
     await openShell('/admin/dashboard', h);
     fireEvent.press(screen.getByTestId('AdminScaffold.profileChip'));
     await act(async () => fireEvent.press(screen.getByTestId('AdminScaffold.menu.Sign Out')));

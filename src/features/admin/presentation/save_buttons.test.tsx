@@ -5,13 +5,12 @@
  * Every write the page makes goes through `fetch` (REST API) or a held `onSave`; reads answer at
  * once, writes wait until the test lets them answer.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { createStore, type Store } from '../../../core/state/container';
+import type { Store } from '../../../core/state/container';
 import { hideMessage } from '../../../core/widgets/base/MessageBar';
-import { bindBackEnd } from '../../../providers/auth_provider';
 import { ApiService } from '../../../services/api_service';
+import { jsonResponse, signedInFakeBackEnd, wantsOneRow } from '../../../testing/fake_rest';
 import { renderPage } from '../../../testing/render_page';
 import { AdminProfileScreen } from './screens/admin_profile_screen';
 import { AdminQRSetupScreen } from './screens/admin_qr_setup_screen';
@@ -33,45 +32,16 @@ const PROFILE = {
   tenant: { id: 't1', name: 'Iron Temple Fitness', slug: 'iron-temple', status: 'ACTIVE' },
 };
 
-/** A store whose back end knows the signed-in owner; table reads answer with no rows. */
-function ownerStore(): Store {
-  const store = createStore();
-  const session = { access_token: 'token', user: { id: 'auth-1', email: PROFILE.email, identities: [] } };
-  // A table query: reads answer with no rows at once, an update or insert is a held write.
-  const from = (table: string) => {
-    let write: string | null = null;
-    const query: Record<string, unknown> = {};
-    for (const step of ['select', 'eq', 'in', 'order', 'limit']) query[step] = () => query;
-    for (const step of ['update', 'insert', 'upsert']) {
-      query[step] = () => {
-        write = step;
-        return query;
-      };
-    }
-    const answer = () =>
-      write === null
-        ? Promise.resolve({ data: [], error: null })
-        : heldWrite({ method: write, path: table }, () => ({ data: null, error: null }));
-    query.maybeSingle = () => answer().then((r) => ({ ...r, data: null }));
-    query.single = () => answer().then((r) => ({ ...r, data: {} }));
-    query.then = (done: (value: unknown) => unknown, fail: (e: unknown) => unknown) => answer().then(done, fail);
-    return query;
-  };
-  const client = {
-    auth: {
-      onAuthStateChange: (listener: (event: string, s: unknown) => void) => {
-        listener('INITIAL_SESSION', session);
-        return { data: { subscription: { unsubscribe: () => undefined } } };
-      },
-      getUser: async () => ({ data: { user: session.user }, error: null }),
-      getSession: async () => ({ data: { session }, error: null }),
-    },
-    rpc: async () => ({ data: PROFILE, error: null }),
-    from,
-  } as unknown as SupabaseClient;
-  bindBackEnd(store, client, { read: async () => null, write: async () => undefined, delete: async () => undefined });
+/** A store signed in as the owner; table reads answer with no rows at once, table writes are held. */
+async function ownerStore(): Promise<Store> {
+  const { store, unbind } = await signedInFakeBackEnd(PROFILE, (request) => {
+    const body = () => jsonResponse(wantsOneRow(request) ? {} : []);
+    return request.method === 'GET' ? body() : heldWrite({ method: request.method, path: request.url.pathname }, body);
+  });
+  unbindPage = unbind;
   return store;
 }
+let unbindPage: () => void = () => undefined;
 
 /** The writes sent so far, each held until `answerAll`. */
 let writes: { method: string; path: string }[];
@@ -123,6 +93,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => hideMessage());
+  unbindPage();
   jest.restoreAllMocks();
 });
 
@@ -141,7 +112,7 @@ interface Row {
 
 const PAGES = (page: ReactElement, ready: string, fill: () => void = () => undefined): Row['open'] => {
   return async () => {
-    renderPage(page, ownerStore());
+    renderPage(page, await ownerStore());
     await screen.findByTestId(ready);
     fill();
   };
@@ -208,7 +179,7 @@ const TABLE: [string, Row][] = [
     "the gym settings' save",
     {
       open: async () => {
-        renderPage(<AdminSettingsScreen />, ownerStore());
+        renderPage(<AdminSettingsScreen />, await ownerStore());
         await waitFor(() => expect(screen.getByTestId('settings-save').props.accessibilityState?.disabled).toBe(false));
         // The prices' save: it does not read the profile again afterwards.
         fireEvent.press(screen.getByTestId('settings-tab-pricing'));

@@ -6,15 +6,14 @@
  *   as a gym's owner (the profile lookup answered here), and a record of every table request and
  *   procedure call the page made.
  */
-import type { User } from '@supabase/supabase-js';
 import { act, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { setNavigator } from '../../../core/router/navigation';
-import { createStore, read, type Store } from '../../../core/state/container';
+import { read, type Store } from '../../../core/state/container';
 import { hideMessage } from '../../../core/widgets/base/MessageBar';
-import { authStateProvider, currentUserProfileProvider } from '../../../providers/auth_provider';
+import { currentUserProfileProvider } from '../../../providers/auth_provider';
 import { bindTestApp, type BoundApp } from '../../../testing/backend';
-import { bindFakeBackEnd, jsonResponse } from '../../../testing/fake_rest';
+import { signedInFakeBackEnd, type FakeAnswer, type FakeRequest } from '../../../testing/fake_rest';
 import { renderPage } from '../../../testing/render_page';
 import { recordNavigation } from '../../auth/presentation/testing';
 
@@ -48,14 +47,10 @@ export function closeAdminPage(): void {
   bound = null;
 }
 
-export interface SeenRequest {
-  method: string;
-  url: URL;
-  body: unknown;
-}
+export type SeenRequest = FakeRequest;
 
-/** Answers the page's requests (other than the profile lookup); `null` for "no answer here". */
-export type AdminAnswer = (request: SeenRequest) => Response | Promise<Response>;
+/** Answers the page's requests other than the profile lookup. */
+export type AdminAnswer = FakeAnswer;
 
 export const SAMPLE_TENANT = {
   id: 't1',
@@ -78,26 +73,18 @@ export async function startAdminPage(
   answer: AdminAnswer,
   tenant: Record<string, unknown> | null = SAMPLE_TENANT,
 ): Promise<AdminPageTest> {
-  const store = createStore();
-  const requests: SeenRequest[] = [];
-  const unbind = bindFakeBackEnd(store, (request) => {
-    if (request.url.pathname.endsWith('/rpc/get_user_on_signin')) {
-      return jsonResponse({
-        id: 'u1',
-        auth_id: 'auth-1',
-        email: 'owner@gym.test',
-        first_name: 'Ama',
-        role: 'OWNER',
-        tenant_id: tenant ? tenant.id : null,
-        tenant,
-      });
-    }
-    requests.push(request);
-    return answer(request);
-  });
-  // The client reports its (empty) kept session first; the owner signs in after that.
-  await waitFor(() => expect(store.get(authStateProvider).status).toBe('data'));
-  store.set(authStateProvider, { status: 'data', user: { id: 'auth-1', email: 'owner@gym.test' } as User });
+  const { store, requests, unbind } = await signedInFakeBackEnd(
+    {
+      id: 'u1',
+      auth_id: 'auth-1',
+      email: 'owner@gym.test',
+      first_name: 'Ama',
+      role: 'OWNER',
+      tenant_id: tenant ? tenant.id : null,
+      tenant,
+    },
+    answer,
+  );
   return { store, requests, unbind };
 }
 

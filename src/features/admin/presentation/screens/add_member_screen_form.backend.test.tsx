@@ -9,7 +9,7 @@ import { setNavigator } from '../../../../core/router/navigation';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { FakeImagePicker, SAMPLE_PICKED_IMAGE, setImagePicker } from '../../../../services/image_picker';
 import { signedInAppStore } from '../../../../testing/app_on_backend';
-import { DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
+import { besidePage, DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { AddMemberScreen } from './add_member_screen';
 
@@ -135,11 +135,9 @@ describe('AddMemberScreen against the back end', () => {
     await waitFor(() => expect(screen.getByText(`Invitation sent to ${email}`)).toBeTruthy(), { timeout: 10_000 });
     // Nothing lies beneath the page in this test, as when the drawer opened it.
     expect(gone).toEqual(['go /admin/members']);
-    const member = await app()
-      .client.from('members')
-      .select('date_of_birth, passport_photo')
-      .eq('email', email)
-      .single();
+    const member = await besidePage(() =>
+      app().client.from('members').select('date_of_birth, passport_photo').eq('email', email).single(),
+    );
     expect(member.data).toEqual({ date_of_birth: '1994-07-14', passport_photo: null });
 
     // The page is left after a send; a new one sends the same address again.

@@ -9,7 +9,7 @@ import { setNavigator } from '../../../../core/router/navigation';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { FakeDocumentPicker, setDocumentPicker } from '../../../../services/document_picker';
 import { signedInAppStore } from '../../../../testing/app_on_backend';
-import { DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
+import { besidePage, DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { MAX_FILE_BYTES } from '../state/bulk_registration';
 import { AdminBulkRegistrationScreen } from './admin_bulk_registration_screen';
@@ -48,7 +48,7 @@ async function pick() {
 /** Which of the file's addresses are members of the gym now. */
 const members = async (domain: string) => {
   const addresses = ['ama', 'kwesi', 'efua'].map((name) => `${name}@${domain}`);
-  const res = await app().client.from('members').select('email').in('email', addresses);
+  const res = await besidePage(() => app().client.from('members').select('email').in('email', addresses));
   expect(res.error).toBeNull();
   return (res.data ?? []).map((m) => m.email).sort();
 };
@@ -92,7 +92,9 @@ describe('AdminBulkRegistrationScreen against the back end', () => {
     ]);
     expect(screen.getByText('Errors (2)')).toBeTruthy();
     expect(await members(domain)).toEqual([`ama@${domain}`, `kwesi@${domain}`]);
-    const phones = await app().client.from('members').select('phone_number').eq('email', `kwesi@${domain}`).single();
+    const phones = await besidePage(() =>
+      app().client.from('members').select('phone_number').eq('email', `kwesi@${domain}`).single(),
+    );
     expect(phones.data?.phone_number).toBe('+233244000002');
 
     // Again: only the two failed rows go out; the counters count those.

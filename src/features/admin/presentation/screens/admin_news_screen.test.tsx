@@ -3,11 +3,10 @@
  * gallery and a fake upload host: what each action sends, what it shows, and what the editor keeps
  * when the upload or the save is refused.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createStore, type Store } from '../../../../core/state/container';
+import type { Store } from '../../../../core/state/container';
+import { signedInFakeBackEnd } from '../../../../testing/fake_rest';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { bindBackEnd } from '../../../../providers/auth_provider';
 import { FakeImagePicker, setImagePicker, type PickedImage } from '../../../../services/image_picker';
 import { FakeUploadHttp, setUploadHttp } from '../../../../services/upload_service';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
@@ -73,19 +72,12 @@ const PICKED: PickedImage = {
 };
 const UPLOADED = 'https://web.host/files/blog/t1/new.png';
 
-function bindProfile(profile: Record<string, unknown> = PROFILE): Store {
-  const store = createStore();
-  const session = { access_token: 'token', user: { id: 'auth-1', email: PROFILE.email } };
-  const client = {
-    auth: {
-      onAuthStateChange: (listener: (event: string, s: unknown) => void) => {
-        listener('INITIAL_SESSION', session);
-        return { data: { subscription: { unsubscribe: () => undefined } } };
-      },
-    },
-    rpc: async () => ({ data: profile, error: null }),
-  } as unknown as SupabaseClient;
-  bindBackEnd(store, client, { read: async () => null, write: async () => undefined, delete: async () => undefined });
+let unbindPage: () => void = () => undefined;
+
+/** A store signed in with `profile` on a fake back end; the page's own requests go to its REST API. */
+async function bindProfile(profile: Record<string, unknown> = PROFILE): Promise<Store> {
+  const { store, unbind } = await signedInFakeBackEnd(profile);
+  unbindPage = unbind;
   return store;
 }
 
@@ -122,13 +114,14 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => hideMessage());
+  unbindPage();
   setImagePicker(null);
   setUploadHttp(null);
   jest.restoreAllMocks();
 });
 
 async function openPage(profile?: Record<string, unknown>) {
-  renderPage(<AdminNewsScreen />, bindProfile(profile));
+  renderPage(<AdminNewsScreen />, await bindProfile(profile));
   await screen.findByTestId('news-list');
 }
 

@@ -3,11 +3,10 @@
  * keeps what was shown and says so, a refused create keeps the typed location and shows the
  * answer's sentence (or the default one), and the switch sends the opposite of the stored state.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createStore, type Store } from '../../../../core/state/container';
+import type { Store } from '../../../../core/state/container';
+import { signedInFakeBackEnd } from '../../../../testing/fake_rest';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { bindBackEnd } from '../../../../providers/auth_provider';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { AdminQRSetupScreen } from './admin_qr_setup_screen';
 
@@ -30,19 +29,12 @@ const CODE = {
   tenant_id: 't1',
 };
 
-function bindProfile(): Store {
-  const store = createStore();
-  const session = { access_token: 'token', user: { id: 'auth-1', email: PROFILE.email } };
-  const client = {
-    auth: {
-      onAuthStateChange: (listener: (event: string, s: unknown) => void) => {
-        listener('INITIAL_SESSION', session);
-        return { data: { subscription: { unsubscribe: () => undefined } } };
-      },
-    },
-    rpc: async () => ({ data: PROFILE, error: null }),
-  } as unknown as SupabaseClient;
-  bindBackEnd(store, client, { read: async () => null, write: async () => undefined, delete: async () => undefined });
+let unbindPage: () => void = () => undefined;
+
+/** A store signed in as `PROFILE` on a fake back end; the page's own requests go to its REST API. */
+async function bindProfile(): Promise<Store> {
+  const { store, unbind } = await signedInFakeBackEnd(PROFILE);
+  unbindPage = unbind;
   return store;
 }
 
@@ -73,11 +65,12 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => hideMessage());
+  unbindPage();
   jest.restoreAllMocks();
 });
 
 async function openPage() {
-  renderPage(<AdminQRSetupScreen />, bindProfile());
+  renderPage(<AdminQRSetupScreen />, await bindProfile());
   await screen.findByTestId('qr-code-card');
 }
 
@@ -91,7 +84,7 @@ it('shows the code, its date as written and the figures', async () => {
 
 it('says so when the first load brings a malformed list, and shows the empty panel', async () => {
   answers.GET = () => ({ status: 200, body: { qrCodes: [{ ...CODE, is_active: 'true' }] } });
-  renderPage(<AdminQRSetupScreen />, bindProfile());
+  renderPage(<AdminQRSetupScreen />, await bindProfile());
   expect(await screen.findByText('Failed to load QR codes')).toBeTruthy();
   expect(screen.getByTestId('qr-empty')).toBeTruthy();
 });

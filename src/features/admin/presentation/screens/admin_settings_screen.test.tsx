@@ -5,14 +5,13 @@
  * the disabled saves after a failed load, and what the tabs show.
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { Provider } from 'jotai';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createStore, type Store } from '../../../../core/state/container';
+import type { Store } from '../../../../core/state/container';
 import { hideMessage, MessageBarHost } from '../../../../core/widgets/base/MessageBar';
-import { bindBackEnd, currentTenantProvider, currentUserProfileProvider } from '../../../../providers/auth_provider';
-import { jsonResponse } from '../../../../testing/fake_rest';
+import { currentTenantProvider, currentUserProfileProvider } from '../../../../providers/auth_provider';
+import { jsonResponse, signedInFakeBackEnd, type SignedInFake } from '../../../../testing/fake_rest';
 import { loggedLines } from '../../../../testing/log_capture';
 import { AdminSettingsScreen } from './admin_settings_screen';
 
@@ -55,29 +54,15 @@ interface Harness {
   document: unknown;
   /** Which provider was invalidated, in order. */
   invalidated: string[];
-  profileReads: number;
+  /** The fake back end of the page's client: the profile comes through it; no table is read. */
+  backEnd: SignedInFake;
 }
 
-function setUp(document: unknown = DOCUMENT): Harness {
-  const store = createStore();
-  const h: Harness = { store, calls: [], document, invalidated: [], profileReads: 0 };
-  const session = { access_token: 'token', user: { id: 'auth-1', email: 'owner@irontemple.test' } };
-  const client = {
-    auth: {
-      onAuthStateChange: (listener: (event: string, s: unknown) => void) => {
-        listener('INITIAL_SESSION', session);
-        return { data: { subscription: { unsubscribe: () => undefined } } };
-      },
-    },
-    rpc: async () => {
-      h.profileReads += 1;
-      return { data: PROFILE, error: null };
-    },
-    from: () => {
-      throw new Error('no table reads here');
-    },
-  } as unknown as SupabaseClient;
-  bindBackEnd(store, client, { read: async () => null, write: async () => undefined, delete: async () => undefined });
+async function setUp(document: unknown = DOCUMENT): Promise<Harness> {
+  const backEnd = await signedInFakeBackEnd(PROFILE, () => jsonResponse({ message: 'no table reads here' }, 500));
+  const { store } = backEnd;
+  unbindPage = backEnd.unbind;
+  const h: Harness = { store, calls: [], document, invalidated: [], backEnd };
   store.sub(currentUserProfileProvider.generation, () => h.invalidated.push('profile'));
   store.sub(currentTenantProvider.generation, () => h.invalidated.push('tenant'));
   globalThis.fetch = jest.fn(async (url: string, init: { method?: string; body?: string }) => {
@@ -92,6 +77,7 @@ function setUp(document: unknown = DOCUMENT): Harness {
   }) as unknown as typeof fetch;
   return h;
 }
+let unbindPage: () => void = () => undefined;
 
 function renderScreen(h: Harness) {
   render(
@@ -119,10 +105,11 @@ afterEach(() => {
   jest.useRealTimers();
   globalThis.fetch = realFetch;
   act(() => hideMessage());
+  unbindPage();
 });
 
 it('shows the loaded gym with a disabled e-mail, keeps an unlisted currency, and USD turns every price code', async () => {
-  const h = setUp();
+  const h = await setUp();
   renderScreen(h);
   await screen.findByText('System Settings');
   expect(h.calls[0].path).toBe('/api/settings?tenantId=t1');
@@ -141,7 +128,7 @@ it('shows the loaded gym with a disabled e-mail, keeps an unlisted currency, and
 });
 
 it('logs the load: the request, the answer, the two documents and the loaded contact fields', async () => {
-  const h = setUp();
+  const h = await setUp();
   renderScreen(h);
   await screen.findByText('System Settings');
   await waitFor(() => expect(loggedLines()).toContain('📝 Loaded email: hello@irontemple.test'));
@@ -162,7 +149,7 @@ it('logs the load: the request, the answer, the two documents and the loaded con
 });
 
 it('marks no preset for a lower-case colour; the tapped preset replaces it exactly', async () => {
-  const h = setUp();
+  const h = await setUp();
   renderScreen(h);
   await screen.findByText('System Settings');
   fireEvent.press(screen.getByTestId('settings-tab-colors'));
@@ -175,13 +162,13 @@ it('marks no preset for a lower-case colour; the tapped preset replaces it exact
 });
 
 it('a colour save shows its bar at once, stays busy 800 ms, then invalidates the profile before the gym', async () => {
-  const h = setUp();
+  const h = await setUp();
   renderScreen(h);
   await screen.findByText('System Settings');
   fireEvent.press(screen.getByTestId('settings-tab-colors'));
   fireEvent.press(screen.getByTestId('color-primary-#EF4444'));
   jest.useFakeTimers();
-  const readsBefore = h.profileReads;
+  const readsBefore = h.backEnd.profileLookups;
   await act(async () => {
     fireEvent.press(screen.getByTestId('settings-save'));
   });
@@ -212,11 +199,11 @@ it('a colour save shows its bar at once, stays busy 800 ms, then invalidates the
   jest.useRealTimers();
   await waitFor(() => expect(screen.getByText('Save Settings')).toBeTruthy());
   expect(h.invalidated).toEqual(['profile', 'tenant']);
-  expect(h.profileReads).toBeGreaterThan(readsBefore);
+  expect(h.backEnd.profileLookups).toBeGreaterThan(readsBefore);
 });
 
 it('refuses an unreadable price before any request and keeps the typed text', async () => {
-  const h = setUp();
+  const h = await setUp();
   renderScreen(h);
   await screen.findByText('System Settings');
   fireEvent.press(screen.getByTestId('settings-tab-pricing'));
@@ -238,7 +225,7 @@ it.each<[string, unknown, string]>([
   ],
   ['a body that is no object', [DOCUMENT], 'Failed to load settings: Unknown error'],
 ])('after %s the save buttons stay disabled', async (_, document, message) => {
-  const h = setUp(document);
+  const h = await setUp(document);
   renderScreen(h);
   await screen.findByText(message);
   expect(saveDisabled()).toBe(true);
@@ -247,7 +234,7 @@ it.each<[string, unknown, string]>([
 });
 
 it('a failed save shows the server sentence and keeps the edits', async () => {
-  const h = setUp();
+  const h = await setUp();
   renderScreen(h);
   await screen.findByText('System Settings');
   globalThis.fetch = jest.fn(async () =>
@@ -263,7 +250,7 @@ it('a failed save shows the server sentence and keeps the edits', async () => {
 });
 
 it('a price beyond what the server stores shows its sentence in the red bar and keeps the typed price', async () => {
-  const h = setUp();
+  const h = await setUp();
   renderScreen(h);
   await screen.findByText('System Settings');
   fireEvent.press(screen.getByTestId('settings-tab-pricing'));

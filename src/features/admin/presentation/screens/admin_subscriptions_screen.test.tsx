@@ -5,16 +5,12 @@
  * a refused amount, one request at a time, the messages and the reload after a success.
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { Provider } from 'jotai';
 import { RefreshControl, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createStore, type Store } from '../../../../core/state/container';
+import type { Store } from '../../../../core/state/container';
 import { hideMessage, MessageBarHost } from '../../../../core/widgets/base/MessageBar';
-import { bindBackEnd } from '../../../../providers/auth_provider';
-import { createSupabaseClient } from '../../../../services/supabase_client';
-import { memoryKeyValueStore } from '../../../../testing/backend';
-import { jsonResponse } from '../../../../testing/fake_rest';
+import { jsonResponse, signedInFakeBackEnd } from '../../../../testing/fake_rest';
 import { AdminSubscriptionsScreen } from './admin_subscriptions_screen';
 import { loggedLines } from '../../../../testing/log_capture';
 
@@ -64,49 +60,31 @@ interface Harness {
   failReads: boolean;
 }
 
-function setUp(profile: Record<string, unknown> | null = PROFILE, rows: unknown[] = [EFUA]): Harness {
-  const store = createStore();
-  const h: Harness = {
-    store,
+async function setUp(profile: Record<string, unknown> | null = PROFILE, rows: unknown[] = [EFUA]): Promise<Harness> {
+  const h: Omit<Harness, 'store'> = {
     reads: [],
     posts: [],
     answer: async () => jsonResponse({ success: true }),
     failReads: false,
   };
-  const rest = createSupabaseClient({
-    url: 'http://fake.test',
-    anonKey: 'fake-anon-key',
-    storage: memoryKeyValueStore(),
-    fetch: async (input) => {
-      const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
-      const table = url.pathname.replace('/rest/v1/', '');
-      h.reads.push(`${table}?${url.searchParams.toString()}`);
-      if (table === 'subscriptions') {
-        return h.failReads
-          ? jsonResponse({ code: 'XX000', message: 'connection lost', details: null, hint: null }, 500)
-          : jsonResponse(rows);
-      }
-      return jsonResponse([{ subscription_prices: { MONTHLY: 250, QUARTERLY: 700 }, registration_fee: 100 }]);
-    },
+  const { store, unbind } = await signedInFakeBackEnd(profile, ({ url }) => {
+    const table = url.pathname.replace('/rest/v1/', '');
+    h.reads.push(`${table}?${url.searchParams.toString()}`);
+    if (table === 'subscriptions') {
+      return h.failReads
+        ? jsonResponse({ code: 'XX000', message: 'connection lost', details: null, hint: null }, 500)
+        : jsonResponse(rows);
+    }
+    return jsonResponse([{ subscription_prices: { MONTHLY: 250, QUARTERLY: 700 }, registration_fee: 100 }]);
   });
-  const session = { access_token: 'token', user: { id: 'auth-1', email: 'owner@irontemple.test' } };
-  const client = {
-    auth: {
-      onAuthStateChange: (listener: (event: string, s: unknown) => void) => {
-        listener('INITIAL_SESSION', session);
-        return { data: { subscription: { unsubscribe: () => undefined } } };
-      },
-    },
-    rpc: async () => ({ data: profile, error: null }),
-    from: (table: string) => rest.from(table),
-  } as unknown as SupabaseClient;
-  bindBackEnd(store, client, { read: async () => null, write: async () => undefined, delete: async () => undefined });
+  unbindPage = unbind;
   globalThis.fetch = jest.fn(async (url: string, init: { body: string }) => {
     h.posts.push({ path: new URL(url).pathname, body: JSON.parse(init.body) });
     return h.answer();
   }) as unknown as typeof fetch;
-  return h;
+  return Object.assign(h, { store });
 }
+let unbindPage: () => void = () => undefined;
 
 function renderScreen(h: Harness) {
   render(
@@ -133,10 +111,11 @@ const realFetch = globalThis.fetch;
 afterEach(() => {
   globalThis.fetch = realFetch;
   act(() => hideMessage());
+  unbindPage();
 });
 
 it('without a tenant ends the load on the empty state, without any query', async () => {
-  const h = setUp({ ...PROFILE, tenant_id: null, tenant: null });
+  const h = await setUp({ ...PROFILE, tenant_id: null, tenant: null });
   renderScreen(h);
   await screen.findByText('No subscriptions found');
   expect(screen.getByText('Subscriptions will appear here')).toBeTruthy();
@@ -145,7 +124,7 @@ it('without a tenant ends the load on the empty state, without any query', async
 });
 
 it('refuses 0 in the payment sheet and keeps it open, then records 300 and reloads', async () => {
-  const h = setUp();
+  const h = await setUp();
   renderScreen(h);
   await screen.findByText('Efua Owusu');
   expect(screen.getByTestId('subscriptions-stat-revenue-value').props.children).toBe('₵ 500');
@@ -183,7 +162,7 @@ it('refuses 0 in the payment sheet and keeps it open, then records 300 and reloa
 });
 
 it('names the payment sheet’s amount by its label and its method choice by its label and the shown entry', async () => {
-  const h = setUp();
+  const h = await setUp();
   renderScreen(h);
   await screen.findByText('Efua Owusu');
   fireEvent.press(screen.getByTestId('subscription-card-0-pay'));
@@ -195,7 +174,7 @@ it('names the payment sheet’s amount by its label and its method choice by its
 });
 
 it('runs one request at a time and shows a failure without text in the renewal’s own words', async () => {
-  const h = setUp();
+  const h = await setUp();
   let answer!: (r: Response) => void;
   h.answer = () => new Promise<Response>((resolve) => (answer = resolve));
   renderScreen(h);
@@ -233,7 +212,7 @@ it('runs one request at a time and shows a failure without text in the renewal�
 });
 
 it('pull-to-refresh reloads; a failed reload keeps the rows on screen and only logs the failure', async () => {
-  const h = setUp();
+  const h = await setUp();
   renderScreen(h);
   await screen.findByText('Efua Owusu');
   h.failReads = true;
@@ -247,7 +226,7 @@ it('pull-to-refresh reloads; a failed reload keeps the rows on screen and only l
 
 it("opens the member's photo from the details, and closes it", async () => {
   const photo = 'https://cdn.test/efua.jpg';
-  const h = setUp(PROFILE, [{ ...EFUA, members: { ...EFUA.members, passport_photo: photo } }]);
+  const h = await setUp(PROFILE, [{ ...EFUA, members: { ...EFUA.members, passport_photo: photo } }]);
   renderScreen(h);
   await screen.findByText('Efua Owusu');
   fireEvent.press(screen.getByLabelText('Efua Owusu'));

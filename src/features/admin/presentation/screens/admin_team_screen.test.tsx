@@ -5,10 +5,8 @@
  * failure that keeps the form; a deactivation and a cancellation patch the page without a reload.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { createStore, type Store } from '../../../../core/state/container';
+import { jsonResponse, signedInFakeBackEnd } from '../../../../testing/fake_rest';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { bindBackEnd } from '../../../../providers/auth_provider';
 import { TeamInvitation, TeamMember, TeamService, type TeamListResult } from '../../../../services/team_service';
 import { renderPage } from '../../../../testing/render_page';
 import { AdminTeamScreen } from './admin_team_screen';
@@ -36,26 +34,15 @@ const LIST: TeamListResult = {
   error: null,
 };
 
-function bindProfile(store: Store) {
-  const session = { access_token: 'token', user: { id: 'auth-1', email: PROFILE.email } };
-  const client = {
-    auth: {
-      onAuthStateChange: (listener: (event: string, s: unknown) => void) => {
-        listener('INITIAL_SESSION', session);
-        return { data: { subscription: { unsubscribe: () => undefined } } };
-      },
-    },
-    rpc: async () => ({ data: PROFILE, error: null }),
-    from: () => {
-      throw new Error('no table reads here');
-    },
-  } as unknown as SupabaseClient;
-  bindBackEnd(store, client, { read: async () => null, write: async () => undefined, delete: async () => undefined });
-}
+let unbindPage: () => void = () => undefined;
 
+
+/** The page signed in as `PROFILE`; the team comes from the service, no table is read. */
 async function openPage() {
-  const store = createStore();
-  bindProfile(store);
+  const { store, unbind } = await signedInFakeBackEnd(PROFILE, () =>
+    jsonResponse({ message: 'no table reads here' }, 500),
+  );
+  unbindPage = unbind;
   renderPage(<AdminTeamScreen />, store);
   await screen.findByText('Team Management');
 }
@@ -74,6 +61,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   act(() => hideMessage());
+  unbindPage();
 });
 
 async function fillInvite(role: 'ADMIN' | 'STAFF') {

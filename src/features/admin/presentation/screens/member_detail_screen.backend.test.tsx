@@ -5,7 +5,7 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
+import { besidePage, DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
 import { closeAdminPage, openAdminPage } from '../testing';
 import { MemberDetailScreen } from './member_detail_screen';
 
@@ -121,7 +121,9 @@ describe('MemberDetailScreen', () => {
     await waitFor(() => expect(barText()).toBe('Member updated successfully'));
     await waitFor(() => expect(info('Phone')).toBe('+233 24 555 0199'));
     expect(info('Gender')).toBe('MALE');
-    const { data } = await app.client.from('members').select('phone_number,gender,updated_at').eq('id', KOFI).single();
+    const { data } = await besidePage(() =>
+      app.client.from('members').select('phone_number,gender,updated_at').eq('id', KOFI).single(),
+    );
     expect(data).toMatchObject({ phone_number: '+233 24 555 0199', gender: 'MALE' });
     expect(data!.updated_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
   });

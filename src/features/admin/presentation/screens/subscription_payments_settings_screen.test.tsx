@@ -3,11 +3,10 @@
  * setup card's checks, a creation answer without a code taken as a failure, and the reload after
  * a creation that keeps the switch the user turned and has not saved.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createStore, type Store } from '../../../../core/state/container';
+import type { Store } from '../../../../core/state/container';
+import { signedInFakeBackEnd } from '../../../../testing/fake_rest';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { bindBackEnd } from '../../../../providers/auth_provider';
 import { deferred, recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { SubscriptionPaymentsSettingsScreen } from './subscription_payments_settings_screen';
 
@@ -30,19 +29,12 @@ const SETTINGS = {
   subscription_currency: 'GHS',
 };
 
-function bindProfile(): Store {
-  const store = createStore();
-  const session = { access_token: 'token', user: { id: 'auth-1', email: PROFILE.email } };
-  const client = {
-    auth: {
-      onAuthStateChange: (listener: (event: string, s: unknown) => void) => {
-        listener('INITIAL_SESSION', session);
-        return { data: { subscription: { unsubscribe: () => undefined } } };
-      },
-    },
-    rpc: async () => ({ data: PROFILE, error: null }),
-  } as unknown as SupabaseClient;
-  bindBackEnd(store, client, { read: async () => null, write: async () => undefined, delete: async () => undefined });
+let unbindPage: () => void = () => undefined;
+
+/** A store signed in as `PROFILE` on a fake back end; the page's own requests go to its REST API. */
+async function bindProfile(): Promise<Store> {
+  const { store, unbind } = await signedInFakeBackEnd(PROFILE);
+  unbindPage = unbind;
   return store;
 }
 
@@ -78,11 +70,12 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => hideMessage());
+  unbindPage();
   jest.restoreAllMocks();
 });
 
 async function openPage() {
-  renderPage(<SubscriptionPaymentsSettingsScreen />, bindProfile());
+  renderPage(<SubscriptionPaymentsSettingsScreen />, await bindProfile());
   await screen.findByTestId('payments-enable-card');
 }
 

@@ -18,13 +18,24 @@ interface Page {
   api: ApiService;
   shown: string[];
   requests: string[];
-  /** Answers every question of the page with yes. */
+  /** Waits until the reloads that a change set going have all been answered. */
   settle(): Promise<void>;
 }
 
 async function openAs(who: { email: string; password: string }): Promise<Page> {
   const requests: string[] = [];
-  let inFlight = 0;
+  // The requests and gym lookups under way; each reload the controller starts begins with one.
+  let busy = 0;
+  const onIdle: (() => void)[] = [];
+  const tracked = async <T>(work: () => Promise<T>): Promise<T> => {
+    busy += 1;
+    try {
+      return await work();
+    } finally {
+      busy -= 1;
+      if (busy === 0) onIdle.splice(0).forEach((done) => done());
+    }
+  };
   const app = bindTestApp();
   apps.push(app);
   await readNotifier(app.store, authNotifierProvider).signIn(who.email, who.password);
@@ -32,22 +43,19 @@ async function openAs(who: { email: string; password: string }): Promise<Page> {
   const api = new ApiService({
     baseUrl: () => url,
     readSession: () => app.store.get(sessionProvider),
-    fetch: async (address, init) => {
+    fetch: (address, init) => {
       requests.push(`${init.method} ${address.slice(url.length)}`);
-      inFlight += 1;
-      try {
+      return tracked(async () => {
         const res = await fetch(address, init);
         const body = await res.text();
         return { status: res.status, text: async () => body };
-      } finally {
-        inFlight -= 1;
-      }
+      });
     },
   });
   const shown: string[] = [];
   const controller = new FormBuilderController({
     api: () => api,
-    tenantId: async () => (await read(app.store, currentUserProfileProvider))?.tenantId ?? null,
+    tenantId: () => tracked(async () => (await read(app.store, currentUserProfileProvider))?.tenantId ?? null),
     isShown: () => true,
     onChange: () => undefined,
     showSuccess: (t) => shown.push(`✅ ${t}`),
@@ -55,13 +63,14 @@ async function openAs(who: { email: string; password: string }): Promise<Page> {
     confirm: async () => true,
     log: () => undefined,
   });
-  // Reloads started after a change are not awaited by the change: wait until every request has
-  // been answered and no new one has started for a while.
+  // Reloads started after a change are not awaited by the change. After a turn of the event loop
+  // every step already queued has run, so a reload on its way has begun its lookup or request:
+  // nothing under way then means nothing more will come.
   const settle = async () => {
-    let seen = -1;
-    while (seen !== requests.length || inFlight > 0) {
-      seen = requests.length;
-      await new Promise((r) => setTimeout(r, 100));
+    for (;;) {
+      await new Promise((turn) => setImmediate(turn));
+      if (busy === 0) return;
+      await new Promise<void>((idle) => onIdle.push(idle));
     }
   };
   return { controller, api, shown, requests, settle };

@@ -9,7 +9,7 @@ import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { authNotifierProvider } from '../../../../providers/auth_provider';
 import { FakeScanner } from '../../../../services/qr_scanner';
 import { setScannerFactory } from '../../../../services/scanner_factory';
-import { bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
+import { besidePage, bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { QRScannerScreen } from './qr_scanner_screen';
 
@@ -38,8 +38,9 @@ afterEach(() => {
   setScannerFactory(null);
 });
 
+/** Kofi's visits as stored; read beside the page, whose bar may still be fading in. */
 async function kofisVisits(): Promise<{ id: string; qr_code: string | null }[]> {
-  const { data, error } = await app.client.from('attendance').select('id, qr_code').eq('member_id', KOFI);
+  const { data, error } = await besidePage(() => app.client.from('attendance').select('id, qr_code').eq('member_id', KOFI));
   if (error) throw error;
   return data ?? [];
 }

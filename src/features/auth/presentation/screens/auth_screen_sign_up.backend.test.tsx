@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setNavigator } from '../../../../core/router/navigation';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { authStateProvider, currentUserOf, sessionProvider } from '../../../../providers/auth_provider';
-import { bindTestApp, DEMO, latestCode, type BoundApp } from '../../../../testing/backend';
+import { besidePage, bindTestApp, DEMO, latestCode, type BoundApp } from '../../../../testing/backend';
 import { SIGN_UP_SENTENCES } from '../state/sign_up';
 import { recordNavigation, renderPage } from '../testing';
 import { AuthScreen } from './auth_screen';
@@ -50,14 +50,14 @@ describe('AuthScreen sign-up against the back end', () => {
     expect(app.store.get(sessionProvider)).toBeNull();
     expect(currentUserOf(app.store.get(authStateProvider))).toBeNull();
 
-    const code = await latestCode(email);
+    const code = await besidePage(() => latestCode(email));
     expect(code).toMatch(/^\d{6}$/);
     typeInto('auth-otp', code!);
     await act(async () => fireEvent.press(screen.getByTestId('auth-verify')));
     await waitFor(() => expect(gone).toEqual(['go /tenant-onboarding']), { timeout: 10_000 });
     expect(screen.getByText(SIGN_UP_SENTENCES.verified)).toBeTruthy();
 
-    const { data } = await app.client.auth.getSession();
+    const { data } = await besidePage(() => app.client.auth.getSession());
     expect(data.session?.user.email).toBe(email);
     expect(data.session?.user.user_metadata).toMatchObject({ first_name: 'Ada', last_name: 'Lovelace' });
     await waitFor(() => expect(currentUserOf(app.store.get(authStateProvider))?.email).toBe(email));
@@ -69,7 +69,7 @@ describe('AuthScreen sign-up against the back end', () => {
     expect(screen.getByTestId('auth-sign-up-form')).toBeTruthy();
     expect(screen.queryByTestId('auth-otp-form')).toBeNull();
     expect(screen.getByTestId('auth-email').props.value).toBe(DEMO.owner.email);
-    expect((await app.client.auth.getSession()).data.session).toBeNull();
+    expect((await besidePage(() => app.client.auth.getSession())).data.session).toBeNull();
     expect(gone).toEqual([]);
   });
 

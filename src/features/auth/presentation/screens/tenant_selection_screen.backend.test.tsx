@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setNavigator } from '../../../../core/router/navigation';
 import { read } from '../../../../core/state/container';
 import { currentTenantProvider, currentTenantSlugProvider } from '../../../../providers/auth_provider';
-import { bindTestApp, type BoundApp } from '../../../../testing/backend';
+import { besidePage, bindTestApp, type BoundApp } from '../../../../testing/backend';
 import { recordNavigation, renderPage } from '../testing';
 import { TenantSelectionScreen } from './tenant_selection_screen';
 
@@ -94,7 +94,7 @@ describe('TenantSelectionScreen', () => {
     fireEvent.press(screen.getByTestId('tenant-card-harbor-strength'));
     expect(store.get(currentTenantSlugProvider)).toBe('harbor-strength');
     expect(gone).toEqual(['go /login?tenant=harbor-strength']);
-    expect((await read(store, currentTenantProvider))?.name).toBe('Harbor Strength Club');
+    expect((await besidePage(() => read(store, currentTenantProvider)))?.name).toBe('Harbor Strength Club');
   });
 
   it('shows a failed load with its text, and "Retry" loads the list again', async () => {

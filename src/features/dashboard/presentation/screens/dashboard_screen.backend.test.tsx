@@ -5,10 +5,11 @@
  */
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { readNotifier } from '../../../../core/state/container';
+import { read, readNotifier } from '../../../../core/state/container';
 import { formatTimeText } from '../../../../core/format/time_text';
-import { authNotifierProvider } from '../../../../providers/auth_provider';
-import { bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
+import { authNotifierProvider, currentMemberProvider } from '../../../../providers/auth_provider';
+import { attendanceStatsProvider } from '../../../../providers/member_provider';
+import { besidePage, bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
 import { renderPage } from '../../../auth/presentation/testing';
 import { DashboardScreen } from './dashboard_screen';
 
@@ -33,7 +34,9 @@ it("shows Kofi's gym, name, active subscription and streak, and reads them again
   expect(await welcome.findByText('Kofi')).toBeTruthy();
   expect(await within(screen.getByTestId('app-bar')).findByText('Iron Temple Fitness')).toBeTruthy();
   expect(await within(await screen.findByTestId('subscription-status')).findByText('ACTIVE')).toBeTruthy();
-  const { data: kofi } = await app.client.from('members').select('end_date').eq('member_id', 'IRO-0001').single();
+  const { data: kofi } = await besidePage(() =>
+    app.client.from('members').select('end_date').eq('member_id', 'IRO-0001').single(),
+  );
   expect(screen.getByText(formatTimeText(kofi!.end_date, 'MMM dd, yyyy', 'asWritten')!)).toBeTruthy();
   expect(await within(await screen.findByTestId('stat-Streak')).findByText('3')).toBeTruthy();
   // Ten days left: no warning yet.
@@ -43,6 +46,10 @@ it("shows Kofi's gym, name, active subscription and streak, and reads them again
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await waitFor(() =>
     expect(sent).toEqual(expect.arrayContaining(['GET /rest/v1/members', 'GET /rest/v1/attendance'])),
+  );
+  // The page shows what the new reads brought.
+  await besidePage(() =>
+    Promise.all([read(app.store, currentMemberProvider), read(app.store, attendanceStatsProvider)]),
   );
   expect(within(screen.getByTestId('welcome-card')).getByText('Kofi')).toBeTruthy();
 });

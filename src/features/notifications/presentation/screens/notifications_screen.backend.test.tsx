@@ -8,7 +8,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readNotifier } from '../../../../core/state/container';
 import { authNotifierProvider } from '../../../../providers/auth_provider';
-import { activateInvitedMember, bindTestApp, DEMO, sendNotification, type BoundApp } from '../../../../testing/backend';
+import {
+  activateInvitedMember,
+  besidePage,
+  bindTestApp,
+  DEMO,
+  sendNotification,
+  type BoundApp,
+} from '../../../../testing/backend';
 import { renderPage } from '../../../auth/presentation/testing';
 import { NotificationsScreen } from './notifications_screen';
 
@@ -61,14 +68,15 @@ it("marks only the member's unread rows read and redraws their cards as read", a
   // Her welcome row from the activation is read too: no dot is left.
   expect(screen.queryAllByTestId('notification-unread-dot')).toHaveLength(0);
 
-  const { data: akosuasRows } = await akosua.client
-    .from('member_notifications')
-    .select('title, is_read, read_at')
-    .throwOnError();
+  // The list lays out its cells on timers of its own: the reads go beside the page.
+  const { data: akosuasRows } = await besidePage(() =>
+    akosua.client.from('member_notifications').select('title, is_read, read_at').throwOnError(),
+  );
   const thisRun = akosuasRows!.filter((n) => String(n.title).startsWith(`${RUN} `));
   expect(thisRun).toHaveLength(2);
   expect(akosuasRows!.every((n) => n.is_read === true && n.read_at !== null)).toBe(true);
-  const kofisAfter = (await kofi.client.from('member_notifications').select('id, is_read, read_at').throwOnError())
-    .data;
+  const kofisAfter = (
+    await besidePage(() => kofi.client.from('member_notifications').select('id, is_read, read_at').throwOnError())
+  ).data;
   expect(kofisAfter).toEqual(kofisBefore);
 });

@@ -17,6 +17,7 @@ import {
   sessionProvider,
 } from '../../../../providers/auth_provider';
 import {
+  besidePage,
   bindTestApp,
   latestCode,
   startOwnBackend,
@@ -294,11 +295,12 @@ it('creates the gym on the free plan with the chosen template, and the owner pro
   expect(app.secureStorage.data.get(TENANT_SLUG_KEY)).toBe(slug);
   expect(app.store.get(currentTenantSlugProvider)).toBe(slug);
 
-  const profile = await read(app.store, currentUserProfileProvider);
+  // The wizard is still on screen: the read-backs go beside it.
+  const profile = await besidePage(() => read(app.store, currentUserProfileProvider));
   expect(profile).toMatchObject({ firstName: 'Efua', lastName: 'Mensah', tenant: { slug, name } });
   expect(profile?.hasAdminAccess).toBe(true);
 
-  const { data: gym, error } = await app.client.from('tenants').select('*').eq('slug', slug).single();
+  const { data: gym, error } = await besidePage(() => app.client.from('tenants').select('*').eq('slug', slug).single());
   expect(error).toBeNull();
   expect(gym).toMatchObject({
     name,

@@ -10,7 +10,7 @@ import { readNotifier } from '../../../../core/state/container';
 import { todayLocalDate } from '../../../../core/format/time';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { authNotifierProvider } from '../../../../providers/auth_provider';
-import { bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
+import { besidePage, bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
 import { renderPage } from '../../../auth/presentation/testing';
 import { PlannerScreen } from './planner_screen';
 
@@ -28,11 +28,14 @@ afterAll(async () => {
 });
 afterEach(() => act(() => hideMessage()));
 
+/** The run's rows as stored, read beside the page (its sheets and bars may still be moving). */
 const stored = async () => {
-  const { data, error } = await app.client
-    .from('workout_plans')
-    .select('title, date, start_time, end_time, workout_type, instructor, notes, exercises, completed')
-    .eq('title', TITLE);
+  const { data, error } = await besidePage(() =>
+    app.client
+      .from('workout_plans')
+      .select('title, date, start_time, end_time, workout_type, instructor, notes, exercises, completed')
+      .eq('title', TITLE),
+  );
   if (error) throw error;
   return data;
 };
@@ -78,5 +81,6 @@ it('adds a workout through the sheet, completes it and deletes it from its detai
   expect(within(screen.getByTestId('workout-details')).getByText('3 sets × 10 reps • 20.5kg • Moderate')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('details-delete')));
   expect(await stored()).toEqual([]);
-  await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull());
+  // the three lists the page shows load again after the delete
+  await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull(), { timeout: 10_000 });
 });

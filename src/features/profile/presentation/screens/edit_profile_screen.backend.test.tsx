@@ -7,7 +7,7 @@ import { setNavigator } from '../../../../core/router/navigation';
 import { read } from '../../../../core/state/container';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { currentMemberProvider, currentTenantSlugProvider } from '../../../../providers/auth_provider';
-import { bindTestApp, DEMO, devRequest, type BoundApp } from '../../../../testing/backend';
+import { besidePage, bindTestApp, DEMO, devRequest, type BoundApp } from '../../../../testing/backend';
 import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
 import { EditProfileScreen } from './edit_profile_screen';
 import { ProfileScreen } from './profile_screen';
@@ -43,7 +43,7 @@ describe('saving the profile', () => {
   });
   afterEach(async () => {
     const { id, ...columns } = original;
-    await app.client.from('members').update(columns).eq('id', id).throwOnError();
+    await besidePage(() => app.client.from('members').update(columns).eq('id', id).throwOnError());
   });
 
   it('writes the trimmed texts to the own row; the profile page then shows them', async () => {
@@ -56,7 +56,7 @@ describe('saving the profile', () => {
     await waitFor(() => expect(gone).toEqual(['pop']), { timeout: 15_000 });
     expect(bar()).toHaveTextContent('Profile updated successfully');
 
-    const { data: row } = await app.client.from('members').select(COLUMNS).single().throwOnError();
+    const { data: row } = await besidePage(() => app.client.from('members').select(COLUMNS).single().throwOnError());
     expect(row).toEqual({
       first_name: 'Kofi',
       last_name: 'Adjei',
@@ -65,11 +65,13 @@ describe('saving the profile', () => {
       emergency_contact: '',
     });
     // The record was invalidated: what the profile page reads is the new row.
-    expect((await read(app.store, currentMemberProvider))?.address).toBe('7 Oxford Street, Osu');
+    expect((await besidePage(() => read(app.store, currentMemberProvider)))?.address).toBe('7 Oxford Street, Osu');
     screen.unmount();
     renderPage(<ProfileScreen />, app.store);
     expect(await screen.findByText('7 Oxford Street, Osu')).toBeTruthy();
     expect(screen.getByText('+233 20 555 0100')).toBeTruthy();
+    // the gym's header has loaded too: the page is as the member sees it
+    expect(await screen.findByTestId('profile-header')).toBeTruthy();
   });
 });
 
@@ -109,8 +111,10 @@ describe('changing the password', () => {
     expect(screen.queryByTestId('change-password-dialog')).toBeNull();
     expect(gone).toEqual([]);
 
-    await app.client.auth.signOut({ scope: 'local' });
-    const again = await app.client.auth.signInWithPassword({ email: who.email, password: 'Second-Pass-2' });
+    await besidePage(() => app.client.auth.signOut({ scope: 'local' }));
+    const again = await besidePage(() =>
+      app.client.auth.signInWithPassword({ email: who.email, password: 'Second-Pass-2' }),
+    );
     expect(again.error).toBeNull();
   });
 });
