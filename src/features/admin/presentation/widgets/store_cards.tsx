@@ -279,7 +279,7 @@ export function StoreTabs({
             key={tab}
             testID={`store-tab-${tab}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onSelect(tab)}
             style={[styles.tab, on && { backgroundColor: argb(primary) }]}
           >
