@@ -6,7 +6,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TenantModel } from '../../../data/models/tenant_model';
 import { argb, withOpacity } from '../../theme/colors';
@@ -26,6 +26,15 @@ import { WHITE, NAVY_DEEP, PaletteValue } from '../../theme/palette';
 import type { AppPath } from '../../router/paths';
 
 export const DRAWER_BACKGROUND = NAVY_DEEP;
+
+/**
+ * The entry of the page on show. A phone's screen reader says "selected"; on the web a button
+ * cannot be selected, so there the entry is the current page.
+ */
+export function currentEntry(active: boolean): object {
+  if (Platform.OS !== 'web') return { accessibilityState: { selected: active } };
+  return active ? { 'aria-current': 'page' } : {};
+}
 
 export interface AdminDrawerProps {
   tenant: TenantModel | null;
@@ -113,7 +122,7 @@ function DashboardEntry({ active, primary, onPress }: { active: boolean; primary
       testID="AdminScaffold.drawer.Dashboard"
       accessibilityRole="button"
       accessibilityLabel={DASHBOARD_ITEM.label}
-      aria-selected={active}
+      {...currentEntry(active)}
       onPress={onPress}
       style={[styles.dashboardEntry, active && { boxShadow: `0px 2px 8px 0px ${withOpacity(primary, 0.3)}` }]}
     >
@@ -163,7 +172,7 @@ function DrawerEntry({
       testID={`AdminScaffold.drawer.${item.label}`}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      aria-selected={active}
+      {...currentEntry(active)}
       onPress={onPress}
       style={styles.entry}
     >
