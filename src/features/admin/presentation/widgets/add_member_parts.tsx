@@ -260,6 +260,8 @@ export function PhotoRow(props: { photoUri: string | null; primary: number; onPr
       <Pressable
         testID="passport-photo"
         accessibilityRole="button"
+        // Named by the title beside it: it shows only the photo or a camera.
+        accessibilityLabel="Passport Photo"
         onPress={props.onPress}
         style={[styles.avatar, { backgroundColor: withOpacity(props.primary, 0.1) }]}
       >
