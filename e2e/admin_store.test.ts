@@ -130,8 +130,13 @@ describe('the store', () => {
     await fullyShown(page, 'store-product-card');
     await e2e().screenshot(page, 'store-04-added');
 
-    // The draft shaker bottle activated from its menu.
+    // The draft shaker bottle activated from its menu. A tap on the menu's title stays in the menu:
+    // the editor does not open behind it.
     await productCard(page, 'Shaker Bottle').getByTestId('store-product-card-menu').click();
+    await page.getByTestId('product-menu-title').click();
+    await settled(page, 'product-menu-title');
+    await expect(sheet.count()).resolves.toBe(0);
+    await expect(page.getByTestId('product-menu-title').isVisible()).resolves.toBe(true);
     await page.getByTestId('product-menu-toggle').getByText('Activate', { exact: true }).click();
     await expect(messageWith(page, 'Product activated')).resolves.toContain('Product activated');
     await expect(statValue(page, 'active')).resolves.toBe('4');

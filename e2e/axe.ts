@@ -27,7 +27,9 @@ export interface AxeFinding {
 /** axe's violations of the WCAG 2.1 A and AA rules on the page as it is now. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the browser's remote channel rather than added as a script element: the
+  // pages the back end serves itself (account activation, invitations) forbid inline scripts.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, options: object) => Promise<any> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });

@@ -7,10 +7,22 @@
  * page is opened again. A STAFF sign-in trying the same creation reads the server's refusal.
  */
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, besidesGoogleMark, setupE2E } from './harness';
 import { messageShown, openPastIntroduction, pathname, settled } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('billing', [
+  'billing overview',
+  'billing payment',
+  'billing history',
+  'manage plan sheet',
+  'upgrade dialog',
+  'web upgrade page',
+  'payment settings',
+  'payout account connected',
+]);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const STAFF = { email: 'staff@irontemple.test', password: 'Demo-Staff-1' };
@@ -71,23 +83,27 @@ describe('billing and member payments', () => {
     await expect(page.getByTestId('billing-payment-card').first().innerText()).resolves.toContain('VISA **** 4242');
     await settled(page, 'billing-plan-card');
     await e2e().screenshot(page, 'billing-01-overview');
+    await axe(page, 'billing overview');
     await page.getByTestId('billing-recent').scrollIntoViewIfNeeded();
     await settled(page, 'billing-recent');
     await e2e().screenshot(page, 'billing-02-recent');
 
     // The saved card.
     await page.getByTestId('billing-tab-Payment').click();
+    await page.getByRole('tablist').getByRole('tab', { name: 'Payment', selected: true }).waitFor();
     const card = page.getByTestId('billing-saved-card');
     await card.getByText('VISA', { exact: true }).waitFor({ state: 'visible' });
     await card.getByText('•••• •••• •••• 4242', { exact: true }).waitFor({ state: 'visible' });
     await card.getByText('Expires 12/2027', { exact: true }).waitFor({ state: 'visible' });
     await settled(page, 'billing-pager-page-1');
     await e2e().screenshot(page, 'billing-03-payment');
+    await axe(page, 'billing payment');
 
     await page.getByTestId('billing-tab-History').click();
     await page.getByText('Subscription Cancelled', { exact: true }).waitFor({ state: 'visible' });
     await settled(page, 'billing-pager-page-2');
     await e2e().screenshot(page, 'billing-04-history');
+    await axe(page, 'billing history');
 
     // Manage Plan → Upgrade Plan → Open Upgrade Page: the web page opens in a new tab.
     await page.getByTestId('billing-tab-Overview').click();
@@ -96,12 +112,14 @@ describe('billing and member payments', () => {
     await sheet.getByText('Current plan: Advanced (monthly)', { exact: true }).waitFor({ state: 'visible' });
     await settled(page, 'billing-manage-sheet');
     await e2e().screenshot(page, 'billing-05-manage-sheet');
+    await axe(page, 'manage plan sheet');
     await page.getByTestId('billing-option-upgrade').click();
     const dialog = page.getByTestId('billing-upgrade-dialog');
     await dialog.getByText('Upgrade Plan', { exact: true }).waitFor({ state: 'visible' });
     await sheet.waitFor({ state: 'detached' });
     await settled(page, 'billing-upgrade-dialog');
     await e2e().screenshot(page, 'billing-06-upgrade-dialog');
+    await axe(page, 'upgrade dialog');
     const [web] = await Promise.all([
       page.context().waitForEvent('page'),
       page.getByTestId('billing-upgrade-dialog-confirm').click(),
@@ -111,6 +129,7 @@ describe('billing and member payments', () => {
     await web.getByText('Iron Temple Fitness', { exact: true }).waitFor({ state: 'visible' });
     await web.getByText('Billing is managed on the web.', { exact: false }).waitFor({ state: 'visible' });
     await e2e().screenshot(web, 'billing-07-web-upgrade');
+    await axe(web, 'web upgrade page');
     await web.close();
     // The app stayed where it was.
     expect(pathname(page)).toBe('/admin/billing');
@@ -133,6 +152,7 @@ describe('billing and member payments', () => {
     await page.getByTestId('payments-enable-card').waitFor({ state: 'visible' });
     await page.getByText('Online payments disabled', { exact: true }).waitFor({ state: 'visible' });
     await e2e().screenshot(page, 'payments-01-disabled');
+    await axe(page, 'payment settings');
     await page.getByTestId('payments-enabled-switch').click();
     await page.getByText('Members can pay via Mobile Money or Card', { exact: true }).waitFor({ state: 'visible' });
     await page.getByTestId('payments-save').click();
@@ -149,6 +169,7 @@ describe('billing and member payments', () => {
       .waitFor({ state: 'visible' });
     await settled(page, 'payments-connected-card');
     await e2e().screenshot(page, 'payments-03-connected');
+    await axe(page, 'payout account connected');
 
     await page.reload({ waitUntil: 'load' });
     await page.getByTestId('payments-connected-card').waitFor({ state: 'visible' });

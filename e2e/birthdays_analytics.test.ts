@@ -6,11 +6,23 @@
  * the loading view, the plans and the revenue by company, the revenue trend and the growth.
  */
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, setupE2E } from './harness';
 import { fullyShown, openPastIntroduction, pathname, settled } from './waits';
 
 // The demo gym's days are those of Accra; the device counts birthdays on its own clock.
 const e2e = setupE2E({ timezoneId: 'Africa/Accra' });
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('birthdays-analytics', [
+  'birthdays upcoming',
+  'birthdays today',
+  'birthdays history',
+  'analytics overview',
+  'analytics loading',
+  'analytics types',
+  'analytics revenue',
+  'analytics growth',
+]);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 
@@ -68,6 +80,7 @@ describe('birthdays and analytics', () => {
     await expect(abena.getByTestId('birthday-card-badge').innerText()).resolves.toBe('📅 20 days');
     await fullyShown(page, 'birthday-card');
     await e2e().screenshot(page, 'birthdays-upcoming');
+    await axe(page, 'birthdays upcoming');
 
     // The search narrows the list by name or address; the counts stay.
     const search = page.getByTestId('birthdays-search');
@@ -86,6 +99,7 @@ describe('birthdays and analytics', () => {
     await expect(page.getByTestId('birthday-today-card').count()).resolves.toBe(1);
     await settled(page, 'birthday-today-card');
     await e2e().screenshot(page, 'birthdays-today');
+    await axe(page, 'birthdays today');
 
     await today.getByTestId('birthday-today-card-wish').click();
     await page.waitForFunction(() => (window as unknown as { mailLinks: string[] }).mailLinks.length === 1);
@@ -99,6 +113,7 @@ describe('birthdays and analytics', () => {
 
     await page.getByTestId('birthdays-tab-History').click();
     await page.getByText('Birthday history coming soon', { exact: true }).waitFor();
+    await axe(page, 'birthdays history');
 
     // Analytics: the last 30 days first.
     await openFromDrawer(page, 'Analytics', 'AdminAnalyticsScreen');
@@ -112,6 +127,7 @@ describe('birthdays and analytics', () => {
     await page.getByTestId('analytics-area-overview').locator('path').first().waitFor();
     await fullyShown(page, 'analytics-monthly-registrations');
     await e2e().screenshot(page, 'analytics-overview');
+    await axe(page, 'analytics overview');
 
     // Touching a bar shows its value.
     await page.getByTestId('analytics-monthly-registrations').scrollIntoViewIfNeeded();
@@ -140,6 +156,7 @@ describe('birthdays and analytics', () => {
     await page.getByTestId('analytics-period-last_90_days').click();
     await page.getByText('Loading analytics...', { exact: true }).waitFor();
     await e2e().screenshot(page, 'analytics-loading');
+    await axe(page, 'analytics loading');
     release();
     await page.getByTestId('analytics-stat-revenue-value').getByText('₵1.8K', { exact: true }).waitFor();
     await expect(text(page, 'analytics-stat-revenue-subtitle')).resolves.toBe('-28.0%');
@@ -156,17 +173,20 @@ describe('birthdays and analytics', () => {
     await expect(volta.innerText()).resolves.toMatch(/Volta Logistics\s+₵ 500\s+2 members/);
     await settled(page, 'analytics-pager-page-2');
     await e2e().screenshot(page, 'analytics-types');
+    await axe(page, 'analytics types');
 
     await page.getByTestId('analytics-tab-Revenue').click();
     await page.getByText('Revenue Trend Analysis', { exact: true }).waitFor();
     await settled(page, 'analytics-pager-page-1');
     await e2e().screenshot(page, 'analytics-revenue');
+    await axe(page, 'analytics revenue');
 
     await page.getByTestId('analytics-tab-Growth').click();
     await page.getByText('Membership Growth Over Time', { exact: true }).waitFor();
     await page.getByTestId('analytics-lines').locator('circle').first().waitFor();
     await settled(page, 'analytics-pager-page-3');
     await e2e().screenshot(page, 'analytics-growth');
+    await axe(page, 'analytics growth');
 
     expect(besidesClientErrors(e2e().pageErrors(page))).toEqual([]);
   });

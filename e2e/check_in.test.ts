@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { format } from 'date-fns/format';
 import { writeQrVideo } from '../scripts/make-qr-video';
+import { axeRoad } from './axe';
 import { besidesGoogleMark, fakeCamera, RESULTS_DIR, setupE2E } from './harness';
 import { pathname, settled, signInThroughGymPicker } from './waits';
 
@@ -19,6 +20,8 @@ const VIDEO = path.join(RESULTS_DIR, 'qr-entry.y4m');
 
 beforeAll(() => writeQrVideo(ENTRY, VIDEO));
 const e2e = setupE2E(fakeCamera(VIDEO));
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('check-in', ['member dashboard', 'attendance', 'check-in success', 'scanner']);
 
 /** The figure of an attendance card, as a number. */
 async function figure(page: Page, label: string): Promise<number> {
@@ -42,6 +45,7 @@ describe('the check-in road', () => {
     await expect(page.getByTestId('stat-Hours').innerText()).resolves.toMatch(/\d+\.\dh/);
     await expect(page.getByTestId('subscription-card').getByText('Expires').isVisible()).resolves.toBe(true);
     await e2e().screenshot(page, 'check-in-01-home');
+    await axe(page, 'member dashboard');
 
     // Attendance: the seeded visits and the streak card.
     await page.getByTestId('MainScaffold.tab.Attendance').click();
@@ -57,6 +61,7 @@ describe('the check-in road', () => {
     const monthBefore = await figure(page, 'This Month');
     expect(totalBefore).toBeGreaterThanOrEqual(5);
     await e2e().screenshot(page, 'check-in-02-attendance');
+    await axe(page, 'attendance');
     await page.getByTestId('recent-visits-card').scrollIntoViewIfNeeded();
     await e2e().screenshot(page, 'check-in-02b-recent-visits');
 
@@ -71,6 +76,7 @@ describe('the check-in road', () => {
     // The spinner under the frame turns while the dialog shows: wait for the dialog alone.
     await settled(page, 'check-in-success');
     await e2e().screenshot(page, 'check-in-03-success');
+    await axe(page, 'check-in success');
     await dialog.waitFor({ state: 'hidden', timeout: 10_000 });
     // Shown for 2 s (the wait for its first sight polls, so a little less may be measured).
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
@@ -78,6 +84,7 @@ describe('the check-in road', () => {
     expect(pathname(page)).toBe('/attendance/scan');
     await page.getByText('Point your camera at the QR code').waitFor({ state: 'visible' });
     await e2e().screenshot(page, 'check-in-04-after-success');
+    await axe(page, 'scanner');
 
     // Back on the attendance page: one more visit, today's on top.
     await page.getByTestId('scanner-bar-back').click();

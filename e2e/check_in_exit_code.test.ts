@@ -5,6 +5,7 @@
  */
 import path from 'node:path';
 import { writeQrVideo } from '../scripts/make-qr-video';
+import { axeRoad } from './axe';
 import { besidesClientErrors, fakeCamera, RESULTS_DIR, setupE2E } from './harness';
 import { openPastIntroduction, pathname } from './waits';
 
@@ -14,6 +15,8 @@ const VIDEO = path.join(RESULTS_DIR, 'qr-exit.y4m');
 
 beforeAll(() => writeQrVideo(EXIT, VIDEO));
 const e2e = setupE2E(fakeCamera(VIDEO));
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('check-in-exit-code', ['scanner refusal']);
 
 it("shows the back end's sentence for the exit code, keeps the camera running and writes nothing", async () => {
   const page = await openPastIntroduction(e2e(), '/dashboard', { signedInAs: KOFI });
@@ -31,6 +34,7 @@ it("shows the back end's sentence for the exit code, keeps the camera running an
   });
   await page.getByText('Point your camera at the QR code').waitFor({ state: 'visible' });
   await e2e().screenshot(page, 'check-in-06-exit-code');
+  await axe(page, 'scanner refusal');
   await expect(page.getByTestId('check-in-success').count()).resolves.toBe(0);
   expect(pathname(page)).toBe('/attendance/scan');
 

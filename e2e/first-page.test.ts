@@ -1,6 +1,9 @@
+import { axeRoad } from './axe';
 import { builtInOrigins, setupE2E } from './harness';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('first-page', ['first page']);
 
 describe('the web app', () => {
   it('opens on its first page: the title on the dark background, in Inter', async () => {
@@ -34,6 +37,7 @@ describe('the web app', () => {
     expect(look.fonts[family!]).toBe('loaded');
 
     await e2e().screenshot(page, 'first-page');
+    await axe(page, 'first page');
     expect(e2e().pageErrors(page)).toEqual([]);
   });
 

@@ -5,11 +5,14 @@
  * subscription page, which the dashboard's "Subscription" action opens too.
  */
 import type { Locator, Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesGoogleMark, setupE2E } from './harness';
 import { pathname, settled, signInThroughGymPicker, wheelOver } from './waits';
 
 const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('member-account', ['notifications', 'news', 'article', 'payment history', 'subscription']);
 
 /** Opens an entry of the settings menu from the member bar's "More" tab. */
 async function openFromMore(page: Page, entry: string, screen: string): Promise<void> {
@@ -55,6 +58,7 @@ describe("the member's account pages", () => {
     expect(at('Welcome to Iron Temple')).toBeGreaterThan(at('Your order is ready'));
     expect(await page.getByTestId('notification-unread-dot').count()).toBeGreaterThanOrEqual(2);
     await shot('01-notifications');
+    await axe(page, 'notifications');
 
     await page.getByTestId('notifications-mark-all-read').click();
     await page.getByTestId('notification-unread-dot').first().waitFor({ state: 'detached' });
@@ -86,6 +90,7 @@ describe("the member's account pages", () => {
     await picture.waitFor({ state: 'attached' });
     expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(800);
     await shot('03-news');
+    await axe(page, 'news');
 
     await first.click();
     await page.getByTestId('news-article').waitFor({ state: 'visible' });
@@ -96,6 +101,7 @@ describe("the member's account pages", () => {
       .waitFor();
     await page.getByTestId('news-article-image.loading').waitFor({ state: 'detached' });
     await shot('04-article');
+    await axe(page, 'article');
     // The mouse wheel over the picture bar scrolls the article, and goes on doing so once the bar
     // has collapsed.
     const down = await wheelOver(page, 'news-article-bar', 150, 'news-article-scroll');
@@ -120,6 +126,7 @@ describe("the member's account pages", () => {
     expect(await stat('Plan').innerText()).toContain('MONTHLY');
     expect(await page.getByTestId('payment-card').count()).toBe(3);
     await shot('05-payments');
+    await axe(page, 'payment history');
 
     await page.getByTestId('payment-filter-Failed').click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="payment-card"]').length === 1);
@@ -141,6 +148,7 @@ describe("the member's account pages", () => {
     expect(pathname(page)).toBe('/subscription');
     await checkSubscription(page);
     await shot('08-subscription');
+    await axe(page, 'subscription');
     await back(page, page.getByTestId('app-bar-back'), 'SettingsScreen');
 
     // And from the dashboard's quick action.

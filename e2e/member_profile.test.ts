@@ -8,10 +8,24 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, besidesGoogleMark, setupE2E } from './harness';
 import { animationsSettled, openPastIntroduction, pathname } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('member-profile', [
+  'profile',
+  'profile security',
+  'edit profile',
+  'change password dialog',
+  'sign-out question',
+  'menu',
+  'Help & FAQ dialog',
+  'About dialog',
+  'profile expiring',
+  'renewal sheet',
+]);
 
 const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const NEW_PASSWORD = 'Kofi-New-Pass-2';
@@ -71,11 +85,13 @@ describe("the member's profile, edit page and menu", () => {
     await expect(page.getByTestId('profile-renew').count()).resolves.toBe(0);
     await expect(page.getByText('IRO-0001', { exact: true }).isVisible()).resolves.toBe(true);
     await e2e().screenshot(page, 'member-profile-01-profile');
+    await axe(page, 'profile');
     await page.getByTestId('profile-tab-security-button').click();
     await page.getByTestId('security-change-password').scrollIntoViewIfNeeded();
     await page.getByTestId('security-change-password').click();
     await message(page, 'Password change coming soon');
     await e2e().screenshot(page, 'member-profile-01b-security');
+    await axe(page, 'profile security');
     await page.getByTestId('profile-tab-edit-button').click();
     await page.getByTestId('profile-card').scrollIntoViewIfNeeded();
 
@@ -97,6 +113,7 @@ describe("the member's profile, edit page and menu", () => {
     await page.getByTestId('edit-profile-phone').fill('+233 20 555 0100');
     await page.getByTestId('edit-profile-address').fill('7 Oxford Street, Osu');
     await e2e().screenshot(page, 'member-profile-04-edit');
+    await axe(page, 'edit profile');
     await page.getByTestId('edit-profile-save').click();
     await message(page, 'Profile updated successfully');
     await page.getByTestId('ProfileScreen').waitFor({ state: 'visible' });
@@ -118,6 +135,7 @@ describe("the member's profile, edit page and menu", () => {
     await message(page, 'Passwords do not match');
     await animationsSettled(page);
     await e2e().screenshot(page, 'member-profile-06-passwords-differ');
+    await axe(page, 'change password dialog');
     await page.getByTestId('change-password-confirm').fill(NEW_PASSWORD);
     await page.getByTestId('change-password-change').click();
     await message(page, 'Password changed successfully');
@@ -135,6 +153,7 @@ describe("the member's profile, edit page and menu", () => {
     await page.getByTestId('sign-out-dialog').waitFor({ state: 'visible' });
     await animationsSettled(page);
     await e2e().screenshot(page, 'member-profile-08-sign-out-dialog');
+    await axe(page, 'sign-out question');
     await page.getByTestId('sign-out-dialog-confirm').click();
     await page.getByTestId('SplashScreen').waitFor({ state: 'visible' });
     await page.getByTestId('TenantSelectionScreen').waitFor({ state: 'visible' });
@@ -149,6 +168,7 @@ describe("the member's profile, edit page and menu", () => {
     await expect(page.getByTestId('settings-header-name').innerText()).resolves.toBe('Kofi Adjei');
     await expect(page.getByTestId('settings-version').innerText()).resolves.toBe('Version 1.0.0 (1)');
     await e2e().screenshot(page, 'member-profile-09-menu');
+    await axe(page, 'menu');
 
     const pushed: [string, string, string][] = [
       ['Subscription', '/subscription', 'SubscriptionScreen'],
@@ -182,6 +202,7 @@ describe("the member's profile, edit page and menu", () => {
       await expect(page.getByText(text).isVisible()).resolves.toBe(true);
       await animationsSettled(page);
       await e2e().screenshot(page, `member-profile-${shot}`);
+      await axe(page, `${entry} dialog`);
       await page.getByTestId('settings-dialog-ok').click();
       await page.getByText(title, { exact: true }).waitFor({ state: 'detached' });
     }
@@ -209,12 +230,22 @@ describe('the renewal sheet', () => {
     await expect(page.getByTestId('profile-days-left').innerText()).resolves.toBe('3 days');
     await expect(color(page, 'profile-days-left', 'color')).resolves.toBe('rgb(255, 160, 0)');
     await e2e().screenshot(page, 'member-profile-12-expiring');
+    await axe(page, 'profile expiring');
     await page.getByTestId('profile-renew').click();
     await page.getByTestId('renewal-sheet').waitFor({ state: 'visible' });
     await page.getByTestId('renewal-plan-SIX_MONTHS').click();
     await page.getByTestId('renewal-method-CARD').click();
+    // Each choice is a radio of its group, the chosen one checked.
+    for (const [group, chosen] of [
+      ['Select Plan', 'renewal-plan-SIX_MONTHS'],
+      ['Payment Method', 'renewal-method-CARD'],
+    ]) {
+      const checked = page.getByRole('radiogroup', { name: group }).getByRole('radio', { checked: true });
+      await expect(checked.getAttribute('data-testid')).resolves.toBe(chosen);
+    }
     await animationsSettled(page);
     await e2e().screenshot(page, 'member-profile-13-renewal-sheet');
+    await axe(page, 'renewal sheet');
     await page.getByTestId('renewal-pay').click();
     await message(page, 'Paystack payment integration coming soon');
     await expect(page.getByTestId('renewal-sheet').count()).resolves.toBe(0);

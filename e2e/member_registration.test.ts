@@ -10,10 +10,21 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, RESULTS_DIR, setupE2E } from './harness';
 import { messageShown, openPastIntroduction, pathname } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('member-registration', [
+  'add member',
+  'add member payment',
+  'activation page',
+  'account activated',
+  'activation link used',
+  'bulk registration',
+  'bulk registration result',
+]);
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 
 /** Opens a page from the admin drawer; `group` is the closed group to open first. */
@@ -87,6 +98,7 @@ describe('registering members', () => {
     expect(pathname(page)).toBe('/admin/members/new');
     await fullyShown(page, 'send-invitation');
     await shot(page, 'member-registration-01-add-member');
+    await axe(page, 'add member');
     await page.getByTestId('field-firstName').fill('Abena');
     await page.getByTestId('field-lastName').fill('Boateng');
     await page.getByTestId('field-email').fill(newMember.email);
@@ -102,6 +114,7 @@ describe('registering members', () => {
     await expect(page.getByTestId('amount-paid').inputValue()).resolves.toBe('400.00');
     await page.getByTestId('payment-status').scrollIntoViewIfNeeded();
     await shot(page, 'member-registration-02-payment-summary');
+    await axe(page, 'add member payment');
 
     await page.getByTestId('send-invitation').click();
     await expect(barText(page)).resolves.toBe(`Invitation sent to ${newMember.email}`);
@@ -122,9 +135,11 @@ describe('registering members', () => {
     await mailbox.locator('#password').fill(newMember.password);
     await mailbox.locator('#confirm').fill(newMember.password);
     await shot(mailbox, 'member-registration-04-activation-page');
+    await axe(mailbox, 'activation page');
     await mailbox.getByRole('button', { name: 'Activate account' }).click();
     await mailbox.getByRole('heading', { name: 'Account activated' }).waitFor({ state: 'visible' });
     await shot(mailbox, 'member-registration-05-activated');
+    await axe(mailbox, 'account activated');
 
     // The new member signs in on the gym's page and lands on the dashboard.
     const phone = await openPastIntroduction(e2e(), '/tenant-selection');
@@ -141,6 +156,7 @@ describe('registering members', () => {
     await mailbox.goto(link!);
     await mailbox.getByText('This activation link has already been used.', { exact: false }).waitFor({ state: 'visible' });
     await shot(mailbox, 'member-registration-06-link-used');
+    await axe(mailbox, 'activation link used');
 
     // Bulk registration from the drawer: 200 rows, three of them bad.
     await openFromDrawer(page, 'Bulk Registration', 'AdminBulkRegistrationScreen', 'Operations');
@@ -160,6 +176,7 @@ describe('registering members', () => {
     }
     await fullyShown(page, 'import-button');
     await shot(page, 'member-registration-07-bulk-loaded');
+    await axe(page, 'bulk registration');
 
     const importButton = page.getByTestId('import-button');
     await importButton.getByText('Import 200 Members', { exact: true }).waitFor({ state: 'visible' });
@@ -179,6 +196,7 @@ describe('registering members', () => {
     await page.getByTestId('import-error-line').first().scrollIntoViewIfNeeded();
     await fullyShown(page, 'import-error-line');
     await shot(page, 'member-registration-08-bulk-result');
+    await axe(page, 'bulk registration result');
 
     // A second press sends only the three rows that failed.
     await importButton.getByText('Import 3 Members', { exact: true }).waitFor({ state: 'visible' });

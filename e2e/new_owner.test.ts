@@ -7,10 +7,13 @@
  * address is refused.
  */
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, setupE2E } from './harness';
 import { fullyShown, pathname, settled, wizardStepShown } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('new-owner', ['sign-up form', 'code step', 'console drawer', 'profile menu', 'already registered']);
 
 async function fillSignUpForm(page: Page, who: { email: string; password: string }): Promise<void> {
   await page.getByTestId('auth-tab-sign-up').click();
@@ -40,12 +43,14 @@ describe('a new gym owner', () => {
     // Sign-up: the account is made and a code is mailed; the page asks for it.
     await fillSignUpForm(page, owner);
     await e2e().screenshot(page, 'new-owner-01-sign-up-form');
+    await axe(page, 'sign-up form');
     await page.getByTestId('auth-sign-up').click();
     await page.getByTestId('auth-otp-form').waitFor({ state: 'visible' });
     await expect(page.getByTestId('auth-otp-address').innerText()).resolves.toContain(owner.email);
     const code = await e2e().latestCode(owner.email);
     expect(code).toMatch(/^\d{6}$/);
     await e2e().screenshot(page, 'new-owner-02-code-step');
+    await axe(page, 'code step');
 
     // The code signs the new owner in and opens the wizard.
     await page.getByTestId('auth-otp').fill(code);
@@ -79,8 +84,11 @@ describe('a new gym owner', () => {
     await drawer.waitFor({ state: 'visible' });
     await expect(page.getByTestId('AdminScaffold.gymName').innerText()).resolves.toBe(gymName);
     await expect(drawer.getByText(gymSlug, { exact: true }).isVisible()).resolves.toBe(true);
+    // The entry of the page on show is announced as the current page.
+    await expect(drawer.locator('[aria-current="page"]').innerText()).resolves.toContain('Dashboard');
     await settled(page, 'AdminScaffold.drawer');
     await e2e().screenshot(page, 'new-owner-03-console-drawer');
+    await axe(page, 'console drawer');
     await page.getByTestId('AdminScaffold.drawerBarrier').click({ position: { x: 370, y: 400 } });
     await drawer.waitFor({ state: 'detached' });
 
@@ -89,6 +97,7 @@ describe('a new gym owner', () => {
     const menu = page.getByTestId('AdminScaffold.profileMenu');
     await menu.waitFor({ state: 'visible' });
     await expect(page.getByTestId('AdminScaffold.roleChip').innerText()).resolves.toBe('Owner');
+    await axe(page, 'profile menu');
     await menu.getByText('Sign Out', { exact: true }).click();
     await page.getByTestId('AuthScreen').waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/auth');
@@ -113,6 +122,7 @@ describe('a new gym owner', () => {
     await page.getByText('This email is already registered. Please sign in instead.').waitFor({ state: 'visible' });
     await expect(page.getByTestId('auth-otp-form').count()).resolves.toBe(0);
     await e2e().screenshot(page, 'new-owner-05-already-registered');
+    await axe(page, 'already registered');
 
     // The slug check answered 404 while the name was typed; nothing else went wrong.
     expect(besidesClientErrors(e2e().pageErrors(page))).toEqual([]);

@@ -5,10 +5,21 @@
  * with the new owner profile.
  */
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, setupE2E } from './harness';
 import { fullyShown, pathname, wizardStepShown } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('onboarding', [
+  'introduction first page',
+  'introduction last page',
+  'wizard details',
+  'wizard details refused',
+  'wizard branding',
+  'wizard plan',
+  'wizard plan refused',
+]);
 
 /** Waits until the introduction page `index` lies in the view (the pager has turned to it). */
 async function waitForIntroPage(page: Page, index: number): Promise<void> {
@@ -42,6 +53,7 @@ describe('introduction pages', () => {
       return img === null || (img.complete && img.naturalWidth > 0);
     });
     await e2e().screenshot(page, 'onboarding-01-members');
+    await axe(page, 'introduction first page');
 
     for (let index = 0; index < 4; index++) {
       expect((await mainButtonText(page, index)).trim()).toBe('Next');
@@ -52,6 +64,7 @@ describe('introduction pages', () => {
       await e2e().screenshot(page, `onboarding-0${index + 2}-page-${index + 1}`);
     }
     expect((await mainButtonText(page, 4)).trim()).toBe('Start');
+    await axe(page, 'introduction last page');
     // No page shows the stand-in of a picture that could not be decoded (the AVIF one included).
     await expect(page.locator('[data-testid^="onboarding-image-fallback-"]').count()).resolves.toBe(0);
 
@@ -143,6 +156,7 @@ describe('gym creation wizard', () => {
     await wizardStepShown(page, 0);
     await expect(page.getByTestId('tenant-onboarding-step-chip').innerText()).resolves.toBe('1 of 3');
     await e2e().screenshot(page, 'wizard-01-details-empty');
+    await axe(page, 'wizard details');
 
     // A taken slug is shown as such, and "Continue" refuses it.
     await page.getByTestId('tenant-onboarding-name').fill('Iron Temple');
@@ -150,6 +164,7 @@ describe('gym creation wizard', () => {
     await page.getByTestId('tenant-onboarding-next').click();
     await page.getByTestId('tenant-onboarding-error').getByText('This URL is already taken').waitFor();
     await e2e().screenshot(page, 'wizard-02-details-taken');
+    await axe(page, 'wizard details refused');
 
     // A suspended gym keeps its address: its slug is taken too.
     await page.getByTestId('tenant-onboarding-name').fill('Dormant Gym');
@@ -173,6 +188,7 @@ describe('gym creation wizard', () => {
     await wizardStepShown(page, 1);
     await expect(page.getByTestId('tenant-onboarding-step-chip').innerText()).resolves.toBe('2 of 3');
     await e2e().screenshot(page, 'wizard-04-branding-default');
+    await axe(page, 'wizard branding');
     await page.getByTestId('template-sunset-vibes').click();
     await page.getByTestId('template-sunset-vibes').getByText('Selected').waitFor({ state: 'visible' });
     await e2e().screenshot(page, 'wizard-05-branding-sunset');
@@ -180,6 +196,7 @@ describe('gym creation wizard', () => {
     await page.getByTestId('tenant-onboarding-next').click();
     await wizardStepShown(page, 2);
     await e2e().screenshot(page, 'wizard-06-plan');
+    await axe(page, 'wizard plan');
     await page.getByTestId('plan-ADVANCED').click();
     await page.getByTestId('billing-yearly').click();
     await expect(page.getByTestId('plan-price-ADVANCED').innerText()).resolves.toBe('290');
@@ -189,6 +206,7 @@ describe('gym creation wizard', () => {
       .getByText(/^Paid plans require signup via web at /)
       .waitFor();
     await e2e().screenshot(page, 'wizard-07-plan-paid-refused');
+    await axe(page, 'wizard plan refused');
     await page.getByTestId('billing-monthly').click();
     await page.getByTestId('plan-ESSENTIAL').click();
     await page.getByTestId('plan-features-ESSENTIAL').waitFor({ state: 'visible' });

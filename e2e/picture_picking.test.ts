@@ -7,10 +7,18 @@
  * picture picked before stays.
  */
 import type { Page, Request } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, setupE2E } from './harness';
-import { fullyShown, messageReads, messageShown, settled } from './waits';
+import { animationsSettled, fullyShown, messageReads, messageShown, settled } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('picture-picking', [
+  'post editor with picture',
+  'product editor with picture',
+  'add member with photo',
+  'photo choice sheet',
+]);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
@@ -148,6 +156,7 @@ describe('picking pictures in the browser', () => {
         await expect(page.getByTestId('post-image-name').innerText()).resolves.toBe(name);
         await page.getByTestId('post-image-box').scrollIntoViewIfNeeded();
         await shot(page, '01-news-not-a-picture');
+        await axe(page, 'post editor with picture');
       }
       await page.getByTestId('post-publish').click();
       await messageReads(page, 'Post created!');
@@ -234,6 +243,7 @@ describe('picking pictures in the browser', () => {
         await expect(page.getByTestId('product-image-picked').isVisible()).resolves.toBe(true);
         await settled(page, 'product-editor');
         await shot(page, '05-product-not-a-picture');
+        await axe(page, 'product editor with picture');
       }
       await page.getByTestId('product-editor-save').click();
       await messageReads(page, 'Product added!');
@@ -260,6 +270,7 @@ describe('picking pictures in the browser', () => {
       buffer: await drawn(page, 'image/jpeg', 1600, 1200),
     });
     await page.getByText('Photo selected', { exact: true }).waitFor();
+    await axe(page, 'add member with photo');
     await page.getByTestId('passport-photo').scrollIntoViewIfNeeded();
     await page.getByTestId('passport-photo-button').click();
     await choose(page, 'photo-gallery', TEXT_FILE('passport.png'));
@@ -272,6 +283,9 @@ describe('picking pictures in the browser', () => {
 
     // "Take Photo" goes through the browser's camera chooser, with the same rules.
     await page.getByTestId('passport-photo-button').click();
+    await page.getByTestId('photo-sheet').waitFor({ state: 'visible' });
+    await animationsSettled(page);
+    await axe(page, 'photo choice sheet');
     await page.getByTestId('photo-remove').click();
     await page.getByText('Default avatar will be used', { exact: true }).waitFor();
     await page.getByTestId('passport-photo-button').click();

@@ -7,6 +7,7 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesGoogleMark, setupE2E } from './harness';
 import {
   allReachable,
@@ -23,6 +24,15 @@ const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
 const GYM_ZONE = 'Africa/Accra';
 
 const e2e = setupE2E({ timezoneId: GYM_ZONE });
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('planner', [
+  'planner',
+  'workout details',
+  'add exercise dialog',
+  'add workout sheet',
+  'planner list',
+  'planner empty day',
+]);
 
 /** Today in the gym's time zone, as the seed dates it. */
 function gymToday(): Date {
@@ -80,6 +90,7 @@ describe('the workout planner', () => {
     await card.getByText('Coach Esi').waitFor({ state: 'visible' });
     await card.getByText('2 exercises').waitFor({ state: 'visible' });
     await e2e().screenshot(page, 'planner-01-today');
+    await axe(page, 'planner');
     // The floating "+" leaves room under the page: the card's buttons can be reached.
     expect(await allReachable(card.getByRole('button'))).not.toContain(false);
 
@@ -90,6 +101,7 @@ describe('the workout planner', () => {
     await details.getByText('15 min • Moderate').waitFor({ state: 'visible' });
     await animationsSettled(page);
     await e2e().screenshot(page, 'planner-02-details');
+    await axe(page, 'workout details');
     await page.getByTestId('workout-details-barrier').click({ position: { x: 10, y: 10 } });
     await details.waitFor({ state: 'hidden' });
     // Dragged down by its handle the sheet closes, as a phone's sheet does; a short drag does not.
@@ -122,12 +134,14 @@ describe('the workout planner', () => {
       if (name === 'Squat') {
         await animationsSettled(page);
         await e2e().screenshot(page, 'planner-03-exercise-dialog');
+        await axe(page, 'add exercise dialog');
       }
       await page.getByTestId('add-exercise-add').click();
       await dialog.waitFor({ state: 'hidden' });
       await sheet.getByText(`${sets} sets × 10 reps`).waitFor({ state: 'visible' });
     }
     await e2e().screenshot(page, 'planner-04-add-sheet');
+    await axe(page, 'add workout sheet');
     await page.getByTestId('add-workout-submit').click();
     await messageReads(page, 'Workout added! 💪');
     await sheet.waitFor({ state: 'hidden' });
@@ -157,6 +171,7 @@ describe('the workout planner', () => {
     // The list view keeps the day.
     await page.getByTestId('planner-view-list').click();
     await page.getByTestId('planner-list').getByText('Morning Strength').waitFor({ state: 'visible' });
+    await axe(page, 'planner list');
     await page.getByTestId('planner-view-timeline').click();
 
     // The new workout's details: "Delete" removes it at once.
@@ -170,6 +185,7 @@ describe('the workout planner', () => {
     await eventually(() => counter(page, 'Workouts'), '4');
     await settled(page, 'planner-day');
     await e2e().screenshot(page, 'planner-07-deleted');
+    await axe(page, 'planner empty day');
 
     // The system back leaves the page for the menu.
     await page.goBack();

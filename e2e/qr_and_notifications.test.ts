@@ -7,10 +7,21 @@
 import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import ws from 'ws';
+import { axeRoad } from './axe';
 import { besidesClientErrors, setupE2E } from './harness';
 import { fullyShown, messageReads, openPastIntroduction, pathname, settled } from './waits';
 
 const e2e = setupE2E({ permissions: ['clipboard-read', 'clipboard-write'] });
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('qr-and-notifications', [
+  'qr setup',
+  'qr code sheet',
+  'qr delete question',
+  'admin notifications',
+  'notification composer',
+  'member picker',
+  'sent notifications',
+]);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const KOFI = { email: 'kofi@irontemple.test', password: 'Demo-Member-1' };
@@ -45,6 +56,7 @@ describe('the owner', () => {
     await expect(page.getByTestId('qr-summary').innerText()).resolves.toBe('3 codes • 2 active');
     await fullyShown(page, 'qr-code-card');
     await e2e().screenshot(page, 'qr-setup');
+    await axe(page, 'qr setup');
 
     // A new EXIT code for the back door.
     await page.getByTestId('qr-type-EXIT').click();
@@ -65,6 +77,7 @@ describe('the owner', () => {
     await expect(sheet.getByLabel('qr code').isVisible()).resolves.toBe(true);
     await settled(page, 'qr-view-sheet');
     await e2e().screenshot(page, 'qr-setup-view');
+    await axe(page, 'qr code sheet');
     await sheet.getByTestId('qr-view-copy').click();
     await messageReads(page, 'QR code data copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -80,6 +93,7 @@ describe('the owner', () => {
     await card.getByTestId('qr-card-delete').click();
     await page.getByText('Are you sure you want to delete this QR code?', { exact: true }).waitFor();
     await e2e().screenshot(page, 'qr-setup-delete');
+    await axe(page, 'qr delete question');
     await page.getByTestId('qr-delete-dialog-confirm').click();
     await messageReads(page, 'QR code deleted');
     await expect(card.count()).resolves.toBe(0);
@@ -93,6 +107,7 @@ describe('the owner', () => {
     await fullyShown(page, 'notification-card');
     await fullyShown(page, 'notifications-compose');
     await e2e().screenshot(page, 'notifications');
+    await axe(page, 'admin notifications');
 
     await page.getByTestId('notifications-compose').click();
     const composer = page.getByTestId('composer-sheet');
@@ -100,19 +115,26 @@ describe('the owner', () => {
     await composer.getByTestId('composer-title').fill('Pool closed today');
     await composer.getByTestId('composer-message').fill('The pool is closed for cleaning until 6 PM.');
     await composer.getByTestId('composer-audience-selected').click();
+    // The audience choices are radios of one group, the chosen one checked.
+    const audience = composer.getByRole('radiogroup', { name: 'Target Audience' });
+    await expect(audience.getByRole('radio', { checked: true }).innerText()).resolves.toContain('Selected Members');
+    await expect(audience.getByRole('radio', { checked: false }).innerText()).resolves.toContain('All Active Members');
     await composer.getByTestId('composer-send').click();
     await messageReads(page, 'Please select at least one member');
     await expect(composer.isVisible()).resolves.toBe(true);
     await settled(page, 'composer-sheet');
     await e2e().screenshot(page, 'notifications-composer');
+    await axe(page, 'notification composer');
 
     await composer.getByTestId('composer-select-members').click();
     const picker = page.getByTestId('member-picker');
     await picker.getByText('Select Members (0)', { exact: true }).waitFor();
     await picker.getByRole('checkbox', { name: 'Kofi Adjei' }).click();
     await picker.getByText('Select Members (1)', { exact: true }).waitFor();
+    await picker.getByRole('checkbox', { name: 'Kofi Adjei', checked: true }).waitFor();
     await settled(page, 'member-picker');
     await e2e().screenshot(page, 'notifications-picker');
+    await axe(page, 'member picker');
     await picker.getByText('Done (1 selected)', { exact: true }).click();
     await picker.waitFor({ state: 'hidden' });
     await composer.getByText('1 selected', { exact: true }).waitFor();
@@ -127,6 +149,7 @@ describe('the owner', () => {
     await expect(value(page, 'notifications-stat-sent')).resolves.toBe('2');
     await fullyShown(page, 'notification-card');
     await e2e().screenshot(page, 'notifications-sent');
+    await axe(page, 'sent notifications');
 
     // Kofi's own notifications, read as Kofi, hold it.
     // Node 20 has no WebSocket of its own; the client wants one for realtime, which is never used here.

@@ -1,6 +1,9 @@
+import { axeRoad } from './axe';
 import { setupE2E } from './harness';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('routing', ['error page']);
 
 describe('routing in the browser', () => {
   it('sends a signed-out visitor who opens a console page to the sign-in page', async () => {
@@ -20,6 +23,7 @@ describe('routing in the browser', () => {
     await expect(error.getByText('Oops! Something went wrong').isVisible()).resolves.toBe(true);
     await expect(error.getByText(/\/no-such-page/).isVisible()).resolves.toBe(true);
     await e2e().screenshot(page, 'error-page');
+    await axe(page, 'error page');
 
     await page.getByText('Go Home', { exact: true }).click();
     await page.getByTestId('DashboardScreen').waitFor({ state: 'visible' });

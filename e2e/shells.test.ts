@@ -60,7 +60,7 @@ describe('the admin shell', () => {
     await page.getByLabel('Menu', { exact: true }).click();
     await drawer.waitFor({ state: 'visible' });
     await expect(drawer.getByText('News & Blog', { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(page.getByTestId('AdminScaffold.drawer.Members').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(page.getByTestId('AdminScaffold.drawer.Members').getAttribute('aria-current')).resolves.toBe('page');
     await page.getByTestId('AdminScaffold.drawerBarrier').click({ position: { x: 370, y: 400 } });
     await drawer.waitFor({ state: 'detached' });
 

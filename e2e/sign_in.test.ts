@@ -3,10 +3,25 @@
  * router restarts at after every sign-in, the gym selection and the gym-branded sign-in.
  */
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesGoogleMark, setupE2E } from './harness';
 import { animationsSettled, messageShown, openPastIntroduction, pathname, type OpenOptions } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('sign-in', [
+  'splash',
+  'sign-in page',
+  'sign-in validation',
+  'sign-in refused',
+  'sign-up mode',
+  'reset password dialog',
+  'gym picker',
+  'gym picker no match',
+  'gym sign-in',
+  'gym sign-in advice',
+  'sign-in without a gym',
+]);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const STAFF = { email: 'staff@irontemple.test', password: 'Demo-Staff-1' };
@@ -45,6 +60,7 @@ describe('sign-in page', () => {
     await page.getByText('KESTOVAN', { exact: true }).waitFor({ state: 'visible' });
     await expect(page.getByText('Fitness Center Management').isVisible()).resolves.toBe(true);
     await e2e().screenshot(page, 'sign-in-01-splash');
+    await axe(page, 'splash');
     await page.getByTestId('OnboardingScreen').waitFor({ state: 'visible' });
     expect(pathname(page)).toBe('/onboarding');
     expect(unexpectedErrors(page)).toEqual([]);
@@ -57,6 +73,7 @@ describe('sign-in page', () => {
   ])('signs in $who on "/auth" and lands, through the splash, on $target', async ({ account, target, screen }) => {
     const page = await openAuthPage();
     if (account === OWNER) await e2e().screenshot(page, 'sign-in-02-auth');
+    if (account === OWNER) await axe(page, 'sign-in page');
     await signInOnAuthPage(page, account);
     await page.getByTestId('SplashScreen').waitFor({ state: 'visible' });
     await page.getByTestId(screen).waitFor({ state: 'visible' });
@@ -75,6 +92,7 @@ describe('sign-in page', () => {
     await page.getByText('Please enter a valid email').waitFor({ state: 'visible' });
     await expect(page.getByText('Password must be at least 6 characters').isVisible()).resolves.toBe(true);
     await e2e().screenshot(page, 'sign-in-03-validation');
+    await axe(page, 'sign-in validation');
     expect(pathname(page)).toBe('/auth');
     expect(unexpectedErrors(page)).toEqual([]);
   });
@@ -102,6 +120,7 @@ describe('sign-in page', () => {
     await expect(box.innerText()).resolves.toBe('Invalid login credentials');
     await expect(page.getByTestId('auth-email').inputValue()).resolves.toBe(OWNER.email);
     await e2e().screenshot(page, 'sign-in-04-wrong-password');
+    await axe(page, 'sign-in refused');
 
     // Switching modes clears the box.
     await page.getByTestId('auth-tab-sign-up').click();
@@ -112,6 +131,7 @@ describe('sign-in page', () => {
       return layer !== null && getComputedStyle(layer).opacity === '0';
     });
     await e2e().screenshot(page, 'sign-in-05-sign-up-mode');
+    await axe(page, 'sign-up mode');
     await page.getByTestId('auth-tab-sign-in').click();
     await expect(page.getByTestId('auth-error-message').count()).resolves.toBe(0);
     expect(pathname(page)).toBe('/auth');
@@ -145,6 +165,7 @@ describe('sign-in page', () => {
     ).resolves.toBe(true);
     await animationsSettled(page);
     await e2e().screenshot(page, 'sign-in-07-reset-dialog');
+    await axe(page, 'reset password dialog');
     await page.getByTestId('reset-send').click();
     await expect(messageShown(page)).resolves.toBe('Password reset link sent to your email');
     await e2e().screenshot(page, 'sign-in-08-reset-sent');
@@ -175,11 +196,13 @@ describe('gym selection and the gym-branded sign-in', () => {
       .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
     expect(names).toEqual(['tenant-card-iron-temple', 'tenant-card-harbor-strength']);
     await e2e().screenshot(page, 'sign-in-09-tenant-selection');
+    await axe(page, 'gym picker');
 
     await page.getByTestId('tenant-search').fill('zzz');
     await page.getByText('No fitness centers found').waitFor({ state: 'visible' });
     await expect(page.getByText('Try a different search term').isVisible()).resolves.toBe(true);
     await e2e().screenshot(page, 'sign-in-10-tenant-search-empty');
+    await axe(page, 'gym picker no match');
     await page.getByTestId('tenant-search-clear').click();
     await page.getByTestId('tenant-search').fill('temple');
     await expect(page.getByTestId('tenant-card-harbor-strength').count()).resolves.toBe(0);
@@ -192,10 +215,12 @@ describe('gym selection and the gym-branded sign-in', () => {
     await header.getByText('Iron Temple Fitness').waitFor({ state: 'visible' });
     await expect(header.getByText('Sign in to your member portal').isVisible()).resolves.toBe(true);
     await e2e().screenshot(page, 'sign-in-11-gym-login');
+    await axe(page, 'gym sign-in');
 
     await page.getByTestId('login-forgot-password').click();
     const advice = page.getByTestId('login-advice-dialog');
     await advice.getByText('Please contact your fitness center administrator to reset your password.').waitFor();
+    await axe(page, 'gym sign-in advice');
     await page.getByTestId('login-advice-ok').click();
     await advice.waitFor({ state: 'hidden' });
 
@@ -241,6 +266,7 @@ describe('gym selection and the gym-branded sign-in', () => {
     const header = page.getByTestId('login-header');
     await header.getByText('Welcome Back').waitFor({ state: 'visible' });
     await e2e().screenshot(page, 'sign-in-13-login-no-gym');
+    await axe(page, 'sign-in without a gym');
     await page.getByTestId('login-email').fill('kofi@irontemple');
     await page.getByTestId('login-sign-in').click();
     await page.getByText('Please enter a valid email').waitFor({ state: 'visible' });

@@ -10,10 +10,24 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { axeRoad } from './axe';
 import { besidesClientErrors, RESULTS_DIR, setupE2E } from './harness';
 import { eventually, fullyShown, messageReads, openPastIntroduction, pathname, settled } from './waits';
 
 const e2e = setupE2E();
+// The pages this road checks with axe (WCAG 2.1 A and AA).
+const axe = axeRoad('staff-team', [
+  'team',
+  'invite sheet',
+  'team member details',
+  'deactivate question',
+  'invitation page',
+  'invitation accepted',
+  'staff profile',
+  'profile menu',
+  'staff profile security',
+  'staff profile connected',
+]);
 
 const OWNER = { email: 'owner@irontemple.test', password: 'Demo-Owner-1' };
 const NEW_PASSWORD = 'Owner-Fresh-2024';
@@ -75,6 +89,7 @@ describe('staff team and profile', () => {
     await expect(stats(page)).resolves.toEqual({ total: '6', active: '5', admins: '2', pending: '2' });
     await fullyShown(page, 'team-card');
     await shot(page, 'staff-team-01-list');
+    await axe(page, 'team');
 
     // A new staff member invited from the sheet.
     const invited = { first: 'Kojo', last: 'Asante', email: `kojo.asante.${Date.now().toString(36)}@irontemple.test` };
@@ -86,6 +101,7 @@ describe('staff team and profile', () => {
     await settled(page, 'team-invite-sheet');
     await expect(page.getByTestId('invite-send').isVisible()).resolves.toBe(true);
     await shot(page, 'staff-team-02-invite-sheet');
+    await axe(page, 'invite sheet');
     await page.getByTestId('invite-send').click();
     await messageReads(page, 'Invitation sent successfully.');
     await page.getByTestId('team-invite-sheet').waitFor({ state: 'detached' });
@@ -103,8 +119,10 @@ describe('staff team and profile', () => {
     await page.getByTestId('team-member-details').waitFor({ state: 'visible' });
     await settled(page, 'team-member-details');
     await shot(page, 'staff-team-04-member-details');
+    await axe(page, 'team member details');
     await page.getByTestId('team-deactivate').click();
     await page.getByTestId('team-deactivate-dialog').getByText('Deactivate Team Member').waitFor({ state: 'visible' });
+    await axe(page, 'deactivate question');
     await page.getByTestId('team-deactivate-dialog-confirm').click();
     await messageReads(page, 'Team member deactivated');
     await expect(stat(page, 'active')).resolves.toBe('4');
@@ -123,8 +141,10 @@ describe('staff team and profile', () => {
     await mailbox.locator('#password').fill('Kojo-Staff-2024');
     await mailbox.locator('#confirm').fill('Kojo-Staff-2024');
     await shot(mailbox, 'staff-team-06-acceptance-page');
+    await axe(mailbox, 'invitation page');
     await mailbox.getByRole('button', { name: 'Accept invitation' }).click();
     await mailbox.getByRole('heading', { name: 'Invitation accepted' }).waitFor({ state: 'visible' });
+    await axe(mailbox, 'invitation accepted');
 
     // The new staff member signs in on "/auth" and reaches the console.
     const staffPhone = await openPastIntroduction(e2e(), '/');
@@ -152,6 +172,7 @@ describe('staff team and profile', () => {
     await eventually(() => page.getByTestId('profile-phone').inputValue(), '+233 24 000 0001');
     await fullyShown(page, 'profile-tabs');
     await shot(page, 'staff-profile-01-general');
+    await axe(page, 'staff profile');
 
     // A new photo from the file chooser: shown at once, uploaded, and then the shell's avatar.
     const chooser = page.waitForEvent('filechooser');
@@ -167,6 +188,7 @@ describe('staff team and profile', () => {
     await page.getByTestId('profile-name').getByText('Ama Mensah-Owusu', { exact: true }).waitFor();
     await page.getByTestId('AdminScaffold.profileChip').click();
     await page.getByTestId('AdminScaffold.profileMenu').getByText('Ama Mensah-Owusu', { exact: true }).waitFor();
+    await axe(page, 'profile menu');
     await page.getByTestId('AdminScaffold.menuBarrier').click({ position: { x: 20, y: 700 } });
     await expect(page.getByTestId('profile-phone').inputValue()).resolves.toBe('+233 24 000 0001');
 
@@ -180,6 +202,7 @@ describe('staff team and profile', () => {
     await page.getByTestId('profile-change-password').click();
     await messageReads(page, 'Passwords do not match');
     await shot(page, 'staff-profile-03-mismatch');
+    await axe(page, 'staff profile security');
     await page.getByTestId('profile-confirm-password').fill(NEW_PASSWORD);
     await page.getByTestId('password-match').getByText('Passwords match').waitFor();
     await page.getByTestId('profile-change-password').click();
@@ -192,6 +215,7 @@ describe('staff team and profile', () => {
     // The demo owner already has a Google identity.
     await page.getByTestId('google-connected').waitFor({ state: 'visible' });
     await shot(page, 'staff-profile-05-connected');
+    await axe(page, 'staff profile connected');
 
     // Sign out, then in again with the new password.
     await page.getByTestId('AdminScaffold.profileChip').click();

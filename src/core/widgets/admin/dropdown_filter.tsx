@@ -8,7 +8,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppModal } from '../base/app_modal';
 import { useBrandColors } from '../../theme/brand_colors_context';
 import { AppText } from '../base/AppText';
 import { WHITE, GREY_100, GREY_800 } from '../../theme/palette';
@@ -71,7 +72,7 @@ function DropdownFilterView({ choices, value, onChange, testID = 'dropdown' }: D
         </AppText>
         <MaterialIcons name="keyboard-arrow-down" size={20} color={DARK_GREY} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
+      <AppModal visible={open} transparent animationType="none" onRequestClose={close}>
         <Pressable testID={`${testID}-barrier`} style={StyleSheet.absoluteFill} onPress={close} />
         {open ? (
           <View
@@ -106,7 +107,7 @@ function DropdownFilterView({ choices, value, onChange, testID = 'dropdown' }: D
             </ScrollView>
           </View>
         ) : null}
-      </Modal>
+      </AppModal>
     </>
   );
 }

@@ -6,7 +6,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TenantModel } from '../../../data/models/tenant_model';
 import { argb, withOpacity } from '../../theme/colors';
@@ -27,6 +27,15 @@ import type { AppPath } from '../../router/paths';
 import { useBrandColors } from '../../theme/brand_colors_context';
 
 export const DRAWER_BACKGROUND = NAVY_DEEP;
+
+/**
+ * The entry of the page on show. A phone's screen reader says "selected"; on the web a button
+ * cannot be selected, so there the entry is the current page.
+ */
+export function currentEntry(active: boolean): object {
+  if (Platform.OS !== 'web') return { accessibilityState: { selected: active } };
+  return active ? { 'aria-current': 'page' } : {};
+}
 
 export interface AdminDrawerProps {
   tenant: TenantModel | null;
@@ -107,7 +116,7 @@ function DashboardEntry({ active, onPress }: { active: boolean; onPress: () => v
       testID="AdminScaffold.drawer.Dashboard"
       accessibilityRole="button"
       accessibilityLabel={DASHBOARD_ITEM.label}
-      aria-selected={active}
+      {...currentEntry(active)}
       onPress={onPress}
       style={[styles.dashboardEntry, active && { boxShadow: `0px 2px 8px 0px ${withOpacity(primary, 0.3)}` }]}
     >
@@ -148,7 +157,7 @@ function DrawerEntry({ item, active, onPress }: { item: NavItem; active: boolean
       testID={`AdminScaffold.drawer.${item.label}`}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      aria-selected={active}
+      {...currentEntry(active)}
       onPress={onPress}
       style={styles.entry}
     >

@@ -56,6 +56,7 @@ export function DrawerOverlay({
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
         <Pressable
           testID="AdminScaffold.drawerBarrier"
+          accessibilityRole="button"
           accessibilityLabel="Close navigation menu"
           style={StyleSheet.absoluteFill}
           onPress={onClose}

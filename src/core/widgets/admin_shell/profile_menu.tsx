@@ -65,6 +65,7 @@ export function ProfileMenu({ profile, top, onDismiss, onMyProfile, onSettings, 
     <View style={StyleSheet.absoluteFill} testID="AdminScaffold.menuOverlay">
       <Pressable
         testID="AdminScaffold.menuBarrier"
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}

@@ -6,7 +6,8 @@
  * `barrierDismissible={false}`. Messages shown while it is open appear above it.
  */
 import { useContext, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppModal } from './app_modal';
 import { AppTheme } from '../../theme/app_theme';
 import { AppText } from './AppText';
 import { ElevatedButton, TextButton } from './buttons';
@@ -69,7 +70,7 @@ export function AppDialog({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       <OverlayLevelContext.Provider value={level + 1}>
         <View style={styles.root}>
           <Pressable
@@ -132,7 +133,7 @@ export function AppDialog({
           <MessageBarHost />
         </View>
       </OverlayLevelContext.Provider>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -19,7 +19,6 @@ import {
   Animated,
   Easing,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -30,6 +29,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+import { AppModal } from './app_modal';
 import { AppTheme } from '../../theme/app_theme';
 import { MessageBarHost, OverlayLevelContext } from './MessageBar';
 
@@ -114,7 +114,7 @@ export function BottomSheet({
   const drag = useSheetDrag(draggable, height, visible, sheetBox.height, pull);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       <OverlayLevelContext.Provider value={level + 1}>
         <View testID={`${testID}-overlay`} style={styles.root}>
           <Pressable
@@ -154,7 +154,7 @@ export function BottomSheet({
           <MessageBarHost lift={Math.max(0, Math.min(sheetBox.height, height - MESSAGE_TOP_ROOM))} />
         </View>
       </OverlayLevelContext.Provider>
-    </Modal>
+    </AppModal>
   );
 }
 

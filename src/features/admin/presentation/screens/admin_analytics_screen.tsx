@@ -106,7 +106,12 @@ export function AdminAnalyticsScreen() {
   if (isLoading) {
     return (
       <View testID="AdminAnalyticsScreen" style={styles.centre}>
-        <ActivityIndicator testID="analytics-loading" size="large" color={colors.primary} />
+        <ActivityIndicator
+          testID="analytics-loading"
+          accessibilityLabel="Loading analytics..."
+          size="large"
+          color={colors.primary}
+        />
         <AppText style={styles.loadingText}>Loading analytics...</AppText>
       </View>
     );
@@ -182,7 +187,7 @@ export function AdminAnalyticsScreen() {
                   key={label}
                   testID={`analytics-tab-${label}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: tab === i }}
+                  aria-selected={tab === i}
                   onPress={() => setTab(i)}
                   style={[styles.tab, tab === i && styles.tabSelected]}
                 >

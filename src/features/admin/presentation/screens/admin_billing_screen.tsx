@@ -332,7 +332,7 @@ export function AdminBillingScreen() {
                   key={label}
                   testID={`billing-tab-${label}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: tab === i }}
+                  aria-selected={tab === i}
                   onPress={() => setTab(i)}
                   style={[styles.tab, tab === i && styles.tabSelected]}
                 >

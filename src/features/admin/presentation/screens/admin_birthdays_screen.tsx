@@ -187,7 +187,7 @@ export function AdminBirthdaysScreen() {
             key={label}
             testID={`birthdays-tab-${label}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             onPress={() => setTab(i)}
             style={[styles.tab, tab === i && { backgroundColor: colors.primary }]}
           >

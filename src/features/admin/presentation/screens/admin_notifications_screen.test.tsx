@@ -146,3 +146,36 @@ it('keeps the composer values when closed, refuses nobody, keeps them after a re
   expect(screen.getByTestId('composer-title').props.value).toBe('');
   expect(screen.getByText('0 selected')).toBeTruthy();
 });
+
+it.each([
+  ['all', [true, false]],
+  ['selected', [false, true]],
+] as const)('the audience radios of one group announce "%s" as the checked one', async (audience, checked) => {
+  await openPage();
+  fireEvent.press(screen.getByTestId('notifications-compose'));
+  const sheet = await screen.findByTestId('composer-sheet');
+  fireEvent.press(within(sheet).getByTestId(`composer-audience-${audience}`));
+  const group = within(sheet).getByTestId('composer-audience');
+  expect([group.props.accessibilityRole, group.props.accessibilityLabel]).toEqual(['radiogroup', 'Target Audience']);
+  const radios = within(group).getAllByRole('radio');
+  expect(radios.map((r) => r.props.testID)).toEqual(['composer-audience-all', 'composer-audience-selected']);
+  expect(radios.map((r) => r.props.accessibilityState?.checked)).toEqual(checked);
+});
+
+it("the member picker's rows are checkboxes, checked once chosen", async () => {
+  await openPage();
+  fireEvent.press(screen.getByTestId('notifications-compose'));
+  fireEvent.press(within(await screen.findByTestId('composer-sheet')).getByTestId('composer-audience-selected'));
+  fireEvent.press(screen.getByTestId('composer-select-members'));
+  const checked = () =>
+    screen.getAllByRole('checkbox').map((c) => [c.props.accessibilityLabel, c.props.accessibilityState?.checked]);
+  expect(checked()).toEqual([
+    ['Zoe Ansah', false],
+    ['Kofi Adjei', false],
+  ]);
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Kofi Adjei' }));
+  expect(checked()).toEqual([
+    ['Zoe Ansah', false],
+    ['Kofi Adjei', true],
+  ]);
+});

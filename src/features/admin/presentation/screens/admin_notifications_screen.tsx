@@ -226,7 +226,7 @@ export function AdminNotificationsScreen() {
               key={label}
               testID={`notifications-tab-${label}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
+              aria-selected={tab === i}
               onPress={() => setTab(i)}
               style={[styles.tab, tab === i ? { backgroundColor: colors.primary } : null]}
             >

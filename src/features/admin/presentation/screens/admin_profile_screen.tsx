@@ -229,7 +229,7 @@ export function AdminProfileScreen() {
                       key={t}
                       testID={`profile-tab-${t}`}
                       accessibilityRole="tab"
-                      accessibilityState={{ selected: tab === t }}
+                      aria-selected={tab === t}
                       onPress={() => setTab(t)}
                       style={styles.tabSlot}
                     >

@@ -227,7 +227,7 @@ export function AdminSettingsScreen() {
                     key={t.section}
                     testID={`settings-tab-${t.section}`}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected: chosen }}
+                    aria-selected={chosen}
                     onPress={() => setSelectedTab(i)}
                     style={[styles.chip, chosen && { backgroundColor: argb(primary) }]}
                   >

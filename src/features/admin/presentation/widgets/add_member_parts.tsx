@@ -263,6 +263,8 @@ export function PhotoRow(props: { photoUri: string | null; onPress: () => void }
       <Pressable
         testID="passport-photo"
         accessibilityRole="button"
+        // Named by the title beside it: it shows only the photo or a camera.
+        accessibilityLabel="Passport Photo"
         onPress={props.onPress}
         style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.1) }]}
       >

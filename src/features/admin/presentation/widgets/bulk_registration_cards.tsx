@@ -222,7 +222,13 @@ export function PreviewCard(props: { headers: readonly string[]; rows: readonly 
   return (
     <EntranceMotion {...cardStyle(300)} style={styles.card}>
       <CardTitle icon="preview" tint={C.blue} title="Preview (first 3 rows)" />
-      <ScrollView horizontal testID="preview-table" style={styles.table}>
+      <ScrollView
+        horizontal
+        // Reachable by keyboard, to scroll the columns that do not fit.
+        focusable
+        testID="preview-table"
+        style={styles.table}
+      >
         {/* Column by column, so that each column is as wide as its widest cell. */}
         {props.headers.map((h, i) => (
           <View key={i} testID={`preview-column-${i}`}>

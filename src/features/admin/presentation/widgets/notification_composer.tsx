@@ -75,7 +75,7 @@ export function NotificationComposer(props: NotificationComposerProps) {
       <Pressable
         testID={`composer-audience-${value}`}
         accessibilityRole="radio"
-        accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         onPress={() => onChange({ audience: value })}
         style={[
           styles.option,
@@ -171,8 +171,20 @@ export function NotificationComposer(props: NotificationComposerProps) {
           focusColor={p}
         />
         <AppText style={styles.section}>Target Audience</AppText>
-        {audienceOption('all', 'All Active Members', `${members.length} members`, 'group')}
-        {audienceOption('selected', 'Selected Members', `${values.selectedMemberIds.length} selected`, 'person-search')}
+        <View
+          testID="composer-audience"
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Target Audience"
+          style={styles.audience}
+        >
+          {audienceOption('all', 'All Active Members', `${members.length} members`, 'group')}
+          {audienceOption(
+            'selected',
+            'Selected Members',
+            `${values.selectedMemberIds.length} selected`,
+            'person-search',
+          )}
+        </View>
         {values.audience === 'selected' ? (
           <OutlinedButton
             testID="composer-select-members"
@@ -254,7 +266,7 @@ function MemberPicker({ visible, onClose, members, chosen, onChosen }: MemberPic
             <Pressable
               testID="picker-member"
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               accessibilityLabel={memberName(item)}
               onPress={() => onChosen(toggleMember(chosen, id))}
               style={styles.memberRow}
@@ -297,6 +309,8 @@ const styles = StyleSheet.create({
   headerLine: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 13, marginTop: 2 },
   body: { padding: 20, gap: 10 },
   section: { color: SECTION, fontSize: 14, fontWeight: '600', marginTop: 8 },
+  // The two audience choices keep the body's spacing inside their group.
+  audience: { gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',

@@ -119,7 +119,7 @@ export function MethodTab({
     <Pressable
       testID={testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected, disabled: !enabled }}
+      aria-selected={selected}
       disabled={!enabled}
       onPress={onPress}
       style={[

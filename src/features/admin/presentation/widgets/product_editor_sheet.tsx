@@ -9,16 +9,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppModal } from '../../../../core/widgets/base/app_modal';
 import { errorText } from '../../../../core/format/errors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { DropdownField, showPlainBar, useSubmitting } from '../../../../core/widgets/admin';
@@ -360,11 +352,11 @@ export function ProductEditorSheet(props: ProductEditorProps) {
         </View>
       </View>
       {/* The save's progress: a tap beside it does not close it. */}
-      <Modal visible={saving.busy} transparent animationType="none" onRequestClose={() => undefined}>
+      <AppModal visible={saving.busy} transparent animationType="none" onRequestClose={() => undefined}>
         <View testID="product-saving" style={styles.progress}>
           <ActivityIndicator size="large" color={WHITE} />
         </View>
-      </Modal>
+      </AppModal>
     </BottomSheet>
   );
 }

@@ -263,7 +263,7 @@ export function StoreTabs({ selected, onSelect }: { selected: StoreTab; onSelect
             key={tab}
             testID={`store-tab-${tab}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onSelect(tab)}
             style={[styles.tab, on && { backgroundColor: argb(primary) }]}
           >

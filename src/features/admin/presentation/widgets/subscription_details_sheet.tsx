@@ -6,7 +6,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppModal } from '../../../../core/widgets/base/app_modal';
 import { formatDate } from '../../../../core/format/date_text';
 import { centsText } from '../../../../core/format/numbers';
 import { argb, withOpacity } from '../../../../core/theme/colors';
@@ -77,7 +78,7 @@ function PaymentRow({ payment, symbol }: { payment: SubscriptionPayment; symbol:
 function PhotoPopup({ photo, name, onClose }: { photo: string | null; name: string; onClose: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
-    <Modal visible={photo !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={photo !== null} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.popupRoot}>
         <Pressable
           accessibilityRole="button"
@@ -106,7 +107,7 @@ function PhotoPopup({ photo, name, onClose }: { photo: string | null; name: stri
           )}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -102,7 +102,7 @@ export function QRScannerScreen() {
       </View>
       <View style={styles.hint} pointerEvents="none">
         {processing ? (
-          <ActivityIndicator testID="scanner-processing" color={WHITE} />
+          <ActivityIndicator testID="scanner-processing" accessibilityLabel="Checking in" color={WHITE} />
         ) : (
           <AppText style={styles.hintText}>{HINT}</AppText>
         )}

@@ -179,8 +179,7 @@ export function TenantCard({ tenant, onTap }: { tenant: TenantModel; onTap: () =
     <Pressable
       testID={`tenant-card-${tenant.slug}`}
       accessibilityRole="button"
-      // The name read out holds the texts the row shows.
-      accessibilityLabel={tenant.address !== null ? `${tenant.name} ${tenant.address}` : tenant.name}
+      // Named by the texts the row shows: its name and address.
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >

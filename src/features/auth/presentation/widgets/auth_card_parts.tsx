@@ -55,7 +55,7 @@ function ToggleTab(props: { label: string; selected: boolean; onPress: () => voi
     <Pressable
       testID={testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       disabled={selected}
       onPress={selected ? undefined : onPress}
       style={styles.tab}

@@ -771,7 +771,7 @@ function TemplateTile({
     <Pressable
       testID={`template-${template.id}`}
       accessibilityRole="button"
-      accessibilityLabel={template.name}
+      // Named by what it shows: the theme's name, and "Selected" on the chosen one.
       accessibilityState={{ selected }}
       onPress={onPress}
       style={styles.tile}

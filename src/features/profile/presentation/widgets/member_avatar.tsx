@@ -49,6 +49,9 @@ export function MemberAvatar({
         {showPhoto ? (
           <Image
             testID={`${testID}-photo`}
+            // Drawn for the eye beside the member's name; expo-image's web picture takes its (empty)
+            // alt text from this name, not from `alt`.
+            accessibilityLabel=""
             source={{ uri: photoUrl! }}
             cachePolicy={cached ? 'disk' : 'none'}
             contentFit="cover"

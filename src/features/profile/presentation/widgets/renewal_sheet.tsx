@@ -48,13 +48,13 @@ export function RenewalSheet({ onDismiss, onPay }: RenewalSheetProps) {
         <AppText style={styles.subtitle}>Select a plan and payment method</AppText>
 
         <AppText style={styles.heading}>Select Plan</AppText>
-        <View style={styles.chips}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Select Plan" style={styles.chips}>
           {RENEWAL_PLANS.map((value) => (
             <Pressable
               key={value}
               testID={`renewal-plan-${value}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: plan === value }}
+              aria-checked={plan === value}
               onPress={() => setPlan(value)}
               style={[styles.chip, selected(plan === value)]}
             >
@@ -71,13 +71,13 @@ export function RenewalSheet({ onDismiss, onPay }: RenewalSheetProps) {
         </View>
 
         <AppText style={styles.heading}>Payment Method</AppText>
-        <View style={styles.methods}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Payment Method" style={styles.methods}>
           {PAYMENT_METHODS.map(({ value, label }, i) => (
             <Pressable
               key={value}
               testID={`renewal-method-${value}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: method === value }}
+              aria-checked={method === value}
               onPress={() => setMethod(value)}
               style={[styles.method, i > 0 && { marginLeft: 12 }, selected(method === value)]}
             >

@@ -5,7 +5,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '../../../../../core/widgets/base/app_modal';
 import { AppText } from '../../../../../core/widgets/base/AppText';
 import { WHITE, GREY_100, GREY_200, GREY_500, GREY_900 } from '../../../../../core/theme/palette';
 
@@ -17,7 +18,7 @@ const DARK = GREY_900;
 export function PhotoPopup({ name, url, onClose }: { name: string; url: string; onClose: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable testID="photo-popup-barrier" style={styles.barrier} onPress={onClose} />
         <View testID="photo-popup" style={styles.card}>
@@ -45,7 +46,7 @@ export function PhotoPopup({ name, url, onClose }: { name: string; url: string; 
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

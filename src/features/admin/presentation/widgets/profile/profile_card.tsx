@@ -49,6 +49,9 @@ export function ProfileCard({ profile, pickedPhoto, uploading, onPickPhoto }: Pr
             {pickedPhoto ? (
               <Image
                 testID="profile-picked-photo"
+                // Drawn for the eye beside the name, as the stored photo it stands in for; expo-image's
+                // web picture takes its (empty) alt text from this name, not from `alt`.
+                accessibilityLabel=""
                 source={{ uri: pickedPhoto }}
                 style={styles.photo}
                 contentFit="cover"

@@ -238,6 +238,8 @@ function SheetTextField(props: {
         <AppTextInput
           bare
           testID={props.testID}
+          // The label is drawn above the field rather than inside it; it still names the field.
+          accessibilityLabel={props.label}
           value={props.value}
           onChangeText={props.onChange}
           keyboardType={props.keyboardType ?? 'default'}
