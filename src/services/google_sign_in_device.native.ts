@@ -1,6 +1,6 @@
 /** Google sign-in on the phone, through the device's Google sign-in module. */
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
-import { GoogleSignInError, type GoogleSignInFacility } from './google_sign_in';
+import { GoogleSignInError, type GoogleSignInFacility } from './google_sign_in_facility';
 
 /** The name of a Google status code ("SIGN_IN_CANCELLED"), or the code itself. */
 function codeName(code: string): string {
