@@ -11,15 +11,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminLoadingView,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
-  HeroStatRow,
-  HeroStatsOverlap,
-  HeroTileStatCard,
+  HeroTileStats,
   useAdminGym,
   useTenantLoad,
   type LoadGuard,
@@ -44,7 +43,7 @@ import {
   type AnalyticsPeriod,
   type AnalyticsView,
 } from '../state/analytics';
-import { PeriodChip } from '../widgets/period_chip';
+import { PeriodChipRow } from '../widgets/period_chip';
 import { TabPager } from '../widgets/billing/tab_pager';
 import {
   WHITE,
@@ -105,10 +104,12 @@ export function AdminAnalyticsScreen() {
 
   if (isLoading) {
     return (
-      <View testID="AdminAnalyticsScreen" style={styles.centre}>
-        <ActivityIndicator testID="analytics-loading" size="large" color={colors.primary} />
-        <AppText style={styles.loadingText}>Loading analytics...</AppText>
-      </View>
+      <AdminLoadingView
+        testID="AdminAnalyticsScreen"
+        indicatorTestID="analytics-loading"
+        text="Loading analytics..."
+        color={colors.primary}
+      />
     );
   }
 
@@ -134,48 +135,45 @@ export function AdminAnalyticsScreen() {
               <AppText style={styles.subtitle}>Performance insights for your fitness center</AppText>
             </EntranceMotion>
           </CurvedHeroHeader>
-          <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
-            <EntranceMotion delayMs={200} slidePx={10}>
-              <HeroStatRow>
-                <HeroTileStatCard
-                  testID="analytics-stat-revenue"
-                  label="Revenue"
-                  value={formatCurrency(m.totalRevenue, symbol)}
-                  subtitle={growthText(m.revenueGrowthRate)}
-                  icon="attach-money"
-                  valueColor={colors.primary}
-                />
-                <HeroTileStatCard
-                  testID="analytics-stat-members"
-                  label="Members"
-                  value={String(m.totalMembers)}
-                  subtitle={`${m.newMembers30d} new`}
-                  icon="people"
-                  valueColor={colors.primary}
-                />
-                <HeroTileStatCard
-                  testID="analytics-stat-retention"
-                  label="Retention"
-                  value={percentText(m.retentionRate)}
-                  subtitle={`${m.activeMembers} active`}
-                  icon="trending-up"
-                  valueColor={SUCCESS}
-                />
-              </HeroStatRow>
-            </EntranceMotion>
-          </HeroStatsOverlap>
+          <HeroTileStats
+            overlap={STATS_OVERLAP}
+            style={styles.stats}
+            entrance={{ delayMs: 200, slidePx: 10 }}
+            tiles={[
+              {
+                testID: 'analytics-stat-revenue',
+                label: 'Revenue',
+                value: formatCurrency(m.totalRevenue, symbol),
+                subtitle: growthText(m.revenueGrowthRate),
+                icon: 'attach-money',
+                valueColor: colors.primary,
+              },
+              {
+                testID: 'analytics-stat-members',
+                label: 'Members',
+                value: String(m.totalMembers),
+                subtitle: `${m.newMembers30d} new`,
+                icon: 'people',
+                valueColor: colors.primary,
+              },
+              {
+                testID: 'analytics-stat-retention',
+                label: 'Retention',
+                value: percentText(m.retentionRate),
+                subtitle: `${m.activeMembers} active`,
+                icon: 'trending-up',
+                valueColor: SUCCESS,
+              },
+            ]}
+          />
           <EntranceMotion delayMs={300}>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-              {ANALYTICS_PERIODS.map((period) => (
-                <PeriodChip
-                  key={period.value}
-                  testID={`analytics-period-${period.value}`}
-                  label={period.label}
-                  selected={selectedPeriod === period.value}
-                  onPress={() => selectPeriod(period.value)}
-                />
-              ))}
-            </ScrollView>
+            <PeriodChipRow
+              choices={ANALYTICS_PERIODS}
+              selected={selectedPeriod}
+              onSelect={selectPeriod}
+              testIDPrefix="analytics-period"
+              style={styles.chips}
+            />
             <View testID="analytics-tabs" accessibilityRole="tablist" style={styles.tabs}>
               {TABS.map((label, i) => (
                 <Pressable
@@ -395,8 +393,6 @@ function GrowthTab({ view }: { view: AnalyticsView }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  loadingText: { color: GREY_TEXT, fontSize: 14 },
   page: { flex: 1 },
   heroContent: { paddingHorizontal: 20, paddingTop: 16 },
   title: { color: WHITE, fontSize: 24, fontWeight: '700' },

@@ -10,20 +10,19 @@
  */
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import {
   AdminEmptyPanel,
   AdminListHero,
   AdminListPage,
+  AdminLoadingView,
   AdminSearchField,
   type AdminEmptyPanelProps,
   EntranceMotion,
   HERO_CURVES,
-  HeroStatRow,
-  HeroStatsOverlap,
-  HeroTileStatCard,
+  HeroTileStats,
   loadForTenant,
   showPlainBar,
   useAdminGym,
@@ -134,10 +133,12 @@ export function AdminBirthdaysScreen() {
 
   if (isLoading) {
     return (
-      <View testID="AdminBirthdaysScreen" style={styles.centre}>
-        <ActivityIndicator testID="birthdays-loading" size="large" color={colors.primary} />
-        <AppText style={styles.loadingText}>Loading birthdays...</AppText>
-      </View>
+      <AdminLoadingView
+        testID="AdminBirthdaysScreen"
+        indicatorTestID="birthdays-loading"
+        text="Loading birthdays..."
+        color={colors.primary}
+      />
     );
   }
 
@@ -156,31 +157,28 @@ export function AdminBirthdaysScreen() {
         title="Birthday Management"
         subtitle="Track and celebrate member birthdays"
       />
-      <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
-        <HeroStatRow>
-          <HeroTileStatCard
-            testID="birthdays-stat-today"
-            label="Today"
-            value={String(stats.today)}
-            icon="cake"
-            valueColor={stats.today >= 1 ? SUCCESS : undefined}
-          />
-          <HeroTileStatCard
-            testID="birthdays-stat-week"
-            label="Week"
-            value={String(stats.thisWeek)}
-            icon="calendar-today"
-            valueColor={ORANGE}
-          />
-          <HeroTileStatCard testID="birthdays-stat-month" label="Month" value={String(stats.thisMonth)} icon="people" />
-          <HeroTileStatCard
-            testID="birthdays-stat-total"
-            label="Total"
-            value={String(stats.total)}
-            icon="celebration"
-          />
-        </HeroStatRow>
-      </HeroStatsOverlap>
+      <HeroTileStats
+        overlap={STATS_OVERLAP}
+        style={styles.stats}
+        tiles={[
+          {
+            testID: 'birthdays-stat-today',
+            label: 'Today',
+            value: String(stats.today),
+            icon: 'cake',
+            valueColor: stats.today >= 1 ? SUCCESS : undefined,
+          },
+          {
+            testID: 'birthdays-stat-week',
+            label: 'Week',
+            value: String(stats.thisWeek),
+            icon: 'calendar-today',
+            valueColor: ORANGE,
+          },
+          { testID: 'birthdays-stat-month', label: 'Month', value: String(stats.thisMonth), icon: 'people' },
+          { testID: 'birthdays-stat-total', label: 'Total', value: String(stats.total), icon: 'celebration' },
+        ]}
+      />
       <View testID="birthdays-tabs" accessibilityRole="tablist" style={styles.tabs}>
         {TABS.map((label, i) => (
           <Pressable
@@ -237,8 +235,6 @@ export function AdminBirthdaysScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  loadingText: { color: GREY_TEXT, fontSize: 14 },
   stats: { paddingHorizontal: 16 },
   tabs: {
     flexDirection: 'row',

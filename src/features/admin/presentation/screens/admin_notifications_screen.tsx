@@ -10,14 +10,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { withOpacity } from '../../../../core/theme/colors';
 import {
-  AdminListFab,
+  AdminEmptyPanel,
   AdminListPage,
+  AdminLoadingView,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
@@ -52,19 +53,9 @@ import {
 import { NotificationCard } from '../widgets/notification_card';
 import { NotificationComposer } from '../widgets/notification_composer';
 import { log } from '../../../../core/log';
-import {
-  WHITE,
-  GREY_500,
-  GREY_600,
-  GREY_700,
-  EMERALD_500,
-  RED_500,
-  AMBER_500,
-  PaletteValue,
-} from '../../../../core/theme/palette';
+import { WHITE, GREY_600, EMERALD_500, RED_500, AMBER_500, PaletteValue } from '../../../../core/theme/palette';
 import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
-const GREY = GREY_500;
 /** The figure cards overlap the hero's lower edge by 50. */
 const STATS_OVERLAP = 50;
 
@@ -165,10 +156,12 @@ export function AdminNotificationsScreen() {
 
   if (isLoading) {
     return (
-      <View testID="AdminNotificationsScreen" style={[styles.page, styles.centre]}>
-        <ActivityIndicator testID="notifications-loading" size="large" color={colors.primary} />
-        <AppText style={styles.loadingText}>Loading notifications...</AppText>
-      </View>
+      <AdminLoadingView
+        testID="AdminNotificationsScreen"
+        indicatorTestID="notifications-loading"
+        text="Loading notifications..."
+        color={colors.primary}
+      />
     );
   }
 
@@ -239,11 +232,13 @@ export function AdminNotificationsScreen() {
   );
 
   const empty = (
-    <View testID="notifications-empty" style={styles.empty}>
-      <MaterialIcons name="notifications-off" size={56} color={GREY} />
-      <AppText style={styles.emptyTitle}>No notifications found</AppText>
-      <AppText style={styles.emptyText}>Compose a new notification to get started</AppText>
-    </View>
+    <AdminEmptyPanel
+      testID="notifications-empty"
+      icon="notifications-off"
+      iconSize={56}
+      title="No notifications found"
+      detail="Compose a new notification to get started"
+    />
   );
 
   return (
@@ -256,15 +251,9 @@ export function AdminNotificationsScreen() {
         renderRow={renderItem}
         header={header}
         empty={empty}
-        footerHeight={160}
         refreshControl={refreshControl}
+        fab={{ testID: 'notifications-compose', label: 'Compose', onPress: () => setComposerOpen(true) }}
       >
-        <AdminListFab
-          testID="notifications-compose"
-          label="Compose"
-          color={colors.primary}
-          onPress={() => setComposerOpen(true)}
-        />
         <NotificationComposer
           visible={composerOpen}
           onClose={() => setComposerOpen(false)}
@@ -281,9 +270,6 @@ export function AdminNotificationsScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', gap: 16 },
-  loadingText: { color: GREY_600, fontSize: 14 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   heroRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   title: { color: WHITE, fontSize: 26, fontWeight: '700' },
@@ -300,7 +286,4 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', borderRadius: 20, paddingVertical: 10 },
   tabText: { fontSize: 13, fontWeight: '600' },
   cardBox: { paddingHorizontal: 16, paddingBottom: 12 },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { color: GREY_700, fontSize: 16, fontWeight: '600', marginTop: 8 },
-  emptyText: { color: GREY, fontSize: 13 },
 });
