@@ -23,6 +23,7 @@
  * - `useTenantLoad`: a page's load at its start, its loading flag, `reload` and pull-to-refresh;
  *   `usePullToRefresh`: the lists' refresh control alone, its spinner shown while the load runs.
  * - `useSubmitting`: a save button's guard against a second tap while the first write runs.
+ * - `AdminTabBar`: the segmented tab bar of the list pages, the chosen tab filled or raised.
  * - `AdminTextField`: the outlined text field of the light forms, outlined in the page's colour while focused.
  * Date texts and days left are in `src/core/format/date_text`.
  */
@@ -86,6 +87,7 @@ export {
   type AdminListPageProps,
   type AdminLoadingViewProps,
 } from './list_page';
+export { AdminTabBar, type AdminTabBarProps, type AdminTabLook } from './tab_bar';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
 export { AdminTextField, type AdminTextFieldProps } from './admin_text_field';
 export {

@@ -11,10 +11,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
   AdminLoadingView,
+  AdminTabBar,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
@@ -51,7 +52,6 @@ import {
   GREY_100,
   GREY_300,
   GREY_500,
-  GREY_600,
   GREY_900,
   EMERALD_500,
   PaletteValue,
@@ -61,7 +61,6 @@ import { BrandColorsProvider, useBrandColors } from '../../../../core/theme/bran
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const TABS = ['Overview', 'Revenue', 'Types', 'Growth'] as const;
-const GREY_TEXT = GREY_600;
 const EMPTY_ICON = GREY_300;
 const EMPTY_TEXT = GREY_500;
 const TITLE_TEXT = GREY_900;
@@ -174,25 +173,17 @@ export function AdminAnalyticsScreen() {
               testIDPrefix="analytics-period"
               style={styles.chips}
             />
-            <View testID="analytics-tabs" accessibilityRole="tablist" style={styles.tabs}>
-              {TABS.map((label, i) => (
-                <Pressable
-                  key={label}
-                  testID={`analytics-tab-${label}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: tab === i }}
-                  onPress={() => setTab(i)}
-                  style={[styles.tab, tab === i && styles.tabSelected]}
-                >
-                  <AppText
-                    numberOfLines={1}
-                    style={[styles.tabText, tab === i ? { color: colors.primary, fontWeight: '600' } : null]}
-                  >
-                    {label}
-                  </AppText>
-                </Pressable>
-              ))}
-            </View>
+            <AdminTabBar
+              testID="analytics-tabs"
+              testIDPrefix="analytics-tab"
+              tabs={TABS}
+              selected={tab}
+              onSelect={setTab}
+              look="raised"
+              style={styles.tabs}
+              textStyle={styles.tabText}
+              numberOfLines={1}
+            />
           </EntranceMotion>
           <TabPager testID="analytics-pager" index={tab} onIndexChange={setTab} pages={pages} />
         </ScrollView>
@@ -399,17 +390,8 @@ const styles = StyleSheet.create({
   subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },
   stats: { paddingHorizontal: 16 },
   chips: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 12, gap: 8 },
-  tabs: {
-    flexDirection: 'row',
-    marginHorizontal: 16,
-    marginBottom: 16,
-    padding: 4,
-    borderRadius: 14,
-    backgroundColor: GREY_100,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  tabSelected: { backgroundColor: WHITE, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)' },
-  tabText: { fontSize: 13, color: GREY_TEXT },
+  tabs: { marginHorizontal: 16, marginBottom: 16, borderRadius: 14, backgroundColor: GREY_100 },
+  tabText: { fontSize: 13 },
   tabPage: { paddingHorizontal: 16, gap: 16 },
   tabEnd: { height: 100 },
   card: {

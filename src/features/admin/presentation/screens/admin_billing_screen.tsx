@@ -18,6 +18,7 @@ import { read, useFuture } from '../../../../core/state/container';
 import { brandColorsOf } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminTabBar,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
@@ -326,20 +327,16 @@ export function AdminBillingScreen() {
             </EntranceMotion>
           </HeroStatsOverlap>
           <EntranceMotion delayMs={300}>
-            <View testID="billing-tabs" accessibilityRole="tablist" style={styles.tabs}>
-              {TABS.map((label, i) => (
-                <Pressable
-                  key={label}
-                  testID={`billing-tab-${label}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: tab === i }}
-                  onPress={() => setTab(i)}
-                  style={[styles.tab, tab === i && styles.tabSelected]}
-                >
-                  <AppText style={[styles.tabText, { color: tab === i ? primary : GREY }]}>{label}</AppText>
-                </Pressable>
-              ))}
-            </View>
+            <AdminTabBar
+              testID="billing-tabs"
+              testIDPrefix="billing-tab"
+              tabs={TABS}
+              selected={tab}
+              onSelect={setTab}
+              look="raised"
+              style={styles.tabs}
+              textStyle={styles.tabText}
+            />
           </EntranceMotion>
           <TabPager testID="billing-pager" index={tab} onIndexChange={setTab} pages={[overview, payment, history]} />
         </ScrollView>
@@ -407,17 +404,13 @@ const styles = StyleSheet.create({
   heroSubtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 4 },
   statsRow: { marginHorizontal: 16 },
   tabs: {
-    flexDirection: 'row',
     marginHorizontal: 16,
     // 50 below the header's bottom: the statistics end 30 below it.
     marginTop: 20,
     marginBottom: 16,
-    padding: 4,
     borderRadius: 14,
     backgroundColor: GREY_E8,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  tabSelected: { backgroundColor: WHITE, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)' },
   tabText: { fontSize: 14, fontWeight: '600' },
   tabPage: { paddingHorizontal: 16 },
   sheet: { backgroundColor: 'transparent', borderWidth: 0 },

@@ -10,7 +10,7 @@
  */
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import {
@@ -19,6 +19,7 @@ import {
   AdminListPage,
   AdminLoadingView,
   AdminSearchField,
+  AdminTabBar,
   type AdminEmptyPanelProps,
   EntranceMotion,
   HERO_CURVES,
@@ -29,7 +30,6 @@ import {
   useTenantLoad,
   type LoadGuard,
 } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
 import { mailLinkOpener } from '../../../../services/mail_link';
 import {
   _calculateUpcomingAge,
@@ -45,11 +45,10 @@ import {
   type BirthdayRow,
 } from '../state/birthdays';
 import { BirthdayCard, TodayBirthdayCard } from '../widgets/birthday_cards';
-import { WHITE, GREY_100, GREY_400, GREY_600, EMERALD_500, MD_ORANGE_500 } from '../../../../core/theme/palette';
+import { GREY_100, GREY_400, EMERALD_500, MD_ORANGE_500 } from '../../../../core/theme/palette';
 import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const TABS = ['Upcoming', 'Today', 'History'] as const;
-const GREY_TEXT = GREY_600;
 const EMPTY_GREY = GREY_400;
 const SUCCESS = EMERALD_500;
 const ORANGE = MD_ORANGE_500;
@@ -179,20 +178,16 @@ export function AdminBirthdaysScreen() {
           { testID: 'birthdays-stat-total', label: 'Total', value: String(stats.total), icon: 'celebration' },
         ]}
       />
-      <View testID="birthdays-tabs" accessibilityRole="tablist" style={styles.tabs}>
-        {TABS.map((label, i) => (
-          <Pressable
-            key={label}
-            testID={`birthdays-tab-${label}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
-            onPress={() => setTab(i)}
-            style={[styles.tab, tab === i && { backgroundColor: colors.primary }]}
-          >
-            <AppText style={[styles.tabText, tab === i && styles.tabTextSelected]}>{label}</AppText>
-          </Pressable>
-        ))}
-      </View>
+      <AdminTabBar
+        testID="birthdays-tabs"
+        testIDPrefix="birthdays-tab"
+        tabs={TABS}
+        selected={tab}
+        onSelect={setTab}
+        look="filled"
+        style={styles.tabs}
+        textStyle={styles.tabText}
+      />
       {tab === 0 ? (
         <View style={styles.search}>
           <AdminSearchField
@@ -236,17 +231,8 @@ export function AdminBirthdaysScreen() {
 
 const styles = StyleSheet.create({
   stats: { paddingHorizontal: 16 },
-  tabs: {
-    flexDirection: 'row',
-    marginHorizontal: 16,
-    marginTop: 20,
-    padding: 4,
-    borderRadius: 14,
-    backgroundColor: GREY_100,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  tabText: { fontSize: 14, color: GREY_TEXT },
-  tabTextSelected: { color: WHITE, fontWeight: '600' },
+  tabs: { marginHorizontal: 16, marginTop: 20, borderRadius: 14, backgroundColor: GREY_100 },
+  tabText: { fontSize: 14 },
   search: { paddingHorizontal: 16, marginTop: 16 },
   cardBox: { paddingHorizontal: 16, marginTop: 12 },
 });

@@ -19,6 +19,7 @@ import {
   AdminEmptyPanel,
   AdminListPage,
   AdminLoadingView,
+  AdminTabBar,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
@@ -53,7 +54,7 @@ import {
 import { NotificationCard } from '../widgets/notification_card';
 import { NotificationComposer } from '../widgets/notification_composer';
 import { log } from '../../../../core/log';
-import { WHITE, GREY_600, EMERALD_500, RED_500, AMBER_500, PaletteValue } from '../../../../core/theme/palette';
+import { WHITE, EMERALD_500, RED_500, AMBER_500, PaletteValue } from '../../../../core/theme/palette';
 import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 /** The figure cards overlap the hero's lower edge by 50. */
@@ -213,20 +214,16 @@ export function AdminNotificationsScreen() {
         </HeroStatRow>
       </HeroStatsOverlap>
       <EntranceMotion delayMs={400} style={styles.tabs}>
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {TABS.map((label, i) => (
-            <Pressable
-              key={label}
-              testID={`notifications-tab-${label}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
-              onPress={() => setTab(i)}
-              style={[styles.tab, tab === i ? { backgroundColor: colors.primary } : null]}
-            >
-              <AppText style={[styles.tabText, { color: tab === i ? WHITE : GREY_600 }]}>{label}</AppText>
-            </Pressable>
-          ))}
-        </View>
+        <AdminTabBar
+          testIDPrefix="notifications-tab"
+          tabs={TABS}
+          selected={tab}
+          onSelect={setTab}
+          look="filled"
+          style={styles.tabBar}
+          tabStyle={styles.tab}
+          textStyle={styles.tabText}
+        />
       </EntranceMotion>
     </View>
   );
@@ -276,14 +273,8 @@ const styles = StyleSheet.create({
   subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },
   stats: { paddingHorizontal: 16 },
   tabs: { paddingHorizontal: 16, paddingVertical: 16 },
-  tabBar: {
-    flexDirection: 'row',
-    backgroundColor: WHITE,
-    borderRadius: 24,
-    padding: 4,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)',
-  },
-  tab: { flex: 1, alignItems: 'center', borderRadius: 20, paddingVertical: 10 },
+  tabBar: { backgroundColor: WHITE, borderRadius: 24, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)' },
+  tab: { borderRadius: 20 },
   tabText: { fontSize: 13, fontWeight: '600' },
   cardBox: { paddingHorizontal: 16, paddingBottom: 12 },
 });
