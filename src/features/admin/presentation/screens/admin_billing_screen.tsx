@@ -14,8 +14,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { webHost } from '../../../../config/env';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, useFuture } from '../../../../core/state/container';
-import { brandColorsOf } from '../../../../core/theme/brand_colors';
+import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
   AdminTabBar,
@@ -26,6 +25,7 @@ import {
   HeroStatRow,
   HeroStatsOverlap,
   showErrorBar,
+  useAdminGym,
   useConfirmDialog,
   useTenantLoad,
   type ConfirmOptions,
@@ -123,9 +123,8 @@ export function AdminBillingScreen() {
   const store = useStore();
   const isShown = usePageGuard();
   const insets = useSafeAreaInsets();
-  const profileState = useFuture(currentUserProfileProvider);
-  const tenant = profileState.status === 'data' ? (profileState.data?.tenant ?? null) : null;
-  const gym = brandColorsOf(tenant);
+  const { profile, colors: gym } = useAdminGym();
+  const tenant = profile?.tenant ?? null;
   const colors = { primary: gym.primaryValue, secondary: gym.secondaryValue };
   const symbol = tenant ? tenant.currencySymbol : 'GHS';
   const primary = argb(colors.primary);

@@ -13,8 +13,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, useFuture } from '../../../../core/state/container';
-import { brandColorsOf } from '../../../../core/theme/brand_colors';
+import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
   DropdownField,
@@ -22,6 +21,7 @@ import {
   showPlainBar,
   useConfirmDialog,
   useSubmitting,
+  useAdminGym,
   useTenantLoad,
   type LoadGuard,
 } from '../../../../core/widgets/admin';
@@ -68,9 +68,7 @@ export function StoreSettingsScreen() {
   const store = useStore();
   const isShown = usePageGuard();
   const confirm = useConfirmDialog();
-  const profileState = useFuture(currentUserProfileProvider);
-  const tenant = profileState.status === 'data' ? (profileState.data?.tenant ?? null) : null;
-  const gym = brandColorsOf(tenant);
+  const { colors: gym } = useAdminGym();
   const primary = gym.primaryValue;
 
   const saving = useSubmitting();

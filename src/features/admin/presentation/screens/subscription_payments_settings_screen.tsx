@@ -13,14 +13,14 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, useFuture } from '../../../../core/state/container';
-import { brandColorsOf } from '../../../../core/theme/brand_colors';
+import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
   loadForTenant,
   showErrorBar,
   showSuccessBar,
   useSubmitting,
+  useAdminGym,
   useTenantLoad,
   type LoadGuard,
 } from '../../../../core/widgets/admin';
@@ -132,9 +132,7 @@ function MethodToggle({
 export function SubscriptionPaymentsSettingsScreen() {
   const store = useStore();
   const isShown = usePageGuard();
-  const profileState = useFuture(currentUserProfileProvider);
-  const tenant = profileState.status === 'data' ? (profileState.data?.tenant ?? null) : null;
-  const gym = brandColorsOf(tenant);
+  const { colors: gym } = useAdminGym();
   const primary = gym.primaryValue;
 
   const saving = useSubmitting();
