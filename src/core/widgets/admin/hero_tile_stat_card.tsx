@@ -10,6 +10,12 @@
  *     <HeroTileStatCard label="Inside" value="2" icon="check-circle"
  *       valueColor={argb(0xff10b981)} />
  *   </HeroStatRow>
+ *
+ * `HeroTileStats` is the usual block of them: one row of tiles over the header's lower edge, with
+ * the row's entrance where the page has one.
+ *
+ *   <HeroTileStats overlap={64} style={styles.stats} entrance={{ delayMs: 200, fromY: 0.2 }}
+ *     tiles={[{ testID: 'news-stat-total', label: 'Total', value: '3', icon: 'article' }, …]} />
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -17,7 +23,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { argb, withOpacity } from '../../theme/colors';
 import { useBrandColors } from '../../theme/brand_colors_context';
 import { AppText } from '../base/AppText';
-import { STAT_VALUE_DARK, type AdminIconName } from './hero_stat_card';
+import { EntranceMotion, type EntranceMotionProps } from './entrance_motion';
+import { HeroStatRow, HeroStatsOverlap, STAT_VALUE_DARK, type AdminIconName } from './hero_stat_card';
 import { WHITE, GREY_400, GREY_500 } from '../../theme/palette';
 
 const LABEL_GREY = GREY_500;
@@ -72,6 +79,34 @@ export function HeroTileStatCard({
         </AppText>
       ) : null}
     </View>
+  );
+}
+
+/** One tile of a `HeroTileStats` row; its test id is also its key. */
+export type HeroTile = Omit<HeroTileStatCardProps, 'style' | 'testID'> & { testID: string };
+
+export interface HeroTileStatsProps {
+  /** How far the row hangs over the header (see `HeroStatsOverlap`). */
+  overlap: number;
+  tiles: readonly HeroTile[];
+  style?: StyleProp<ViewStyle>;
+  /** The row's entrance motion; none unless given. */
+  entrance?: Omit<EntranceMotionProps, 'children' | 'style' | 'testID'>;
+}
+
+/** A row of tile stat cards hung over the header's lower edge. */
+export function HeroTileStats({ overlap, tiles, style, entrance }: HeroTileStatsProps) {
+  const row = (
+    <HeroStatRow>
+      {tiles.map((tile) => (
+        <HeroTileStatCard key={tile.testID} {...tile} />
+      ))}
+    </HeroStatRow>
+  );
+  return (
+    <HeroStatsOverlap overlap={overlap} style={style}>
+      {entrance === undefined ? row : <EntranceMotion {...entrance}>{row}</EntranceMotion>}
+    </HeroStatsOverlap>
   );
 }
 

@@ -3,7 +3,8 @@
  * - `CurvedHeroHeader` with `HERO_CURVES` (one entry per page): the gradient header with a curved
  *   lower edge; `curvedOutline` / `curvedPathData` give its shape.
  * - `HeroStatCard`, `HeroStatRow`, `HeroStatsOverlap`: the white statistic cards over the header;
- *   `HeroTileStatCard`: the small card with its icon tile on top (attendance, birthdays, news).
+ *   `HeroTileStatCard`: the small card with its icon tile on top (attendance, birthdays, news);
+ *   `HeroTileStats`: a row of them over the header.
  * - `useConfirmDialog` (a promise of yes or no) and `WarningNote` (the red warning box).
  * - `showSuccessBar`, `showErrorBar` (white sign, radius 8 or 10, 4 s) and `showSheetError`;
  *   `showPlainBar` (bare text on red 0xFFF44336, green 0xFF4CAF50 or orange 0xFFFF9800, 4 s).
@@ -18,10 +19,11 @@
  * - `AdminSearchField`: the light search field with its clear button; `look="light"` for the white one.
  * - `AdminListPage`: the list pages' skeleton (header, tuned list, empty panel, footer room);
  *   `AdminListHero`: the curved hero with title and subtitle; `AdminEmptyPanel`: the empty list's sign;
- *   `AdminListFab`: the floating add button over a list.
+ *   `AdminListFab`: the floating add button over a list; `AdminLoadingView`: a page's first-load spinner.
  * - `useTenantLoad`: a page's load at its start, its loading flag, `reload` and pull-to-refresh;
  *   `usePullToRefresh`: the lists' refresh control alone, its spinner shown while the load runs.
  * - `useSubmitting`: a save button's guard against a second tap while the first write runs.
+ * - `AdminTabBar`: the segmented tab bar of the list pages, the chosen tab filled or raised.
  * - `AdminTextField`: the outlined text field of the light forms, outlined in the page's colour while focused.
  * Date texts and days left are in `src/core/format/date_text`.
  */
@@ -44,7 +46,13 @@ export {
   type AdminIconName,
   type HeroStatCardProps,
 } from './hero_stat_card';
-export { HeroTileStatCard, type HeroTileStatCardProps } from './hero_tile_stat_card';
+export {
+  HeroTileStatCard,
+  HeroTileStats,
+  type HeroTile,
+  type HeroTileStatCardProps,
+  type HeroTileStatsProps,
+} from './hero_tile_stat_card';
 export { useConfirmDialog, WarningNote, type ConfirmDialog, type ConfirmOptions } from './confirm_dialog';
 export {
   PLAIN_BAR_COLORS,
@@ -72,11 +80,14 @@ export {
   AdminListFab,
   AdminListHero,
   AdminListPage,
+  AdminLoadingView,
   type AdminEmptyPanelProps,
   type AdminListFabProps,
   type AdminListHeroProps,
   type AdminListPageProps,
+  type AdminLoadingViewProps,
 } from './list_page';
+export { AdminTabBar, type AdminTabBarProps, type AdminTabLook } from './tab_bar';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
 export { AdminTextField, type AdminTextFieldProps } from './admin_text_field';
 export {

@@ -12,11 +12,14 @@
  *   />
  *
  * `AdminListHero` is the curved hero with the page's title and subtitle; `AdminEmptyPanel` the
- * grey sign with its title and line; `AdminListFab` the floating "add" button over the list.
+ * grey sign with its title and line; `AdminListFab` the floating "add" button over the list (or
+ * the page's `fab`, drawn in the gym's colour with the room it needs under the last row);
+ * `AdminLoadingView` the page's spinner and line until its first load has answered.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -27,15 +30,19 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useBrandColors } from '../../theme/brand_colors_context';
 import { withOpacity } from '../../theme/colors';
 import { AppText } from '../base/AppText';
 import { CurvedHeroHeader } from './curved_hero_header';
 import { EntranceMotion } from './entrance_motion';
 import type { HeroCurve } from './curve_path';
-import { WHITE, GREY_500, GREY_700, PaletteValue } from '../../theme/palette';
+import { WHITE, GREY_500, GREY_600, GREY_700, PaletteValue } from '../../theme/palette';
 
 const EMPTY_TITLE = GREY_700;
 const EMPTY_GREY = GREY_500;
+const LOADING_GREY = GREY_600;
+/** Room under the last row where the floating button sits over the list. */
+const FAB_FOOTER = 160;
 
 export interface AdminListPageProps<T> {
   /** The page's own test id, on its outer view. */
@@ -47,7 +54,9 @@ export interface AdminListPageProps<T> {
   header: ReactElement;
   empty: ReactElement;
   refreshControl: ReactElement<RefreshControlProps>;
-  /** Room under the last row: 100 unless given (160 where a floating button sits over the list). */
+  /** The floating button over the list, in the gym's colour (`AdminListFab` without its colour). */
+  fab?: Omit<AdminListFabProps, 'color'>;
+  /** Room under the last row: 100 unless given (160 with a `fab`). */
   footerHeight?: number;
   /** How far ahead rows are kept drawn, in screens: 5 unless given. */
   windowSize?: number;
@@ -66,11 +75,13 @@ export function AdminListPage<T>({
   header,
   empty,
   refreshControl,
-  footerHeight = 100,
+  fab,
+  footerHeight = fab === undefined ? 100 : FAB_FOOTER,
   windowSize = 5,
   style,
   children,
 }: AdminListPageProps<T>) {
+  const { primary } = useBrandColors();
   return (
     <View testID={testID} style={[styles.page, style]}>
       <FlatList
@@ -88,6 +99,7 @@ export function AdminListPage<T>({
         windowSize={windowSize}
         refreshControl={refreshControl}
       />
+      {fab === undefined ? null : <AdminListFab {...fab} color={primary} />}
       {children}
     </View>
   );
@@ -171,8 +183,39 @@ export function AdminListFab({ testID, label, color, onPress, paddingHorizontal 
   );
 }
 
+export interface AdminLoadingViewProps {
+  /** The page's own test id: the loading view stands where the page will. */
+  testID: string;
+  /** The spinner's test id. */
+  indicatorTestID?: string;
+  /** The line under the spinner ("Loading team..."); none unless given. */
+  text?: string;
+  /** The spinner's colour, the page's. */
+  color: string;
+  /** The page's background, where it is not the app's. */
+  style?: StyleProp<ViewStyle>;
+  /** What stays over the loading view (a floating button, a sheet). */
+  children?: ReactNode;
+}
+
+/**
+ * An admin page until its first load has answered: a large spinner in the middle over a grey line.
+ * The spinner is named by that line (a progress bar without a name is not announced).
+ */
+export function AdminLoadingView({ testID, indicatorTestID, text, color, style, children }: AdminLoadingViewProps) {
+  return (
+    <View testID={testID} style={[styles.loading, style]}>
+      <ActivityIndicator testID={indicatorTestID} accessibilityLabel={text ?? 'Loading'} size="large" color={color} />
+      {text === undefined ? null : <AppText style={styles.loadingText}>{text}</AppText>}
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  loadingText: { color: LOADING_GREY, fontSize: 14 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   title: { color: WHITE, fontSize: 24, fontWeight: '700' },
   subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },

@@ -62,7 +62,7 @@ export type TenantLoad<T> =
 
 /**
  * The usual load of an admin page: await the signed-in profile for its gym, then read the gym's
- * rows with `fetch`. Only a current ticket's result comes back; anything else is 'dropped'. It
+ * rows with `fetch` (which is handed the profile too, for a page that shows the gym's name). Only a current ticket's result comes back; anything else is 'dropped'. It
  * never throws: a failure of the profile read counts as no gym, one of the read as 'failed'.
  *
  *   const result = await loadForTenant(store, guard.begin('members'), (client, tenantId) => …);
@@ -73,7 +73,7 @@ export type TenantLoad<T> =
 export async function loadForTenant<T>(
   store: Store,
   ticket: LoadTicket,
-  fetch: (client: SupabaseClient, tenantId: string) => Promise<T>,
+  fetch: (client: SupabaseClient, tenantId: string, profile: UserProfile) => Promise<T>,
 ): Promise<TenantLoad<T>> {
   let profile: UserProfile | null;
   try {
@@ -83,10 +83,10 @@ export async function loadForTenant<T>(
   }
   if (!ticket.isCurrent()) return { status: 'dropped' };
   const tenantId = profile?.tenantId;
-  if (!tenantId) return { status: 'noTenant' };
+  if (!profile || !tenantId) return { status: 'noTenant' };
   let outcome: TenantLoad<T>;
   try {
-    outcome = { status: 'data', data: await fetch(store.get(supabaseClientProvider), tenantId) };
+    outcome = { status: 'data', data: await fetch(store.get(supabaseClientProvider), tenantId, profile) };
   } catch (error) {
     outcome = { status: 'failed', error };
   }

@@ -9,7 +9,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText, stripException } from '../../../../core/format/errors';
@@ -17,19 +17,22 @@ import { centsText } from '../../../../core/format/numbers';
 import { now } from '../../../../core/format/time';
 import { navigation, popOr } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, useFuture } from '../../../../core/state/container';
-import { brandColorsOf, FALLBACK_PRIMARY } from '../../../../core/theme/brand_colors';
+import { FALLBACK_PRIMARY } from '../../../../core/theme/brand_colors';
 import {
+  AdminLoadingView,
   CurvedHeroHeader,
   DropdownField,
   EntranceMotion,
   HERO_CURVES,
+  loadForTenant,
   showErrorBar,
   showSuccessBar,
+  useAdminGym,
   useSubmitting,
+  useTenantLoad,
+  type LoadGuard,
 } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
-import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import { imagePicker } from '../../../../services/image_picker';
 import { invitationServiceProvider } from '../../../../services/invitation_service';
 import { LightTextField } from '../../../auth/presentation/widgets/light_text_field';
@@ -91,11 +94,8 @@ export function AddMemberScreen() {
   const store = useStore();
   const isShown = usePageGuard();
   const insets = useSafeAreaInsets();
-  const profileState = useFuture(currentUserProfileProvider);
-  const tenant = profileState.status === 'data' ? profileState.data?.tenant : null;
-  const colors = brandColorsOf(tenant, { primary: FALLBACK_PRIMARY, secondary: FALLBACK_SECONDARY });
+  const { colors } = useAdminGym({ primary: FALLBACK_PRIMARY, secondary: FALLBACK_SECONDARY });
 
-  const [loading, setLoading] = useState(true);
   const submitting = useSubmitting();
   const [pricing, setPricing] = useState<Pricing>(emptyPricing);
   const [fields, setFields] = useState<AddMemberFields>(EMPTY_FIELDS);
@@ -114,28 +114,21 @@ export function AddMemberScreen() {
   const [companyOpen, setCompanyOpen] = useState(false);
   const [sponsorOpen, setSponsorOpen] = useState(false);
 
-  useEffect(() => {
-    let cancelled = false;
-    (async () => {
-      let loaded = emptyPricing();
-      try {
-        const client = store.get(supabaseClientProvider);
-        const profile = await read(store, currentUserProfileProvider);
-        if (cancelled || !isShown()) return;
-        loaded = await loadPricing(client, profile);
-      } catch {
-        // Without a client or a profile the form opens without prices, as after a failed query.
-      }
-      if (cancelled || !isShown()) return;
+  const _loadPricing = useCallback(
+    async (guard: LoadGuard) => {
+      const result = await loadForTenant(store, guard.begin('pricing'), (client, _tenantId, profile) =>
+        loadPricing(client, profile),
+      );
+      if (result.status === 'dropped') return 'dropped';
+      // Without a client or a gym the form opens without prices, as after a failed query.
+      const loaded = result.status === 'data' ? result.data : emptyPricing();
       setPricing(loaded);
       setPaidCents(loaded.paidCents);
       setPaidText(centsText(loaded.paidCents));
-      setLoading(false);
-    })();
-    return () => {
-      cancelled = true;
-    };
-  }, [store, isShown]);
+    },
+    [store],
+  );
+  const { isLoading: loading } = useTenantLoad(_loadPricing);
 
   const totalCents = totalCentsOf(pricing, plan);
 
@@ -219,12 +212,7 @@ export function AddMemberScreen() {
 
   const primary = colors.primary;
   if (loading) {
-    return (
-      <View testID="AddMemberScreen" style={[styles.page, styles.center]}>
-        <ActivityIndicator color={primary} size="large" />
-        <AppText style={styles.loadingText}>Loading settings...</AppText>
-      </View>
-    );
+    return <AdminLoadingView testID="AddMemberScreen" text="Loading settings..." color={primary} style={styles.page} />;
   }
 
   const today = now();
@@ -467,8 +455,6 @@ export function AddMemberScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: FORM_COLORS.page },
-  center: { alignItems: 'center', justifyContent: 'center', gap: 16 },
-  loadingText: { color: FORM_COLORS.grey, fontSize: 14 },
   scroll: { paddingBottom: 40 },
   flex: { flex: 1 },
   hero: { paddingHorizontal: 20 },

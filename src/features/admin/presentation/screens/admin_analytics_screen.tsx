@@ -11,15 +11,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminLoadingView,
+  AdminTabBar,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
-  HeroStatRow,
-  HeroStatsOverlap,
-  HeroTileStatCard,
+  HeroTileStats,
   useAdminGym,
   useTenantLoad,
   type LoadGuard,
@@ -44,7 +44,7 @@ import {
   type AnalyticsPeriod,
   type AnalyticsView,
 } from '../state/analytics';
-import { PeriodChip } from '../widgets/period_chip';
+import { PeriodChipRow } from '../widgets/period_chip';
 import { TabPager } from '../widgets/billing/tab_pager';
 import {
   WHITE,
@@ -52,7 +52,6 @@ import {
   GREY_100,
   GREY_300,
   GREY_500,
-  GREY_600,
   GREY_900,
   EMERALD_500,
   PaletteValue,
@@ -62,7 +61,6 @@ import { BrandColorsProvider, useBrandColors } from '../../../../core/theme/bran
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const TABS = ['Overview', 'Revenue', 'Types', 'Growth'] as const;
-const GREY_TEXT = GREY_600;
 const EMPTY_ICON = GREY_300;
 const EMPTY_TEXT = GREY_500;
 const TITLE_TEXT = GREY_900;
@@ -105,15 +103,12 @@ export function AdminAnalyticsScreen() {
 
   if (isLoading) {
     return (
-      <View testID="AdminAnalyticsScreen" style={styles.centre}>
-        <ActivityIndicator
-          testID="analytics-loading"
-          accessibilityLabel="Loading analytics..."
-          size="large"
-          color={colors.primary}
-        />
-        <AppText style={styles.loadingText}>Loading analytics...</AppText>
-      </View>
+      <AdminLoadingView
+        testID="AdminAnalyticsScreen"
+        indicatorTestID="analytics-loading"
+        text="Loading analytics..."
+        color={colors.primary}
+      />
     );
   }
 
@@ -139,67 +134,56 @@ export function AdminAnalyticsScreen() {
               <AppText style={styles.subtitle}>Performance insights for your fitness center</AppText>
             </EntranceMotion>
           </CurvedHeroHeader>
-          <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
-            <EntranceMotion delayMs={200} slidePx={10}>
-              <HeroStatRow>
-                <HeroTileStatCard
-                  testID="analytics-stat-revenue"
-                  label="Revenue"
-                  value={formatCurrency(m.totalRevenue, symbol)}
-                  subtitle={growthText(m.revenueGrowthRate)}
-                  icon="attach-money"
-                  valueColor={colors.primary}
-                />
-                <HeroTileStatCard
-                  testID="analytics-stat-members"
-                  label="Members"
-                  value={String(m.totalMembers)}
-                  subtitle={`${m.newMembers30d} new`}
-                  icon="people"
-                  valueColor={colors.primary}
-                />
-                <HeroTileStatCard
-                  testID="analytics-stat-retention"
-                  label="Retention"
-                  value={percentText(m.retentionRate)}
-                  subtitle={`${m.activeMembers} active`}
-                  icon="trending-up"
-                  valueColor={SUCCESS}
-                />
-              </HeroStatRow>
-            </EntranceMotion>
-          </HeroStatsOverlap>
+          <HeroTileStats
+            overlap={STATS_OVERLAP}
+            style={styles.stats}
+            entrance={{ delayMs: 200, slidePx: 10 }}
+            tiles={[
+              {
+                testID: 'analytics-stat-revenue',
+                label: 'Revenue',
+                value: formatCurrency(m.totalRevenue, symbol),
+                subtitle: growthText(m.revenueGrowthRate),
+                icon: 'attach-money',
+                valueColor: colors.primary,
+              },
+              {
+                testID: 'analytics-stat-members',
+                label: 'Members',
+                value: String(m.totalMembers),
+                subtitle: `${m.newMembers30d} new`,
+                icon: 'people',
+                valueColor: colors.primary,
+              },
+              {
+                testID: 'analytics-stat-retention',
+                label: 'Retention',
+                value: percentText(m.retentionRate),
+                subtitle: `${m.activeMembers} active`,
+                icon: 'trending-up',
+                valueColor: SUCCESS,
+              },
+            ]}
+          />
           <EntranceMotion delayMs={300}>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-              {ANALYTICS_PERIODS.map((period) => (
-                <PeriodChip
-                  key={period.value}
-                  testID={`analytics-period-${period.value}`}
-                  label={period.label}
-                  selected={selectedPeriod === period.value}
-                  onPress={() => selectPeriod(period.value)}
-                />
-              ))}
-            </ScrollView>
-            <View testID="analytics-tabs" accessibilityRole="tablist" style={styles.tabs}>
-              {TABS.map((label, i) => (
-                <Pressable
-                  key={label}
-                  testID={`analytics-tab-${label}`}
-                  accessibilityRole="tab"
-                  aria-selected={tab === i}
-                  onPress={() => setTab(i)}
-                  style={[styles.tab, tab === i && styles.tabSelected]}
-                >
-                  <AppText
-                    numberOfLines={1}
-                    style={[styles.tabText, tab === i ? { color: colors.primary, fontWeight: '600' } : null]}
-                  >
-                    {label}
-                  </AppText>
-                </Pressable>
-              ))}
-            </View>
+            <PeriodChipRow
+              choices={ANALYTICS_PERIODS}
+              selected={selectedPeriod}
+              onSelect={selectPeriod}
+              testIDPrefix="analytics-period"
+              style={styles.chips}
+            />
+            <AdminTabBar
+              testID="analytics-tabs"
+              testIDPrefix="analytics-tab"
+              tabs={TABS}
+              selected={tab}
+              onSelect={setTab}
+              look="raised"
+              style={styles.tabs}
+              textStyle={styles.tabText}
+              numberOfLines={1}
+            />
           </EntranceMotion>
           <TabPager testID="analytics-pager" index={tab} onIndexChange={setTab} pages={pages} />
         </ScrollView>
@@ -400,25 +384,14 @@ function GrowthTab({ view }: { view: AnalyticsView }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  loadingText: { color: GREY_TEXT, fontSize: 14 },
   page: { flex: 1 },
   heroContent: { paddingHorizontal: 20, paddingTop: 16 },
   title: { color: WHITE, fontSize: 24, fontWeight: '700' },
   subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },
   stats: { paddingHorizontal: 16 },
   chips: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 12, gap: 8 },
-  tabs: {
-    flexDirection: 'row',
-    marginHorizontal: 16,
-    marginBottom: 16,
-    padding: 4,
-    borderRadius: 14,
-    backgroundColor: GREY_100,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  tabSelected: { backgroundColor: WHITE, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)' },
-  tabText: { fontSize: 13, color: GREY_TEXT },
+  tabs: { marginHorizontal: 16, marginBottom: 16, borderRadius: 14, backgroundColor: GREY_100 },
+  tabText: { fontSize: 13 },
   tabPage: { paddingHorizontal: 16, gap: 16 },
   tabEnd: { height: 100 },
   card: {

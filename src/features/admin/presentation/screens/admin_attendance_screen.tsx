@@ -9,8 +9,8 @@
  * check-ins mounts only about a screenful of cards.
  */
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { now, todayLocalDate } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -19,19 +19,17 @@ import {
   AdminEmptyPanel,
   AdminListHero,
   AdminListPage,
+  AdminLoadingView,
   AdminSearchField,
   EntranceMotion,
   HERO_CURVES,
-  HeroStatRow,
-  HeroStatsOverlap,
-  HeroTileStatCard,
+  HeroTileStats,
   loadForTenant,
   showPlainBar,
   useAdminGym,
-  useLoadGuard,
-  usePullToRefresh,
+  useTenantLoad,
+  type LoadGuard,
 } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
 import {
   filterAttendance,
@@ -45,13 +43,12 @@ import {
   type TodayFigures,
 } from '../state/admin_attendance';
 import { AttendanceCard } from '../widgets/attendance_card';
-import { PeriodChip } from '../widgets/period_chip';
-import { GREY_600, EMERALD_500 } from '../../../../core/theme/palette';
+import { PeriodChipRow } from '../widgets/period_chip';
+import { EMERALD_500 } from '../../../../core/theme/palette';
 import { FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
 import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const SUCCESS = EMERALD_500;
-const GREY_TEXT = GREY_600;
 const NO_FIGURES: TodayFigures = { todayCount: 0, insideCount: 0, avgDuration: 0 };
 
 /** How far the stat cards hang over the header: their bottom lies 30 below its lower edge. */
@@ -66,10 +63,8 @@ const keyOf = (row: AttendanceRow, i: number) => (typeof row.id === 'string' ? r
 
 export function AdminAttendanceScreen() {
   const store = useStore();
-  const guard = useLoadGuard();
   const isShown = usePageGuard();
   const { colors } = useAdminGym({ secondary: FALLBACK_SECONDARY });
-  const [isLoading, setIsLoading] = useState(true);
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedPeriod, setSelectedPeriod] = useState<AttendancePeriod>('today');
   const [loaded, setLoaded] = useState<Loaded>({ attendance: [], figures: NO_FIGURES });
@@ -78,30 +73,31 @@ export function AdminAttendanceScreen() {
   const periodRef = useRef<AttendancePeriod>('today');
   const running = useRef(new Set<string>());
 
-  const _loadAttendance = useCallback(async () => {
-    const period = periodRef.current;
-    const result = await loadForTenant(store, guard.begin('attendance'), (client, tenantId) =>
-      loadAttendanceRows(client, tenantId, periodStartDate(period, now())),
-    );
-    if (result.status === 'dropped') return;
-    // A failure is silent: what was shown stays.
-    if (result.status === 'data') {
-      setLoaded({ attendance: result.data, figures: todayFigures(result.data, todayLocalDate()) });
-    }
-    setIsLoading(false);
-  }, [guard, store]);
-
-  useEffect(() => {
-    void _loadAttendance();
-  }, [_loadAttendance]);
+  const _fetchAttendance = useCallback(
+    async (guard: LoadGuard) => {
+      const period = periodRef.current;
+      const result = await loadForTenant(store, guard.begin('attendance'), (client, tenantId) =>
+        loadAttendanceRows(client, tenantId, periodStartDate(period, now())),
+      );
+      if (result.status === 'dropped') return 'dropped';
+      // A failure is silent: what was shown stays.
+      if (result.status === 'data') {
+        setLoaded({ attendance: result.data, figures: todayFigures(result.data, todayLocalDate()) });
+      }
+    },
+    [store],
+  );
+  const {
+    isLoading,
+    load: _loadAttendance,
+    refreshControl,
+  } = useTenantLoad(_fetchAttendance, { refreshColor: colors.primary });
 
   const selectPeriod = (period: AttendancePeriod) => {
     periodRef.current = period;
     setSelectedPeriod(period);
     void _loadAttendance();
   };
-
-  const refreshControl = usePullToRefresh(_loadAttendance, colors.primary);
 
   const _handleCheckOut = useCallback(
     async (memberId: string) => {
@@ -160,10 +156,12 @@ export function AdminAttendanceScreen() {
 
   if (isLoading) {
     return (
-      <View testID="AdminAttendanceScreen" style={styles.centre}>
-        <ActivityIndicator testID="attendance-loading" size="large" color={colors.primary} />
-        <AppText style={styles.loadingText}>Loading attendance...</AppText>
-      </View>
+      <AdminLoadingView
+        testID="AdminAttendanceScreen"
+        indicatorTestID="attendance-loading"
+        text="Loading attendance..."
+        color={colors.primary}
+      />
     );
   }
 
@@ -175,31 +173,28 @@ export function AdminAttendanceScreen() {
         title="Attendance Tracking"
         subtitle="Monitor member check-ins and gym usage"
       />
-      <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
-        <HeroStatRow>
-          <HeroTileStatCard
-            testID="attendance-stat-today"
-            label="Today's"
-            value={String(figures.todayCount)}
-            icon="people"
-          />
-          <HeroTileStatCard
-            testID="attendance-stat-inside"
-            label="Inside"
-            value={String(figures.insideCount)}
-            icon="check-circle"
-            valueColor={SUCCESS}
-          />
-          <HeroTileStatCard testID="attendance-stat-avg" label="Avg." value={`${figures.avgDuration}m`} icon="timer" />
-          <HeroTileStatCard
-            testID="attendance-stat-peak"
-            label="Peak"
-            value="--:--"
-            icon="trending-up"
-            valueColor={colors.primary}
-          />
-        </HeroStatRow>
-      </HeroStatsOverlap>
+      <HeroTileStats
+        overlap={STATS_OVERLAP}
+        style={styles.stats}
+        tiles={[
+          { testID: 'attendance-stat-today', label: "Today's", value: String(figures.todayCount), icon: 'people' },
+          {
+            testID: 'attendance-stat-inside',
+            label: 'Inside',
+            value: String(figures.insideCount),
+            icon: 'check-circle',
+            valueColor: SUCCESS,
+          },
+          { testID: 'attendance-stat-avg', label: 'Avg.', value: `${figures.avgDuration}m`, icon: 'timer' },
+          {
+            testID: 'attendance-stat-peak',
+            label: 'Peak',
+            value: '--:--',
+            icon: 'trending-up',
+            valueColor: colors.primary,
+          },
+        ]}
+      />
       <View style={styles.search}>
         <AdminSearchField
           testID="attendance-search"
@@ -209,17 +204,13 @@ export function AdminAttendanceScreen() {
           look="light"
         />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {PERIODS.map((p) => (
-          <PeriodChip
-            key={p.value}
-            testID={`attendance-period-${p.value}`}
-            label={p.label}
-            selected={selectedPeriod === p.value}
-            onPress={() => selectPeriod(p.value)}
-          />
-        ))}
-      </ScrollView>
+      <PeriodChipRow
+        choices={PERIODS}
+        selected={selectedPeriod}
+        onSelect={selectPeriod}
+        testIDPrefix="attendance-period"
+        style={styles.chips}
+      />
     </View>
   );
 
@@ -251,8 +242,6 @@ export function AdminAttendanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  loadingText: { color: GREY_TEXT, fontSize: 14 },
   stats: { paddingHorizontal: 16 },
   search: { paddingHorizontal: 16, marginTop: 20 },
   chips: { paddingHorizontal: 16, paddingVertical: 14, gap: 8 },

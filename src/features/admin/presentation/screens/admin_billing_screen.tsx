@@ -14,10 +14,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { webHost } from '../../../../config/env';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, useFuture } from '../../../../core/state/container';
-import { brandColorsOf } from '../../../../core/theme/brand_colors';
+import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminTabBar,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
@@ -25,6 +25,7 @@ import {
   HeroStatRow,
   HeroStatsOverlap,
   showErrorBar,
+  useAdminGym,
   useConfirmDialog,
   useTenantLoad,
   type ConfirmOptions,
@@ -122,9 +123,8 @@ export function AdminBillingScreen() {
   const store = useStore();
   const isShown = usePageGuard();
   const insets = useSafeAreaInsets();
-  const profileState = useFuture(currentUserProfileProvider);
-  const tenant = profileState.status === 'data' ? (profileState.data?.tenant ?? null) : null;
-  const gym = brandColorsOf(tenant);
+  const { profile, colors: gym } = useAdminGym();
+  const tenant = profile?.tenant ?? null;
   const colors = { primary: gym.primaryValue, secondary: gym.secondaryValue };
   const symbol = tenant ? tenant.currencySymbol : 'GHS';
   const primary = argb(colors.primary);
@@ -326,20 +326,16 @@ export function AdminBillingScreen() {
             </EntranceMotion>
           </HeroStatsOverlap>
           <EntranceMotion delayMs={300}>
-            <View testID="billing-tabs" accessibilityRole="tablist" style={styles.tabs}>
-              {TABS.map((label, i) => (
-                <Pressable
-                  key={label}
-                  testID={`billing-tab-${label}`}
-                  accessibilityRole="tab"
-                  aria-selected={tab === i}
-                  onPress={() => setTab(i)}
-                  style={[styles.tab, tab === i && styles.tabSelected]}
-                >
-                  <AppText style={[styles.tabText, { color: tab === i ? primary : GREY }]}>{label}</AppText>
-                </Pressable>
-              ))}
-            </View>
+            <AdminTabBar
+              testID="billing-tabs"
+              testIDPrefix="billing-tab"
+              tabs={TABS}
+              selected={tab}
+              onSelect={setTab}
+              look="raised"
+              style={styles.tabs}
+              textStyle={styles.tabText}
+            />
           </EntranceMotion>
           <TabPager testID="billing-pager" index={tab} onIndexChange={setTab} pages={[overview, payment, history]} />
         </ScrollView>
@@ -407,17 +403,13 @@ const styles = StyleSheet.create({
   heroSubtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 4 },
   statsRow: { marginHorizontal: 16 },
   tabs: {
-    flexDirection: 'row',
     marginHorizontal: 16,
     // 50 below the header's bottom: the statistics end 30 below it.
     marginTop: 20,
     marginBottom: 16,
-    padding: 4,
     borderRadius: 14,
     backgroundColor: GREY_E8,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  tabSelected: { backgroundColor: WHITE, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)' },
   tabText: { fontSize: 14, fontWeight: '600' },
   tabPage: { paddingHorizontal: 16 },
   sheet: { backgroundColor: 'transparent', borderWidth: 0 },

@@ -10,27 +10,26 @@
  */
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import {
   AdminEmptyPanel,
   AdminListHero,
   AdminListPage,
+  AdminLoadingView,
   AdminSearchField,
+  AdminTabBar,
   type AdminEmptyPanelProps,
   EntranceMotion,
   HERO_CURVES,
-  HeroStatRow,
-  HeroStatsOverlap,
-  HeroTileStatCard,
+  HeroTileStats,
   loadForTenant,
   showPlainBar,
   useAdminGym,
   useTenantLoad,
   type LoadGuard,
 } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
 import { mailLinkOpener } from '../../../../services/mail_link';
 import {
   _calculateUpcomingAge,
@@ -46,11 +45,10 @@ import {
   type BirthdayRow,
 } from '../state/birthdays';
 import { BirthdayCard, TodayBirthdayCard } from '../widgets/birthday_cards';
-import { WHITE, GREY_100, GREY_400, GREY_600, EMERALD_500, MD_ORANGE_500 } from '../../../../core/theme/palette';
+import { GREY_100, GREY_400, EMERALD_500, MD_ORANGE_500 } from '../../../../core/theme/palette';
 import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const TABS = ['Upcoming', 'Today', 'History'] as const;
-const GREY_TEXT = GREY_600;
 const EMPTY_GREY = GREY_400;
 const SUCCESS = EMERALD_500;
 const ORANGE = MD_ORANGE_500;
@@ -134,10 +132,12 @@ export function AdminBirthdaysScreen() {
 
   if (isLoading) {
     return (
-      <View testID="AdminBirthdaysScreen" style={styles.centre}>
-        <ActivityIndicator testID="birthdays-loading" size="large" color={colors.primary} />
-        <AppText style={styles.loadingText}>Loading birthdays...</AppText>
-      </View>
+      <AdminLoadingView
+        testID="AdminBirthdaysScreen"
+        indicatorTestID="birthdays-loading"
+        text="Loading birthdays..."
+        color={colors.primary}
+      />
     );
   }
 
@@ -156,45 +156,38 @@ export function AdminBirthdaysScreen() {
         title="Birthday Management"
         subtitle="Track and celebrate member birthdays"
       />
-      <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
-        <HeroStatRow>
-          <HeroTileStatCard
-            testID="birthdays-stat-today"
-            label="Today"
-            value={String(stats.today)}
-            icon="cake"
-            valueColor={stats.today >= 1 ? SUCCESS : undefined}
-          />
-          <HeroTileStatCard
-            testID="birthdays-stat-week"
-            label="Week"
-            value={String(stats.thisWeek)}
-            icon="calendar-today"
-            valueColor={ORANGE}
-          />
-          <HeroTileStatCard testID="birthdays-stat-month" label="Month" value={String(stats.thisMonth)} icon="people" />
-          <HeroTileStatCard
-            testID="birthdays-stat-total"
-            label="Total"
-            value={String(stats.total)}
-            icon="celebration"
-          />
-        </HeroStatRow>
-      </HeroStatsOverlap>
-      <View testID="birthdays-tabs" accessibilityRole="tablist" style={styles.tabs}>
-        {TABS.map((label, i) => (
-          <Pressable
-            key={label}
-            testID={`birthdays-tab-${label}`}
-            accessibilityRole="tab"
-            aria-selected={tab === i}
-            onPress={() => setTab(i)}
-            style={[styles.tab, tab === i && { backgroundColor: colors.primary }]}
-          >
-            <AppText style={[styles.tabText, tab === i && styles.tabTextSelected]}>{label}</AppText>
-          </Pressable>
-        ))}
-      </View>
+      <HeroTileStats
+        overlap={STATS_OVERLAP}
+        style={styles.stats}
+        tiles={[
+          {
+            testID: 'birthdays-stat-today',
+            label: 'Today',
+            value: String(stats.today),
+            icon: 'cake',
+            valueColor: stats.today >= 1 ? SUCCESS : undefined,
+          },
+          {
+            testID: 'birthdays-stat-week',
+            label: 'Week',
+            value: String(stats.thisWeek),
+            icon: 'calendar-today',
+            valueColor: ORANGE,
+          },
+          { testID: 'birthdays-stat-month', label: 'Month', value: String(stats.thisMonth), icon: 'people' },
+          { testID: 'birthdays-stat-total', label: 'Total', value: String(stats.total), icon: 'celebration' },
+        ]}
+      />
+      <AdminTabBar
+        testID="birthdays-tabs"
+        testIDPrefix="birthdays-tab"
+        tabs={TABS}
+        selected={tab}
+        onSelect={setTab}
+        look="filled"
+        style={styles.tabs}
+        textStyle={styles.tabText}
+      />
       {tab === 0 ? (
         <View style={styles.search}>
           <AdminSearchField
@@ -237,20 +230,9 @@ export function AdminBirthdaysScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  loadingText: { color: GREY_TEXT, fontSize: 14 },
   stats: { paddingHorizontal: 16 },
-  tabs: {
-    flexDirection: 'row',
-    marginHorizontal: 16,
-    marginTop: 20,
-    padding: 4,
-    borderRadius: 14,
-    backgroundColor: GREY_100,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  tabText: { fontSize: 14, color: GREY_TEXT },
-  tabTextSelected: { color: WHITE, fontWeight: '600' },
+  tabs: { marginHorizontal: 16, marginTop: 20, borderRadius: 14, backgroundColor: GREY_100 },
+  tabText: { fontSize: 14 },
   search: { paddingHorizontal: 16, marginTop: 16 },
   cardBox: { paddingHorizontal: 16, marginTop: 12 },
 });

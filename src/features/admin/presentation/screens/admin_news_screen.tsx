@@ -11,19 +11,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read, type Store } from '../../../../core/state/container';
 import { withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminLoadingView,
   AdminSearchField,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
-  HeroStatRow,
-  HeroStatsOverlap,
-  HeroTileStatCard,
+  HeroTileStats,
   showPlainBar,
   type LoadTicket,
   useAdminGym,
@@ -48,7 +47,7 @@ import {
   type PostData,
 } from '../state/admin_news';
 import { NewsPostCard } from '../widgets/news_post_card';
-import { PeriodChip } from '../widgets/period_chip';
+import { PeriodChipRow } from '../widgets/period_chip';
 import { PostEditorSheet } from '../widgets/post_editor_sheet';
 import {
   WHITE,
@@ -228,11 +227,15 @@ export function AdminNewsScreen() {
   if (isLoading) {
     return (
       <BrandColorsProvider colors={colors}>
-        <View testID="AdminNewsScreen" style={[styles.page, styles.centre]}>
-          <ActivityIndicator testID="news-loading" size="large" color={colors.primary} />
+        <AdminLoadingView
+          testID="AdminNewsScreen"
+          indicatorTestID="news-loading"
+          color={colors.primary}
+          style={styles.page}
+        >
           {newPostButton}
           {sheet}
-        </View>
+        </AdminLoadingView>
       </BrandColorsProvider>
     );
   }
@@ -254,33 +257,34 @@ export function AdminNewsScreen() {
               <AppText style={styles.subtitle}>Manage posts, announcements, and news</AppText>
             </EntranceMotion>
           </CurvedHeroHeader>
-          <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
-            <EntranceMotion delayMs={200} fromY={0.2}>
-              <HeroStatRow>
-                <HeroTileStatCard
-                  testID="news-stat-total"
-                  label="Total"
-                  value={String(counts.total)}
-                  icon="article"
-                  valueColor={colors.primary}
-                />
-                <HeroTileStatCard
-                  testID="news-stat-published"
-                  label="Published"
-                  value={String(counts.published)}
-                  icon="public"
-                  valueColor={PUBLISHED_GREEN}
-                />
-                <HeroTileStatCard
-                  testID="news-stat-drafts"
-                  label="Drafts"
-                  value={String(counts.drafts)}
-                  icon="edit-note"
-                  valueColor={DRAFT_ORANGE}
-                />
-              </HeroStatRow>
-            </EntranceMotion>
-          </HeroStatsOverlap>
+          <HeroTileStats
+            overlap={STATS_OVERLAP}
+            style={styles.stats}
+            entrance={{ delayMs: 200, fromY: 0.2 }}
+            tiles={[
+              {
+                testID: 'news-stat-total',
+                label: 'Total',
+                value: String(counts.total),
+                icon: 'article',
+                valueColor: colors.primary,
+              },
+              {
+                testID: 'news-stat-published',
+                label: 'Published',
+                value: String(counts.published),
+                icon: 'public',
+                valueColor: PUBLISHED_GREEN,
+              },
+              {
+                testID: 'news-stat-drafts',
+                label: 'Drafts',
+                value: String(counts.drafts),
+                icon: 'edit-note',
+                valueColor: DRAFT_ORANGE,
+              },
+            ]}
+          />
           <EntranceMotion delayMs={300} style={styles.filters}>
             <View style={styles.search}>
               <AdminSearchField
@@ -290,17 +294,13 @@ export function AdminNewsScreen() {
                 onChangeText={setSearchQuery}
               />
             </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-              {NEWS_FILTERS.map((f) => (
-                <PeriodChip
-                  key={f.value}
-                  testID={`news-filter-${f.value}`}
-                  label={f.label}
-                  selected={selectedFilter === f.value}
-                  onPress={() => setSelectedFilter(f.value)}
-                />
-              ))}
-            </ScrollView>
+            <PeriodChipRow
+              choices={NEWS_FILTERS}
+              selected={selectedFilter}
+              onSelect={setSelectedFilter}
+              testIDPrefix="news-filter"
+              style={styles.chips}
+            />
           </EntranceMotion>
           {shown.length === 0 ? (
             <View testID="news-empty" style={styles.empty}>
@@ -334,7 +334,6 @@ export function AdminNewsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   title: { color: WHITE, fontSize: 22, fontWeight: '700' },
   subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 12, marginTop: 4 },

@@ -10,14 +10,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { withOpacity } from '../../../../core/theme/colors';
 import {
-  AdminListFab,
+  AdminEmptyPanel,
   AdminListPage,
+  AdminLoadingView,
+  AdminTabBar,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
@@ -52,19 +54,9 @@ import {
 import { NotificationCard } from '../widgets/notification_card';
 import { NotificationComposer } from '../widgets/notification_composer';
 import { log } from '../../../../core/log';
-import {
-  WHITE,
-  GREY_500,
-  GREY_600,
-  GREY_700,
-  EMERALD_500,
-  RED_500,
-  AMBER_500,
-  PaletteValue,
-} from '../../../../core/theme/palette';
+import { WHITE, EMERALD_500, RED_500, AMBER_500, PaletteValue } from '../../../../core/theme/palette';
 import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
-const GREY = GREY_500;
 /** The figure cards overlap the hero's lower edge by 50. */
 const STATS_OVERLAP = 50;
 
@@ -165,10 +157,12 @@ export function AdminNotificationsScreen() {
 
   if (isLoading) {
     return (
-      <View testID="AdminNotificationsScreen" style={[styles.page, styles.centre]}>
-        <ActivityIndicator testID="notifications-loading" size="large" color={colors.primary} />
-        <AppText style={styles.loadingText}>Loading notifications...</AppText>
-      </View>
+      <AdminLoadingView
+        testID="AdminNotificationsScreen"
+        indicatorTestID="notifications-loading"
+        text="Loading notifications..."
+        color={colors.primary}
+      />
     );
   }
 
@@ -220,30 +214,28 @@ export function AdminNotificationsScreen() {
         </HeroStatRow>
       </HeroStatsOverlap>
       <EntranceMotion delayMs={400} style={styles.tabs}>
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {TABS.map((label, i) => (
-            <Pressable
-              key={label}
-              testID={`notifications-tab-${label}`}
-              accessibilityRole="tab"
-              aria-selected={tab === i}
-              onPress={() => setTab(i)}
-              style={[styles.tab, tab === i ? { backgroundColor: colors.primary } : null]}
-            >
-              <AppText style={[styles.tabText, { color: tab === i ? WHITE : GREY_600 }]}>{label}</AppText>
-            </Pressable>
-          ))}
-        </View>
+        <AdminTabBar
+          testIDPrefix="notifications-tab"
+          tabs={TABS}
+          selected={tab}
+          onSelect={setTab}
+          look="filled"
+          style={styles.tabBar}
+          tabStyle={styles.tab}
+          textStyle={styles.tabText}
+        />
       </EntranceMotion>
     </View>
   );
 
   const empty = (
-    <View testID="notifications-empty" style={styles.empty}>
-      <MaterialIcons name="notifications-off" size={56} color={GREY} />
-      <AppText style={styles.emptyTitle}>No notifications found</AppText>
-      <AppText style={styles.emptyText}>Compose a new notification to get started</AppText>
-    </View>
+    <AdminEmptyPanel
+      testID="notifications-empty"
+      icon="notifications-off"
+      iconSize={56}
+      title="No notifications found"
+      detail="Compose a new notification to get started"
+    />
   );
 
   return (
@@ -256,15 +248,9 @@ export function AdminNotificationsScreen() {
         renderRow={renderItem}
         header={header}
         empty={empty}
-        footerHeight={160}
         refreshControl={refreshControl}
+        fab={{ testID: 'notifications-compose', label: 'Compose', onPress: () => setComposerOpen(true) }}
       >
-        <AdminListFab
-          testID="notifications-compose"
-          label="Compose"
-          color={colors.primary}
-          onPress={() => setComposerOpen(true)}
-        />
         <NotificationComposer
           visible={composerOpen}
           onClose={() => setComposerOpen(false)}
@@ -281,26 +267,14 @@ export function AdminNotificationsScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', gap: 16 },
-  loadingText: { color: GREY_600, fontSize: 14 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   heroRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   title: { color: WHITE, fontSize: 26, fontWeight: '700' },
   subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },
   stats: { paddingHorizontal: 16 },
   tabs: { paddingHorizontal: 16, paddingVertical: 16 },
-  tabBar: {
-    flexDirection: 'row',
-    backgroundColor: WHITE,
-    borderRadius: 24,
-    padding: 4,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)',
-  },
-  tab: { flex: 1, alignItems: 'center', borderRadius: 20, paddingVertical: 10 },
+  tabBar: { backgroundColor: WHITE, borderRadius: 24, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)' },
+  tab: { borderRadius: 20 },
   tabText: { fontSize: 13, fontWeight: '600' },
   cardBox: { paddingHorizontal: 16, paddingBottom: 12 },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { color: GREY_700, fontSize: 16, fontWeight: '600', marginTop: 8 },
-  emptyText: { color: GREY, fontSize: 13 },
 });

@@ -15,12 +15,11 @@ import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { withOpacity } from '../../../../core/theme/colors';
 import {
+  AdminLoadingView,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
-  HeroStatRow,
-  HeroStatsOverlap,
-  HeroTileStatCard,
+  HeroTileStats,
   AdminTextField,
   loadForTenant,
   showPlainBar,
@@ -173,9 +172,12 @@ export function AdminQRSetupScreen() {
 
   if (isLoading) {
     return (
-      <View testID="AdminQRSetupScreen" style={[styles.page, styles.centre]}>
-        <ActivityIndicator testID="qr-loading" size="large" color={colors.primary} />
-      </View>
+      <AdminLoadingView
+        testID="AdminQRSetupScreen"
+        indicatorTestID="qr-loading"
+        color={colors.primary}
+        style={styles.page}
+      />
     );
   }
 
@@ -225,33 +227,28 @@ export function AdminQRSetupScreen() {
               <AppText style={styles.subtitle}>Manage QR codes for member check-in and check-out</AppText>
             </EntranceMotion>
           </CurvedHeroHeader>
-          <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.section}>
-            <EntranceMotion delayMs={200} durationMs={400} fromY={0.2}>
-              <HeroStatRow>
-                <HeroTileStatCard
-                  testID="qr-stat-total"
-                  label="Total"
-                  value={String(figures.total)}
-                  icon="qr-code"
-                  valueColor={p}
-                />
-                <HeroTileStatCard
-                  testID="qr-stat-entry"
-                  label="Entry"
-                  value={String(figures.entry)}
-                  icon="login"
-                  valueColor={ENTRY_GREEN}
-                />
-                <HeroTileStatCard
-                  testID="qr-stat-exit"
-                  label="Exit"
-                  value={String(figures.exit)}
-                  icon="logout"
-                  valueColor={EXIT_ORANGE}
-                />
-              </HeroStatRow>
-            </EntranceMotion>
-          </HeroStatsOverlap>
+          <HeroTileStats
+            overlap={STATS_OVERLAP}
+            style={styles.section}
+            entrance={{ delayMs: 200, durationMs: 400, fromY: 0.2 }}
+            tiles={[
+              { testID: 'qr-stat-total', label: 'Total', value: String(figures.total), icon: 'qr-code', valueColor: p },
+              {
+                testID: 'qr-stat-entry',
+                label: 'Entry',
+                value: String(figures.entry),
+                icon: 'login',
+                valueColor: ENTRY_GREEN,
+              },
+              {
+                testID: 'qr-stat-exit',
+                label: 'Exit',
+                value: String(figures.exit),
+                icon: 'logout',
+                valueColor: EXIT_ORANGE,
+              },
+            ]}
+          />
 
           <EntranceMotion delayMs={100} durationMs={400} style={styles.section}>
             <View style={styles.card}>
@@ -345,7 +342,6 @@ export function AdminQRSetupScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   heroContent: { paddingHorizontal: 20, paddingTop: 16 },
   title: { color: WHITE, fontSize: 24, fontWeight: '700' },
   subtitle: { color: withOpacity(PaletteValue.WHITE, 0.9), fontSize: 14, marginTop: 6 },

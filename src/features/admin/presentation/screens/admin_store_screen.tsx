@@ -8,17 +8,17 @@
  * from the REST API and are only shown. The two loads run together and each keeps what it showed
  * when it fails; switching, deleting and saving reload the products only.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { withOpacity } from '../../../../core/theme/colors';
 import {
-  AdminListFab,
+  AdminEmptyPanel,
   AdminListPage,
+  AdminLoadingView,
   AdminSearchField,
   CurvedHeroHeader,
   EntranceMotion,
@@ -52,21 +52,10 @@ import { uploadProductImage as _uploadProductImage } from '../state/product_edit
 import { ProductEditorSheet } from '../widgets/product_editor_sheet';
 import { OrderCard, ProductCard, ProductMenuSheet, StoreTabs, type StoreTab } from '../widgets/store_cards';
 import { log } from '../../../../core/log';
-import {
-  WHITE,
-  GREY_400,
-  GREY_500,
-  GREY_600,
-  GREY_700,
-  GREY_900,
-  EMERALD_500,
-  MD_ORANGE_500,
-  PaletteValue,
-} from '../../../../core/theme/palette';
+import { WHITE, GREY_400, GREY_900, EMERALD_500, MD_ORANGE_500, PaletteValue } from '../../../../core/theme/palette';
 import { FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
 import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
-const GREY_TEXT = GREY_600;
 const EMPTY_GREY = GREY_400;
 const DARK_VALUE = GREY_900;
 const ACTIVE_GREEN = EMERALD_500;
@@ -211,10 +200,12 @@ export function AdminStoreScreen() {
 
   if (isLoading) {
     return (
-      <View testID="AdminStoreScreen" style={styles.centre}>
-        <ActivityIndicator testID="store-loading" size="large" color={colors.primary} />
-        <AppText style={styles.loadingText}>Loading store...</AppText>
-      </View>
+      <AdminLoadingView
+        testID="AdminStoreScreen"
+        indicatorTestID="store-loading"
+        text="Loading store..."
+        color={colors.primary}
+      />
     );
   }
 
@@ -272,19 +263,21 @@ export function AdminStoreScreen() {
 
   const empty =
     tab === 'products' ? (
-      <View testID="store-products-empty" style={styles.empty}>
-        <MaterialIcons name="inventory-2" size={64} color={EMPTY_GREY} />
-        <AppText style={styles.emptyTitle}>{searchQuery !== '' ? 'No products found' : 'No products yet'}</AppText>
-        <AppText style={styles.emptyText}>
-          {searchQuery !== '' ? 'Try a different search' : 'Add your first product'}
-        </AppText>
-      </View>
+      <AdminEmptyPanel
+        testID="store-products-empty"
+        icon="inventory-2"
+        iconColor={EMPTY_GREY}
+        title={searchQuery !== '' ? 'No products found' : 'No products yet'}
+        detail={searchQuery !== '' ? 'Try a different search' : 'Add your first product'}
+      />
     ) : (
-      <View testID="store-orders-empty" style={styles.empty}>
-        <MaterialIcons name="shopping-bag" size={64} color={EMPTY_GREY} />
-        <AppText style={styles.emptyTitle}>No orders yet</AppText>
-        <AppText style={styles.emptyText}>Orders will appear here</AppText>
-      </View>
+      <AdminEmptyPanel
+        testID="store-orders-empty"
+        icon="shopping-bag"
+        iconColor={EMPTY_GREY}
+        title="No orders yet"
+        detail="Orders will appear here"
+      />
     );
 
   return (
@@ -297,16 +290,14 @@ export function AdminStoreScreen() {
         renderRow={renderItem}
         header={header}
         empty={empty}
-        footerHeight={160}
         refreshControl={refreshControl}
+        fab={{
+          testID: 'store-add-product',
+          label: 'Add Product',
+          onPress: () => _showAddEditProductSheet(),
+          paddingHorizontal: 18,
+        }}
       >
-        <AdminListFab
-          testID="store-add-product"
-          label="Add Product"
-          color={colors.primary}
-          onPress={() => _showAddEditProductSheet()}
-          paddingHorizontal={18}
-        />
         <ProductMenuSheet
           product={menuFor}
           onClose={() => setMenuFor(null)}
@@ -332,8 +323,6 @@ export function AdminStoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  loadingText: { color: GREY_TEXT, fontSize: 14 },
   page: { flex: 1 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   title: { color: WHITE, fontSize: 24, fontWeight: '700' },
@@ -346,7 +335,4 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   hidden: { display: 'none' },
   cardBox: { paddingHorizontal: 16 },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { color: GREY_700, fontSize: 16, fontWeight: '600', marginTop: 8 },
-  emptyText: { color: GREY_500, fontSize: 13 },
 });

@@ -15,8 +15,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } 
 import { errorText } from '../../../../core/format/errors';
 import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, useFuture } from '../../../../core/state/container';
-import { brandColorsOf } from '../../../../core/theme/brand_colors';
+import { read } from '../../../../core/state/container';
 import {
   AdminSearchField,
   CurvedHeroHeader,
@@ -26,6 +25,7 @@ import {
   HeroStatsOverlap,
   showErrorBar,
   showSuccessBar,
+  useAdminGym,
   useSubmitting,
   useTenantLoad,
 } from '../../../../core/widgets/admin';
@@ -81,10 +81,8 @@ interface Loaded {
 export function AdminSubscriptionsScreen() {
   const store = useStore();
   const isShown = usePageGuard();
-  const profileState = useFuture(currentUserProfileProvider, store);
-  const profile = profileState.status === 'data' ? profileState.data : null;
+  const { profile, colors } = useAdminGym();
   const tenant = profile?.tenant ?? null;
-  const colors = brandColorsOf(tenant);
   const symbol = tenant ? tenant.currencySymbol : 'GHS';
 
   const { busy: isProcessing, run: runProcessing } = useSubmitting();

@@ -10,7 +10,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
@@ -18,13 +18,12 @@ import { withOpacity } from '../../../../core/theme/colors';
 import {
   AdminEmptyPanel,
   AdminListPage,
+  AdminLoadingView,
   AdminSearchField,
   CurvedHeroHeader,
   EntranceMotion,
   HERO_CURVES,
-  HeroStatRow,
-  HeroStatsOverlap,
-  HeroTileStatCard,
+  HeroTileStats,
   showErrorBar,
   showSuccessBar,
   useAdminGym,
@@ -58,15 +57,14 @@ import {
   type TeamEntry,
   type TeamStats,
 } from '../state/team_state';
-import { PeriodChip } from '../widgets/period_chip';
+import { PeriodChipRow } from '../widgets/period_chip';
 import { InvitationCard, MemberCard, TEAM_COLORS } from '../widgets/team/team_cards';
 import { InvitationDetailsSheet, InviteSheet, MemberDetailsSheet } from '../widgets/team/team_sheets';
-import { GREY_600, EMERALD_500, MD_ORANGE_500, PaletteValue } from '../../../../core/theme/palette';
+import { EMERALD_500, MD_ORANGE_500, PaletteValue } from '../../../../core/theme/palette';
 import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const SUCCESS = EMERALD_500;
 const ORANGE = MD_ORANGE_500;
-const LOADING_GREY = GREY_600;
 /** How far the stat cards hang over the header. */
 const STATS_OVERLAP = 56;
 
@@ -246,10 +244,12 @@ export function AdminTeamScreen() {
 
   if (isLoading) {
     return (
-      <View testID="AdminTeamScreen" style={styles.centre}>
-        <ActivityIndicator testID="team-loading" size="large" color={colors.primary} />
-        <AppText style={styles.loadingText}>Loading team...</AppText>
-      </View>
+      <AdminLoadingView
+        testID="AdminTeamScreen"
+        indicatorTestID="team-loading"
+        text="Loading team..."
+        color={colors.primary}
+      />
     );
   }
 
@@ -273,34 +273,27 @@ export function AdminTeamScreen() {
           </Pressable>
         </View>
       </CurvedHeroHeader>
-      <HeroStatsOverlap overlap={STATS_OVERLAP} style={styles.stats}>
-        <HeroStatRow>
-          {statCards.map((card) => (
-            <HeroTileStatCard
-              key={card.key}
-              testID={`team-stat-${card.key}`}
-              label={card.label}
-              value={String(stats[card.key])}
-              icon={card.icon}
-              valueColor={card.color ?? colors.primary}
-            />
-          ))}
-        </HeroStatRow>
-      </HeroStatsOverlap>
+      <HeroTileStats
+        overlap={STATS_OVERLAP}
+        style={styles.stats}
+        tiles={statCards.map((card) => ({
+          testID: `team-stat-${card.key}`,
+          label: card.label,
+          value: String(stats[card.key]),
+          icon: card.icon,
+          valueColor: card.color ?? colors.primary,
+        }))}
+      />
       <View style={styles.search}>
         <AdminSearchField testID="team-search" hint="Search team members..." onChangeText={setSearchQuery} />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {ROLE_FILTERS.map((f) => (
-          <PeriodChip
-            key={f.value}
-            testID={`team-filter-${f.value}`}
-            label={f.label}
-            selected={selectedRole === f.value}
-            onPress={() => setSelectedRole(f.value)}
-          />
-        ))}
-      </ScrollView>
+      <PeriodChipRow
+        choices={ROLE_FILTERS}
+        selected={selectedRole}
+        onSelect={setSelectedRole}
+        testIDPrefix="team-filter"
+        style={styles.chips}
+      />
     </View>
   );
 
@@ -347,8 +340,6 @@ export function AdminTeamScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  loadingText: { color: LOADING_GREY, fontSize: 14 },
   page: { flex: 1 },
   heroContent: { paddingHorizontal: 20, paddingTop: 24 },
   heroLine: { flexDirection: 'row', alignItems: 'center' },

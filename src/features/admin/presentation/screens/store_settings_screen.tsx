@@ -9,14 +9,22 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, useFuture } from '../../../../core/state/container';
-import { brandColorsOf } from '../../../../core/theme/brand_colors';
+import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { DropdownField, showPlainBar, useConfirmDialog, useSubmitting } from '../../../../core/widgets/admin';
+import {
+  DropdownField,
+  loadForTenant,
+  showPlainBar,
+  useConfirmDialog,
+  useSubmitting,
+  useAdminGym,
+  useTenantLoad,
+  type LoadGuard,
+} from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { currentUserProfileProvider } from '../../../../providers/auth_provider';
 import { apiServiceProvider } from '../../../../services/api_service';
@@ -30,17 +38,10 @@ import {
   type MomoProvider,
   type PayoutMethod,
 } from '../state/subscription_payments';
-import {
-  MethodTab,
-  PayoutHeaderBar,
-  payoutScrollEvent,
-  usePayoutContentTop,
-  usePayoutScroll,
-} from '../widgets/payout_parts';
+import { MethodTab, PayoutPage } from '../widgets/payout_parts';
 import {
   WHITE,
   GREY_50,
-  GREY_100,
   GREY_200,
   GREY_500,
   GREY_600,
@@ -54,7 +55,6 @@ import {
   MD_GREEN_900,
   MD_RED_500,
 } from '../../../../core/theme/palette';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 const DARK = GREY_900;
 const GREY = GREY_600;
@@ -68,14 +68,9 @@ export function StoreSettingsScreen() {
   const store = useStore();
   const isShown = usePageGuard();
   const confirm = useConfirmDialog();
-  const profileState = useFuture(currentUserProfileProvider);
-  const tenant = profileState.status === 'data' ? (profileState.data?.tenant ?? null) : null;
-  const gym = brandColorsOf(tenant);
+  const { colors: gym } = useAdminGym();
   const primary = gym.primaryValue;
-  const scrollY = usePayoutScroll();
-  const contentTop = usePayoutContentTop();
 
-  const [isLoading, setIsLoading] = useState(true);
   const saving = useSubmitting();
   const [account, setAccount] = useState<StoreAccount>(NO_STORE_ACCOUNT);
   const [paymentMethod, setPaymentMethod] = useState<PayoutMethod>('mobile_money');
@@ -84,25 +79,21 @@ export function StoreSettingsScreen() {
   const [momoNumber, setMomoNumber] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
 
-  useEffect(() => {
-    const _loadSettings = async () => {
-      try {
-        const profile = await read(store, currentUserProfileProvider);
-        const tenantId = profile?.tenantId;
-        if (!tenantId) return;
+  const _loadSettings = useCallback(
+    async (guard: LoadGuard) => {
+      const result = await loadForTenant(store, guard.begin('settings'), async (_client, tenantId, profile) => {
         const res = await store.get(apiServiceProvider).post('/api/paystack/subaccount/get', { tenantId });
-        const loaded = storeAccountOf(res);
-        if (!isShown() || loaded === null) return;
-        setAccount(loaded);
-        setBusinessName(profile.tenant?.name ?? '');
-      } catch {
-        // A failed load shows the unconnected form.
-      } finally {
-        if (isShown()) setIsLoading(false);
-      }
-    };
-    void _loadSettings();
-  }, [store, isShown]);
+        return { account: storeAccountOf(res), gymName: profile.tenant?.name ?? '' };
+      });
+      if (result.status === 'dropped') return 'dropped';
+      // A failed load shows the unconnected form.
+      if (result.status !== 'data' || result.data.account === null) return;
+      setAccount(result.data.account);
+      setBusinessName(result.data.gymName);
+    },
+    [store, setBusinessName],
+  );
+  const { isLoading } = useTenantLoad(_loadSettings);
 
   const tenantIdNow = async () => (await read(store, currentUserProfileProvider))?.tenantId ?? null;
 
@@ -162,189 +153,170 @@ export function StoreSettingsScreen() {
     });
   };
 
-  if (isLoading) {
-    return (
-      <View testID="StoreSettingsScreen" style={styles.loading}>
-        <ActivityIndicator size="large" color={argb(primary)} />
-      </View>
-    );
-  }
-
   const connected = account.hasAccount;
   const fill = connected ? READ_ONLY_FILL : EDITABLE_FILL;
   const focus = argb(primary);
 
   return (
-    <BrandColorsProvider colors={gym}>
-      <View testID="StoreSettingsScreen" style={styles.page}>
-        <Animated.ScrollView
-          testID="store-settings-scroll"
-          alwaysBounceVertical
-          scrollEventThrottle={16}
-          onScroll={payoutScrollEvent(scrollY)}
-          contentContainerStyle={[styles.list, { paddingTop: contentTop }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View testID="store-fee-notice" style={[styles.notice, { backgroundColor: withOpacity(primary, 0.1) }]}>
-            <MaterialIcons name="info" size={22} color={focus} />
-            <View style={styles.grow}>
-              <AppText style={[styles.noticeTitle, { color: focus }]}>Platform Fee Structure</AppText>
-              <AppText style={styles.noticeText}>
-                KESTOVAN charges 2.5% on all store transactions. You receive 97.5% of each sale.
-              </AppText>
-            </View>
+    <PayoutPage
+      testID="StoreSettingsScreen"
+      scrollTestID="store-settings-scroll"
+      colors={gym}
+      isLoading={isLoading}
+      header={{
+        testID: 'store-settings-header',
+        icon: 'store',
+        title: 'Store Settings',
+        subtitle: 'Configure store payment settings',
+      }}
+      overlay={confirm.dialog}
+    >
+      <View testID="store-fee-notice" style={[styles.notice, { backgroundColor: withOpacity(primary, 0.1) }]}>
+        <MaterialIcons name="info" size={22} color={focus} />
+        <View style={styles.grow}>
+          <AppText style={[styles.noticeTitle, { color: focus }]}>Platform Fee Structure</AppText>
+          <AppText style={styles.noticeText}>
+            KESTOVAN charges 2.5% on all store transactions. You receive 97.5% of each sale.
+          </AppText>
+        </View>
+      </View>
+
+      {connected ? (
+        <View testID="store-status-card" style={[styles.card, styles.statusCard]}>
+          <View style={styles.statusIcon}>
+            <MaterialIcons name="check-circle" size={28} color={GREEN_DARK} />
           </View>
+          <View style={styles.grow}>
+            <AppText style={styles.cardTitle}>Store is Active</AppText>
+            <AppText style={styles.cardSub}>Members can purchase products</AppText>
+          </View>
+        </View>
+      ) : null}
 
-          {connected ? (
-            <View testID="store-status-card" style={[styles.card, styles.statusCard]}>
-              <View style={styles.statusIcon}>
-                <MaterialIcons name="check-circle" size={28} color={GREEN_DARK} />
-              </View>
-              <View style={styles.grow}>
-                <AppText style={styles.cardTitle}>Store is Active</AppText>
-                <AppText style={styles.cardSub}>Members can purchase products</AppText>
-              </View>
+      <View testID="store-setup-card" style={styles.card}>
+        <View style={styles.row}>
+          <MaterialIcons name="credit-card" size={24} color={focus} />
+          <AppText style={[styles.cardTitle, styles.beside]}>Payment Account Setup</AppText>
+        </View>
+        <AppText style={styles.cardSub}>Set up your account to receive store payments</AppText>
+        <View style={styles.field}>
+          <LightTextField
+            testID="store-business-name"
+            label="Business Name *"
+            hint=""
+            value={businessName}
+            onChangeText={setBusinessName}
+            focusColor={focus}
+            editable={!connected}
+            fillColor={fill}
+          />
+        </View>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          <MethodTab
+            testID="store-tab-bank"
+            label="Bank Account"
+            icon="credit-card"
+            selected={paymentMethod === 'bank_account'}
+            onPress={() => setPaymentMethod('bank_account')}
+            enabled={!connected}
+          />
+          <MethodTab
+            testID="store-tab-momo"
+            label="Mobile Money"
+            icon="phone-android"
+            selected={paymentMethod === 'mobile_money'}
+            onPress={() => setPaymentMethod('mobile_money')}
+            enabled={!connected}
+          />
+        </View>
+        {paymentMethod === 'mobile_money' ? (
+          <>
+            <AppText style={styles.label}>Provider</AppText>
+            <View pointerEvents={connected ? 'none' : 'auto'}>
+              <DropdownField
+                testID="store-provider"
+                title="Provider"
+                value={momoProvider}
+                options={MOMO_PROVIDERS}
+                accent={focus}
+                onChange={(v) => setMomoProvider(v as MomoProvider)}
+                style={{ backgroundColor: fill }}
+              />
             </View>
-          ) : null}
-
-          <View testID="store-setup-card" style={styles.card}>
-            <View style={styles.row}>
-              <MaterialIcons name="credit-card" size={24} color={focus} />
-              <AppText style={[styles.cardTitle, styles.beside]}>Payment Account Setup</AppText>
-            </View>
-            <AppText style={styles.cardSub}>Set up your account to receive store payments</AppText>
             <View style={styles.field}>
               <LightTextField
-                testID="store-business-name"
-                label="Business Name *"
-                hint=""
-                value={businessName}
-                onChangeText={setBusinessName}
+                testID="store-momo-number"
+                label="Mobile Money Number *"
+                hint="0XXXXXXXXX"
+                keyboardType="phone-pad"
+                value={momoNumber}
+                onChangeText={setMomoNumber}
                 focusColor={focus}
                 editable={!connected}
                 fillColor={fill}
               />
             </View>
-            <View style={styles.tabs} accessibilityRole="tablist">
-              <MethodTab
-                testID="store-tab-bank"
-                label="Bank Account"
-                icon="credit-card"
-                selected={paymentMethod === 'bank_account'}
-                onPress={() => setPaymentMethod('bank_account')}
-                enabled={!connected}
-              />
-              <MethodTab
-                testID="store-tab-momo"
-                label="Mobile Money"
-                icon="phone-android"
-                selected={paymentMethod === 'mobile_money'}
-                onPress={() => setPaymentMethod('mobile_money')}
-                enabled={!connected}
-              />
-            </View>
-            {paymentMethod === 'mobile_money' ? (
-              <>
-                <AppText style={styles.label}>Provider</AppText>
-                <View pointerEvents={connected ? 'none' : 'auto'}>
-                  <DropdownField
-                    testID="store-provider"
-                    title="Provider"
-                    value={momoProvider}
-                    options={MOMO_PROVIDERS}
-                    accent={focus}
-                    onChange={(v) => setMomoProvider(v as MomoProvider)}
-                    style={{ backgroundColor: fill }}
-                  />
-                </View>
-                <View style={styles.field}>
-                  <LightTextField
-                    testID="store-momo-number"
-                    label="Mobile Money Number *"
-                    hint="0XXXXXXXXX"
-                    keyboardType="phone-pad"
-                    value={momoNumber}
-                    onChangeText={setMomoNumber}
-                    focusColor={focus}
-                    editable={!connected}
-                    fillColor={fill}
-                  />
-                </View>
-              </>
-            ) : (
-              <View style={styles.field}>
-                <LightTextField
-                  testID="store-bank-number"
-                  label="Bank Account Number *"
-                  hint=""
-                  keyboardType="number-pad"
-                  value={accountNumber}
-                  onChangeText={setAccountNumber}
-                  focusColor={focus}
-                  editable={!connected}
-                  fillColor={fill}
-                />
-              </View>
-            )}
-            {account.accountName !== '' ? (
-              <View testID="store-account-name" style={styles.accountName}>
-                <MaterialIcons name="account-balance" size={22} color={GREEN_DARK} />
-                <View style={styles.grow}>
-                  <AppText style={styles.accountLabel}>Account Name</AppText>
-                  <AppText style={styles.accountValue}>{account.accountName}</AppText>
-                </View>
-              </View>
-            ) : null}
-            <Pressable
-              testID="store-account-button"
-              accessibilityRole="button"
-              disabled={saving.busy}
-              onPress={() => void (connected ? _disableStore() : _createSubaccount())}
-              style={[styles.button, { backgroundColor: connected ? RED : focus }, saving.busy && styles.disabled]}
-            >
-              {saving.busy ? (
-                <ActivityIndicator size="small" color={WHITE} />
-              ) : (
-                <AppText style={styles.buttonText}>{connected ? 'Disable Store' : 'Activate Store'}</AppText>
-              )}
-            </Pressable>
+          </>
+        ) : (
+          <View style={styles.field}>
+            <LightTextField
+              testID="store-bank-number"
+              label="Bank Account Number *"
+              hint=""
+              keyboardType="number-pad"
+              value={accountNumber}
+              onChangeText={setAccountNumber}
+              focusColor={focus}
+              editable={!connected}
+              fillColor={fill}
+            />
           </View>
-
-          <View testID="store-fee-breakdown" style={styles.card}>
-            <AppText style={styles.cardTitle}>Fee Breakdown</AppText>
-            <AppText style={styles.cardSub}>Understanding your earnings per transaction</AppText>
-            <View style={styles.feeRows}>
-              {feeRows(CURRENCY).map((r) => (
-                <View key={r.label} style={[styles.feeRow, { backgroundColor: argb(r.fill) }]}>
-                  <AppText style={[styles.feeLabel, r.isBold && styles.feeLabelBold]}>{r.label}</AppText>
-                  <AppText style={[styles.feeAmount, { color: argb(r.amountColor) }]}>{r.amount}</AppText>
-                </View>
-              ))}
+        )}
+        {account.accountName !== '' ? (
+          <View testID="store-account-name" style={styles.accountName}>
+            <MaterialIcons name="account-balance" size={22} color={GREEN_DARK} />
+            <View style={styles.grow}>
+              <AppText style={styles.accountLabel}>Account Name</AppText>
+              <AppText style={styles.accountValue}>{account.accountName}</AppText>
             </View>
-            <AppText style={styles.feeNote}>
-              * Payment processing fees included. Funds settle directly to your account.
-            </AppText>
           </View>
-          <View style={styles.tail} />
-        </Animated.ScrollView>
-
-        <PayoutHeaderBar
-          testID="store-settings-header"
-          scrollY={scrollY}
-          icon="store"
-          title="Store Settings"
-          subtitle="Configure store payment settings"
-        />
-        {confirm.dialog}
+        ) : null}
+        <Pressable
+          testID="store-account-button"
+          accessibilityRole="button"
+          disabled={saving.busy}
+          onPress={() => void (connected ? _disableStore() : _createSubaccount())}
+          style={[styles.button, { backgroundColor: connected ? RED : focus }, saving.busy && styles.disabled]}
+        >
+          {saving.busy ? (
+            <ActivityIndicator size="small" color={WHITE} />
+          ) : (
+            <AppText style={styles.buttonText}>{connected ? 'Disable Store' : 'Activate Store'}</AppText>
+          )}
+        </Pressable>
       </View>
-    </BrandColorsProvider>
+
+      <View testID="store-fee-breakdown" style={styles.card}>
+        <AppText style={styles.cardTitle}>Fee Breakdown</AppText>
+        <AppText style={styles.cardSub}>Understanding your earnings per transaction</AppText>
+        <View style={styles.feeRows}>
+          {feeRows(CURRENCY).map((r) => (
+            <View key={r.label} style={[styles.feeRow, { backgroundColor: argb(r.fill) }]}>
+              <AppText style={[styles.feeLabel, r.isBold && styles.feeLabelBold]}>{r.label}</AppText>
+              <AppText style={[styles.feeAmount, { color: argb(r.amountColor) }]}>{r.amount}</AppText>
+            </View>
+          ))}
+        </View>
+        <AppText style={styles.feeNote}>
+          * Payment processing fees included. Funds settle directly to your account.
+        </AppText>
+      </View>
+      <View style={styles.tail} />
+    </PayoutPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: GREY_100 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: GREY_100 },
-  list: { paddingHorizontal: 16, paddingBottom: 16, gap: 16 },
   grow: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   beside: { marginLeft: 8 },

@@ -10,13 +10,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, useFuture } from '../../../../core/state/container';
-import { brandColorsOf } from '../../../../core/theme/brand_colors';
+import { read } from '../../../../core/state/container';
 import { argb, withOpacity } from '../../../../core/theme/colors';
-import { showErrorBar, showSuccessBar, useSubmitting } from '../../../../core/widgets/admin';
+import {
+  loadForTenant,
+  showErrorBar,
+  showSuccessBar,
+  useSubmitting,
+  useAdminGym,
+  useTenantLoad,
+  type LoadGuard,
+} from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppSwitch } from '../../../../core/widgets/base/AppSwitch';
 import { isJsonObject } from '../../../../data/models/json';
@@ -38,13 +45,7 @@ import {
   type PaymentSwitches,
   type PayoutMethod,
 } from '../state/subscription_payments';
-import {
-  MethodTab,
-  PayoutHeaderBar,
-  payoutScrollEvent,
-  usePayoutContentTop,
-  usePayoutScroll,
-} from '../widgets/payout_parts';
+import { MethodTab, PayoutPage } from '../widgets/payout_parts';
 import { log } from '../../../../core/log';
 import {
   WHITE,
@@ -61,7 +62,6 @@ import {
   BLUE_800,
   PaletteValue,
 } from '../../../../core/theme/palette';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -132,12 +132,9 @@ function MethodToggle({
 export function SubscriptionPaymentsSettingsScreen() {
   const store = useStore();
   const isShown = usePageGuard();
-  const profileState = useFuture(currentUserProfileProvider);
-  const tenant = profileState.status === 'data' ? (profileState.data?.tenant ?? null) : null;
-  const gym = brandColorsOf(tenant);
+  const { colors: gym } = useAdminGym();
   const primary = gym.primaryValue;
 
-  const [isLoading, setIsLoading] = useState(true);
   const saving = useSubmitting();
   const [values, setValues] = useState<LoadedSettings>(START_SETTINGS);
   const [payoutMethod, setPayoutMethod] = useState<PayoutMethod>('mobile_money');
@@ -152,31 +149,30 @@ export function SubscriptionPaymentsSettingsScreen() {
   useEffect(() => {
     shown.current = values;
   }, [values]);
-  const scrollY = usePayoutScroll();
-  const contentTop = usePayoutContentTop();
 
-  const _loadSettings = useCallback(async () => {
-    try {
-      const profile = await read(store, currentUserProfileProvider);
-      const tenantId = profile?.tenantId;
-      if (!tenantId) return;
-      const res = await store.get(apiServiceProvider).get(`/api/tenant/subscription-settings?tenantId=${tenantId}`);
-      if (!isShown() || !res.success || !isJsonObject(res.data)) return;
-      const filled = fillFromSettings(shown.current, res.data, profile.tenant?.name ?? '');
+  const _fetchSettings = useCallback(
+    async (guard: LoadGuard) => {
+      const result = await loadForTenant(store, guard.begin('settings'), async (_client, tenantId, profile) => ({
+        res: await store
+          .get(apiServiceProvider)
+          .get(`/api/tenant/subscription-settings?tenantId=${encodeURIComponent(tenantId)}`),
+        gymName: profile.tenant?.name ?? '',
+      }));
+      if (result.status === 'dropped') return 'dropped';
+      if (result.status === 'failed') log('⚠️ loading the payment settings failed:', result.error);
+      if (result.status !== 'data') return;
+      const { res, gymName } = result.data;
+      if (!res.success || !isJsonObject(res.data)) return;
+      const filled = fillFromSettings(shown.current, res.data, gymName);
       const serverSwitches = switchesOf(filled);
       const merged = mergeSwitches(serverSwitches, switchesOf(shown.current), lastKnown.current);
       lastKnown.current = serverSwitches;
       setValues({ ...filled, ...merged });
-    } catch (error) {
-      log('⚠️ loading the payment settings failed:', error);
-    } finally {
-      if (isShown()) setIsLoading(false);
-    }
-  }, [store, isShown]);
-
-  useEffect(() => {
-    void _loadSettings();
-  }, [_loadSettings]);
+    },
+    [store],
+  );
+  // After a creation the settings are read again behind the page, without the loading view.
+  const { isLoading, load: _loadSettings } = useTenantLoad(_fetchSettings);
 
   const setSwitch = (key: keyof PaymentSwitches) => (value: boolean) => setValues((v) => ({ ...v, [key]: value }));
 
@@ -230,256 +226,227 @@ export function SubscriptionPaymentsSettingsScreen() {
     });
   };
 
-  if (isLoading) {
-    return (
-      <View testID="SubscriptionPaymentsSettingsScreen" style={styles.loading}>
-        <ActivityIndicator size="large" color={argb(primary)} />
-      </View>
-    );
-  }
-
   const providerLabel = MOMO_PROVIDERS.find((p) => p.value === momoProvider)?.label ?? momoProvider;
 
   return (
-    <BrandColorsProvider colors={gym}>
-      <View testID="SubscriptionPaymentsSettingsScreen" style={styles.page}>
-        <Animated.ScrollView
-          testID="subscription-payments-scroll"
-          alwaysBounceVertical
-          scrollEventThrottle={16}
-          onScroll={payoutScrollEvent(scrollY)}
-          contentContainerStyle={[styles.list, { paddingTop: contentTop }]}
-          keyboardShouldPersistTaps="handled"
+    <PayoutPage
+      testID="SubscriptionPaymentsSettingsScreen"
+      scrollTestID="subscription-payments-scroll"
+      colors={gym}
+      isLoading={isLoading}
+      header={{
+        testID: 'subscription-payments-header',
+        icon: 'account-balance-wallet',
+        title: 'Subscription Payments',
+        subtitle: 'Configure member online payments',
+      }}
+    >
+      <Card testID="payments-enable-card" style={styles.row}>
+        <View
+          style={[styles.iconBox, { backgroundColor: values.paymentsEnabled ? withOpacity(primary, 0.1) : GREY_100 }]}
         >
-          <Card testID="payments-enable-card" style={styles.row}>
-            <View
-              style={[
-                styles.iconBox,
-                { backgroundColor: values.paymentsEnabled ? withOpacity(primary, 0.1) : GREY_100 },
-              ]}
-            >
-              <MaterialIcons
-                name={values.paymentsEnabled ? 'check-circle' : 'cancel'}
-                size={26}
-                color={values.paymentsEnabled ? argb(primary) : GREY}
+          <MaterialIcons
+            name={values.paymentsEnabled ? 'check-circle' : 'cancel'}
+            size={26}
+            color={values.paymentsEnabled ? argb(primary) : GREY}
+          />
+        </View>
+        <View style={styles.grow}>
+          <AppText style={styles.cardTitle}>Enable Online Payments</AppText>
+          <AppText style={styles.cardSub}>
+            {values.paymentsEnabled ? 'Members can pay via Mobile Money or Card' : 'Online payments disabled'}
+          </AppText>
+        </View>
+        <AppSwitch
+          offTrackColor={OFF_TRACK}
+          testID="payments-enabled-switch"
+          accessibilityLabel="Enable Online Payments"
+          value={values.paymentsEnabled}
+          onValueChange={setSwitch('paymentsEnabled')}
+        />
+      </Card>
+
+      {values.paymentsEnabled ? (
+        <>
+          <Card testID="payments-methods-card">
+            <AppText style={styles.cardTitle}>Accepted Payment Methods</AppText>
+            <View style={styles.halves}>
+              <MethodToggle
+                testID="payments-method-momo"
+                title="Mobile Money"
+                subtitle="MTN, Vodafone, AirtelTigo"
+                icon="phone-android"
+                value={values.momoEnabled}
+                onChange={setSwitch('momoEnabled')}
+                color={GREEN}
+              />
+              <MethodToggle
+                testID="payments-method-card"
+                title="Card"
+                subtitle="Visa, Mastercard"
+                icon="credit-card"
+                value={values.cardEnabled}
+                onChange={setSwitch('cardEnabled')}
+                color={BLUE}
               />
             </View>
-            <View style={styles.grow}>
-              <AppText style={styles.cardTitle}>Enable Online Payments</AppText>
-              <AppText style={styles.cardSub}>
-                {values.paymentsEnabled ? 'Members can pay via Mobile Money or Card' : 'Online payments disabled'}
-              </AppText>
-            </View>
-            <AppSwitch
-              offTrackColor={OFF_TRACK}
-              testID="payments-enabled-switch"
-              accessibilityLabel="Enable Online Payments"
-              value={values.paymentsEnabled}
-              onValueChange={setSwitch('paymentsEnabled')}
-            />
           </Card>
 
-          {values.paymentsEnabled ? (
-            <>
-              <Card testID="payments-methods-card">
-                <AppText style={styles.cardTitle}>Accepted Payment Methods</AppText>
-                <View style={styles.halves}>
-                  <MethodToggle
-                    testID="payments-method-momo"
-                    title="Mobile Money"
-                    subtitle="MTN, Vodafone, AirtelTigo"
-                    icon="phone-android"
-                    value={values.momoEnabled}
-                    onChange={setSwitch('momoEnabled')}
-                    color={GREEN}
-                  />
-                  <MethodToggle
-                    testID="payments-method-card"
-                    title="Card"
-                    subtitle="Visa, Mastercard"
-                    icon="credit-card"
-                    value={values.cardEnabled}
-                    onChange={setSwitch('cardEnabled')}
-                    color={BLUE}
-                  />
+          {values.hasAccount ? (
+            <Card testID="payments-connected-card" style={styles.connected}>
+              <View style={styles.row}>
+                <View style={[styles.iconBox, { backgroundColor: EMERALD_100 }]}>
+                  <MaterialIcons name="check-circle" size={26} color={argb(GREEN)} />
                 </View>
-              </Card>
-
-              {values.hasAccount ? (
-                <Card testID="payments-connected-card" style={styles.connected}>
-                  <View style={styles.row}>
-                    <View style={[styles.iconBox, { backgroundColor: EMERALD_100 }]}>
-                      <MaterialIcons name="check-circle" size={26} color={argb(GREEN)} />
-                    </View>
+                <View style={styles.grow}>
+                  <AppText style={styles.cardTitle}>Payment Account Connected</AppText>
+                  <AppText style={styles.cardSub}>{`Payments deposited to: ${values.accountName}`}</AppText>
+                  <AppText style={styles.tiny}>{`Subaccount: ${values.accountCode}`}</AppText>
+                </View>
+              </View>
+            </Card>
+          ) : (
+            <Card testID="payments-setup-card">
+              <View style={styles.rowCenter}>
+                <MaterialIcons name="account-balance-wallet" size={24} color={argb(primary)} />
+                <AppText style={[styles.cardTitle, styles.titleBeside]}>Setup Payment Account</AppText>
+              </View>
+              <AppText style={styles.cardSub}>Configure where member payments should be deposited</AppText>
+              <View style={[styles.halves, styles.tabsRow]} accessibilityRole="tablist">
+                <MethodTab
+                  testID="payout-tab-momo"
+                  label="Mobile Money"
+                  icon="phone-android"
+                  selected={payoutMethod === 'mobile_money'}
+                  onPress={() => setPayoutMethod('mobile_money')}
+                />
+                <MethodTab
+                  testID="payout-tab-bank"
+                  label="Bank Account"
+                  icon="account-balance"
+                  selected={payoutMethod === 'bank_account'}
+                  onPress={() => setPayoutMethod('bank_account')}
+                />
+              </View>
+              <View style={styles.field}>
+                <LightTextField
+                  testID="payout-business-name"
+                  label="Business Name *"
+                  hint=""
+                  icon="business"
+                  focusColor={argb(primary)}
+                  value={values.businessName}
+                  onChangeText={(t) => setValues((v) => ({ ...v, businessName: t }))}
+                />
+              </View>
+              {payoutMethod === 'mobile_money' ? (
+                <>
+                  <Pressable
+                    testID="payout-provider"
+                    accessibilityRole="button"
+                    accessibilityLabel="Mobile Money Provider"
+                    onPress={() => setProviderListOpen((o) => !o)}
+                    style={styles.select}
+                  >
                     <View style={styles.grow}>
-                      <AppText style={styles.cardTitle}>Payment Account Connected</AppText>
-                      <AppText style={styles.cardSub}>{`Payments deposited to: ${values.accountName}`}</AppText>
-                      <AppText style={styles.tiny}>{`Subaccount: ${values.accountCode}`}</AppText>
+                      <AppText style={styles.selectLabel}>Mobile Money Provider</AppText>
+                      <AppText style={styles.selectValue}>{providerLabel}</AppText>
                     </View>
-                  </View>
-                </Card>
-              ) : (
-                <Card testID="payments-setup-card">
-                  <View style={styles.rowCenter}>
-                    <MaterialIcons name="account-balance-wallet" size={24} color={argb(primary)} />
-                    <AppText style={[styles.cardTitle, styles.titleBeside]}>Setup Payment Account</AppText>
-                  </View>
-                  <AppText style={styles.cardSub}>Configure where member payments should be deposited</AppText>
-                  <View style={[styles.halves, styles.tabsRow]} accessibilityRole="tablist">
-                    <MethodTab
-                      testID="payout-tab-momo"
-                      label="Mobile Money"
-                      icon="phone-android"
-                      selected={payoutMethod === 'mobile_money'}
-                      onPress={() => setPayoutMethod('mobile_money')}
+                    <MaterialIcons
+                      name={providerListOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
+                      size={24}
+                      color={DARK_GREY}
                     />
-                    <MethodTab
-                      testID="payout-tab-bank"
-                      label="Bank Account"
-                      icon="account-balance"
-                      selected={payoutMethod === 'bank_account'}
-                      onPress={() => setPayoutMethod('bank_account')}
-                    />
-                  </View>
+                  </Pressable>
+                  {providerListOpen ? (
+                    <View testID="payout-provider-list" style={styles.options}>
+                      {MOMO_PROVIDERS.map((p) => (
+                        <Pressable
+                          key={p.value}
+                          testID={`payout-provider-${p.value}`}
+                          accessibilityRole="button"
+                          onPress={() => {
+                            setMomoProvider(p.value);
+                            setProviderListOpen(false);
+                          }}
+                          style={styles.optionRow}
+                        >
+                          <AppText style={[styles.selectValue, p.value === momoProvider && { color: argb(primary) }]}>
+                            {p.label}
+                          </AppText>
+                        </Pressable>
+                      ))}
+                    </View>
+                  ) : null}
                   <View style={styles.field}>
                     <LightTextField
-                      testID="payout-business-name"
-                      label="Business Name *"
-                      hint=""
-                      icon="business"
+                      testID="payout-momo-number"
+                      label="Mobile Money Number *"
+                      hint="0XXXXXXXXX"
+                      icon="phone"
+                      keyboardType="phone-pad"
                       focusColor={argb(primary)}
-                      value={values.businessName}
-                      onChangeText={(t) => setValues((v) => ({ ...v, businessName: t }))}
+                      value={momoNumber}
+                      onChangeText={setMomoNumber}
                     />
                   </View>
-                  {payoutMethod === 'mobile_money' ? (
-                    <>
-                      <Pressable
-                        testID="payout-provider"
-                        accessibilityRole="button"
-                        accessibilityLabel="Mobile Money Provider"
-                        onPress={() => setProviderListOpen((o) => !o)}
-                        style={styles.select}
-                      >
-                        <View style={styles.grow}>
-                          <AppText style={styles.selectLabel}>Mobile Money Provider</AppText>
-                          <AppText style={styles.selectValue}>{providerLabel}</AppText>
-                        </View>
-                        <MaterialIcons
-                          name={providerListOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
-                          size={24}
-                          color={DARK_GREY}
-                        />
-                      </Pressable>
-                      {providerListOpen ? (
-                        <View testID="payout-provider-list" style={styles.options}>
-                          {MOMO_PROVIDERS.map((p) => (
-                            <Pressable
-                              key={p.value}
-                              testID={`payout-provider-${p.value}`}
-                              accessibilityRole="button"
-                              onPress={() => {
-                                setMomoProvider(p.value);
-                                setProviderListOpen(false);
-                              }}
-                              style={styles.optionRow}
-                            >
-                              <AppText
-                                style={[styles.selectValue, p.value === momoProvider && { color: argb(primary) }]}
-                              >
-                                {p.label}
-                              </AppText>
-                            </Pressable>
-                          ))}
-                        </View>
-                      ) : null}
-                      <View style={styles.field}>
-                        <LightTextField
-                          testID="payout-momo-number"
-                          label="Mobile Money Number *"
-                          hint="0XXXXXXXXX"
-                          icon="phone"
-                          keyboardType="phone-pad"
-                          focusColor={argb(primary)}
-                          value={momoNumber}
-                          onChangeText={setMomoNumber}
-                        />
-                      </View>
-                    </>
-                  ) : (
-                    <View style={styles.field}>
-                      <LightTextField
-                        testID="payout-bank-number"
-                        label="Bank Account Number *"
-                        hint=""
-                        icon="account-balance"
-                        keyboardType="number-pad"
-                        focusColor={argb(primary)}
-                        value={bankNumber}
-                        onChangeText={setBankNumber}
-                      />
-                    </View>
-                  )}
-                  <View style={styles.note}>
-                    <MaterialIcons name="info-outline" size={18} color={argb(BLUE)} />
-                    <AppText style={styles.noteText}>Platform receives 2.5%, you receive 97.5%</AppText>
-                  </View>
-                  <Pressable
-                    testID="payout-create"
-                    accessibilityRole="button"
-                    disabled={saving.busy}
-                    onPress={() => void _createSubaccount()}
-                    style={[styles.button, { backgroundColor: argb(primary) }, saving.busy && styles.disabled]}
-                  >
-                    {saving.busy ? (
-                      <ActivityIndicator size="small" color={WHITE} />
-                    ) : (
-                      <AppText style={styles.buttonText}>Create Payment Account</AppText>
-                    )}
-                  </Pressable>
-                </Card>
+                </>
+              ) : (
+                <View style={styles.field}>
+                  <LightTextField
+                    testID="payout-bank-number"
+                    label="Bank Account Number *"
+                    hint=""
+                    icon="account-balance"
+                    keyboardType="number-pad"
+                    focusColor={argb(primary)}
+                    value={bankNumber}
+                    onChangeText={setBankNumber}
+                  />
+                </View>
               )}
-            </>
-          ) : null}
+              <View style={styles.note}>
+                <MaterialIcons name="info-outline" size={18} color={argb(BLUE)} />
+                <AppText style={styles.noteText}>Platform receives 2.5%, you receive 97.5%</AppText>
+              </View>
+              <Pressable
+                testID="payout-create"
+                accessibilityRole="button"
+                disabled={saving.busy}
+                onPress={() => void _createSubaccount()}
+                style={[styles.button, { backgroundColor: argb(primary) }, saving.busy && styles.disabled]}
+              >
+                {saving.busy ? (
+                  <ActivityIndicator size="small" color={WHITE} />
+                ) : (
+                  <AppText style={styles.buttonText}>Create Payment Account</AppText>
+                )}
+              </Pressable>
+            </Card>
+          )}
+        </>
+      ) : null}
 
-          <Pressable
-            testID="payments-save"
-            accessibilityRole="button"
-            disabled={saving.busy}
-            onPress={() => void _saveSettings()}
-            style={[
-              styles.button,
-              styles.saveButton,
-              { backgroundColor: argb(primary) },
-              saving.busy && styles.disabled,
-            ]}
-          >
-            {saving.busy ? (
-              <ActivityIndicator size="small" color={WHITE} />
-            ) : (
-              <MaterialIcons name="save" size={20} color={WHITE} />
-            )}
-            <AppText style={styles.buttonText}>{saving.busy ? 'Saving...' : 'Save Settings'}</AppText>
-          </Pressable>
-          <View style={styles.tail} />
-        </Animated.ScrollView>
-
-        <PayoutHeaderBar
-          testID="subscription-payments-header"
-          scrollY={scrollY}
-          icon="account-balance-wallet"
-          title="Subscription Payments"
-          subtitle="Configure member online payments"
-        />
-      </View>
-    </BrandColorsProvider>
+      <Pressable
+        testID="payments-save"
+        accessibilityRole="button"
+        disabled={saving.busy}
+        onPress={() => void _saveSettings()}
+        style={[styles.button, styles.saveButton, { backgroundColor: argb(primary) }, saving.busy && styles.disabled]}
+      >
+        {saving.busy ? (
+          <ActivityIndicator size="small" color={WHITE} />
+        ) : (
+          <MaterialIcons name="save" size={20} color={WHITE} />
+        )}
+        <AppText style={styles.buttonText}>{saving.busy ? 'Saving...' : 'Save Settings'}</AppText>
+      </Pressable>
+      <View style={styles.tail} />
+    </PayoutPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: GREY_100 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: GREY_100 },
-  list: { paddingHorizontal: 16, paddingBottom: 16, gap: 16 },
   card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.06)' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowCenter: { flexDirection: 'row', alignItems: 'center' },

@@ -3,20 +3,26 @@
  * account): the pinned header bar that shrinks from 120 to 56 as the page scrolls, with the gym's
  * gradient, a back arrow and a title that fades out; and the method tab of the setup card.
  *
- *   const scrollY = usePayoutScroll();
- *   <Animated.ScrollView onScroll={payoutScrollEvent(scrollY)} …>…</Animated.ScrollView>
- *   <PayoutHeaderBar scrollY={scrollY} title="Store Settings" … />
+ * `PayoutPage` is the frame of either page: the spinner on light grey until the page's load has
+ * answered, then the scrolling cards under the header bar, in the gym's colours.
+ *
+ *   <PayoutPage testID="StoreSettingsScreen" scrollTestID="store-settings-scroll" colors={gym}
+ *     isLoading={isLoading} header={{ testID: 'store-settings-header', icon: 'store', title: …, subtitle: … }}>
+ *     …cards…
+ *   </PayoutPage>
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigation } from '../../../../core/router/navigation';
+import type { BrandColors } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
+import { AdminLoadingView } from '../../../../core/widgets/admin';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { WHITE, GREY_100, GREY_300, GREY_500, GREY_700, PaletteValue } from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { BrandColorsProvider, useBrandColors } from '../../../../core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -90,6 +96,45 @@ export function PayoutHeaderBar({
   );
 }
 
+export interface PayoutPageProps {
+  /** The page's own test id, on the loading view and on the page. */
+  testID: string;
+  scrollTestID: string;
+  /** The gym's colours, handed down to the page's parts. */
+  colors: BrandColors;
+  isLoading: boolean;
+  header: { testID: string; icon: IconName; title: string; subtitle: string };
+  /** The cards, top to bottom. */
+  children: ReactNode;
+  /** What sits over the page (a dialog). */
+  overlay?: ReactNode;
+}
+
+/** A payout page: the spinner until its load has answered, then its cards under the header bar. */
+export function PayoutPage({ testID, scrollTestID, colors, isLoading, header, children, overlay }: PayoutPageProps) {
+  const scrollY = usePayoutScroll();
+  const contentTop = usePayoutContentTop();
+  if (isLoading) return <AdminLoadingView testID={testID} color={argb(colors.primaryValue)} style={styles.page} />;
+  return (
+    <BrandColorsProvider colors={colors}>
+      <View testID={testID} style={styles.page}>
+        <Animated.ScrollView
+          testID={scrollTestID}
+          alwaysBounceVertical
+          scrollEventThrottle={16}
+          onScroll={payoutScrollEvent(scrollY)}
+          contentContainerStyle={[styles.list, { paddingTop: contentTop }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </Animated.ScrollView>
+        <PayoutHeaderBar scrollY={scrollY} {...header} />
+        {overlay}
+      </View>
+    </BrandColorsProvider>
+  );
+}
+
 /** The room the scrolling content leaves above itself for the expanded header bar. */
 export function usePayoutContentTop(): number {
   return PAYOUT_HEADER.expanded + useSafeAreaInsets().top + 16;
@@ -137,6 +182,8 @@ export function MethodTab({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: GREY_100 },
+  list: { paddingHorizontal: 16, paddingBottom: 16, gap: 16 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   headerText: { position: 'absolute', left: 16, right: 16, bottom: 16 },
   headerTitle: { color: WHITE, fontSize: 20, fontWeight: '700', marginLeft: 8 },

@@ -2,9 +2,13 @@
  * A period chip of the attendance register: filled with the page's primary brand colour (with its border
  * and a soft shadow of it, white semi-bold text) when selected, white with a light grey border and
  * grey text otherwise; the fill and border fade over 200 ms.
+ *
+ * `PeriodChipRow` is the admin pages' row of them (periods, post filters, roles): one chip per
+ * choice, side by side in a sideways scroll, the current choice selected; a chip's test id is the
+ * row's prefix and the choice's value ("attendance-period-today").
  */
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { WHITE, GREY_300, GREY_700 } from '../../../../core/theme/palette';
@@ -50,6 +54,38 @@ export function PeriodChip({ label, selected, onPress, testID }: PeriodChipProps
         </AppText>
       </Animated.View>
     </Pressable>
+  );
+}
+
+export interface PeriodChipRowProps<V extends string> {
+  choices: readonly { value: V; label: string }[];
+  selected: V;
+  onSelect: (value: V) => void;
+  /** The chips' test ids: this, a dash and the choice's value. */
+  testIDPrefix: string;
+  /** The row's padding and gap. */
+  style: StyleProp<ViewStyle>;
+}
+
+export function PeriodChipRow<V extends string>({
+  choices,
+  selected,
+  onSelect,
+  testIDPrefix,
+  style,
+}: PeriodChipRowProps<V>) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={style}>
+      {choices.map((c) => (
+        <PeriodChip
+          key={c.value}
+          testID={`${testIDPrefix}-${c.value}`}
+          label={c.label}
+          selected={selected === c.value}
+          onPress={() => onSelect(c.value)}
+        />
+      ))}
+    </ScrollView>
   );
 }
 
