@@ -11,7 +11,12 @@ module.exports = defineConfig([
   {
     // The app ignores the device's font size: text goes through the project's own wrappers.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: ['src/core/widgets/base/AppText.tsx', 'src/core/widgets/base/AppTextInput.tsx', 'src/**/*.test.tsx'],
+    ignores: [
+      'src/core/widgets/base/AppText.tsx',
+      'src/core/widgets/base/AppTextInput.tsx',
+      'src/core/widgets/base/spinner.tsx',
+      'src/**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -21,6 +26,11 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: 'Use AppText and AppTextInput from src/core/widgets/base: they switch font scaling off.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              message: 'Use Spinner from src/core/widgets/base/spinner: it gives the indicator a name.',
             },
             {
               // The bundler keeps every module a package index names: the index of date-fns (and of

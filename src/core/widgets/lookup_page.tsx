@@ -6,7 +6,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Spinner } from './base/spinner';
 import { errorText } from '../format/errors';
 import type { AsyncValue } from '../state/container';
 import { AppTheme } from '../theme/app_theme';
@@ -61,7 +62,7 @@ export function LookupPage<T>({
   return (
     <View style={[styles.page, styles.centre]} testID={testID}>
       {lookup.status === 'loading' ? (
-        <ActivityIndicator color={spinnerColor} testID={`${stateTestID}-loading`} />
+        <Spinner color={spinnerColor} testID={`${stateTestID}-loading`} />
       ) : (
         <AppText style={styles.centredText}>{`Error: ${errorText(lookup.error)}`}</AppText>
       )}

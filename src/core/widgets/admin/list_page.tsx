@@ -19,7 +19,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -30,6 +29,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Spinner } from '../base/spinner';
 import { useBrandColors } from '../../theme/brand_colors_context';
 import { withOpacity } from '../../theme/colors';
 import { AppText } from '../base/AppText';
@@ -205,7 +205,7 @@ export interface AdminLoadingViewProps {
 export function AdminLoadingView({ testID, indicatorTestID, text, color, style, children }: AdminLoadingViewProps) {
   return (
     <View testID={testID} style={[styles.loading, style]}>
-      <ActivityIndicator testID={indicatorTestID} accessibilityLabel={text ?? 'Loading'} size="large" color={color} />
+      <Spinner testID={indicatorTestID} accessibilityLabel={text ?? 'Loading'} size="large" color={color} />
       {text === undefined ? null : <AppText style={styles.loadingText}>{text}</AppText>}
       {children}
     </View>

@@ -4,15 +4,8 @@
  * in a gym's colours pass `backgroundColor` / `foregroundColor` (and their disabled forms).
  */
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Spinner } from './spinner';
 import { AppTheme } from '../../theme/app_theme';
 import { AppText } from './AppText';
 
@@ -99,7 +92,7 @@ function ButtonBase({ look, props }: { look: Look; props: ButtonProps }) {
             />
           ) : null}
           {busy ? (
-            <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size="small" color={foreground} />
+            <Spinner testID={testID ? `${testID}-busy` : undefined} size="small" color={foreground} />
           ) : (
             <>
               {icon ? <View style={styles.icon}>{icon}</View> : null}

@@ -10,7 +10,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText, stripException } from '../../../../core/format/errors';
 import { centsText } from '../../../../core/format/numbers';
@@ -427,7 +428,7 @@ export function AddMemberScreen() {
               >
                 {submitting.busy ? (
                   <>
-                    <ActivityIndicator size="small" color={WHITE} />
+                    <Spinner size="small" color={WHITE} />
                     <AppText style={styles.submitText}>Sending Invitation...</AppText>
                   </>
                 ) : (

@@ -10,7 +10,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { webHost } from '../../../../config/env';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -239,7 +240,7 @@ export function AdminBillingScreen() {
   if (isLoading) {
     return (
       <View testID="AdminBillingScreen" style={styles.loading}>
-        <ActivityIndicator color={primary} size="large" />
+        <Spinner color={primary} size="large" />
         <AppText style={styles.loadingText}>Loading billing...</AppText>
       </View>
     );

@@ -7,7 +7,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { now } from '../../../../core/format/time';
 import { navigation } from '../../../../core/router/navigation';
 import { withOpacity } from '../../../../core/theme/colors';
@@ -74,7 +75,7 @@ export function AdminDashboardScreen() {
   if (isLoading) {
     return (
       <View testID="AdminDashboardScreen" style={styles.centre}>
-        <ActivityIndicator testID="dashboard-loading" size="large" />
+        <Spinner testID="dashboard-loading" size="large" />
       </View>
     );
   }

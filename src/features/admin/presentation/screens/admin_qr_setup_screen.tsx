@@ -10,7 +10,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
 import { withOpacity } from '../../../../core/theme/colors';
@@ -282,7 +283,7 @@ export function AdminQRSetupScreen() {
                 disabled={generating.busy}
                 icon={
                   generating.busy ? (
-                    <ActivityIndicator size="small" color={WHITE} />
+                    <Spinner size="small" color={WHITE} />
                   ) : (
                     <MaterialIcons name="qr-code" size={20} color={WHITE} />
                   )

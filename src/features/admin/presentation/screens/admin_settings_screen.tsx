@@ -10,7 +10,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { errorText, stripException } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -189,7 +190,7 @@ export function AdminSettingsScreen() {
   if (isLoading) {
     return (
       <View testID="AdminSettingsScreen" style={styles.loading}>
-        <ActivityIndicator size="large" color={argb(primary)} />
+        <Spinner size="large" color={argb(primary)} />
         <AppText style={styles.loadingText}>Loading settings...</AppText>
       </View>
     );
@@ -265,11 +266,7 @@ function SaveButton(props: { busy: boolean; disabled: boolean; onPress: () => vo
       onPress={props.onPress}
       style={[styles.save, { backgroundColor: off ? BUSY_GREY : primary }]}
     >
-      {props.busy ? (
-        <ActivityIndicator size="small" color={WHITE} />
-      ) : (
-        <MaterialIcons name="save" size={20} color={WHITE} />
-      )}
+      {props.busy ? <Spinner size="small" color={WHITE} /> : <MaterialIcons name="save" size={20} color={WHITE} />}
       <AppText style={styles.saveText}>{props.busy ? 'Saving...' : 'Save Settings'}</AppText>
     </Pressable>
   );

@@ -11,7 +11,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { errorText } from '../../../../core/format/errors';
 import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -169,7 +170,7 @@ export function AdminSubscriptionsScreen() {
     return (
       <View testID="AdminSubscriptionsScreen" style={styles.page}>
         <View testID="subscriptions-loading" style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <Spinner size="large" color={colors.primary} />
           <AppText style={styles.loadingText}>Loading subscriptions...</AppText>
         </View>
       </View>
@@ -182,7 +183,7 @@ export function AdminSubscriptionsScreen() {
         <EntryFade dx={-30}>
           <View style={styles.titleLine}>
             <AppText style={styles.title}>Subscriptions</AppText>
-            {isProcessing ? <ActivityIndicator testID="subscriptions-processing" size="small" color={WHITE} /> : null}
+            {isProcessing ? <Spinner testID="subscriptions-processing" size="small" color={WHITE} /> : null}
           </View>
         </EntryFade>
         <EntryFade delay={100}>

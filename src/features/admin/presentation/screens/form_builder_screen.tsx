@@ -8,7 +8,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeInDown, FadeInLeft, useAnimatedRef } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -234,7 +235,7 @@ export function FormBuilderScreen() {
             {fieldCountLine(fields.length)}
           </AppText>
         </View>
-        {isSaving ? <ActivityIndicator size={20} color={argb(primary)} testID="fields-saving" /> : null}
+        {isSaving ? <Spinner size={20} color={argb(primary)} testID="fields-saving" /> : null}
       </View>
       <View style={styles.divider} />
       {fields.length === 0 ? (
@@ -270,7 +271,7 @@ export function FormBuilderScreen() {
       <GestureHandlerRootView style={styles.page} testID="FormBuilderScreen">
         {isLoading ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={argb(primary)} />
+            <Spinner size="large" color={argb(primary)} />
             <AppText style={styles.loadingText}>Loading form fields...</AppText>
           </View>
         ) : (

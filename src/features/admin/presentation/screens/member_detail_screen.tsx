@@ -11,7 +11,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText, stripException } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
@@ -155,7 +156,7 @@ export function MemberDetailScreen({ memberId }: { memberId: string }) {
   if (isLoading) {
     return (
       <PlainPage>
-        <ActivityIndicator testID="member-loading" size="large" color={argb(primary)} />
+        <Spinner testID="member-loading" size="large" color={argb(primary)} />
       </PlainPage>
     );
   }
@@ -212,7 +213,7 @@ export function MemberDetailScreen({ memberId }: { memberId: string }) {
             style={[styles.saveButton, { bottom: 24 + insets.bottom }]}
           >
             {saving.busy ? (
-              <ActivityIndicator testID="member-saving" size="small" color={WHITE} />
+              <Spinner testID="member-saving" size="small" color={WHITE} />
             ) : (
               <MaterialIcons name="save" size={20} color={WHITE} />
             )}

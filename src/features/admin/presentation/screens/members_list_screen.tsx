@@ -10,7 +10,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { errorText, stripException } from '../../../../core/format/errors';
 import { now } from '../../../../core/format/time';
@@ -194,7 +195,7 @@ export function MembersListScreen() {
   if (isLoading) {
     return (
       <View testID="MembersListScreen" style={styles.loading}>
-        <ActivityIndicator testID="members-loading" size="large" color={argb(primary)} />
+        <Spinner testID="members-loading" size="large" color={argb(primary)} />
       </View>
     );
   }

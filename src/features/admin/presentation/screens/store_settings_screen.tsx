@@ -10,7 +10,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
@@ -289,7 +290,7 @@ export function StoreSettingsScreen() {
           style={[styles.button, { backgroundColor: connected ? RED : focus }, saving.busy && styles.disabled]}
         >
           {saving.busy ? (
-            <ActivityIndicator size="small" color={WHITE} />
+            <Spinner size="small" color={WHITE} />
           ) : (
             <AppText style={styles.buttonText}>{connected ? 'Disable Store' : 'Activate Store'}</AppText>
           )}

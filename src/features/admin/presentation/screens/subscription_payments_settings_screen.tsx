@@ -10,7 +10,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
 import { read } from '../../../../core/state/container';
@@ -417,7 +418,7 @@ export function SubscriptionPaymentsSettingsScreen() {
                 style={[styles.button, { backgroundColor: argb(primary) }, saving.busy && styles.disabled]}
               >
                 {saving.busy ? (
-                  <ActivityIndicator size="small" color={WHITE} />
+                  <Spinner size="small" color={WHITE} />
                 ) : (
                   <AppText style={styles.buttonText}>Create Payment Account</AppText>
                 )}
@@ -434,11 +435,7 @@ export function SubscriptionPaymentsSettingsScreen() {
         onPress={() => void _saveSettings()}
         style={[styles.button, styles.saveButton, { backgroundColor: argb(primary) }, saving.busy && styles.disabled]}
       >
-        {saving.busy ? (
-          <ActivityIndicator size="small" color={WHITE} />
-        ) : (
-          <MaterialIcons name="save" size={20} color={WHITE} />
-        )}
+        {saving.busy ? <Spinner size="small" color={WHITE} /> : <MaterialIcons name="save" size={20} color={WHITE} />}
         <AppText style={styles.buttonText}>{saving.busy ? 'Saving...' : 'Save Settings'}</AppText>
       </Pressable>
       <View style={styles.tail} />

@@ -7,7 +7,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { initialsOf } from '../state/admin_dashboard';
@@ -110,7 +111,7 @@ export const AttendanceCard = memo(function AttendanceCard({
           style={[styles.out, (checkingOut || memberId === null) && styles.outDisabled]}
         >
           {checkingOut ? (
-            <ActivityIndicator size={14} color={OUT_RED} />
+            <Spinner size={14} color={OUT_RED} />
           ) : (
             <MaterialIcons name="logout" size={16} color={OUT_RED} />
           )}

@@ -5,7 +5,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { formatDate } from '../../../../core/format/date_text';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
@@ -72,7 +73,7 @@ function NewsPostCardView({ post, onEdit, onChangeStatus, onDelete }: NewsPostCa
             style={styles.image}
             loading={
               <View style={styles.placeholder}>
-                <ActivityIndicator color={META_GREY} />
+                <Spinner color={META_GREY} />
               </View>
             }
             failed={

@@ -6,15 +6,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AdminTextField } from '../../../../core/widgets/admin';
@@ -206,11 +199,7 @@ export function NotificationComposer(props: NotificationComposerProps) {
           disabledForegroundColor={WHITE}
           disabled={isSending}
           icon={
-            isSending ? (
-              <ActivityIndicator size="small" color={WHITE} />
-            ) : (
-              <MaterialIcons name="send" size={18} color={WHITE} />
-            )
+            isSending ? <Spinner size="small" color={WHITE} /> : <MaterialIcons name="send" size={18} color={WHITE} />
           }
           onPress={onSend}
         >

@@ -10,7 +10,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
 import { useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../../../../core/format/errors';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -370,7 +371,7 @@ export function PostEditorSheet({ post, tenantId, onSave, onClose }: PostEditorS
         >
           {isUploading ? (
             <View style={styles.busyLabel}>
-              <ActivityIndicator size="small" color={argb(primary)} />
+              <Spinner size="small" color={argb(primary)} />
               <AppText style={[styles.buttonText, { color: argb(primary) }]}>Uploading...</AppText>
             </View>
           ) : (
@@ -388,7 +389,7 @@ export function PostEditorSheet({ post, tenantId, onSave, onClose }: PostEditorS
           style={[styles.button, { backgroundColor: withOpacity(primary, busy ? 0.6 : 1) }]}
         >
           {busy ? (
-            <ActivityIndicator testID="post-publish-busy" size="small" color={WHITE} />
+            <Spinner testID="post-publish-busy" size="small" color={WHITE} />
           ) : (
             <AppText style={[styles.buttonText, { color: WHITE }]}>Publish</AppText>
           )}

@@ -9,7 +9,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { AppModal } from '../../../../core/widgets/base/app_modal';
 import { errorText } from '../../../../core/format/errors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
@@ -354,7 +355,7 @@ export function ProductEditorSheet(props: ProductEditorProps) {
       {/* The save's progress: a tap beside it does not close it. */}
       <AppModal visible={saving.busy} transparent animationType="none" onRequestClose={() => undefined}>
         <View testID="product-saving" style={styles.progress}>
-          <ActivityIndicator size="large" color={WHITE} />
+          <Spinner size="large" color={WHITE} />
         </View>
       </AppModal>
     </BottomSheet>

@@ -7,7 +7,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import Svg, { Path } from 'react-native-svg';
 import { navigation } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -102,7 +103,7 @@ export function QRScannerScreen() {
       </View>
       <View style={styles.hint} pointerEvents="none">
         {processing ? (
-          <ActivityIndicator testID="scanner-processing" accessibilityLabel="Checking in" color={WHITE} />
+          <Spinner testID="scanner-processing" accessibilityLabel="Checking in" color={WHITE} />
         ) : (
           <AppText style={styles.hintText}>{HINT}</AppText>
         )}

@@ -5,7 +5,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import type { BrandColors } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import type { IconName } from '../../../../core/widgets/app_bar';
@@ -121,9 +122,9 @@ function Empty({ icon, title, hint }: { icon: IconName; title: string; hint: str
   );
 }
 
-const Spinner = ({ colors }: { colors: BrandColors }) => (
+const CardSpinner = ({ colors }: { colors: BrandColors }) => (
   <View style={styles.center}>
-    <ActivityIndicator color={colors.primary} />
+    <Spinner color={colors.primary} />
   </View>
 );
 
@@ -155,7 +156,7 @@ export function AchievementsCard({
     </View>
   ) : null;
   let content: ReactNode;
-  if (achievements.status === 'loading') content = <Spinner colors={colors} />;
+  if (achievements.status === 'loading') content = <CardSpinner colors={colors} />;
   else if (achievements.status === 'error') content = <Failure text="Failed to load achievements" />;
   else if (achievements.data.length === 0)
     content = (
@@ -224,7 +225,7 @@ export function RecentVisitsCard({
   colors: BrandColors;
 }) {
   let content: ReactNode;
-  if (visits.status === 'loading') content = <Spinner colors={colors} />;
+  if (visits.status === 'loading') content = <CardSpinner colors={colors} />;
   else if (visits.status === 'error') content = <Failure text="Failed to load attendance" />;
   else if (visits.data.length === 0)
     content = (

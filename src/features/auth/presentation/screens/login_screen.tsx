@@ -9,7 +9,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText, stripException } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
@@ -186,7 +187,7 @@ export function LoginScreen() {
           >
             <View style={styles.googleContent}>
               {isGoogleLoading ? (
-                <ActivityIndicator testID="login-google-busy" size="small" color={argb(GREY)} />
+                <Spinner testID="login-google-busy" size="small" color={argb(GREY)} />
               ) : (
                 <GoogleMark />
               )}

@@ -6,7 +6,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { errorText } from '../../../../core/format/errors';
@@ -168,7 +169,7 @@ function Centered({ children, testID }: { children: ReactNode; testID: string })
 }
 
 function LoadingCircle() {
-  return <ActivityIndicator size="large" color={BRAND_BLUE} />;
+  return <Spinner size="large" color={BRAND_BLUE} />;
 }
 
 /** One gym: its logo (or the fitness icon) in a tinted box, its name and address, a chevron. */

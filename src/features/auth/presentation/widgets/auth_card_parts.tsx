@@ -6,7 +6,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
@@ -179,11 +180,7 @@ export function AuthGoogleButton(props: { busy: boolean; label: string; onPress:
       style={styles.button}
     >
       {props.busy ? (
-        <ActivityIndicator
-          testID={props.testID ? `${props.testID}-busy` : undefined}
-          size="small"
-          color={argb(GOOGLE_SPINNER)}
-        />
+        <Spinner testID={props.testID ? `${props.testID}-busy` : undefined} size="small" color={argb(GOOGLE_SPINNER)} />
       ) : (
         <View style={styles.googleContent}>
           <GoogleLogoPainter width={20} height={20} />

@@ -5,7 +5,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import type { BrandColors } from '../../../../core/theme/brand_colors';
 import { argb, withOpacity } from '../../../../core/theme/colors';
@@ -26,7 +27,7 @@ const SPINNER = AppTheme.darkTheme.colorScheme.primary;
 export function WelcomeCardSkeleton() {
   return (
     <View testID="welcome-card-skeleton" style={styles.welcomeSkeleton}>
-      <ActivityIndicator color={SPINNER} />
+      <Spinner color={SPINNER} />
     </View>
   );
 }
@@ -87,7 +88,7 @@ export function QuickActionsGrid({ actions }: { actions: readonly QuickAction[] 
 export function CardSkeleton({ testID }: { testID: string }) {
   return (
     <AppCard testID={testID} style={styles.cardSkeleton}>
-      <ActivityIndicator color={SPINNER} />
+      <Spinner color={SPINNER} />
     </AppCard>
   );
 }

@@ -3,7 +3,8 @@
  * newest first. The list loads once and again only when the current gym changes; a card opens
  * its article.
  */
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { errorText } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
 import { useFuture, type AsyncValue } from '../../../../core/state/container';
@@ -47,7 +48,7 @@ export function NewsContent({ tenant, news }: NewsContentProps) {
         <View style={[styles.body, headerShown && styles.overlap]}>
           {news.status === 'loading' ? (
             <View style={styles.centre}>
-              <ActivityIndicator color={colors.primary} testID="news-loading" />
+              <Spinner color={colors.primary} testID="news-loading" />
             </View>
           ) : news.status === 'error' ? (
             <View style={styles.centre}>

@@ -4,7 +4,8 @@
  * they load and when they fail.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
 import { CachedImage } from '../../../../core/widgets/cached_image';
@@ -49,7 +50,7 @@ export function _NewsCard({ post, accent, onPress }: NewsCardProps) {
             testID="news-card-image"
             loading={
               <View style={[styles.fill, styles.lightBlock]}>
-                <ActivityIndicator color={argb(ICON_GREY)} />
+                <Spinner color={argb(ICON_GREY)} />
               </View>
             }
             failed={

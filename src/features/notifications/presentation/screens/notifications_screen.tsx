@@ -5,7 +5,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { errorText } from '../../../../core/format/errors';
 import { now } from '../../../../core/format/time';
 import { navigation } from '../../../../core/router/navigation';
@@ -64,7 +65,7 @@ function NotificationsBody({ state, at }: { state: NotificationsState; at: Date 
   if (state.status === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={THEME.colorScheme.primary} testID="notifications-loading" />
+        <Spinner color={THEME.colorScheme.primary} testID="notifications-loading" />
       </View>
     );
   }

@@ -9,7 +9,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   Platform,
@@ -22,6 +21,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { webHost } from '../../../../config/env';
 import { navigation } from '../../../../core/router/navigation';
@@ -545,7 +545,7 @@ function NavigationButtons(props: {
           style={styles.main}
         >
           {props.busy ? (
-            <ActivityIndicator testID="tenant-onboarding-busy" size="small" color={WHITE} />
+            <Spinner testID="tenant-onboarding-busy" size="small" color={WHITE} />
           ) : (
             <>
               <AppText style={styles.mainText}>{last ? 'Launch Portal' : 'Continue'}</AppText>
@@ -603,12 +603,7 @@ function SlugStatusIcon({ status }: { status: SlugStatus }) {
   switch (status) {
     case 'checking':
       return (
-        <ActivityIndicator
-          testID={id}
-          size="small"
-          color={withOpacity(PaletteValue.WHITE, 0.7)}
-          style={styles.statusIcon}
-        />
+        <Spinner testID={id} size="small" color={withOpacity(PaletteValue.WHITE, 0.7)} style={styles.statusIcon} />
       );
     case 'available':
       return <MaterialIcons testID={id} name="check-circle" size={20} color={argb(SUCCESS)} />;

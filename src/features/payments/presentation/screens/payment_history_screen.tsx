@@ -5,7 +5,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { errorText } from '../../../../core/format/errors';
 import { now } from '../../../../core/format/time';
 import { useFuture, type AsyncValue } from '../../../../core/state/container';
@@ -141,7 +142,7 @@ export function PaymentHistoryContent({ member, tenant, payments, at }: PaymentH
 
           {payments.status === 'loading' ? (
             <View style={styles.centre}>
-              <ActivityIndicator color={colors.primary} testID="payments-loading" />
+              <Spinner color={colors.primary} testID="payments-loading" />
             </View>
           ) : payments.status === 'error' ? (
             <View style={styles.centre}>

@@ -9,7 +9,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { errorText } from '../../../../core/format/errors';
 import { now } from '../../../../core/format/time';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -171,7 +172,7 @@ export function PlannerContent({ selectedDay, onSelectDay, tenant, all, streak, 
             </View>
             {day.status === 'loading' ? (
               <View testID="planner-day-loading" style={styles.loading}>
-                <ActivityIndicator color={colors.primary} />
+                <Spinner color={colors.primary} />
               </View>
             ) : day.status === 'error' ? (
               <AppText style={styles.failed}>Failed to load workouts</AppText>

@@ -7,7 +7,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { errorText } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -83,7 +84,7 @@ export function EditProfileScreen() {
         trailing={
           <TextButton testID="edit-profile-save" onPress={() => void _handleSave()} disabled={_isSaving}>
             {_isSaving ? (
-              <ActivityIndicator testID="edit-profile-saving" size={20} color={BRAND_BLUE} style={styles.spinner} />
+              <Spinner testID="edit-profile-saving" size={20} color={BRAND_BLUE} style={styles.spinner} />
             ) : (
               'Save'
             )}
@@ -91,7 +92,7 @@ export function EditProfileScreen() {
         }
       />
       {member.status === 'loading' ? (
-        <ActivityIndicator style={styles.centred} color={BRAND_BLUE} />
+        <Spinner style={styles.centred} color={BRAND_BLUE} />
       ) : member.status === 'error' ? (
         <AppText style={styles.error}>{`Error: ${errorText(member.error)}`}</AppText>
       ) : shownForm ? (

@@ -6,7 +6,8 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { errorText } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
 import { usePageGuard } from '../../../../core/router/page_guard';
@@ -124,7 +125,7 @@ export function ProfileScreen() {
 
           <View style={styles.tabContent}>
             {member.status === 'loading' ? (
-              <ActivityIndicator color={argb(primary)} style={styles.centred} />
+              <Spinner color={argb(primary)} style={styles.centred} />
             ) : member.status === 'error' ? (
               <AppText style={styles.message}>{`Error: ${errorText(member.error)}`}</AppText>
             ) : !data ? (

@@ -4,7 +4,8 @@
  * week, and the member number and joining month.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { now } from '../../../../core/format/time';
 import { argb, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/base/AppText';
@@ -49,7 +50,7 @@ export function ProfileCard({ member, uploadingPhoto, onPickPhoto, onRenew }: Pr
           style={[styles.badge, { backgroundColor: argb(primary) }]}
         >
           {uploadingPhoto ? (
-            <ActivityIndicator testID="profile-photo-spinner" size={14} color={WHITE} />
+            <Spinner testID="profile-photo-spinner" size={14} color={WHITE} />
           ) : (
             <MaterialCommunityIcons name="camera" size={16} color={WHITE} />
           )}

@@ -5,7 +5,8 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { errorText } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
 import { useFuture } from '../../../../core/state/container';
@@ -50,7 +51,7 @@ export function SettingsScreen() {
       <ScrollView contentContainerStyle={styles.list}>
         {member.status === 'loading' ? (
           <AppCard testID="settings-header-skeleton" style={styles.skeleton}>
-            <ActivityIndicator color={BRAND_BLUE} />
+            <Spinner color={BRAND_BLUE} />
           </AppCard>
         ) : member.status === 'data' ? (
           <ProfileHeader member={member.data} />

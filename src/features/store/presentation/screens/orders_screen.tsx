@@ -6,7 +6,8 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { currencySymbolOf, moneyText } from '../../../../core/format/currency';
 import { errorText } from '../../../../core/format/errors';
 import { popOr } from '../../../../core/router/navigation';
@@ -44,7 +45,7 @@ export function OrdersContent({ orders, tenant }: OrdersContentProps) {
       <AppBar title="My Orders" onBack={() => popOr(Paths.settings)} />
       {orders.status === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={AppTheme.darkTheme.colorScheme.primary} testID="orders-loading" />
+          <Spinner color={AppTheme.darkTheme.colorScheme.primary} testID="orders-loading" />
         </View>
       ) : orders.status === 'error' ? (
         <View style={styles.centre}>

@@ -7,14 +7,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { currencySymbolOf, moneyText } from '../../../../core/format/currency';
 import { popOr } from '../../../../core/router/navigation';
 import { useFuture, type AsyncValue } from '../../../../core/state/container';
@@ -167,7 +161,7 @@ function ImagePager({ images, onPageChanged }: { images: readonly string[]; onPa
                 testID="product-image"
                 loading={
                   <View style={[styles.fill, styles.imageBackground]}>
-                    <ActivityIndicator color={argb(MUTED)} />
+                    <Spinner color={argb(MUTED)} />
                   </View>
                 }
                 failed={<NoImage />}

@@ -11,7 +11,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { currencySymbolOf } from '../../../../core/format/currency';
 import { errorText } from '../../../../core/format/errors';
 import { navigation } from '../../../../core/router/navigation';
@@ -135,7 +136,7 @@ export function StoreContent({ tenant, products }: StoreContentProps) {
         >
           {products.status === 'loading' ? (
             <View style={styles.centre}>
-              <ActivityIndicator color={colors.primary} testID="store-loading" />
+              <Spinner color={colors.primary} testID="store-loading" />
             </View>
           ) : products.status === 'error' ? (
             <View style={styles.centre}>

@@ -6,7 +6,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { moneyText } from '../../../../core/format/currency';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { argb, withOpacity } from '../../../../core/theme/colors';
@@ -116,7 +117,7 @@ function ProductCard({ product, primaryColor, currencySymbol, width, height, onO
             testID="product-card-image"
             loading={
               <View style={[styles.fill, styles.placeholder]}>
-                <ActivityIndicator color={argb(ICON_GREY)} />
+                <Spinner color={argb(ICON_GREY)} />
               </View>
             }
             failed={<_PlaceholderImage />}

@@ -6,7 +6,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../core/widgets/base/spinner';
 import { errorText } from '../../../../core/format/errors';
 import { now } from '../../../../core/format/time';
 import { navigation } from '../../../../core/router/navigation';
@@ -64,9 +65,9 @@ export function SubscriptionContent(props: SubscriptionContentProps) {
 }
 
 function SubscriptionBody({ member, subscription, payments, tenant, at }: SubscriptionContentProps) {
-  if (member.status === 'loading') return <Spinner testID="subscription-loading" />;
+  if (member.status === 'loading') return <PageSpinner testID="subscription-loading" />;
   if (member.status === 'error') return <_ErrorView error={member.error} />;
-  if (subscription.status === 'loading') return <Spinner testID="subscription-loading" />;
+  if (subscription.status === 'loading') return <PageSpinner testID="subscription-loading" />;
   if (subscription.status === 'error') return <_ErrorView error={subscription.error} />;
   const symbol = currencySymbolOf(currentGymOf(tenant));
   const plan = subscription.data;
@@ -89,10 +90,10 @@ function SubscriptionBody({ member, subscription, payments, tenant, at }: Subscr
   );
 }
 
-function Spinner({ testID }: { testID: string }) {
+function PageSpinner({ testID }: { testID: string }) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={THEME.colorScheme.primary} testID={testID} />
+      <Spinner color={THEME.colorScheme.primary} testID={testID} />
     </View>
   );
 }
@@ -161,7 +162,7 @@ function _PlanCard({ subscription, symbol }: { subscription: SubscriptionModel; 
 }
 
 function _PaymentHistoryList({ payments, symbol }: { payments: AsyncValue<JsonObject[]>; symbol: string }) {
-  if (payments.status === 'loading') return <Spinner testID="subscription-payments-loading" />;
+  if (payments.status === 'loading') return <PageSpinner testID="subscription-payments-loading" />;
   if (payments.status === 'error') {
     return (
       <AppText style={[styles.centredText, styles.paymentsError]}>{`Error: ${errorText(payments.error)}`}</AppText>

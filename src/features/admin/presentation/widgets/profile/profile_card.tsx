@@ -6,7 +6,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../../core/widgets/base/spinner';
 import { argb, withOpacity } from '../../../../../core/theme/colors';
 import { CachedImage } from '../../../../../core/widgets/cached_image';
 import { AppText } from '../../../../../core/widgets/base/AppText';
@@ -77,7 +78,7 @@ export function ProfileCard({ profile, pickedPhoto, uploading, onPickPhoto }: Pr
           style={[styles.camera, { backgroundColor: argb(primary) }]}
         >
           {uploading ? (
-            <ActivityIndicator testID="profile-uploading" size="small" color={WHITE} />
+            <Spinner testID="profile-uploading" size="small" color={WHITE} />
           ) : (
             <MaterialIcons name="camera-alt" size={16} color={WHITE} />
           )}

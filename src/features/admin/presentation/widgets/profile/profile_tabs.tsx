@@ -6,7 +6,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '../../../../../core/widgets/base/spinner';
 import { argb, withOpacity } from '../../../../../core/theme/colors';
 import { AppText } from '../../../../../core/widgets/base/AppText';
 import { GoogleLogoPainter } from '../../../../auth/presentation/widgets/google_logo_painter';
@@ -65,7 +66,7 @@ function TabButton(props: {
       style={[styles.button, { backgroundColor: primary }]}
     >
       {props.busy ? (
-        <ActivityIndicator size="small" color={WHITE} />
+        <Spinner size="small" color={WHITE} />
       ) : (
         <MaterialIcons name={props.icon} size={20} color={WHITE} />
       )}
