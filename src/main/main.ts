@@ -1,6 +1,7 @@
 /**
  * Start-up, in its order: the configuration from ".env" (packed into the bundle at build time), the
- * key-value store, the Supabase client (PKCE, automatic refresh, the session kept across starts),
+ * key-value store, the Supabase client (PKCE, automatic refresh, the session kept across starts;
+ * its library loaded when first needed),
  * the portrait lock and the system bars. Runs once, before the root component's first frame.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -13,7 +14,8 @@ import { appStore } from '../core/state/container';
 import { bindBackEnd } from '../providers/auth_provider';
 import { followSignIn } from '../providers/store_provider';
 import { sessionStorageForPlatform } from '../services/session_storage';
-import { createSupabaseClient } from '../services/supabase_client';
+import { clientAddress, type ClientSettings } from '../services/client_settings';
+import { createDeferredClient } from '../services/deferred_client';
 import { log } from '../core/log';
 
 /** The navigation bar's colour, dark navy 0xFF0A0E27. */
@@ -45,10 +47,19 @@ function styleSystemBars(): void {
 export function startUp(): SupabaseClient {
   if (started) return started;
   const env = loadEnv();
-  const client = createSupabaseClient({
+  const settings: ClientSettings = {
     url: env.SUPABASE_URL,
     anonKey: env.SUPABASE_ANON_KEY,
     storage: sessionStorageForPlatform(),
+  };
+  // The library comes in its own chunk of the web app, when the client is first needed.
+  const client = createDeferredClient({
+    url: clientAddress(settings),
+    storage: settings.storage,
+    href: Platform.OS === 'web' ? (globalThis.location?.href ?? null) : null,
+    load: () => import('../services/supabase_client').then((m) => m.createSupabaseClient(settings)),
+    onLoadFailure: (e) =>
+      log('⚠️ the back-end client could not be loaded:', e instanceof Error ? e.message : String(e)),
   });
   bindBackEnd(appStore, client);
   // The cart belongs to the signed-in member: the next person on the device starts empty.
