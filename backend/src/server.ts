@@ -42,6 +42,7 @@ export async function prepareDatabase(db: Database, config: ServerConfig, seed: 
     return res.rows[0].ready;
   });
   if (kept) {
+    await db.migrate(true);
     await writeSettings(db, config);
     return;
   }
