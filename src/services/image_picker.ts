@@ -4,8 +4,10 @@
  * expo-image-picker on a phone and through the browser's file chooser on the web
  * (`image_picker_browser.ts`); tests use `FakeImagePicker`.
  * A cancelled pick is `null`, never an error.
+ *
+ * The real adapter and its libraries are loaded at the first pick: on the web they are a chunk of
+ * their own, which only the pages that pick pictures fetch, and only when they do.
  */
-import { deviceImagePicker } from './image_picker_device';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -45,12 +47,19 @@ export interface ImagePicker {
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
 }
 
+/** The device's own picker, loaded when first asked for a picture. */
+const devicePicker: ImagePicker = {
+  async pickImage(options) {
+    const { deviceImagePicker } = await import('./image_picker_device');
+    return deviceImagePicker().pickImage(options);
+  },
+};
+
 let picker: ImagePicker | null = null;
 
 /** The image picker of the run. */
 export function imagePicker(): ImagePicker {
-  picker ??= deviceImagePicker();
-  return picker;
+  return picker ?? devicePicker;
 }
 
 /** Replaces the picker (tests); `null` goes back to the device's own. */
