@@ -53,6 +53,11 @@ export class Database {
     return this.mutex.run(async () => (await this.pg.query<R>(sql, params)).rows);
   }
 
+  /** Calls `onNotice` for every notification on `channel`, as its transaction commits. */
+  async listen(channel: string, onNotice: () => void): Promise<void> {
+    await this.mutex.run(() => this.pg.listen(channel, onNotice));
+  }
+
   /**
    * Runs `fn` in one transaction as `role`, with `claims` visible to SQL as
    * current_setting('request.jwt.claims'), exactly as the hosted PostgREST does.

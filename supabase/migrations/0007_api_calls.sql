@@ -63,3 +63,21 @@ $$;
 revoke execute on function app.api_caller(text, text) from public, anon, authenticated, gym_member, gym_staff;
 revoke execute on function app.import_member_row(text, text, text, text, text, text, text, text, date, text)
   from public, anon, authenticated, gym_member, gym_staff;
+
+-- The server keeps the REST API's callers between requests (backend/src/caller_cache.ts) and
+-- forgets them whenever a session, a staff record or a gym changes: these triggers tell it on the
+-- channel "caller_change", which it hears when the changing transaction commits (never for one
+-- rolled back).
+create or replace function app.notify_caller_change() returns trigger
+language plpgsql as $$
+begin
+  perform pg_catalog.pg_notify('caller_change', '');
+  return null;
+end
+$$;
+create or replace trigger sessions_caller_change after insert or update or delete or truncate on auth.sessions
+  for each statement execute function app.notify_caller_change();
+create or replace trigger users_caller_change after insert or update or delete or truncate on public.users
+  for each statement execute function app.notify_caller_change();
+create or replace trigger tenants_caller_change after insert or update or delete or truncate on public.tenants
+  for each statement execute function app.notify_caller_change();

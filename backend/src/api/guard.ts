@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { AppContext } from '../context';
 import { bearerToken, HttpError } from '../http';
+import { callerCache } from '../caller_cache';
 import { verifyToken, type AccessClaims } from '../jwt';
 
 /** Staff role codes as stored in users.role. */
@@ -23,6 +24,8 @@ interface StaffRecord {
   role: StaffRole;
   email: string;
 }
+
+type CallerRow = { live: boolean } & Partial<StaffRecord>;
 
 /** The signed-in user behind a request's bearer token, with a live session. */
 export interface UserCaller {
@@ -53,9 +56,19 @@ export async function resolveUser(ctx: AppContext, c: Context): Promise<UserCall
   if (!verified.ok || verified.claims.role !== 'authenticated') throw apiError(401, 'Invalid or expired session');
   const claims = verified.claims;
   // The session and the staff record in one call, outside a transaction: most routes need both.
-  const [row] = await ctx.db.serviceQuery<{ live: boolean } & Partial<StaffRecord>>(
-    `select live, id, tenant_id, slug, role, email from app.api_caller($1, $2)`,
-    [claims.session_id, claims.sub],
+  // A live session's answer is kept for the token's lifetime, until a session, staff record or
+  // gym changes (./caller_cache).
+  const row = await callerCache<CallerRow | undefined>(ctx.db).get(
+    `${claims.session_id}\u0000${claims.sub}`,
+    claims.exp,
+    async () =>
+      (
+        await ctx.db.serviceQuery<CallerRow>(
+          `select live, id, tenant_id, slug, role, email from app.api_caller($1, $2)`,
+          [claims.session_id, claims.sub],
+        )
+      )[0],
+    (found) => found?.live === true,
   );
   if (row?.live !== true) throw apiError(401, 'Invalid or expired session');
   const { live: _live, ...staff } = row;
