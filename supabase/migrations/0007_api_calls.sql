@@ -75,9 +75,19 @@ begin
   return null;
 end
 $$;
-create or replace trigger sessions_caller_change after insert or update or delete or truncate on auth.sessions
-  for each statement execute function app.notify_caller_change();
+-- The sessions are those of the local platform's authentication service (whose user ids are
+-- text); a hosted project's own service keeps its tables to itself.
+do $$
+begin
+  if exists (select 1 from pg_attribute
+              where attrelid = to_regclass('auth.users') and attname = 'id' and atttypid = 'text'::regtype) then
+    create or replace trigger sessions_caller_change
+      after insert or update or delete or truncate on auth.sessions
+      for each statement execute function app.notify_caller_change();
+  end if;
+end $$;
 create or replace trigger users_caller_change after insert or update or delete or truncate on public.users
   for each statement execute function app.notify_caller_change();
 create or replace trigger tenants_caller_change after insert or update or delete or truncate on public.tenants
   for each statement execute function app.notify_caller_change();
+revoke execute on function app.notify_caller_change() from public, anon, authenticated, gym_member, gym_staff;
