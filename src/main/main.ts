@@ -14,8 +14,8 @@ import { appStore } from '../core/state/container';
 import { bindBackEnd } from '../providers/auth_provider';
 import { followSignIn } from '../providers/store_provider';
 import { sessionStorageForPlatform } from '../services/session_storage';
-import { clientAddress, type ClientSettings } from '../services/client_settings';
-import { createDeferredClient } from '../services/deferred_client';
+import type { ClientSettings } from '../services/client_settings';
+import { createAppClient } from './app_client';
 import { log } from '../core/log';
 
 /** The navigation bar's colour, dark navy 0xFF0A0E27. */
@@ -52,15 +52,8 @@ export function startUp(): SupabaseClient {
     anonKey: env.SUPABASE_ANON_KEY,
     storage: sessionStorageForPlatform(),
   };
-  // The library comes in its own chunk of the web app, when the client is first needed.
-  const client = createDeferredClient({
-    url: clientAddress(settings),
-    storage: settings.storage,
-    href: Platform.OS === 'web' ? (globalThis.location?.href ?? null) : null,
-    load: () => import('../services/supabase_client').then((m) => m.createSupabaseClient(settings)),
-    onLoadFailure: (e) =>
-      log('⚠️ the back-end client could not be loaded:', e instanceof Error ? e.message : String(e)),
-  });
+  // On the web the library comes in its own chunk, when the client is first needed.
+  const client = createAppClient(settings);
   bindBackEnd(appStore, client);
   // The cart belongs to the signed-in member: the next person on the device starts empty.
   followSignIn(appStore);

@@ -5,9 +5,10 @@
  * (`image_picker_browser.ts`); tests use `FakeImagePicker`.
  * A cancelled pick is `null`, never an error.
  *
- * The real adapter and its libraries are loaded at the first pick: on the web they are a chunk of
- * their own, which only the pages that pick pictures fetch, and only when they do.
+ * On the web the real adapter and its libraries are loaded at the first pick, a chunk of their own
+ * that only the pages that pick pictures fetch, and only when they do (device_picker.ts).
  */
+import { devicePicker } from './device_picker';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -46,14 +47,6 @@ export interface ImagePicker {
   /** Lets the user pick one picture; null when they cancel. */
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
 }
-
-/** The device's own picker, loaded when first asked for a picture. */
-const devicePicker: ImagePicker = {
-  async pickImage(options) {
-    const { deviceImagePicker } = await import('./image_picker_device');
-    return deviceImagePicker().pickImage(options);
-  },
-};
 
 let picker: ImagePicker | null = null;
 
