@@ -16,4 +16,7 @@ module.exports = {
   testMatch: ['**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
   testTimeout: 240_000,
+  // The page's timers stay on the test clock, but the timings read the real one: with
+  // `hrtime` faked too, every time measured would be nought.
+  fakeTimers: { ...app.fakeTimers, doNotFake: [...app.fakeTimers.doNotFake, 'hrtime'] },
 };

@@ -3,7 +3,8 @@
  * app's import run and `ApiService` to the in-process server, against the same member and
  * invitation rows written by direct SQL, one transaction per row, into a small gym and into a gym
  * that already has thousands of members; and reading and mapping a 10,000-row file against
- * splitting the same text at its line ends.
+ * splitting the same text at its line ends. Both sides of an import line first write 50 rows of
+ * their own untimed, so that neither is timed while the code and the database warm up.
  *
  * The app's modules run here in Node. The two device modules that the REST client's module graph
  * loads (React Native itself and the secure store) are replaced by inert stand-ins before it is
@@ -83,6 +84,9 @@ export async function benchMemberImport(server: Server, report: Report, big: Big
   );
 }
 
+/** Rows of both sides sent before the timed ones, so that neither is timed while it warms up. */
+const WARM_UP_ROWS = 50;
+
 async function importLine(server: Server, report: Report, name: string, tenantId: string, token: string, tag: string) {
   const { api, bulk } = loadAppModules();
   const client = new api.ApiService({
@@ -90,53 +94,61 @@ async function importLine(server: Server, report: Report, name: string, tenantId
     baseUrl: () => server.ctx.config.publicUrl,
     readSession: () => ({ access_token: token }),
   });
-  const rows = 1000;
-  const read = bulk.readCsvBytes(new TextEncoder().encode(importText(rows, tag)));
-  if (!read.ok) throw new Error(read.message);
-  const { file } = read;
-  const t0 = performance.now();
-  const tally = await bulk.runBulkImport({
-    rows: file.rows,
-    headers: file.headers,
-    mapping: () => file.mapping,
-    tenantId,
-    indices: bulk.rowsToSend(file.rows.length, new Set()),
-    post: (path, body) => client.post(path, body),
-  });
-  const runMs = performance.now() - t0;
-  if (tally.success !== rows) throw new Error(`bench import: ${tally.errors} rows failed: ${tally.errorLines[0]}`);
-
-  // The same members and invitation rows, written directly, one transaction per row.
-  const t1 = performance.now();
-  for (let i = 0; i < rows; i++) {
-    await server.ctx.db.asService(async (tx) => {
-      const member = await tx.query<{ id: string }>(
-        `insert into public.members (tenant_id, member_id, first_name, last_name, email, phone_number, gender, address,
-                                     date_of_birth, subscription_status, status, updated_at)
-         values ($6, $1, $2, 'Mensah', $3, $4, 'MALE', $5, '1990-01-15', 'PENDING', 'PENDING', app.gym_now($6))
-         returning id`,
-        [
-          `SQL-${String(i).padStart(5, '0')}`,
-          `Yaw ${i}`,
-          `bench-sql-${tag}-${i}@import.local`,
-          `0244${String(i).padStart(6, '0')}`,
-          `${i} Ring Road, Accra`,
-          tenantId,
-        ],
-      );
-      await tx.query(
-        `insert into public.member_invitations (tenant_id, member_id, email, token_hash, expires_at, status)
-         values ($3, $1, $2, $4, now() + interval '7 days', 'PENDING')`,
-        [
-          member.rows[0].id,
-          `bench-sql-${tag}-${i}@import.local`,
-          tenantId,
-          createHash('sha256').update(randomBytes(32)).digest('hex'),
-        ],
-      );
+  const throughApp = async (rows: number, rowTag: string) => {
+    const read = bulk.readCsvBytes(new TextEncoder().encode(importText(rows, rowTag)));
+    if (!read.ok) throw new Error(read.message);
+    const { file } = read;
+    const t0 = performance.now();
+    const tally = await bulk.runBulkImport({
+      rows: file.rows,
+      headers: file.headers,
+      mapping: () => file.mapping,
+      tenantId,
+      indices: bulk.rowsToSend(file.rows.length, new Set()),
+      post: (path, body) => client.post(path, body),
     });
-  }
-  const sqlMs = performance.now() - t1;
+    const ms = performance.now() - t0;
+    if (tally.success !== rows) throw new Error(`bench import: ${tally.errors} rows failed: ${tally.errorLines[0]}`);
+    return ms;
+  };
+  // The same members and invitation rows, written directly, one transaction per row.
+  const direct = async (rows: number, rowTag: string) => {
+    const t0 = performance.now();
+    for (let i = 0; i < rows; i++) {
+      await server.ctx.db.asService(async (tx) => {
+        const member = await tx.query<{ id: string }>(
+          `insert into public.members (tenant_id, member_id, first_name, last_name, email, phone_number, gender, address,
+                                       date_of_birth, subscription_status, status, updated_at)
+           values ($6, $1, $2, 'Mensah', $3, $4, 'MALE', $5, '1990-01-15', 'PENDING', 'PENDING', app.gym_now($6))
+           returning id`,
+          [
+            `SQL-${rowTag}-${String(i).padStart(5, '0')}`,
+            `Yaw ${i}`,
+            `bench-sql-${rowTag}-${i}@import.local`,
+            `0244${String(i).padStart(6, '0')}`,
+            `${i} Ring Road, Accra`,
+            tenantId,
+          ],
+        );
+        await tx.query(
+          `insert into public.member_invitations (tenant_id, member_id, email, token_hash, expires_at, status)
+           values ($3, $1, $2, $4, now() + interval '7 days', 'PENDING')`,
+          [
+            member.rows[0].id,
+            `bench-sql-${rowTag}-${i}@import.local`,
+            tenantId,
+            createHash('sha256').update(randomBytes(32)).digest('hex'),
+          ],
+        );
+      });
+    }
+    return performance.now() - t0;
+  };
+  await throughApp(WARM_UP_ROWS, `${tag}-warm`);
+  await direct(WARM_UP_ROWS, `${tag}-warm`);
+  const rows = 1000;
+  const runMs = await throughApp(rows, tag);
+  const sqlMs = await direct(rows, tag);
   report(
     name,
     runMs / sqlMs,

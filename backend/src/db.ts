@@ -11,6 +11,9 @@ export type Tx = Transaction;
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const SUPABASE_DIR = path.join(REPO_ROOT, 'supabase');
 
+/** The first migration that is re-runnable; it and every later one are applied at each start. */
+const REAPPLIED_FROM = '0005';
+
 /**
  * Serialises work on the one PGlite connection: every request runs its statements inside one
  * transaction, never interleaved with another request's.
@@ -42,6 +45,20 @@ export class Database {
   }
 
   /**
+   * Runs one statement as the database owner, on its own: a single statement is atomic without a
+   * transaction around it, which saves the two round trips of opening and closing one. For reads
+   * and for a statement that makes all of its writes itself.
+   */
+  serviceQuery<R>(sql: string, params: unknown[]): Promise<R[]> {
+    return this.mutex.run(async () => (await this.pg.query<R>(sql, params)).rows);
+  }
+
+  /** Calls `onNotice` for every notification on `channel`, as its transaction commits. */
+  async listen(channel: string, onNotice: () => void): Promise<void> {
+    await this.mutex.run(() => this.pg.listen(channel, onNotice));
+  }
+
+  /**
    * Runs `fn` in one transaction as `role`, with `claims` visible to SQL as
    * current_setting('request.jwt.claims'), exactly as the hosted PostgREST does.
    */
@@ -57,11 +74,15 @@ export class Database {
     );
   }
 
-  /** Applies the local-only stand-ins, then the schema migrations, in file-name order. */
-  async migrate(): Promise<void> {
-    for (const folder of ['local', 'migrations']) {
+  /**
+   * Applies the local-only stand-ins, then the schema migrations, in file-name order. For a kept
+   * database (`kept`), only the migrations from REAPPLIED_FROM on: they are written to be run again
+   * (create or replace, if not exists), so a database kept from an earlier run gets them too.
+   */
+  async migrate(kept = false): Promise<void> {
+    for (const folder of kept ? ['migrations'] : ['local', 'migrations']) {
       const dir = path.join(SUPABASE_DIR, folder);
-      const files = (await readdir(dir)).filter((f) => f.endsWith('.sql')).sort();
+      const files = (await readdir(dir)).filter((f) => f.endsWith('.sql') && (!kept || f >= REAPPLIED_FROM)).sort();
       for (const file of files) {
         const sql = await readFile(path.join(dir, file), 'utf8');
         try {

@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import type { ServerConfig } from './config';
 import { isLoopbackHost, isThrowAwayUploadDir } from './config';
 import { forgetCallerSchema } from './caller';
+import { forgetCallers } from './caller_cache';
 import { sendMailTo, type AppContext } from './context';
 import { Database } from './db';
 import { anonKey } from './jwt';
@@ -42,6 +43,7 @@ export async function prepareDatabase(db: Database, config: ServerConfig, seed: 
     return res.rows[0].ready;
   });
   if (kept) {
+    await db.migrate(true);
     await writeSettings(db, config);
     return;
   }
@@ -80,6 +82,7 @@ export async function createServer(config: ServerConfig): Promise<Server> {
     await prepareDatabase(db, config, seed);
     invalidateRestCatalog(ctx);
     forgetCallerSchema(db);
+    forgetCallers(db);
   };
 
   const app = new Hono();

@@ -84,6 +84,12 @@ describe.each([
     ],
     ['the staff record removed', (w) => `delete from public.users where id = '${w.userId}'`, 403, 403],
     [
+      'the staff record moved to another gym',
+      (w) => `update public.users set tenant_id = 'seed-tenant-02' where id = '${w.userId}'`,
+      200,
+      403,
+    ],
+    [
       'the session ended (sign-out)',
       (w) => `update auth.sessions set revoked_at = now() where id = '${w.sessionId}'`,
       401,

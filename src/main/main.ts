@@ -1,6 +1,7 @@
 /**
  * Start-up, in its order: the configuration from ".env" (packed into the bundle at build time), the
- * key-value store, the Supabase client (PKCE, automatic refresh, the session kept across starts),
+ * key-value store, the Supabase client (PKCE, automatic refresh, the session kept across starts;
+ * its library loaded when first needed),
  * the portrait lock and the system bars. Runs once, before the root component's first frame.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -13,7 +14,8 @@ import { appStore } from '../core/state/container';
 import { bindBackEnd } from '../providers/auth_provider';
 import { followSignIn } from '../providers/store_provider';
 import { sessionStorageForPlatform } from '../services/session_storage';
-import { createSupabaseClient } from '../services/supabase_client';
+import type { ClientSettings } from '../services/client_settings';
+import { createAppClient } from './app_client';
 import { log } from '../core/log';
 
 /** The navigation bar's colour, dark navy 0xFF0A0E27. */
@@ -45,11 +47,13 @@ function styleSystemBars(): void {
 export function startUp(): SupabaseClient {
   if (started) return started;
   const env = loadEnv();
-  const client = createSupabaseClient({
+  const settings: ClientSettings = {
     url: env.SUPABASE_URL,
     anonKey: env.SUPABASE_ANON_KEY,
     storage: sessionStorageForPlatform(),
-  });
+  };
+  // On the web the library comes in its own chunk, when the client is first needed.
+  const client = createAppClient(settings);
   bindBackEnd(appStore, client);
   // The cart belongs to the signed-in member: the next person on the device starts empty.
   followSignIn(appStore);

@@ -4,8 +4,11 @@
  * expo-image-picker on a phone and through the browser's file chooser on the web
  * (`image_picker_browser.ts`); tests use `FakeImagePicker`.
  * A cancelled pick is `null`, never an error.
+ *
+ * On the web the real adapter and its libraries are loaded at the first pick, a chunk of their own
+ * that only the pages that pick pictures fetch, and only when they do (device_picker.ts).
  */
-import { deviceImagePicker } from './image_picker_device';
+import { devicePicker } from './device_picker';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -49,8 +52,7 @@ let picker: ImagePicker | null = null;
 
 /** The image picker of the run. */
 export function imagePicker(): ImagePicker {
-  picker ??= deviceImagePicker();
-  return picker;
+  return picker ?? devicePicker;
 }
 
 /** Replaces the picker (tests); `null` goes back to the device's own. */

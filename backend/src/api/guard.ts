@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { AppContext } from '../context';
 import { bearerToken, HttpError } from '../http';
+import { callerCache } from '../caller_cache';
 import { verifyToken, type AccessClaims } from '../jwt';
 
 /** Staff role codes as stored in users.role. */
@@ -23,6 +24,8 @@ interface StaffRecord {
   role: StaffRole;
   email: string;
 }
+
+type CallerRow = { live: boolean } & Partial<StaffRecord>;
 
 /** The signed-in user behind a request's bearer token, with a live session. */
 export interface UserCaller {
@@ -52,18 +55,21 @@ export async function resolveUser(ctx: AppContext, c: Context): Promise<UserCall
   const verified = await verifyToken(ctx.config, token);
   if (!verified.ok || verified.claims.role !== 'authenticated') throw apiError(401, 'Invalid or expired session');
   const claims = verified.claims;
-  // The session and the staff record in one statement: most routes need both.
-  const row = await ctx.db.asService(async (tx) => {
-    const res = await tx.query<{ live: boolean } & Partial<StaffRecord>>(
-      `select s.live, u.id, u.tenant_id, t.slug, u.role, u.email
-         from (select exists(select 1 from auth.sessions
-                              where id = $1 and user_id = $2 and revoked_at is null) as live) s
-         left join (public.users u join public.tenants t on t.id = u.tenant_id)
-           on s.live and u.auth_id = $2 and u.status = 'ACTIVE'`,
-      [claims.session_id, claims.sub],
-    );
-    return res.rows[0];
-  });
+  // The session and the staff record in one call, outside a transaction: most routes need both.
+  // A live session's answer is kept for the token's lifetime, until a session, staff record or
+  // gym changes (./caller_cache).
+  const row = await callerCache<CallerRow | undefined>(ctx.db).get(
+    `${claims.session_id}\u0000${claims.sub}`,
+    claims.exp,
+    async () =>
+      (
+        await ctx.db.serviceQuery<CallerRow>(
+          `select live, id, tenant_id, slug, role, email from app.api_caller($1, $2)`,
+          [claims.session_id, claims.sub],
+        )
+      )[0],
+    (found) => found?.live === true,
+  );
   if (row?.live !== true) throw apiError(401, 'Invalid or expired session');
   const { live: _live, ...staff } = row;
   return { claims, authId: claims.sub, staffRecord: staff.id == null ? null : (staff as StaffRecord) };

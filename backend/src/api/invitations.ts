@@ -50,7 +50,8 @@ const memberPrefix = (slug: string) =>
  * the two expressions are those of the index members_member_number_idx, so this reads one index
  * entry however many members the gym has. The split gives the same numbers as matching
  * "^<prefix>-(\d+)$": the digits after the last dash hold no dash, so that dash is the only place
- * such a match can split.
+ * such a match can split. The import of one CSV row (app.import_member_row, migration 0007) takes
+ * the number with the same expression.
  */
 const nextMemberNumber = (tenant: string, prefix: string) =>
   `(select ${prefix}::text || '-' || case when length(n) < 4 then lpad(n, 4, '0') else n end
@@ -103,16 +104,27 @@ async function inviteMember(
      returning ${isoUtc('expires_at')} as expires_at`,
     [staff.tenantId, member.id, member.email, hash],
   );
+  await mailInvitation(ctx, tx, gym.name, member, token);
+  return res.rows[0].expires_at;
+}
+
+/** The e-mail of a member invitation, with the activation link of `token`. */
+async function mailInvitation(
+  ctx: AppContext,
+  tx: Tx,
+  gymName: string,
+  member: { email: string; firstName: string },
+  token: string,
+): Promise<void> {
   const link = `${ctx.config.publicUrl}/activate?token=${token}`;
   await ctx.sendMail(tx, {
     to: member.email,
-    subject: `Activate your ${gym.name} account`,
+    subject: `Activate your ${gymName} account`,
     body:
-      `Hello ${member.firstName},\n\n${gym.name} has registered you as a member. Open the link below to choose ` +
+      `Hello ${member.firstName},\n\n${gymName} has registered you as a member. Open the link below to choose ` +
       `your password and activate your account. The link is valid for ${INVITATION_DAYS} days.\n\n${link}\n`,
     link,
   });
-  return res.rows[0].expires_at;
 }
 
 /** Whole cents of a money text with two decimals ("350.00"). */
@@ -282,31 +294,21 @@ async function createFromImportRow(ctx: AppContext, staff: StaffCaller, body: Re
   const gender = optionalText(body, 'gender');
   const address = optionalText(body, 'address');
 
+  // One call writes the row (app.import_member_row: the duplicate check, the member with the next
+  // number, the invitation); the e-mail goes out in the same transaction.
+  const { token, hash } = newInvitationToken();
   return ctx.db.asService(async (tx) => {
-    // The gym and whether the e-mail is already a member's, in one statement.
-    const facts = await tx.query<Gym & { duplicate: boolean }>(
-      `select name, slug, currency, app.gym_today(id)::text as today,
-              exists(select 1 from public.members m where m.tenant_id = $1 and lower(m.email) = $2) as duplicate
-         from public.tenants where id = $1`,
-      [staff.tenantId, email],
+    const res = await tx.query<{ member_id: string | null; expires_at: string | null; gym_name: string }>(
+      `select member_id, expires_at, gym_name from app.import_member_row($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
+      [staff.tenantId, memberPrefix(staff.tenantSlug), email, firstName, lastName, phone, gender, address, birth, hash],
     );
-    const { duplicate, ...gym } = facts.rows[0];
-    if (duplicate) throw apiError(409, DUPLICATE);
-    const member = await tx.query<{ id: string }>(
-      `insert into public.members
-         (tenant_id, member_id, first_name, last_name, email, phone_number, gender, address, date_of_birth,
-          subscription_type, subscription_status, status, updated_at)
-       values ($1, ${nextMemberNumber('$1', '$2')}, $3, $4, $5, $6, $7, $8, $9, null, 'PENDING', 'PENDING',
-               app.gym_now($1))
-       returning id`,
-      [staff.tenantId, memberPrefix(gym.slug), firstName, lastName, email, phone, gender, address, birth],
-    );
-    const memberId = member.rows[0].id;
-    await inviteMember(ctx, tx, gym, staff, { id: memberId, email, firstName });
+    const row = res.rows[0];
+    if (row.member_id === null) throw apiError(409, DUPLICATE);
+    await mailInvitation(ctx, tx, row.gym_name, { email, firstName }, token);
     return {
       success: true,
       message: `Invitation sent to ${email}`,
-      data: { member_id: memberId, email, activation_url: null },
+      data: { member_id: row.member_id, email, activation_url: null },
     };
   });
 }

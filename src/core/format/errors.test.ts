@@ -1,4 +1,10 @@
-import { AuthApiError, AuthRetryableFetchError, PostgrestError } from '@supabase/supabase-js';
+import {
+  AuthApiError,
+  AuthRetryableFetchError,
+  FunctionsError,
+  FunctionsHttpError,
+  PostgrestError,
+} from '@supabase/supabase-js';
 import { AppException, errorText, stripException, stripExceptionPrefix } from './errors';
 
 describe('AppException', () => {
@@ -32,6 +38,13 @@ describe('errorText', () => {
       new PostgrestError({ message: 'Invalid or inactive attendance QR code', details: '', hint: '', code: 'P0001' }),
       'Invalid or inactive attendance QR code',
     ],
+    ['a function call error', new FunctionsError('Function not found'), 'Function not found'],
+    [
+      'a function call error of one of its kinds',
+      new FunctionsHttpError(new Response(null, { status: 500 })),
+      'Edge Function returned a non-2xx status code',
+    ],
+    ['a JS error of another name', new RangeError('PostgrestError lookalike'), 'RangeError: PostgrestError lookalike'],
     [
       'an error value handed on as it came',
       { message: 'JSON object requested, multiple (or no) rows returned', code: 'PGRST116' },

@@ -4,7 +4,26 @@
  * table queries, procedures) pass through as their own message. `errorText` gives the text form of
  * anything thrown, and the screens that strip prefixes do it on that text.
  */
-import { FunctionsError, isAuthError, PostgrestError } from '@supabase/supabase-js';
+
+/*
+ * The Supabase client's errors are recognised by their marks rather than by their classes, so that
+ * this module does not load the client's library (it comes in its own chunk on the web): an
+ * authentication error carries `__isAuthError` (the library's own `isAuthError` test), a table
+ * query's error is named "PostgrestError", and a function call's error "FunctionsError" or the
+ * name of one of its three kinds.
+ */
+const FUNCTIONS_ERRORS: ReadonlySet<string> = new Set([
+  'FunctionsError',
+  'FunctionsFetchError',
+  'FunctionsRelayError',
+  'FunctionsHttpError',
+]);
+
+function isClientError(error: unknown): error is { message: string } {
+  if (typeof error !== 'object' || error === null) return false;
+  if ('__isAuthError' in error) return true;
+  return error instanceof Error && (error.name === 'PostgrestError' || FUNCTIONS_ERRORS.has(error.name));
+}
 
 const EXCEPTION = 'Exception: ';
 const AUTH_EXCEPTION = 'AuthException: ';
@@ -40,9 +59,7 @@ function messageOf(value: unknown): string | null {
  */
 export function errorText(error: unknown): string {
   if (error instanceof AppException) return error.toString();
-  if (isAuthError(error) || error instanceof PostgrestError || error instanceof FunctionsError) {
-    return error.message;
-  }
+  if (isClientError(error)) return error.message;
   if (error instanceof Error) return String(error);
   if (typeof error === 'string') return error;
   return messageOf(error) ?? String(error);
