@@ -1,15 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createStore, futureFamily, futureProvider, invalidate, read, stateProvider, useFuture } from './container';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/navigation';
 
 describe('state container', () => {
   it('computes once, keeps the value, and computes again only when invalidated; dependants follow', async () => {

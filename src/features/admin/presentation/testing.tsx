@@ -15,7 +15,7 @@ import { currentUserProfileProvider } from '../../../providers/auth_provider';
 import { bindTestApp, type BoundApp } from '../../../testing/backend';
 import { signedInFakeBackEnd, type FakeAnswer, type FakeRequest } from '../../../testing/fake_rest';
 import { renderPage } from '../../../testing/render_page';
-import { recordNavigation } from '../../auth/presentation/testing';
+import { recordNavigation } from '../../../testing/navigation';
 
 export { renderPage, recordNavigation };
 

@@ -1,7 +1,7 @@
 /**
- * Test helpers for the sign-in pages: a page rendered inside its own state container with the
- * safe area and the floating message area, a navigator that records where pages went, spies on
- * the sign-in actions, a sample profile, and a promise settled by hand.
+ * Test helpers for the sign-in pages: a fresh state container with navigation recorded and the
+ * sign-in actions spied on, and a sample profile. Helpers every page's tests share live in
+ * src/testing.
  */
 import { act } from '@testing-library/react-native';
 import { setNavigator } from '../../../core/router/navigation';
@@ -9,30 +9,7 @@ import { createStore, readNotifier } from '../../../core/state/container';
 import { hideMessage } from '../../../core/widgets/base/MessageBar';
 import { UserProfile } from '../../../data/models/user_profile';
 import { authNotifierProvider } from '../../../providers/auth_provider';
-
-export { renderPage } from '../../../testing/render_page';
-
-/** Records every navigation as "go /path", "push /path", "pop" or "restart /path". */
-export function recordNavigation(): string[] {
-  const gone: string[] = [];
-  setNavigator({
-    go: (p) => gone.push(`go ${p}`),
-    push: (p) => gone.push(`push ${p}`),
-    pop: () => gone.push('pop'),
-    restart: (p) => gone.push(`restart ${p}`),
-  });
-  return gone;
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { recordNavigation } from '../../../testing/navigation';
 
 /** A signed-in profile of the given role at the active gym "iron-temple". */
 export const sampleProfile = (role: string) =>

@@ -8,7 +8,7 @@ import { act } from '@testing-library/react-native';
 import { createStore, type Store } from '../../../core/state/container';
 import { authStateProvider, currentTenantSlugProvider } from '../../../providers/auth_provider';
 import { bindFakeBackEnd, jsonResponse, type FakeAnswer } from '../../../testing/fake_rest';
-import { recordNavigation } from '../../auth/presentation/testing';
+import { recordNavigation } from '../../../testing/navigation';
 
 export const IRON_TEMPLE = {
   id: 't1',

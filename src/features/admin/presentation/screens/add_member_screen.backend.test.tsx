@@ -20,7 +20,8 @@ import {
   startOwnBackend,
   type OwnBackend,
 } from '../../../../testing/backend';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { EMPTY_FIELDS, invitationInput, loadPricing } from '../state/add_member_form';
 import { AddMemberScreen } from './add_member_screen';
 

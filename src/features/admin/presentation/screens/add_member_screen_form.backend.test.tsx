@@ -10,7 +10,8 @@ import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { FakeImagePicker, SAMPLE_PICKED_IMAGE, setImagePicker } from '../../../../services/image_picker';
 import { signedInAppStore } from '../../../../testing/app_on_backend';
 import { besidePage, DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { AddMemberScreen } from './add_member_screen';
 
 // This file changes or counts the demo data: a back end of its own keeps other files out of it.

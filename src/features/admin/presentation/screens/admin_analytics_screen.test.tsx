@@ -5,7 +5,8 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createLoadGuard } from '../../../../core/widgets/admin';
-import { deferred, renderPage } from '../../../auth/presentation/testing';
+import { deferred } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { ApiService } from '../../../../services/api_service';
 import { jsonResponse } from '../../../../testing/fake_rest';
 import { startAdminPage, type AdminPageTest } from '../testing';

@@ -10,7 +10,8 @@ import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { recordAuthEvent } from '../../../../providers/auth_provider';
 import { FakeWebPageOpener, setWebPageOpener } from '../../../../services/web_page';
 import { bindFakeBackEnd, firstSessionReported, jsonResponse } from '../../../../testing/fake_rest';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { AdminBillingScreen } from './admin_billing_screen';
 
 const TENANT = { id: 't1', name: 'Iron Temple Fitness', slug: 'iron temple', currency: 'GHS', status: 'ACTIVE' };

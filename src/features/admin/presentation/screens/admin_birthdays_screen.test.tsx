@@ -7,7 +7,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fixedClock, setClock } from '../../../../core/format/time';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { renderPage } from '../../../auth/presentation/testing';
+import { renderPage } from '../../../../testing/render_page';
 import { setMailLinkOpener } from '../../../../services/mail_link';
 import { FakeWebPageOpener } from '../../../../services/web_page';
 import { jsonResponse } from '../../../../testing/fake_rest';

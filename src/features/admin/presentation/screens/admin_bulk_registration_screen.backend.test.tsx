@@ -10,7 +10,8 @@ import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { FakeDocumentPicker, setDocumentPicker } from '../../../../services/document_picker';
 import { signedInAppStore } from '../../../../testing/app_on_backend';
 import { besidePage, DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { MAX_FILE_BYTES } from '../state/bulk_registration';
 import { AdminBulkRegistrationScreen } from './admin_bulk_registration_screen';
 

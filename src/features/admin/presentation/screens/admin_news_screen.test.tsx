@@ -9,7 +9,8 @@ import { signedInFakeBackEnd } from '../../../../testing/fake_rest';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { FakeImagePicker, setImagePicker, type PickedImage } from '../../../../services/image_picker';
 import { FakeUploadHttp, setUploadHttp } from '../../../../services/upload_service';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { AdminNewsScreen } from './admin_news_screen';
 
 const TENANT = {

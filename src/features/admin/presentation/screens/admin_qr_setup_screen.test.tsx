@@ -7,7 +7,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Store } from '../../../../core/state/container';
 import { signedInFakeBackEnd } from '../../../../testing/fake_rest';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { AdminQRSetupScreen } from './admin_qr_setup_screen';
 
 const PROFILE = {

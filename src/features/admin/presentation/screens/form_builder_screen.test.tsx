@@ -5,7 +5,7 @@ import { createStore, type Store } from '../../../../core/state/container';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { authStateProvider } from '../../../../providers/auth_provider';
 import { bindFakeBackEnd, jsonResponse } from '../../../../testing/fake_rest';
-import { renderPage } from '../../../auth/presentation/testing';
+import { renderPage } from '../../../../testing/render_page';
 import { FormBuilderScreen } from './form_builder_screen';
 
 // The drag list measures itself on the UI thread, which Jest has not: a plain column stands in.

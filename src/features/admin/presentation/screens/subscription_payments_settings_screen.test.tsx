@@ -7,7 +7,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Store } from '../../../../core/state/container';
 import { signedInFakeBackEnd } from '../../../../testing/fake_rest';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { deferred, recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { deferred, recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { SubscriptionPaymentsSettingsScreen } from './subscription_payments_settings_screen';
 
 const PROFILE = {

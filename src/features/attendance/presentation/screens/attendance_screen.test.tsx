@@ -7,7 +7,8 @@ import { AttendanceModel, AttendanceStats } from '../../../../data/models/attend
 import { TenantModel } from '../../../../data/models/tenant_model';
 import * as share from '../../../../services/share_text';
 import { data, failed as failedWith, LOADING } from '../../../../testing/async_values';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { AttendanceContent, type AttendanceContentProps } from './attendance_screen';
 
 const failed = failedWith();

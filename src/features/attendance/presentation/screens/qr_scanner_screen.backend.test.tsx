@@ -10,7 +10,8 @@ import { authNotifierProvider } from '../../../../providers/auth_provider';
 import { FakeScanner } from '../../../../services/qr_scanner';
 import { setScannerFactory } from '../../../../services/scanner_factory';
 import { besidePage, bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { QRScannerScreen } from './qr_scanner_screen';
 
 const KOFI = 'seed-member-01';
@@ -40,7 +41,9 @@ afterEach(() => {
 
 /** Kofi's visits as stored; read beside the page, whose bar may still be fading in. */
 async function kofisVisits(): Promise<{ id: string; qr_code: string | null }[]> {
-  const { data, error } = await besidePage(() => app.client.from('attendance').select('id, qr_code').eq('member_id', KOFI));
+  const { data, error } = await besidePage(() =>
+    app.client.from('attendance').select('id, qr_code').eq('member_id', KOFI),
+  );
   if (error) throw error;
   return data ?? [];
 }

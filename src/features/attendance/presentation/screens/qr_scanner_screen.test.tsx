@@ -13,7 +13,8 @@ import { AttendanceModel } from '../../../../data/models/attendance_model';
 import { attendanceNotifierProvider, MEMBER_NOT_FOUND } from '../../../../providers/member_provider';
 import { FakeScanner } from '../../../../services/qr_scanner';
 import { setScannerFactory } from '../../../../services/scanner_factory';
-import { deferred, recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { deferred, recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { INVALID_QR_MESSAGE } from '../state/qr_scan';
 import { QRScannerScreen } from './qr_scanner_screen';
 

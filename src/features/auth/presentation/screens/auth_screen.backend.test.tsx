@@ -8,7 +8,8 @@ import { setNavigator } from '../../../../core/router/navigation';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { authStateProvider, currentUserOf } from '../../../../providers/auth_provider';
 import { bindTestApp, devRequest, latestCode, newTestClient, type BoundApp } from '../../../../testing/backend';
-import { recordNavigation, renderPage } from '../testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { AuthScreen, RESET_LINK_SENT } from './auth_screen';
 
 let app: BoundApp;

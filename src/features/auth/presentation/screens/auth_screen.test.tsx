@@ -6,7 +6,9 @@ import type { Store } from '../../../../core/state/container';
 import { UserProfile } from '../../../../data/models/user_profile';
 import { lastSignInFailureProvider } from '../../../../providers/auth_provider';
 import { GoogleSignInError } from '../../../../services/google_sign_in';
-import { deferred, endSignInPage, renderPage, sampleProfile, startSignInPage } from '../testing';
+import { deferred } from '../../../../testing/navigation';
+import { endSignInPage, sampleProfile, startSignInPage } from '../testing';
+import { renderPage } from '../../../../testing/render_page';
 import { AuthScreen } from './auth_screen';
 
 let store: Store;

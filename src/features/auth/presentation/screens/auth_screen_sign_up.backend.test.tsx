@@ -9,7 +9,8 @@ import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { authStateProvider, currentUserOf, sessionProvider } from '../../../../providers/auth_provider';
 import { besidePage, bindTestApp, DEMO, latestCode, type BoundApp } from '../../../../testing/backend';
 import { SIGN_UP_SENTENCES } from '../state/sign_up';
-import { recordNavigation, renderPage } from '../testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { AuthScreen } from './auth_screen';
 
 let app: BoundApp;

@@ -21,7 +21,8 @@ import {
   validateOtp,
   validateRequired,
 } from '../state/sign_up';
-import { deferred, recordNavigation, renderPage } from '../testing';
+import { deferred, recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { AuthScreen } from './auth_screen';
 import { loggedLines } from '../../../../testing/log_capture';
 

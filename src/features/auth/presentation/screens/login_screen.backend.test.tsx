@@ -7,7 +7,8 @@ import { setNavigator } from '../../../../core/router/navigation';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { currentTenantSlugProvider } from '../../../../providers/auth_provider';
 import { bindTestApp, type BoundApp } from '../../../../testing/backend';
-import { recordNavigation, renderPage } from '../testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { LoginScreen } from './login_screen';
 
 let app: BoundApp;

@@ -5,7 +5,9 @@ import { routerGenerationProvider } from '../../../../core/router/router_state';
 import type { AsyncValue, Store } from '../../../../core/state/container';
 import { TenantModel } from '../../../../data/models/tenant_model';
 import { UserProfile } from '../../../../data/models/user_profile';
-import { deferred, endSignInPage, renderPage, sampleProfile, startSignInPage } from '../testing';
+import { deferred } from '../../../../testing/navigation';
+import { endSignInPage, sampleProfile, startSignInPage } from '../testing';
+import { renderPage } from '../../../../testing/render_page';
 import { headerKindOf } from '../../../../core/theme/brand_colors';
 import { LoginScreen } from './login_screen';
 

@@ -7,7 +7,8 @@ import { setNavigator } from '../../../../core/router/navigation';
 import { authStateProvider, currentUserOf } from '../../../../providers/auth_provider';
 import { bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
 import { ONBOARDING_COMPLETE_KEY, setPreferencesStore } from '../state/onboarding_flag';
-import { recordNavigation, renderPage } from '../testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { SplashScreen } from './splash_screen';
 import { loggedLines } from '../../../../testing/log_capture';
 

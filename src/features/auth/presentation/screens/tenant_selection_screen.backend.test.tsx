@@ -7,7 +7,8 @@ import { setNavigator } from '../../../../core/router/navigation';
 import { read } from '../../../../core/state/container';
 import { currentTenantProvider, currentTenantSlugProvider } from '../../../../providers/auth_provider';
 import { besidePage, bindTestApp, type BoundApp } from '../../../../testing/backend';
-import { recordNavigation, renderPage } from '../testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { TenantSelectionScreen } from './tenant_selection_screen';
 
 let app: BoundApp | null = null;

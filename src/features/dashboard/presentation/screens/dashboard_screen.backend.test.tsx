@@ -10,7 +10,7 @@ import { formatTimeText } from '../../../../core/format/time_text';
 import { authNotifierProvider, currentMemberProvider } from '../../../../providers/auth_provider';
 import { attendanceStatsProvider } from '../../../../providers/member_provider';
 import { besidePage, bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
-import { renderPage } from '../../../auth/presentation/testing';
+import { renderPage } from '../../../../testing/render_page';
 import { DashboardScreen } from './dashboard_screen';
 
 let app: BoundApp;

@@ -7,7 +7,8 @@ import { AttendanceStats } from '../../../../data/models/attendance_model';
 import { MemberModel } from '../../../../data/models/member_model';
 import { TenantModel } from '../../../../data/models/tenant_model';
 import { data, failed as failedWith, LOADING } from '../../../../testing/async_values';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { DashboardContent } from './dashboard_screen';
 
 const failed = failedWith();

@@ -5,7 +5,8 @@ import { setNavigator } from '../../../../core/router/navigation';
 import { createStore } from '../../../../core/state/container';
 import { TenantModel } from '../../../../data/models/tenant_model';
 import { data, failed, LOADING } from '../../../../testing/async_values';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { NewsDetailContent } from './news_detail_screen';
 import { NewsContent } from './news_screen';
 

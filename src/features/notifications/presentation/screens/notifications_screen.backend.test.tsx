@@ -16,7 +16,7 @@ import {
   sendNotification,
   type BoundApp,
 } from '../../../../testing/backend';
-import { renderPage } from '../../../auth/presentation/testing';
+import { renderPage } from '../../../../testing/render_page';
 import { NotificationsScreen } from './notifications_screen';
 
 const IRON_TEMPLE = 'seed-tenant-01';

@@ -7,7 +7,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { readNotifier } from '../../../../core/state/container';
 import { authNotifierProvider } from '../../../../providers/auth_provider';
 import { bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
-import { renderPage } from '../../../auth/presentation/testing';
+import { renderPage } from '../../../../testing/render_page';
 import { SubscriptionScreen } from '../../../subscription/presentation/screens/subscription_screen';
 import { PaymentHistoryScreen } from './payment_history_screen';
 

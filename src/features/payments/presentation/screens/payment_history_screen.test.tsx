@@ -5,7 +5,7 @@ import { MemberModel } from '../../../../data/models/member_model';
 import { PaymentModel } from '../../../../data/models/payment_model';
 import { TenantModel } from '../../../../data/models/tenant_model';
 import { data, failed, LOADING } from '../../../../testing/async_values';
-import { renderPage } from '../../../auth/presentation/testing';
+import { renderPage } from '../../../../testing/render_page';
 import { PaymentHistoryContent } from './payment_history_screen';
 
 const GYM = TenantModel.fromJson({

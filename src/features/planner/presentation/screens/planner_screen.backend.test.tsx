@@ -11,7 +11,7 @@ import { todayLocalDate } from '../../../../core/format/time';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { authNotifierProvider } from '../../../../providers/auth_provider';
 import { besidePage, bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
-import { renderPage } from '../../../auth/presentation/testing';
+import { renderPage } from '../../../../testing/render_page';
 import { PlannerScreen } from './planner_screen';
 
 const TITLE = `Planner run ${Date.now().toString(36)}`;

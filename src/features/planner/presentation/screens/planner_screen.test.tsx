@@ -12,7 +12,8 @@ import { AppException } from '../../../../core/format/errors';
 import { fixedClock, setClock } from '../../../../core/format/time';
 import { WorkoutNotifier, type NewWorkout, type WorkoutRow } from '../../../../providers/member_provider';
 import { data, failed, LOADING } from '../../../../testing/async_values';
-import { deferred, renderPage } from '../../../auth/presentation/testing';
+import { deferred } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { PlannerContent, type PlannerContentProps } from './planner_screen';
 
 const GYM = TenantModel.fromJson({

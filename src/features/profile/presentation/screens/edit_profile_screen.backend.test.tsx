@@ -8,7 +8,8 @@ import { read } from '../../../../core/state/container';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { currentMemberProvider, currentTenantSlugProvider } from '../../../../providers/auth_provider';
 import { besidePage, bindTestApp, DEMO, devRequest, type BoundApp } from '../../../../testing/backend';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { EditProfileScreen } from './edit_profile_screen';
 import { ProfileScreen } from './profile_screen';
 

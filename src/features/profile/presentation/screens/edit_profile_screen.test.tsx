@@ -5,7 +5,8 @@ import { invalidate, readNotifier } from '../../../../core/state/container';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { authNotifierProvider, currentMemberProvider } from '../../../../providers/auth_provider';
 import { jsonResponse } from '../../../../testing/fake_rest';
-import { deferred, renderPage } from '../../../auth/presentation/testing';
+import { deferred } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { startMemberPage, type MemberPage, type MemberPageOptions } from '../testing';
 import { EditProfileScreen } from './edit_profile_screen';
 
@@ -74,10 +75,12 @@ describe('EditProfileScreen', () => {
     expect(bar()).toBeNull();
   });
 
-  it("shows a refused update as red \"Error: \" with the back end's sentence and keeps the typed values", async () => {
+  it('shows a refused update as red "Error: " with the back end\'s sentence and keeps the typed values', async () => {
     await open({
       answer: (r) =>
-        r.method === 'PATCH' ? jsonResponse({ code: '42501', message: 'permission denied for table members' }, 403) : undefined,
+        r.method === 'PATCH'
+          ? jsonResponse({ code: '42501', message: 'permission denied for table members' }, 403)
+          : undefined,
     });
     fireEvent.changeText(field('address'), '12 Ring Road');
     fireEvent.press(screen.getByTestId('edit-profile-save'));

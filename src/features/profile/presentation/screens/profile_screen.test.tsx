@@ -5,7 +5,8 @@ import { readNotifier } from '../../../../core/state/container';
 import { hideMessage } from '../../../../core/widgets/base/MessageBar';
 import { authNotifierProvider } from '../../../../providers/auth_provider';
 import { FakeImagePicker, SAMPLE_PICKED_IMAGE, setImagePicker } from '../../../../services/image_picker';
-import { deferred, renderPage } from '../../../auth/presentation/testing';
+import { deferred } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { KOFI, startMemberPage, type MemberPage } from '../testing';
 import { PHOTO_PLACEHOLDER_MS, ProfileScreen } from './profile_screen';
 

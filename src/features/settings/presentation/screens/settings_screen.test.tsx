@@ -5,7 +5,8 @@ import { readNotifier } from '../../../../core/state/container';
 import { authNotifierProvider } from '../../../../providers/auth_provider';
 import { packageInfo } from '../../../../services/package_info';
 import { jsonResponse } from '../../../../testing/fake_rest';
-import { deferred, renderPage } from '../../../auth/presentation/testing';
+import { deferred } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { KOFI, startMemberPage, type MemberPage } from '../../../profile/presentation/testing';
 import { SettingsScreen } from './settings_screen';
 

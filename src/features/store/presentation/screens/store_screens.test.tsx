@@ -13,7 +13,8 @@ import { OrderModel, ProductModel } from '../../../../data/models/product_model'
 import { TenantModel } from '../../../../data/models/tenant_model';
 import { cartProvider } from '../../../../providers/store_provider';
 import { data, failed, LOADING } from '../../../../testing/async_values';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { CartScreen } from './cart_screen';
 import { OrdersContent } from './orders_screen';
 import { ProductDetailContent } from './product_detail_screen';

@@ -7,7 +7,8 @@ import { MemberModel } from '../../../../data/models/member_model';
 import { SubscriptionModel } from '../../../../data/models/subscription_model';
 import { TenantModel } from '../../../../data/models/tenant_model';
 import { data, failed, LOADING } from '../../../../testing/async_values';
-import { recordNavigation, renderPage } from '../../../auth/presentation/testing';
+import { recordNavigation } from '../../../../testing/navigation';
+import { renderPage } from '../../../../testing/render_page';
 import { SubscriptionContent } from './subscription_screen';
 
 const GYM = TenantModel.fromJson({ id: 't1', slug: 'iron-temple', currency: 'GHS' });
