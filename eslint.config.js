@@ -2,6 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// A module more than one folder away is named from the root of its tree: '@/core/…' for src/,
+// '@assets/…' for the pictures, so moving a file does not break the paths written in it.
+const noClimbing = {
+  regex: '^\\.\\./\\.\\./',
+  message: "Import from '@/…' (src/) or '@assets/…' instead of climbing more than one folder.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -43,9 +50,15 @@ module.exports = defineConfig([
               message: "Import the one locale used, e.g. 'date-fns/locale/en-US'.",
             },
           ],
+          patterns: [noClimbing],
         },
       ],
     },
+  },
+  {
+    // Tests may use React Native's own text components, but not climbing imports either.
+    files: ['src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noClimbing] }] },
   },
   {
     // Fixed colours come from the palette (src/core/theme/palette.ts), named once: no colour value

@@ -4,7 +4,12 @@ const APP_TRANSFORM_IGNORE = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai|jotai-family|standard-navigation)',
 ];
 // Tests never depend on a developer's ".env" or on the generation step having run.
-const APP_MODULES = { '^\\.\\./generated/env$': '<rootDir>/src/config/localDefaultEnv.ts' };
+// '@/…' and '@assets/…' name modules from the root of src/ and of assets/, as in tsconfig.json.
+const APP_MODULES = {
+  '^\\.\\./generated/env$': '<rootDir>/src/config/localDefaultEnv.ts',
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+};
 
 module.exports = {
   // Opening an embedded database takes seconds while other test files open theirs.
