@@ -1,6 +1,8 @@
+import { repoPath } from '../testing/repo_path';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- the config plugin is a CommonJS file of the build */
 type Manifest = (manifest: Record<string, unknown>) => { queries?: { intent?: unknown[] }[] };
-const { addHttpsViewQuery, addMailtoQuery } = require('../../plugins/with_https_queries') as {
+const { addHttpsViewQuery, addMailtoQuery } = require(repoPath('plugins', 'with_https_queries')) as {
   addHttpsViewQuery: Manifest;
   addMailtoQuery: Manifest;
 };

@@ -1,5 +1,5 @@
 /** ZXing over camera frames: the frame of the test video reads back, an empty frame reads nothing. */
-import { FRAME_HEIGHT, FRAME_WIDTH, qrLumaFrame, y4mVideo } from '../../scripts/make-qr-video';
+import { FRAME_HEIGHT, FRAME_WIDTH, qrLumaFrame, y4mVideo } from '../testing/qr_frames';
 import { BarcodeDecoder, luminanceOf, quarterTurn } from './barcode_decoder';
 
 const ENTRY = 'KESTOVAN-ATTENDANCE-iron-temple-ENTRY-3f9a1c7e5b2d4a60';

@@ -1,19 +1,19 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { DATE_PATTERNS, dateTextOr, daysLeft, formatDate } from './date_text';
+import { outputInTimeZone } from '../../testing/time_zone';
 
 const FORMAT_CASES: [string, unknown, string][] = [
-    ['nothing', null, '-'],
-    ['a value that is not text', 20250305, '-'],
-    ['empty text', '', '-'],
-    ['text that is no date', 'next Tuesday', '-'],
-    ['a day that does not exist', '2025-02-30', '-'],
-    ['a date', '2025-03-05', 'Mar 5, 2025'],
-    ['a two-digit day', '2025-12-25', 'Dec 25, 2025'],
-    ['local time late in the evening', '2025-03-05T23:30:00', 'Mar 5, 2025'],
-    ['a late-evening UTC time', '2025-03-05T23:30:00Z', 'Mar 5, 2025'],
-    ['a late-evening time with a zero offset', '2025-03-05T23:30:00.123456+00:00', 'Mar 5, 2025'],
-    ['an early time with an offset, shown in UTC', '2025-03-06T01:00:00+03:00', 'Mar 5, 2025'],
+  ['nothing', null, '-'],
+  ['a value that is not text', 20250305, '-'],
+  ['empty text', '', '-'],
+  ['text that is no date', 'next Tuesday', '-'],
+  ['a day that does not exist', '2025-02-30', '-'],
+  ['a date', '2025-03-05', 'Mar 5, 2025'],
+  ['a two-digit day', '2025-12-25', 'Dec 25, 2025'],
+  ['local time late in the evening', '2025-03-05T23:30:00', 'Mar 5, 2025'],
+  ['a late-evening UTC time', '2025-03-05T23:30:00Z', 'Mar 5, 2025'],
+  ['a late-evening time with a zero offset', '2025-03-05T23:30:00.123456+00:00', 'Mar 5, 2025'],
+  ['an early time with an offset, shown in UTC', '2025-03-06T01:00:00+03:00', 'Mar 5, 2025'],
 ];
 
 describe('formatDate', () => {
@@ -32,10 +32,7 @@ describe('formatDate', () => {
         texts: values.map((v: unknown) => formatDate(v)),
       }));
     `;
-    const tsx = path.join(__dirname, '../../../node_modules/.bin/tsx');
-    const out = JSON.parse(
-      execFileSync(tsx, ['-e', script], { env: { ...process.env, TZ: 'Pacific/Auckland' }, encoding: 'utf8' }),
-    );
+    const out = JSON.parse(outputInTimeZone(script, 'Pacific/Auckland'));
     expect(out.nextDayThere).toBe(6);
     expect(out.texts).toEqual(FORMAT_CASES.map(([, , expected]) => expected));
   });

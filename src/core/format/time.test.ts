@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import {
   asWritten,
@@ -15,6 +14,7 @@ import {
   todayLocalDate,
   wholeDaysBetween,
 } from './time';
+import { outputInTimeZone } from '../../testing/time_zone';
 
 /** A local time of the test process's zone. */
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
@@ -166,11 +166,7 @@ describe('in a zone with daylight saving (America/New_York)', () => {
   `;
   let result: Record<string, unknown>;
   beforeAll(() => {
-    const tsx = path.join(__dirname, '../../../node_modules/.bin/tsx');
-    const out = execFileSync(tsx, ['-e', script], {
-      env: { ...process.env, TZ: 'America/New_York' },
-      encoding: 'utf8',
-    });
+    const out = outputInTimeZone(script, 'America/New_York');
     result = JSON.parse(out);
   });
 

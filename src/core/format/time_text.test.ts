@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { formatTimeText, type TimeTextMode } from './time_text';
+import { outputInTimeZone } from '../../testing/time_zone';
 
 type Row = [text: string | null, pattern: string, mode: TimeTextMode, expected: string | null];
 
@@ -48,8 +48,7 @@ describe('formatTimeText', () => {
         const rows = ${JSON.stringify([...KOLKATA, ...ZONE_FREE])};
         console.log(JSON.stringify(rows.map(([t, p, m]) => formatTimeText(t, p, m))));
       `;
-      const tsx = path.join(__dirname, '../../../node_modules/.bin/tsx');
-      const out = execFileSync(tsx, ['-e', script], { env: { ...process.env, TZ: 'Asia/Kolkata' }, encoding: 'utf8' });
+      const out = outputInTimeZone(script, 'Asia/Kolkata');
       results = JSON.parse(out);
     });
 

@@ -4,16 +4,16 @@
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { StyleSheet } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { BouncingKestovanLogo, KestovanLogo, bounceClockAt, bounceOffsetAt } from './kestovan_logo';
+import { repoPath } from '../../testing/repo_path';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 /** The attributes of every `<tag …/>` in the packaged vector logo, in document order. */
 function fileElements(tag: string): Record<string, string>[] {
-  const svg = readFileSync(path.join(__dirname, '../../../assets/images/logo.svg'), 'utf8');
+  const svg = readFileSync(repoPath('assets', 'images', 'logo.svg'), 'utf8');
   return [...svg.matchAll(new RegExp(`<${tag}\\s([^>]*?)/?>`, 'g'))].map((m) =>
     Object.fromEntries([...m[1].matchAll(/([\w-]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
   );

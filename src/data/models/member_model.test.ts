@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fixedClock, setClock } from '../../core/format/time';
 import { MemberModel } from './member_model';
+import { outputInTimeZone } from '../../testing/time_zone';
 
 /** Kofi's "members" row as `select=*` returns it, with the columns the record does not read. */
 const KOFI_ROW = `{
@@ -177,11 +177,7 @@ describe('MemberModel.daysRemaining in America/New_York', () => {
       console.log(JSON.stringify(cases.map(([end, [y, mo, d, h, mi]]) =>
         MemberModel.fromJson({ id: 'm1', tenant_id: 't1', end_date: end }).daysRemainingAt(new Date(y, mo - 1, d, h, mi)))));
     `;
-    const tsx = path.join(__dirname, '../../../node_modules/.bin/tsx');
-    const out = execFileSync(tsx, ['-e', script], {
-      env: { ...process.env, TZ: 'America/New_York' },
-      encoding: 'utf8',
-    });
+    const out = outputInTimeZone(script, 'America/New_York');
     results = JSON.parse(out);
   });
 

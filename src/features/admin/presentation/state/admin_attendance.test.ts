@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { initialsOf } from './admin_dashboard';
 import {
@@ -13,6 +12,7 @@ import {
   type AttendancePeriod,
   type AttendanceRow,
 } from './admin_attendance';
+import { outputInTimeZone } from '../../../../testing/time_zone';
 
 describe('period starts', () => {
   it.each<[string, Date, AttendancePeriod, string]>([
@@ -43,11 +43,7 @@ describe('period starts', () => {
         periodStartDate('yesterday', at(2024, 3, 10, 12)),
       ]));
     `;
-    const tsx = path.join(__dirname, '../../../../../node_modules/.bin/tsx');
-    const out = execFileSync(tsx, ['-e', script], {
-      env: { ...process.env, TZ: 'America/New_York' },
-      encoding: 'utf8',
-    });
+    const out = outputInTimeZone(script, 'America/New_York');
     expect(JSON.parse(out)).toEqual(['2024-03-10', '2024-03-04', '2024-11-03', '2024-10-28', '2024-03-09']);
   });
 });

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { ApiResponse } from '../../../../services/api_service';
 import {
@@ -26,6 +25,7 @@ import {
 import { FakeUploadHttp, imageTypeByName, type UploadResult } from '../../../../services/upload_service';
 import { checkDisabled, feeRows, storeAccountOf } from './store_settings';
 import { createBody, type SetupInput } from './subscription_payments';
+import { outputInTimeZone } from '../../../../testing/time_zone';
 
 describe('the store figures', () => {
   it.each<[string, ProductRow, boolean]>([
@@ -145,11 +145,7 @@ describe('the order card', () => {
       ];
       console.log(JSON.stringify(orders.map((o) => orderCardTexts(o, 'x'))));
     `;
-    const tsx = path.join(__dirname, '../../../../../node_modules/.bin/tsx');
-    const out = execFileSync(tsx, ['-e', script], {
-      env: { ...process.env, TZ: 'Africa/Johannesburg' },
-      encoding: 'utf8',
-    });
+    const out = outputInTimeZone(script, 'Africa/Johannesburg');
     const [march, unreadable] = JSON.parse(out) as { date: string; member: string }[];
     expect(march).toMatchObject({ date: '2024-03-02', member: 'Kofi Adjei' });
     expect(unreadable.date).toBe('');

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import {
   _buildInitials,
@@ -12,6 +11,7 @@ import {
   upcomingBirthdays,
   type BirthdayRow,
 } from './birthdays';
+import { outputInTimeZone } from '../../../../testing/time_zone';
 
 // Wednesday 15 May 2024, mid-afternoon, on the device's clock.
 const TODAY = new Date(2024, 4, 15, 15, 30);
@@ -70,11 +70,7 @@ describe('days until the next birthday and the age then reached', () => {
         _daysUntilBirthday('1980-03-09', new Date(2024, 2, 10, 0, 30)),
       ]));
     `;
-    const tsx = path.join(__dirname, '../../../../../node_modules/.bin/tsx');
-    const out = execFileSync(tsx, ['-e', script], {
-      env: { ...process.env, TZ: 'America/New_York' },
-      encoding: 'utf8',
-    });
+    const out = outputInTimeZone(script, 'America/New_York');
     expect(JSON.parse(out)).toEqual([2, 1, 2, 364]);
   });
 });
