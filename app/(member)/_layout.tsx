@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { portalPage } from '../../src/main/page_chunks';
+import { portalPage } from '@/main/page_chunks';
 
 const MainScaffold = portalPage('MainScaffold');
 

@@ -1,4 +1,4 @@
-import { routePage } from '../../src/core/router/page';
-import { QRScannerScreen } from '../../src/features/attendance/presentation/screens/qr_scanner_screen';
+import { routePage } from '@/core/router/page';
+import { QRScannerScreen } from '@/features/attendance/presentation/screens/qr_scanner_screen';
 
 export default routePage(QRScannerScreen);

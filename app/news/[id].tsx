@@ -1,4 +1,4 @@
-import { routePageWithId } from '../../src/core/router/page';
-import { portalPage } from '../../src/main/page_chunks';
+import { routePageWithId } from '@/core/router/page';
+import { portalPage } from '@/main/page_chunks';
 
 export default routePageWithId(portalPage('NewsDetailScreen'));

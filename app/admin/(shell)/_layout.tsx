@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { consolePage } from '../../../src/main/page_chunks';
+import { consolePage } from '@/main/page_chunks';
 
 const AdminScaffold = consolePage('AdminScaffold');
 

@@ -1,4 +1,4 @@
-import { routePage } from '../../../src/core/router/page';
-import { consolePage } from '../../../src/main/page_chunks';
+import { routePage } from '@/core/router/page';
+import { consolePage } from '@/main/page_chunks';
 
 export default routePage(consolePage('AdminAnalyticsScreen'));

@@ -1,5 +1,5 @@
-import { routePageWithId } from '../../../src/core/router/page';
-import { consolePage } from '../../../src/main/page_chunks';
+import { routePageWithId } from '@/core/router/page';
+import { consolePage } from '@/main/page_chunks';
 
 const MemberDetailScreen = consolePage('MemberDetailScreen');
 

@@ -1,4 +1,4 @@
-import { routePage } from '../../../src/core/router/page';
-import { consoleGesturePage } from '../../../src/main/page_chunks';
+import { routePage } from '@/core/router/page';
+import { consoleGesturePage } from '@/main/page_chunks';
 
 export default routePage(consoleGesturePage('FormBuilderScreen'));

@@ -2,7 +2,7 @@
  * Money as the member pages show it: the gym's currency symbol straight before the amount with
  * two decimals ("₵450.00"). "$" stands in only while no gym is known.
  */
-import type { TenantModel } from '../../data/models/tenant_model';
+import type { TenantModel } from '@/data/models/tenant_model';
 import { amountText } from './numbers';
 
 /** The gym's currency symbol, "$" without a gym. */

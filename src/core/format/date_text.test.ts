@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { DATE_PATTERNS, dateTextOr, daysLeft, formatDate } from './date_text';
-import { outputInTimeZone } from '../../testing/time_zone';
+import { outputInTimeZone } from '@/testing/time_zone';
 
 const FORMAT_CASES: [string, unknown, string][] = [
   ['nothing', null, '-'],

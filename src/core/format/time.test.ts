@@ -14,7 +14,7 @@ import {
   todayLocalDate,
   wholeDaysBetween,
 } from './time';
-import { outputInTimeZone } from '../../testing/time_zone';
+import { outputInTimeZone } from '@/testing/time_zone';
 
 /** A local time of the test process's zone. */
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);

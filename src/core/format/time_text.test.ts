@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { formatTimeText, type TimeTextMode } from './time_text';
-import { outputInTimeZone } from '../../testing/time_zone';
+import { outputInTimeZone } from '@/testing/time_zone';
 
 type Row = [text: string | null, pattern: string, mode: TimeTextMode, expected: string | null];
 

@@ -3,7 +3,7 @@
  * state and replaces the location when `resolveLocation` says so.
  */
 import { useAtomValue } from 'jotai';
-import { authStateProvider, currentUserOf } from '../../providers/auth_provider';
+import { authStateProvider, currentUserOf } from '@/providers/auth_provider';
 import { isMemberSessionProvider } from './router_state';
 import { resolveLocation, type SignInState } from './redirect';
 

@@ -6,11 +6,11 @@ import type { Session } from '@supabase/supabase-js';
 import { ActivityIndicator } from 'react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { appStore } from '../state/container';
-import { authStateProvider, recordAuthEvent } from '../../providers/auth_provider';
-import * as storeProviders from '../../providers/store_provider';
+import { authStateProvider, recordAuthEvent } from '@/providers/auth_provider';
+import * as storeProviders from '@/providers/store_provider';
 import { isMemberSessionProvider, routerGenerationProvider } from './router_state';
-import { bindFakeBackEnd, firstSessionReported, jsonResponse } from '../../testing/fake_rest';
-import { loggedLines } from '../../testing/log_capture';
+import { bindFakeBackEnd, firstSessionReported, jsonResponse } from '@/testing/fake_rest';
+import { loggedLines } from '@/testing/log_capture';
 
 declare global {
   namespace jest {
@@ -22,7 +22,7 @@ declare global {
 }
 
 // Start-up binds the real client; here the sign-in state is driven by hand.
-jest.mock('../../main/main', () => ({ startUp: () => null }));
+jest.mock('@/main/main', () => ({ startUp: () => null }));
 
 const session = (id: string) => ({ access_token: 't', user: { id, email: `${id}@x.local` } }) as unknown as Session;
 

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createStore, futureFamily, futureProvider, invalidate, read, stateProvider, useFuture } from './container';
-import { deferred } from '../../testing/navigation';
+import { deferred } from '@/testing/navigation';
 
 describe('state container', () => {
   it('computes once, keeps the value, and computes again only when invalidated; dependants follow', async () => {

@@ -1,4 +1,4 @@
-import { TenantModel } from '../../data/models/tenant_model';
+import { TenantModel } from '@/data/models/tenant_model';
 import type { AsyncValue } from '../state/container';
 import {
   _getPrimaryColor,

@@ -8,8 +8,8 @@
 import { useAtomValue } from 'jotai';
 import { colorValueOr } from '../format/colors';
 import type { AsyncValue } from '../state/container';
-import type { TenantModel } from '../../data/models/tenant_model';
-import { currentTenantProvider } from '../../providers/auth_provider';
+import type { TenantModel } from '@/data/models/tenant_model';
+import { currentTenantProvider } from '@/providers/auth_provider';
 import { argb } from './colors';
 
 export const FALLBACK_PRIMARY = 0xffff6b6b;

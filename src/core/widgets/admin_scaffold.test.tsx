@@ -16,9 +16,9 @@ import { StyleSheet, View } from 'react-native';
 import { setNavigator, type Navigator } from '../router/navigation';
 import { routerGenerationProvider } from '../router/router_state';
 import { read, type Store } from '../state/container';
-import { currentUserProfileProvider } from '../../providers/auth_provider';
-import { FakeGoogleSignIn, setGoogleSignIn } from '../../services/google_sign_in';
-import { never, signedInFakeBackEnd } from '../../testing/fake_rest';
+import { currentUserProfileProvider } from '@/providers/auth_provider';
+import { FakeGoogleSignIn, setGoogleSignIn } from '@/services/google_sign_in';
+import { never, signedInFakeBackEnd } from '@/testing/fake_rest';
 import { AdminScaffold } from './admin_scaffold';
 
 // Sign-out also signs out of Google: a stand-in here.

@@ -21,8 +21,8 @@ import { navigation } from '../router/navigation';
 import { usePageGuard } from '../router/page_guard';
 import { useFuture, useNotifier } from '../state/container';
 import { argb } from '../theme/colors';
-import { authNotifierProvider, currentUserProfileProvider } from '../../providers/auth_provider';
-import type { UserProfile } from '../../data/models/user_profile';
+import { authNotifierProvider, currentUserProfileProvider } from '@/providers/auth_provider';
+import type { UserProfile } from '@/data/models/user_profile';
 import { AdminDrawer } from './admin_shell/admin_drawer';
 import { AdminHeader, CHIP_HEIGHT, TOOLBAR_HEIGHT } from './admin_shell/admin_header';
 import {

@@ -13,7 +13,7 @@ import { errorText } from '../format/errors';
 import { usePageGuard } from '../router/page_guard';
 import { signOutTo } from '../router/sign_out';
 import { readNotifier } from '../state/container';
-import { authNotifierProvider } from '../../providers/auth_provider';
+import { authNotifierProvider } from '@/providers/auth_provider';
 import { useConfirmDialog } from './admin/confirm_dialog';
 import { log } from '../log';
 import type { AppPath } from '../router/paths';

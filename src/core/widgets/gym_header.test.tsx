@@ -2,9 +2,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createStore, type Store } from '../state/container';
-import { renderPage } from '../../testing/render_page';
-import { currentTenantSlugProvider } from '../../providers/auth_provider';
-import { bindFakeBackEnd, jsonResponse, never, type FakeAnswer } from '../../testing/fake_rest';
+import { renderPage } from '@/testing/render_page';
+import { currentTenantSlugProvider } from '@/providers/auth_provider';
+import { bindFakeBackEnd, jsonResponse, never, type FakeAnswer } from '@/testing/fake_rest';
 import { GymHeader, GYM_HEADER_LOADING_HEIGHT } from './gym_header';
 
 const IRON_TEMPLE = {

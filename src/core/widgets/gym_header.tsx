@@ -15,7 +15,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandColorsOf, currentGymOf, FALLBACK_PRIMARY, FALLBACK_SECONDARY, headerKindOf } from '../theme/brand_colors';
 import { argb, withOpacity } from '../theme/colors';
-import { currentTenantProvider } from '../../providers/auth_provider';
+import { currentTenantProvider } from '@/providers/auth_provider';
 import { AppText } from './base/AppText';
 import { WHITE, PaletteValue } from '../theme/palette';
 

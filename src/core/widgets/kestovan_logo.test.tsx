@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { StyleSheet } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { BouncingKestovanLogo, KestovanLogo, bounceClockAt, bounceOffsetAt } from './kestovan_logo';
-import { repoPath } from '../../testing/repo_path';
+import { repoPath } from '@/testing/repo_path';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

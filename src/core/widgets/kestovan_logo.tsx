@@ -12,7 +12,7 @@ import { Animated, Easing, Image, Platform, StyleSheet, View, type ImageSourcePr
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { WHITE } from '../theme/palette';
 
-const LOGO_PICTURE: ImageSourcePropType = require('../../../assets/images/kestovan-logo.png');
+const LOGO_PICTURE: ImageSourcePropType = require('@assets/images/kestovan-logo.png');
 
 /** The tile's corner radius: a fifth of its size (4 at 20, 16 at 80, 20 at 100). */
 export function logoCornerRadius(size: number): number {

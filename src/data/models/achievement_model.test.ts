@@ -1,4 +1,4 @@
-import { fixedClock, setClock } from '../../core/format/time';
+import { fixedClock, setClock } from '@/core/format/time';
 import { AchievementModel, AchievementStats, AchievementType } from './achievement_model';
 
 /** Kofi's "Week Warrior" progress as `select=*,achievement_types(*)` returns it. */

@@ -3,7 +3,7 @@
  * `AchievementType` (a row of "achievement_types") embedded; `AchievementStats` holds three
  * totals of them.
  */
-import { nowLocalIso } from '../../core/format/time';
+import { nowLocalIso } from '@/core/format/time';
 import { JsonFields } from './json';
 
 export interface AchievementTypeFields {

@@ -1,5 +1,5 @@
-import { fixedClock, setClock } from '../../core/format/time';
-import { formatDate } from '../../core/format/date_text';
+import { fixedClock, setClock } from '@/core/format/time';
+import { formatDate } from '@/core/format/date_text';
 import { BlogPost } from './blog_post';
 
 const FULL = {

@@ -3,7 +3,7 @@
  * of the wrong kind fails the whole post (a text field holding a number, a count with a fraction,
  * "tags" that is no list); a missing key or null takes the field's default.
  */
-import { nowLocalIso, parseTime } from '../../core/format/time';
+import { nowLocalIso, parseTime } from '@/core/format/time';
 import { JsonFields, kindOf } from './json';
 
 export const POST_STATUSES = ['DRAFT', 'PUBLISHED', 'ARCHIVED'] as const;

@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { fixedClock, setClock } from '../../core/format/time';
+import { fixedClock, setClock } from '@/core/format/time';
 import { MemberModel } from './member_model';
-import { outputInTimeZone } from '../../testing/time_zone';
+import { outputInTimeZone } from '@/testing/time_zone';
 
 /** Kofi's "members" row as `select=*` returns it, with the columns the record does not read. */
 const KOFI_ROW = `{

@@ -2,7 +2,7 @@
  * A gym member: one row of "members", the signed-in member of the member portal. The member data
  * providers take the row's `id` (and the check-in its `tenantId`) from it.
  */
-import { now, nowLocalIso, parseTime, wholeDaysBetween } from '../../core/format/time';
+import { now, nowLocalIso, parseTime, wholeDaysBetween } from '@/core/format/time';
 import { JsonFields } from './json';
 
 export interface MemberFields {

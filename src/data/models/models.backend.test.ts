@@ -4,7 +4,7 @@
  * zoned and local times, arrays and JSON objects exactly as the database serialises them.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { DEMO, newTestClient } from '../../testing/backend';
+import { DEMO, newTestClient } from '@/testing/backend';
 import { AchievementModel } from './achievement_model';
 import { AttendanceModel } from './attendance_model';
 import { MemberModel } from './member_model';

@@ -1,4 +1,4 @@
-import { fixedClock, setClock } from '../../core/format/time';
+import { fixedClock, setClock } from '@/core/format/time';
 import { PaymentModel } from './payment_model';
 
 /** A row of "member_subscription_payments" as the back end sends it (numeric amount, date column). */

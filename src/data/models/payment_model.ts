@@ -1,7 +1,7 @@
 /**
  * A payment towards a member's subscription: one row of "member_subscription_payments".
  */
-import { nowLocalIso } from '../../core/format/time';
+import { nowLocalIso } from '@/core/format/time';
 import { JsonFields } from './json';
 
 export interface PaymentFields {

@@ -2,7 +2,7 @@
  * The store's records: products ("products"), a member's orders ("orders" with "order_items" and
  * their "products" embedded), and the in-memory cart's lines and state.
  */
-import { fromCents, toCents } from '../../core/format/numbers';
+import { fromCents, toCents } from '@/core/format/numbers';
 import { JsonFields, type JsonObject } from './json';
 
 export interface ProductFields {

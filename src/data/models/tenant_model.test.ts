@@ -1,4 +1,4 @@
-import { fixedClock, setClock } from '../../core/format/time';
+import { fixedClock, setClock } from '@/core/format/time';
 import { TenantModel } from './tenant_model';
 
 /** A "tenants" row as a staff member's `select=*` returns it, billing columns included. */

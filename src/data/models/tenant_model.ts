@@ -3,8 +3,8 @@
  * user's profile. Every field is the row's text unchanged; brand colours are converted only when
  * read through `primaryColorValue` / `secondaryColorValue`.
  */
-import { _hexToColor } from '../../core/format/colors';
-import { nowLocalIso } from '../../core/format/time';
+import { _hexToColor } from '@/core/format/colors';
+import { nowLocalIso } from '@/core/format/time';
 import { JsonFields } from './json';
 
 export interface TenantFields {

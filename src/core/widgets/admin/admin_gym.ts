@@ -8,10 +8,10 @@
  *   return <BrandColorsProvider colors={colors}>…</BrandColorsProvider>;
  */
 import { useStore } from 'jotai';
-import { brandColorsOf, type BrandColors, type BrandFallbacks } from '../../theme/brand_colors';
-import { useFuture } from '../../state/container';
-import type { UserProfile } from '../../../data/models/user_profile';
-import { currentUserProfileProvider } from '../../../providers/auth_provider';
+import { brandColorsOf, type BrandColors, type BrandFallbacks } from '@/core/theme/brand_colors';
+import { useFuture } from '@/core/state/container';
+import type { UserProfile } from '@/data/models/user_profile';
+import { currentUserProfileProvider } from '@/providers/auth_provider';
 
 export function useAdminGym(fallbacks: BrandFallbacks = {}): { profile: UserProfile | null; colors: BrandColors } {
   const state = useFuture(currentUserProfileProvider, useStore());

@@ -9,7 +9,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppTextInput, type AppTextInputProps } from '../base/AppTextInput';
-import { WHITE, GREY_300, GREY_900 } from '../../theme/palette';
+import { WHITE, GREY_300, GREY_900 } from '@/core/theme/palette';
 
 const BORDER_GREY = GREY_300;
 const TEXT_DARK = GREY_900;

@@ -17,7 +17,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement, type React
 import { StyleSheet, View } from 'react-native';
 import { AppDialog } from '../base/AppDialog';
 import { AppText } from '../base/AppText';
-import { RED_50, RED_300, RED_500, RED_800 } from '../../theme/palette';
+import { RED_50, RED_300, RED_500, RED_800 } from '@/core/theme/palette';
 
 const DANGER_RED = RED_500;
 

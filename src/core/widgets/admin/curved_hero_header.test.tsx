@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Stop } from 'react-native-svg';
-import { brandColorsOfValues } from '../../theme/brand_colors';
-import { BrandColorsProvider } from '../../theme/brand_colors_context';
+import { brandColorsOfValues } from '@/core/theme/brand_colors';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 import { AppText } from '../base/AppText';
 import * as curvePath from './curve_path';
 import { CurvedHeroHeader } from './curved_hero_header';

@@ -14,7 +14,7 @@
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
-import { useBrandColors } from '../../theme/brand_colors_context';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 import { curvedPathData, type HeroCurve } from './curve_path';
 
 export interface CurvedHeroHeaderProps {

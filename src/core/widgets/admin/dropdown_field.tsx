@@ -8,10 +8,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '../base/AppText';
 import { BottomSheet } from '../base/BottomSheet';
-import { WHITE, GREY_300, GREY_500, GREY_900, COOL_GREY_50, BRAND_BLUE } from '../../theme/palette';
+import { WHITE, GREY_300, GREY_500, GREY_900, COOL_GREY_50, BRAND_BLUE } from '@/core/theme/palette';
 
 const GREY = GREY_500;
 const DARK = GREY_900;

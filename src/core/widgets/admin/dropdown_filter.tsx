@@ -10,9 +10,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppModal } from '../base/app_modal';
-import { useBrandColors } from '../../theme/brand_colors_context';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 import { AppText } from '../base/AppText';
-import { WHITE, GREY_100, GREY_800 } from '../../theme/palette';
+import { WHITE, GREY_100, GREY_800 } from '@/core/theme/palette';
 
 export interface DropdownChoice {
   value: string;

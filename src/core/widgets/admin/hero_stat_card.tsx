@@ -21,9 +21,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useBrandColors } from '../../theme/brand_colors_context';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 import { AppText } from '../base/AppText';
-import { WHITE, GREY_600, GREY_900 } from '../../theme/palette';
+import { WHITE, GREY_600, GREY_900 } from '@/core/theme/palette';
 
 export type AdminIconName = ComponentProps<typeof MaterialIcons>['name'];
 

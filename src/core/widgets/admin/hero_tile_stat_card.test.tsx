@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { brandColorsOfValues } from '../../theme/brand_colors';
-import { BrandColorsProvider } from '../../theme/brand_colors_context';
+import { brandColorsOfValues } from '@/core/theme/brand_colors';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 import { HeroTileStatCard } from './hero_tile_stat_card';
 
 describe('HeroTileStatCard', () => {

@@ -20,12 +20,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { argb, withOpacity } from '../../theme/colors';
-import { useBrandColors } from '../../theme/brand_colors_context';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 import { AppText } from '../base/AppText';
 import { EntranceMotion, type EntranceMotionProps } from './entrance_motion';
 import { HeroStatRow, HeroStatsOverlap, STAT_VALUE_DARK, type AdminIconName } from './hero_stat_card';
-import { WHITE, GREY_400, GREY_500 } from '../../theme/palette';
+import { WHITE, GREY_400, GREY_500 } from '@/core/theme/palette';
 
 const LABEL_GREY = GREY_500;
 const SUBTITLE_GREY = GREY_400;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
-import { brandColorsOfValues } from '../../theme/brand_colors';
-import { BrandColorsProvider } from '../../theme/brand_colors_context';
+import { brandColorsOfValues } from '@/core/theme/brand_colors';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 import { AdminEmptyPanel, AdminListPage } from './list_page';
 
 const GYM = brandColorsOfValues(0xff0583bd, 0xff8b5cf6);

@@ -30,13 +30,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Spinner } from '../base/spinner';
-import { useBrandColors } from '../../theme/brand_colors_context';
-import { withOpacity } from '../../theme/colors';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
+import { withOpacity } from '@/core/theme/colors';
 import { AppText } from '../base/AppText';
 import { CurvedHeroHeader } from './curved_hero_header';
 import { EntranceMotion } from './entrance_motion';
 import type { HeroCurve } from './curve_path';
-import { WHITE, GREY_500, GREY_600, GREY_700, PaletteValue } from '../../theme/palette';
+import { WHITE, GREY_500, GREY_600, GREY_700, PaletteValue } from '@/core/theme/palette';
 
 const EMPTY_TITLE = GREY_700;
 const EMPTY_GREY = GREY_500;

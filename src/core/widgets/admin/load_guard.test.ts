@@ -1,5 +1,5 @@
-import { createStore } from '../../state/container';
-import { authStateProvider } from '../../../providers/auth_provider';
+import { createStore } from '@/core/state/container';
+import { authStateProvider } from '@/providers/auth_provider';
 import { createLoadGuard, loadForTenant } from './load_guard';
 
 describe('the load guard', () => {

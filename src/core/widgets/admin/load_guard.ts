@@ -19,10 +19,10 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { useState } from 'react';
-import { usePageGuard } from '../../router/page_guard';
-import { read, type Store } from '../../state/container';
-import type { UserProfile } from '../../../data/models/user_profile';
-import { currentUserProfileProvider, supabaseClientProvider } from '../../../providers/auth_provider';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read, type Store } from '@/core/state/container';
+import type { UserProfile } from '@/data/models/user_profile';
+import { currentUserProfileProvider, supabaseClientProvider } from '@/providers/auth_provider';
 
 export interface LoadTicket {
   /** True while the page is shown and this is the newest load of its kind. */

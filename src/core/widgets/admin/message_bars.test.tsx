@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { hideMessage, MessageBarHost } from '../base/MessageBar';
 import { showErrorBar, showPlainBar, showSheetError, showSuccessBar, type PlainBarKind } from './message_bars';
 

@@ -10,10 +10,10 @@
  *   showSuccessBar(`${name} deleted`, 8);
  *   showErrorBar(`Failed to delete: ${errorText(e)}`, 8);
  */
-import { argb } from '../../theme/colors';
+import { argb } from '@/core/theme/colors';
 import { showMessage } from '../base/MessageBar';
 import { FEEDBACK_DURATION_MS } from '../feedback';
-import { PaletteValue } from '../../theme/palette';
+import { PaletteValue } from '@/core/theme/palette';
 
 /** The two corner radii of the admin pages' bars. */
 export type BarRadius = 8 | 10;

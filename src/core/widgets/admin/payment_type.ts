@@ -4,9 +4,9 @@
  * (not upper-cased) in grey with a generic payment card. Callers pass "PAYMENT" for a row
  * without a type, which therefore reads "PAYMENT".
  */
-import { argb } from '../../theme/colors';
+import { argb } from '@/core/theme/colors';
 import type { AdminIconName } from './hero_stat_card';
-import { PaletteValue } from '../../theme/palette';
+import { PaletteValue } from '@/core/theme/palette';
 
 export interface PaymentTypeInfo {
   readonly label: string;

@@ -15,7 +15,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTextInput } from '../base/AppTextInput';
-import { GREY_100, GREY_500, GREY_600, GREY_900, WHITE } from '../../theme/palette';
+import { GREY_100, GREY_500, GREY_600, GREY_900, WHITE } from '@/core/theme/palette';
 
 const FILL = GREY_100;
 const ICON_GREY = GREY_500;

@@ -9,7 +9,7 @@
  *   <Button loading={saving.busy} onPress={save} />
  */
 import { useCallback, useRef, useState } from 'react';
-import { usePageGuard } from '../../router/page_guard';
+import { usePageGuard } from '@/core/router/page_guard';
 
 export interface Submitting {
   /** True while a write runs. */

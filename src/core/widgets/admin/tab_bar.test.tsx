@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { brandColorsOfValues } from '../../theme/brand_colors';
-import { BrandColorsProvider } from '../../theme/brand_colors_context';
+import { brandColorsOfValues } from '@/core/theme/brand_colors';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 import { AdminTabBar, type AdminTabLook } from './tab_bar';
 
 const TABS = ['Overview', 'History'] as const;

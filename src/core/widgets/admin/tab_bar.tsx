@@ -12,9 +12,9 @@
  * margins are the page's (`style`), as are the labels' size and weight (`textStyle`).
  */
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { useBrandColors } from '../../theme/brand_colors_context';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 import { AppText } from '../base/AppText';
-import { GREY_600, WHITE } from '../../theme/palette';
+import { GREY_600, WHITE } from '@/core/theme/palette';
 
 const IDLE_TEXT = GREY_600;
 

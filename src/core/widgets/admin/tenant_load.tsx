@@ -16,7 +16,7 @@
  */
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
-import { usePageGuard } from '../../router/page_guard';
+import { usePageGuard } from '@/core/router/page_guard';
 import { useLoadGuard, type LoadGuard } from './load_guard';
 
 /** How a page's load ended: 'dropped' when a newer load took over, else nothing to say. */

@@ -8,8 +8,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { TenantModel } from '../../../data/models/tenant_model';
-import { argb, withOpacity } from '../../theme/colors';
+import type { TenantModel } from '@/data/models/tenant_model';
+import { argb, withOpacity } from '@/core/theme/colors';
 import { AppText } from '../base/AppText';
 import { KestovanLogo } from '../kestovan_logo';
 import {
@@ -22,9 +22,9 @@ import {
   type NavItem,
 } from './admin_navigation';
 import { useFadePresence, useFlagAnimation } from './animations';
-import { WHITE, NAVY_DEEP, PaletteValue } from '../../theme/palette';
-import type { AppPath } from '../../router/paths';
-import { useBrandColors } from '../../theme/brand_colors_context';
+import { WHITE, NAVY_DEEP, PaletteValue } from '@/core/theme/palette';
+import type { AppPath } from '@/core/router/paths';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 export const DRAWER_BACKGROUND = NAVY_DEEP;
 

@@ -8,12 +8,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { UserProfile } from '../../../data/models/user_profile';
-import { argb, withOpacity } from '../../theme/colors';
+import type { UserProfile } from '@/data/models/user_profile';
+import { argb, withOpacity } from '@/core/theme/colors';
 import { AppText } from '../base/AppText';
 import { chipName, profileInitials } from './admin_navigation';
-import { WHITE, PaletteValue } from '../../theme/palette';
-import { useBrandColors } from '../../theme/brand_colors_context';
+import { WHITE, PaletteValue } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The chip's height: the avatar's ring (27), its padding (4 above and below) and border (1.5 each). */

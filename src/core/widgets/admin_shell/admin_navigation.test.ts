@@ -1,6 +1,6 @@
 /** The admin console's navigation rules as tables. */
-import { TenantModel } from '../../../data/models/tenant_model';
-import { UserProfile } from '../../../data/models/user_profile';
+import { TenantModel } from '@/data/models/tenant_model';
+import { UserProfile } from '@/data/models/user_profile';
 import {
   BOTTOM_ENTRIES,
   DASHBOARD_ITEM,

@@ -6,10 +6,10 @@
  */
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import type { UserProfile } from '../../../data/models/user_profile';
-import type { AppPath } from '../../router/paths';
-import { FALLBACK_PRIMARY } from '../../theme/brand_colors';
-import { PaletteValue } from '../../theme/palette';
+import type { UserProfile } from '@/data/models/user_profile';
+import type { AppPath } from '@/core/router/paths';
+import { FALLBACK_PRIMARY } from '@/core/theme/brand_colors';
+import { PaletteValue } from '@/core/theme/palette';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -6,11 +6,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import type { UserProfile } from '../../../data/models/user_profile';
-import { argb, withOpacity } from '../../theme/colors';
+import type { UserProfile } from '@/data/models/user_profile';
+import { argb, withOpacity } from '@/core/theme/colors';
 import { AppText } from '../base/AppText';
 import { roleColor, roleText, type IconName } from './admin_navigation';
-import { WHITE, NAVY_DEEP, RED_500, PaletteValue } from '../../theme/palette';
+import { WHITE, NAVY_DEEP, RED_500, PaletteValue } from '@/core/theme/palette';
 
 export const MENU_BACKGROUND = NAVY_DEEP;
 const SIGN_OUT_RED = RED_500;

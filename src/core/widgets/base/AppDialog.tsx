@@ -8,7 +8,7 @@
 import { useContext, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppModal } from './app_modal';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from './AppText';
 import { ElevatedButton, TextButton } from './buttons';
 import { MessageBarHost, OverlayLevelContext } from './MessageBar';

@@ -4,8 +4,8 @@
  * the thumb in that colour over a track of it at half opacity.
  */
 import { Switch } from 'react-native';
-import { AppTheme } from '../../theme/app_theme';
-import { argb, withAlpha } from '../../theme/colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { argb, withAlpha } from '@/core/theme/colors';
 
 const SW = AppTheme.darkTheme.switch;
 

@@ -6,8 +6,8 @@
  */
 import { forwardRef } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import { AppTheme, type TextVariant } from '../../theme/app_theme';
-import { INTER_FONTS, interFamily } from '../../theme/fonts';
+import { AppTheme, type TextVariant } from '@/core/theme/app_theme';
+import { INTER_FONTS, interFamily } from '@/core/theme/fonts';
 
 const TEXT_STYLES = AppTheme.darkTheme.textStyles;
 

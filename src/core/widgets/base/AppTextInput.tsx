@@ -16,7 +16,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { AppText, resolveTextStyle } from './AppText';
 
 const FIELD = AppTheme.darkTheme.inputField;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { AppText } from './AppText';
 import { BottomSheet, closesByDrag } from './BottomSheet';
 import { hideMessage, showMessage } from './MessageBar';

@@ -30,7 +30,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppModal } from './app_modal';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { MessageBarHost, OverlayLevelContext } from './MessageBar';
 
 const SHEET = AppTheme.darkTheme.bottomSheet;

@@ -4,7 +4,7 @@
  * labels in the row under the plot.
  */
 import { Path } from 'react-native-svg';
-import { argb, withOpacity } from '../../theme/colors';
+import { argb, withOpacity } from '@/core/theme/colors';
 import { ChartCanvas, type ChartBaseProps } from './chart_canvas';
 import { areaPath, linePath, linePoints, valueAxis } from './chart_geometry';
 

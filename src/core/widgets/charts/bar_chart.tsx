@@ -4,10 +4,10 @@
  * and a small value label over a touched bar.
  */
 import { Path } from 'react-native-svg';
-import { argb } from '../../theme/colors';
+import { argb } from '@/core/theme/colors';
 import { ChartCanvas, type ChartBaseProps } from './chart_canvas';
 import { topRoundedBarPath, valueAxis, verticalBars } from './chart_geometry';
-import { WHITE } from '../../theme/palette';
+import { WHITE } from '@/core/theme/palette';
 
 const BAR_WIDTH = 16;
 

@@ -12,7 +12,7 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 import Svg, { G, Line } from 'react-native-svg';
 import { AppText } from '../base/AppText';
 import { along, nearestIndex, type ValueAxis } from './chart_geometry';
-import { WHITE, GREY_300, GREY_600, GREY_700, MD_BLUE_GREY_800 } from '../../theme/palette';
+import { WHITE, GREY_300, GREY_600, GREY_700, MD_BLUE_GREY_800 } from '@/core/theme/palette';
 
 const AXIS_TEXT = GREY_600;
 const ROW_TEXT = GREY_700;

@@ -4,7 +4,7 @@
  * entries' labels under the plot, and the values of every line at a touched entry.
  */
 import { Circle, Path } from 'react-native-svg';
-import { argb } from '../../theme/colors';
+import { argb } from '@/core/theme/colors';
 import { ChartCanvas, type ChartBaseProps } from './chart_canvas';
 import { linePath, linePoints, pointXs, valueAxis } from './chart_geometry';
 

@@ -7,11 +7,11 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { Store } from '../../../core/state/container';
-import { hideMessage } from '../../../core/widgets/base/MessageBar';
-import { ApiService } from '../../../services/api_service';
-import { jsonResponse, signedInFakeBackEnd, wantsOneRow } from '../../../testing/fake_rest';
-import { renderPage } from '../../../testing/render_page';
+import type { Store } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { ApiService } from '@/services/api_service';
+import { jsonResponse, signedInFakeBackEnd, wantsOneRow } from '@/testing/fake_rest';
+import { renderPage } from '@/testing/render_page';
 import { AdminProfileScreen } from './screens/admin_profile_screen';
 import { AdminQRSetupScreen } from './screens/admin_qr_setup_screen';
 import { AdminSettingsScreen } from './screens/admin_settings_screen';

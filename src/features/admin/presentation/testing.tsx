@@ -8,14 +8,14 @@
  */
 import { act, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { setNavigator } from '../../../core/router/navigation';
-import { read, type Store } from '../../../core/state/container';
-import { hideMessage } from '../../../core/widgets/base/MessageBar';
-import { currentUserProfileProvider } from '../../../providers/auth_provider';
-import { bindTestApp, type BoundApp } from '../../../testing/backend';
-import { signedInFakeBackEnd, type FakeAnswer, type FakeRequest } from '../../../testing/fake_rest';
-import { renderPage } from '../../../testing/render_page';
-import { recordNavigation } from '../../../testing/navigation';
+import { setNavigator } from '@/core/router/navigation';
+import { read, type Store } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { currentUserProfileProvider } from '@/providers/auth_provider';
+import { bindTestApp, type BoundApp } from '@/testing/backend';
+import { signedInFakeBackEnd, type FakeAnswer, type FakeRequest } from '@/testing/fake_rest';
+import { renderPage } from '@/testing/render_page';
+import { recordNavigation } from '@/testing/navigation';
 
 export { renderPage, recordNavigation };
 

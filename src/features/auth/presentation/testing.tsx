@@ -4,12 +4,12 @@
  * src/testing.
  */
 import { act } from '@testing-library/react-native';
-import { setNavigator } from '../../../core/router/navigation';
-import { createStore, readNotifier } from '../../../core/state/container';
-import { hideMessage } from '../../../core/widgets/base/MessageBar';
-import { UserProfile } from '../../../data/models/user_profile';
-import { authNotifierProvider } from '../../../providers/auth_provider';
-import { recordNavigation } from '../../../testing/navigation';
+import { setNavigator } from '@/core/router/navigation';
+import { createStore, readNotifier } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { UserProfile } from '@/data/models/user_profile';
+import { authNotifierProvider } from '@/providers/auth_provider';
+import { recordNavigation } from '@/testing/navigation';
 
 /** A signed-in profile of the given role at the active gym "iron-temple". */
 export const sampleProfile = (role: string) =>

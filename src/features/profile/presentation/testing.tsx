@@ -5,10 +5,10 @@
  */
 import type { User } from '@supabase/supabase-js';
 import { act } from '@testing-library/react-native';
-import { createStore, type Store } from '../../../core/state/container';
-import { authStateProvider, currentTenantSlugProvider } from '../../../providers/auth_provider';
-import { bindFakeBackEnd, jsonResponse, type FakeAnswer } from '../../../testing/fake_rest';
-import { recordNavigation } from '../../../testing/navigation';
+import { createStore, type Store } from '@/core/state/container';
+import { authStateProvider, currentTenantSlugProvider } from '@/providers/auth_provider';
+import { bindFakeBackEnd, jsonResponse, type FakeAnswer } from '@/testing/fake_rest';
+import { recordNavigation } from '@/testing/navigation';
 
 export const IRON_TEMPLE = {
   id: 't1',

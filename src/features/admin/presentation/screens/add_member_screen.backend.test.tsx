@@ -5,12 +5,12 @@
  * new gym whose prices and fee are all 0, whose page shows the pricing warning and a disabled send.
  */
 import { act, screen } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { invalidate, read } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { currentUserProfileProvider, sessionProvider } from '../../../../providers/auth_provider';
-import { ApiService } from '../../../../services/api_service';
-import { InvitationService } from '../../../../services/invitation_service';
+import { setNavigator } from '@/core/router/navigation';
+import { invalidate, read } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { currentUserProfileProvider, sessionProvider } from '@/providers/auth_provider';
+import { ApiService } from '@/services/api_service';
+import { InvitationService } from '@/services/invitation_service';
 import {
   bindTestApp,
   DEMO,
@@ -19,9 +19,9 @@ import {
   type BoundApp,
   startOwnBackend,
   type OwnBackend,
-} from '../../../../testing/backend';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+} from '@/testing/backend';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { EMPTY_FIELDS, invitationInput, loadPricing } from '../state/add_member_form';
 import { AddMemberScreen } from './add_member_screen';
 

@@ -11,14 +11,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
+import { Spinner } from '@/core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { errorText, stripException } from '../../../../core/format/errors';
-import { centsText } from '../../../../core/format/numbers';
-import { now } from '../../../../core/format/time';
-import { navigation, popOr } from '../../../../core/router/navigation';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { FALLBACK_PRIMARY } from '../../../../core/theme/brand_colors';
+import { errorText, stripException } from '@/core/format/errors';
+import { centsText } from '@/core/format/numbers';
+import { now } from '@/core/format/time';
+import { navigation, popOr } from '@/core/router/navigation';
+import { usePageGuard } from '@/core/router/page_guard';
+import { FALLBACK_PRIMARY } from '@/core/theme/brand_colors';
 import {
   AdminLoadingView,
   CurvedHeroHeader,
@@ -32,11 +32,11 @@ import {
   useSubmitting,
   useTenantLoad,
   type LoadGuard,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { imagePicker } from '../../../../services/image_picker';
-import { invitationServiceProvider } from '../../../../services/invitation_service';
-import { LightTextField } from '../../../auth/presentation/widgets/light_text_field';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { imagePicker } from '@/services/image_picker';
+import { invitationServiceProvider } from '@/services/invitation_service';
+import { LightTextField } from '@/features/auth/presentation/widgets/light_text_field';
 import {
   EARLIEST_DATE,
   EMPTY_FIELDS,
@@ -80,9 +80,9 @@ import {
   AMBER_700,
   AMBER_800,
   PaletteValue,
-} from '../../../../core/theme/palette';
-import { Paths } from '../../../../core/router/paths';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { Paths } from '@/core/router/paths';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 const FALLBACK_SECONDARY = PaletteValue.BRAND_BLUE;
 const MEMBERS_PATH = Paths.admin.members;

@@ -5,13 +5,13 @@
  * keeps everything typed.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { FakeImagePicker, SAMPLE_PICKED_IMAGE, setImagePicker } from '../../../../services/image_picker';
-import { signedInAppStore } from '../../../../testing/app_on_backend';
-import { besidePage, DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { setNavigator } from '@/core/router/navigation';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { FakeImagePicker, SAMPLE_PICKED_IMAGE, setImagePicker } from '@/services/image_picker';
+import { signedInAppStore } from '@/testing/app_on_backend';
+import { besidePage, DEMO, startOwnBackend, type OwnBackend } from '@/testing/backend';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { AddMemberScreen } from './add_member_screen';
 
 // This file changes or counts the demo data: a back end of its own keeps other files out of it.
@@ -23,7 +23,7 @@ afterAll(() => ownBackend?.stop());
 
 // The page's REST client reaches the test back end. A jest.mock factory loads its module lazily.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../../config/env', () => require('../../../../testing/app_on_backend').envOnTestBackend());
+jest.mock('@/config/env', () => require('@/testing/app_on_backend').envOnTestBackend());
 
 /** The phone's date dialog: every open answers with the date the test chose. */
 let mockNextDate: Date | null = null;

@@ -4,15 +4,15 @@
  * loading view on every load, old figures kept on a failure or an odd answer, and the empty views.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createLoadGuard } from '../../../../core/widgets/admin';
-import { deferred } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
-import { ApiService } from '../../../../services/api_service';
-import { jsonResponse } from '../../../../testing/fake_rest';
+import { createLoadGuard } from '@/core/widgets/admin';
+import { deferred } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
+import { ApiService } from '@/services/api_service';
+import { jsonResponse } from '@/testing/fake_rest';
 import { startAdminPage, type AdminPageTest } from '../testing';
 import { runAnalyticsLoad, type AnalyticsPeriod } from '../state/analytics';
 import { AdminAnalyticsScreen } from './admin_analytics_screen';
-import { clearLogCapture, loggedLines } from '../../../../testing/log_capture';
+import { clearLogCapture, loggedLines } from '@/testing/log_capture';
 
 const figures = (revenue: number, growth = 0) => ({
   analytics: {

@@ -12,7 +12,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { argb, withOpacity } from '@/core/theme/colors';
 import {
   AdminLoadingView,
   AdminTabBar,
@@ -23,11 +23,11 @@ import {
   useAdminGym,
   useTenantLoad,
   type LoadGuard,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { AreaChart, BarChart, HorizontalBarChart, MultiLineChart } from '../../../../core/widgets/charts';
-import type { JsonObject } from '../../../../data/models/json';
-import { apiServiceProvider } from '../../../../services/api_service';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { AreaChart, BarChart, HorizontalBarChart, MultiLineChart } from '@/core/widgets/charts';
+import type { JsonObject } from '@/data/models/json';
+import { apiServiceProvider } from '@/services/api_service';
 import {
   ANALYTICS_PERIODS,
   analyticsView,
@@ -55,8 +55,8 @@ import {
   GREY_900,
   EMERALD_500,
   PaletteValue,
-} from '../../../../core/theme/palette';
-import { BrandColorsProvider, useBrandColors } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { BrandColorsProvider, useBrandColors } from '@/core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -5,11 +5,11 @@
  * on a refusal.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { fixedClock, setClock } from '../../../../core/format/time';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { deferred } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
-import { jsonResponse } from '../../../../testing/fake_rest';
+import { fixedClock, setClock } from '@/core/format/time';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { deferred } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
+import { jsonResponse } from '@/testing/fake_rest';
 import { requestsTo, startAdminPage, type AdminPageTest, type SeenRequest } from '../testing';
 import { AdminAttendanceScreen } from './admin_attendance_screen';
 

@@ -11,10 +11,10 @@
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { errorText } from '../../../../core/format/errors';
-import { now, todayLocalDate } from '../../../../core/format/time';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read } from '../../../../core/state/container';
+import { errorText } from '@/core/format/errors';
+import { now, todayLocalDate } from '@/core/format/time';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read } from '@/core/state/container';
 import {
   AdminEmptyPanel,
   AdminListHero,
@@ -29,8 +29,8 @@ import {
   useAdminGym,
   useTenantLoad,
   type LoadGuard,
-} from '../../../../core/widgets/admin';
-import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
+} from '@/core/widgets/admin';
+import { currentUserProfileProvider, supabaseClientProvider } from '@/providers/auth_provider';
 import {
   filterAttendance,
   loadAttendanceRows,
@@ -44,9 +44,9 @@ import {
 } from '../state/admin_attendance';
 import { AttendanceCard } from '../widgets/attendance_card';
 import { PeriodChipRow } from '../widgets/period_chip';
-import { EMERALD_500 } from '../../../../core/theme/palette';
-import { FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+import { EMERALD_500 } from '@/core/theme/palette';
+import { FALLBACK_SECONDARY } from '@/core/theme/brand_colors';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 const SUCCESS = EMERALD_500;
 const NO_FIGURES: TodayFigures = { todayCount: 0, insideCount: 0, avgDuration: 0 };

@@ -4,14 +4,14 @@
  * the manage sheet's switch to the "Payment" tab.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { webHost } from '../../../../config/env';
-import { createStore, type Store } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { recordAuthEvent } from '../../../../providers/auth_provider';
-import { FakeWebPageOpener, setWebPageOpener } from '../../../../services/web_page';
-import { bindFakeBackEnd, firstSessionReported, jsonResponse } from '../../../../testing/fake_rest';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { webHost } from '@/config/env';
+import { createStore, type Store } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { recordAuthEvent } from '@/providers/auth_provider';
+import { FakeWebPageOpener, setWebPageOpener } from '@/services/web_page';
+import { bindFakeBackEnd, firstSessionReported, jsonResponse } from '@/testing/fake_rest';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { AdminBillingScreen } from './admin_billing_screen';
 
 const TENANT = { id: 't1', name: 'Iron Temple Fitness', slug: 'iron temple', currency: 'GHS', status: 'ACTIVE' };

@@ -11,12 +11,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
+import { Spinner } from '@/core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { webHost } from '../../../../config/env';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { webHost } from '@/config/env';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read } from '@/core/state/container';
+import { argb, withOpacity } from '@/core/theme/colors';
 import {
   AdminTabBar,
   CurvedHeroHeader,
@@ -30,11 +30,11 @@ import {
   useConfirmDialog,
   useTenantLoad,
   type ConfirmOptions,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
-import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
-import { webPageOpener } from '../../../../services/web_page';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
+import { currentUserProfileProvider, supabaseClientProvider } from '@/providers/auth_provider';
+import { webPageOpener } from '@/services/web_page';
 import {
   _formatPlanName,
   _getPlanMemberLimit,
@@ -57,7 +57,7 @@ import {
   UsageCard,
 } from '../widgets/billing/billing_cards';
 import { TabPager } from '../widgets/billing/tab_pager';
-import { log } from '../../../../core/log';
+import { log } from '@/core/log';
 import {
   WHITE,
   GREY_300,
@@ -68,8 +68,8 @@ import {
   RED_200,
   AMBER_500,
   PaletteValue,
-} from '../../../../core/theme/palette';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 const TABS = ['Overview', 'Payment', 'History'] as const;
 const GREY = GREY_600;

@@ -5,12 +5,12 @@
  * and a failed load that keeps what was shown.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { fixedClock, setClock } from '../../../../core/format/time';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { renderPage } from '../../../../testing/render_page';
-import { setMailLinkOpener } from '../../../../services/mail_link';
-import { FakeWebPageOpener } from '../../../../services/web_page';
-import { jsonResponse } from '../../../../testing/fake_rest';
+import { fixedClock, setClock } from '@/core/format/time';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { renderPage } from '@/testing/render_page';
+import { setMailLinkOpener } from '@/services/mail_link';
+import { FakeWebPageOpener } from '@/services/web_page';
+import { jsonResponse } from '@/testing/fake_rest';
 import { requestsTo, startAdminPage, type AdminPageTest } from '../testing';
 import { AdminBirthdaysScreen } from './admin_birthdays_screen';
 

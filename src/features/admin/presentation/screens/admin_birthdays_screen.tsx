@@ -11,8 +11,8 @@
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { now } from '../../../../core/format/time';
-import { usePageGuard } from '../../../../core/router/page_guard';
+import { now } from '@/core/format/time';
+import { usePageGuard } from '@/core/router/page_guard';
 import {
   AdminEmptyPanel,
   AdminListHero,
@@ -29,8 +29,8 @@ import {
   useAdminGym,
   useTenantLoad,
   type LoadGuard,
-} from '../../../../core/widgets/admin';
-import { mailLinkOpener } from '../../../../services/mail_link';
+} from '@/core/widgets/admin';
+import { mailLinkOpener } from '@/services/mail_link';
 import {
   _calculateUpcomingAge,
   _daysUntilBirthday,
@@ -45,8 +45,8 @@ import {
   type BirthdayRow,
 } from '../state/birthdays';
 import { BirthdayCard, TodayBirthdayCard } from '../widgets/birthday_cards';
-import { GREY_100, GREY_400, EMERALD_500, MD_ORANGE_500 } from '../../../../core/theme/palette';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+import { GREY_100, GREY_400, EMERALD_500, MD_ORANGE_500 } from '@/core/theme/palette';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 const TABS = ['Upcoming', 'Today', 'History'] as const;
 const EMPTY_GREY = GREY_400;

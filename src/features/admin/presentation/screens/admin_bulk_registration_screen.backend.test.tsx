@@ -5,13 +5,13 @@
  * cannot be read leaving the loaded one in place; and clearing.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { FakeDocumentPicker, setDocumentPicker } from '../../../../services/document_picker';
-import { signedInAppStore } from '../../../../testing/app_on_backend';
-import { besidePage, DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { setNavigator } from '@/core/router/navigation';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { FakeDocumentPicker, setDocumentPicker } from '@/services/document_picker';
+import { signedInAppStore } from '@/testing/app_on_backend';
+import { besidePage, DEMO, startOwnBackend, type OwnBackend } from '@/testing/backend';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { MAX_FILE_BYTES } from '../state/bulk_registration';
 import { AdminBulkRegistrationScreen } from './admin_bulk_registration_screen';
 
@@ -24,7 +24,7 @@ afterAll(() => ownBackend?.stop());
 
 // The page's REST client reaches the test back end. A jest.mock factory loads its module lazily.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../../config/env', () => require('../../../../testing/app_on_backend').envOnTestBackend());
+jest.mock('@/config/env', () => require('@/testing/app_on_backend').envOnTestBackend());
 
 let picker: FakeDocumentPicker;
 

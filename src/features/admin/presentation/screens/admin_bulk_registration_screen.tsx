@@ -10,23 +10,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { errorText } from '../../../../core/format/errors';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, useFuture } from '../../../../core/state/container';
-import {
-  CurvedHeroHeader,
-  HERO_CURVES,
-  showErrorBar,
-  showSuccessBar,
-  useSubmitting,
-} from '../../../../core/widgets/admin';
-import { brandColorsOf, FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { showMessage } from '../../../../core/widgets/base/MessageBar';
-import { FEEDBACK_DURATION_MS } from '../../../../core/widgets/feedback';
-import { currentUserProfileProvider } from '../../../../providers/auth_provider';
-import { apiServiceProvider } from '../../../../services/api_service';
-import { documentPicker } from '../../../../services/document_picker';
+import { errorText } from '@/core/format/errors';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read, useFuture } from '@/core/state/container';
+import { CurvedHeroHeader, HERO_CURVES, showErrorBar, showSuccessBar, useSubmitting } from '@/core/widgets/admin';
+import { brandColorsOf, FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '@/core/theme/brand_colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { showMessage } from '@/core/widgets/base/MessageBar';
+import { FEEDBACK_DURATION_MS } from '@/core/widgets/feedback';
+import { currentUserProfileProvider } from '@/providers/auth_provider';
+import { apiServiceProvider } from '@/services/api_service';
+import { documentPicker } from '@/services/document_picker';
 import {
   completionMessage,
   FILE_TOO_LARGE,
@@ -49,8 +43,8 @@ import {
   StatCards,
   UploadCard,
 } from '../widgets/bulk_registration_cards';
-import { WHITE, GREY_100, MD_ORANGE_500 } from '../../../../core/theme/palette';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_100, MD_ORANGE_500 } from '@/core/theme/palette';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 const ORANGE = MD_ORANGE_500;
 

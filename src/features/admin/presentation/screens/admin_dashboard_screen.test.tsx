@@ -1,10 +1,10 @@
 /** The admin dashboard over one read of the gym's members, answered by the test. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { fixedClock, setClock } from '../../../../core/format/time';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
-import { jsonResponse } from '../../../../testing/fake_rest';
+import { setNavigator } from '@/core/router/navigation';
+import { fixedClock, setClock } from '@/core/format/time';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
+import { jsonResponse } from '@/testing/fake_rest';
 import { requestsTo, startAdminPage, type AdminPageTest } from '../testing';
 import { AdminDashboardScreen } from './admin_dashboard_screen';
 

@@ -8,10 +8,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { now } from '../../../../core/format/time';
-import { navigation } from '../../../../core/router/navigation';
-import { withOpacity } from '../../../../core/theme/colors';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { now } from '@/core/format/time';
+import { navigation } from '@/core/router/navigation';
+import { withOpacity } from '@/core/theme/colors';
 import {
   CurvedHeroHeader,
   EntranceMotion,
@@ -22,9 +22,9 @@ import {
   useAdminGym,
   useTenantLoad,
   type LoadGuard,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { TextButton } from '../../../../core/widgets/base/buttons';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { TextButton } from '@/core/widgets/base/buttons';
 import {
   calendarDaysLeft,
   computeDashboard,
@@ -36,17 +36,9 @@ import {
   type DashboardData,
 } from '../state/admin_dashboard';
 import { DashboardStatCard, MemberSummaryRow } from '../widgets/member_summary_row';
-import {
-  WHITE,
-  GREY_100,
-  GREY_500,
-  GREY_900,
-  EMERALD_100,
-  EMERALD_500,
-  PaletteValue,
-} from '../../../../core/theme/palette';
-import { Paths } from '../../../../core/router/paths';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_100, GREY_500, GREY_900, EMERALD_100, EMERALD_500, PaletteValue } from '@/core/theme/palette';
+import { Paths } from '@/core/router/paths';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 const FALLBACK_SECONDARY = PaletteValue.BRAND_BLUE;
 const SUCCESS = EMERALD_500;

@@ -4,13 +4,13 @@
  * when the upload or the save is refused.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { Store } from '../../../../core/state/container';
-import { signedInFakeBackEnd } from '../../../../testing/fake_rest';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { FakeImagePicker, setImagePicker, type PickedImage } from '../../../../services/image_picker';
-import { FakeUploadHttp, setUploadHttp } from '../../../../services/upload_service';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import type { Store } from '@/core/state/container';
+import { signedInFakeBackEnd } from '@/testing/fake_rest';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { FakeImagePicker, setImagePicker, type PickedImage } from '@/services/image_picker';
+import { FakeUploadHttp, setUploadHttp } from '@/services/upload_service';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { AdminNewsScreen } from './admin_news_screen';
 
 const TENANT = {

@@ -13,9 +13,9 @@ import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, type Store } from '../../../../core/state/container';
-import { withOpacity } from '../../../../core/theme/colors';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read, type Store } from '@/core/state/container';
+import { withOpacity } from '@/core/theme/colors';
 import {
   AdminLoadingView,
   AdminSearchField,
@@ -29,11 +29,11 @@ import {
   useConfirmDialog,
   useTenantLoad,
   type LoadGuard,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import type { BlogPost } from '../../../../data/models/blog_post';
-import { currentUserProfileProvider } from '../../../../providers/auth_provider';
-import { apiServiceProvider } from '../../../../services/api_service';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import type { BlogPost } from '@/data/models/blog_post';
+import { currentUserProfileProvider } from '@/providers/auth_provider';
+import { apiServiceProvider } from '@/services/api_service';
 import {
   filteredPosts,
   loadPosts,
@@ -58,8 +58,8 @@ import {
   EMERALD_500,
   MD_ORANGE_500,
   PaletteValue,
-} from '../../../../core/theme/palette';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 const PAGE_BACKGROUND = COOL_GREY_50;
 const PUBLISHED_GREEN = EMERALD_500;

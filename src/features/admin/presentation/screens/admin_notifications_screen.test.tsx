@@ -5,9 +5,9 @@
  * refused insert, and resets after a send.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { jsonResponse } from '../../../../testing/fake_rest';
-import { renderPage } from '../../../../testing/render_page';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { jsonResponse } from '@/testing/fake_rest';
+import { renderPage } from '@/testing/render_page';
 import { requestsTo, startAdminPage, type AdminPageTest, type SeenRequest } from '../testing';
 import { AdminNotificationsScreen } from './admin_notifications_screen';
 

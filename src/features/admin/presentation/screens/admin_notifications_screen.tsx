@@ -11,10 +11,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { errorText } from '../../../../core/format/errors';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read } from '../../../../core/state/container';
-import { withOpacity } from '../../../../core/theme/colors';
+import { errorText } from '@/core/format/errors';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read } from '@/core/state/container';
+import { withOpacity } from '@/core/theme/colors';
 import {
   AdminEmptyPanel,
   AdminListPage,
@@ -32,9 +32,9 @@ import {
   useSubmitting,
   useTenantLoad,
   type LoadGuard,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { currentUserProfileProvider, supabaseClientProvider } from '@/providers/auth_provider';
 import {
   cancelNotification,
   composedRow,
@@ -53,9 +53,9 @@ import {
 } from '../state/staff_notifications';
 import { NotificationCard } from '../widgets/notification_card';
 import { NotificationComposer } from '../widgets/notification_composer';
-import { log } from '../../../../core/log';
-import { WHITE, EMERALD_500, RED_500, AMBER_500, PaletteValue } from '../../../../core/theme/palette';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+import { log } from '@/core/log';
+import { WHITE, EMERALD_500, RED_500, AMBER_500, PaletteValue } from '@/core/theme/palette';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 /** The figure cards overlap the hero's lower edge by 50. */
 const STATS_OVERLAP = 50;

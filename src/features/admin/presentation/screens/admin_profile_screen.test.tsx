@@ -5,12 +5,12 @@
  * sent and its refusals as shown, and the picked photo shown at once even when its upload fails.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createStore, type Store } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { recordAuthEvent } from '../../../../providers/auth_provider';
-import { FakeImagePicker, SAMPLE_PICKED_IMAGE, setImagePicker } from '../../../../services/image_picker';
-import { bindFakeBackEnd, firstSessionReported, jsonResponse } from '../../../../testing/fake_rest';
-import { renderPage } from '../../../../testing/render_page';
+import { createStore, type Store } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { recordAuthEvent } from '@/providers/auth_provider';
+import { FakeImagePicker, SAMPLE_PICKED_IMAGE, setImagePicker } from '@/services/image_picker';
+import { bindFakeBackEnd, firstSessionReported, jsonResponse } from '@/testing/fake_rest';
+import { renderPage } from '@/testing/render_page';
 import { AdminProfileScreen } from './admin_profile_screen';
 
 const PROFILE = {
@@ -25,7 +25,7 @@ const PROFILE = {
   tenant: { id: 't1', name: 'Iron Temple Fitness', slug: 'iron-temple', primary_color: '#0583BD', status: 'ACTIVE' },
 };
 // The picture's bytes as the device's storage would give them.
-jest.mock('../../../../services/image_bytes', () => ({
+jest.mock('@/services/image_bytes', () => ({
   readImageBytes: async () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
 }));
 

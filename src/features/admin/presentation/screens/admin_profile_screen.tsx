@@ -13,10 +13,10 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { errorText } from '../../../../core/format/errors';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { invalidate, read, readNotifier } from '../../../../core/state/container';
-import { withOpacity } from '../../../../core/theme/colors';
+import { errorText } from '@/core/format/errors';
+import { usePageGuard } from '@/core/router/page_guard';
+import { invalidate, read, readNotifier } from '@/core/state/container';
+import { withOpacity } from '@/core/theme/colors';
 import {
   CurvedHeroHeader,
   EntranceMotion,
@@ -25,18 +25,14 @@ import {
   useAdminGym,
   useSubmitting,
   useTenantLoad,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { showMessage } from '../../../../core/widgets/base/MessageBar';
-import type { UserProfile } from '../../../../data/models/user_profile';
-import {
-  authNotifierProvider,
-  currentUserProfileProvider,
-  supabaseClientProvider,
-} from '../../../../providers/auth_provider';
-import { apiServiceProvider } from '../../../../services/api_service';
-import { readImageBytes } from '../../../../services/image_bytes';
-import { imagePicker } from '../../../../services/image_picker';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { showMessage } from '@/core/widgets/base/MessageBar';
+import type { UserProfile } from '@/data/models/user_profile';
+import { authNotifierProvider, currentUserProfileProvider, supabaseClientProvider } from '@/providers/auth_provider';
+import { apiServiceProvider } from '@/services/api_service';
+import { readImageBytes } from '@/services/image_bytes';
+import { imagePicker } from '@/services/image_picker';
 import {
   changeStaffPassword,
   hasGoogleIdentity,
@@ -48,8 +44,8 @@ import {
 } from '../state/staff_profile';
 import { ProfileCard } from '../widgets/profile/profile_card';
 import { ConnectedTab, GeneralTab, SecurityTab, type PasswordFieldState } from '../widgets/profile/profile_tabs';
-import { WHITE, GREY_100, GREY_600, PaletteValue } from '../../../../core/theme/palette';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_100, GREY_600, PaletteValue } from '@/core/theme/palette';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 const TAB_GREY = GREY_600;
 const TABS = ['General', 'Security', 'Connected'] as const;

@@ -4,11 +4,11 @@
  * answer's sentence (or the default one), and the switch sends the opposite of the stored state.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Store } from '../../../../core/state/container';
-import { signedInFakeBackEnd } from '../../../../testing/fake_rest';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import type { Store } from '@/core/state/container';
+import { signedInFakeBackEnd } from '@/testing/fake_rest';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { AdminQRSetupScreen } from './admin_qr_setup_screen';
 
 const PROFILE = {

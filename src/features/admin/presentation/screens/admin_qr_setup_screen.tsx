@@ -11,10 +11,10 @@ import { useStore } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read } from '../../../../core/state/container';
-import { withOpacity } from '../../../../core/theme/colors';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read } from '@/core/state/container';
+import { withOpacity } from '@/core/theme/colors';
 import {
   AdminLoadingView,
   CurvedHeroHeader,
@@ -29,11 +29,11 @@ import {
   useSubmitting,
   useTenantLoad,
   type LoadGuard,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { ElevatedButton } from '../../../../core/widgets/base/buttons';
-import { currentUserProfileProvider } from '../../../../providers/auth_provider';
-import { apiServiceProvider } from '../../../../services/api_service';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { ElevatedButton } from '@/core/widgets/base/buttons';
+import { currentUserProfileProvider } from '@/providers/auth_provider';
+import { apiServiceProvider } from '@/services/api_service';
 import {
   ACTION_DEFAULTS,
   createBody,
@@ -66,9 +66,9 @@ import {
   MD_RED_500,
   MD_ORANGE_500,
   PaletteValue,
-} from '../../../../core/theme/palette';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
-import type { BrandColors } from '../../../../core/theme/brand_colors';
+} from '@/core/theme/palette';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
+import type { BrandColors } from '@/core/theme/brand_colors';
 
 const PAGE_GREY = COOL_GREY_50;
 const DARK = GREY_900;

@@ -8,11 +8,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'jotai';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Store } from '../../../../core/state/container';
-import { hideMessage, MessageBarHost } from '../../../../core/widgets/base/MessageBar';
-import { currentTenantProvider, currentUserProfileProvider } from '../../../../providers/auth_provider';
-import { jsonResponse, signedInFakeBackEnd, type SignedInFake } from '../../../../testing/fake_rest';
-import { loggedLines } from '../../../../testing/log_capture';
+import type { Store } from '@/core/state/container';
+import { hideMessage, MessageBarHost } from '@/core/widgets/base/MessageBar';
+import { currentTenantProvider, currentUserProfileProvider } from '@/providers/auth_provider';
+import { jsonResponse, signedInFakeBackEnd, type SignedInFake } from '@/testing/fake_rest';
+import { loggedLines } from '@/testing/log_capture';
 import { AdminSettingsScreen } from './admin_settings_screen';
 
 const PROFILE = {

@@ -11,13 +11,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { errorText, stripException } from '../../../../core/format/errors';
-import { navigation } from '../../../../core/router/navigation';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { invalidate, read, useFuture } from '../../../../core/state/container';
-import { brandColorsOf } from '../../../../core/theme/brand_colors';
-import { argb } from '../../../../core/theme/colors';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { errorText, stripException } from '@/core/format/errors';
+import { navigation } from '@/core/router/navigation';
+import { usePageGuard } from '@/core/router/page_guard';
+import { invalidate, read, useFuture } from '@/core/state/container';
+import { brandColorsOf } from '@/core/theme/brand_colors';
+import { argb } from '@/core/theme/colors';
 import {
   CurvedHeroHeader,
   EntranceMotion,
@@ -26,10 +26,10 @@ import {
   showSuccessBar,
   useSubmitting,
   useTenantLoad,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { currentTenantProvider, currentUserProfileProvider } from '../../../../providers/auth_provider';
-import { apiServiceProvider } from '../../../../services/api_service';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { currentTenantProvider, currentUserProfileProvider } from '@/providers/auth_provider';
+import { apiServiceProvider } from '@/services/api_service';
 import {
   applySettingsDocument,
   buildSectionSave,
@@ -44,10 +44,10 @@ import {
 } from '../state/settings_state';
 import { SettingsTabBody } from '../widgets/settings_tabs';
 import type { IconName } from '../widgets/settings_parts';
-import { log } from '../../../../core/log';
-import { WHITE, WHITE_90, GREY_300, GREY_600, COOL_WHITE, PaletteValue } from '../../../../core/theme/palette';
-import type { AppPath } from '../../../../core/router/paths';
-import { BrandColorsProvider, useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { log } from '@/core/log';
+import { WHITE, WHITE_90, GREY_300, GREY_600, COOL_WHITE, PaletteValue } from '@/core/theme/palette';
+import type { AppPath } from '@/core/router/paths';
+import { BrandColorsProvider, useBrandColors } from '@/core/theme/brand_colors_context';
 
 const SUBTITLE = WHITE_90;
 const GREY = GREY_600;

@@ -11,10 +11,10 @@
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { errorText } from '../../../../core/format/errors';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read } from '../../../../core/state/container';
-import { withOpacity } from '../../../../core/theme/colors';
+import { errorText } from '@/core/format/errors';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read } from '@/core/state/container';
+import { withOpacity } from '@/core/theme/colors';
 import {
   AdminEmptyPanel,
   AdminListPage,
@@ -32,10 +32,10 @@ import {
   useConfirmDialog,
   useLoadGuard,
   useTenantLoad,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
-import { apiServiceProvider } from '../../../../services/api_service';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { currentUserProfileProvider, supabaseClientProvider } from '@/providers/auth_provider';
+import { apiServiceProvider } from '@/services/api_service';
 import {
   deleteProduct,
   filterProducts,
@@ -51,10 +51,10 @@ import {
 import { uploadProductImage as _uploadProductImage } from '../state/product_editor';
 import { ProductEditorSheet } from '../widgets/product_editor_sheet';
 import { OrderCard, ProductCard, ProductMenuSheet, StoreTabs, type StoreTab } from '../widgets/store_cards';
-import { log } from '../../../../core/log';
-import { WHITE, GREY_400, GREY_900, EMERALD_500, MD_ORANGE_500, PaletteValue } from '../../../../core/theme/palette';
-import { FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+import { log } from '@/core/log';
+import { WHITE, GREY_400, GREY_900, EMERALD_500, MD_ORANGE_500, PaletteValue } from '@/core/theme/palette';
+import { FALLBACK_SECONDARY } from '@/core/theme/brand_colors';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 const EMPTY_GREY = GREY_400;
 const DARK_VALUE = GREY_900;

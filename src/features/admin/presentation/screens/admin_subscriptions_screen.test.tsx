@@ -8,11 +8,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { RefreshControl, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Store } from '../../../../core/state/container';
-import { hideMessage, MessageBarHost } from '../../../../core/widgets/base/MessageBar';
-import { jsonResponse, signedInFakeBackEnd } from '../../../../testing/fake_rest';
+import type { Store } from '@/core/state/container';
+import { hideMessage, MessageBarHost } from '@/core/widgets/base/MessageBar';
+import { jsonResponse, signedInFakeBackEnd } from '@/testing/fake_rest';
 import { AdminSubscriptionsScreen } from './admin_subscriptions_screen';
-import { loggedLines } from '../../../../testing/log_capture';
+import { loggedLines } from '@/testing/log_capture';
 
 const TENANT = {
   id: 't1',

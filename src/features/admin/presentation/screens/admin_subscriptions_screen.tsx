@@ -12,11 +12,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { errorText } from '../../../../core/format/errors';
-import { now } from '../../../../core/format/time';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read } from '../../../../core/state/container';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { errorText } from '@/core/format/errors';
+import { now } from '@/core/format/time';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read } from '@/core/state/container';
 import {
   AdminSearchField,
   CurvedHeroHeader,
@@ -29,11 +29,11 @@ import {
   useAdminGym,
   useSubmitting,
   useTenantLoad,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import type { JsonObject } from '../../../../data/models/json';
-import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
-import { apiServiceProvider } from '../../../../services/api_service';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import type { JsonObject } from '@/data/models/json';
+import { currentUserProfileProvider, supabaseClientProvider } from '@/providers/auth_provider';
+import { apiServiceProvider } from '@/services/api_service';
 import { loadSubscriptionsData } from '../state/subscriptions_load';
 import {
   calculateStats,
@@ -59,9 +59,9 @@ import {
   type RenewChoice,
 } from '../widgets/subscription_form_sheets';
 import { EntryFade, PAGE_COLORS } from '../widgets/subscription_parts';
-import { log } from '../../../../core/log';
-import { WHITE, WHITE_90, GREY_300, GREY_400 } from '../../../../core/theme/palette';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+import { log } from '@/core/log';
+import { WHITE, WHITE_90, GREY_300, GREY_400 } from '@/core/theme/palette';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 const SUBTITLE = WHITE_90;
 const CHIP_BORDER = GREY_300;

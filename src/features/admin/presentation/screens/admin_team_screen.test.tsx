@@ -5,10 +5,10 @@
  * failure that keeps the form; a deactivation and a cancellation patch the page without a reload.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { jsonResponse, signedInFakeBackEnd } from '../../../../testing/fake_rest';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { TeamInvitation, TeamMember, TeamService, type TeamListResult } from '../../../../services/team_service';
-import { renderPage } from '../../../../testing/render_page';
+import { jsonResponse, signedInFakeBackEnd } from '@/testing/fake_rest';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { TeamInvitation, TeamMember, TeamService, type TeamListResult } from '@/services/team_service';
+import { renderPage } from '@/testing/render_page';
 import { AdminTeamScreen } from './admin_team_screen';
 
 const PROFILE = {
@@ -35,7 +35,6 @@ const LIST: TeamListResult = {
 };
 
 let unbindPage: () => void = () => undefined;
-
 
 /** The page signed in as `PROFILE`; the team comes from the service, no table is read. */
 async function openPage() {
@@ -81,14 +80,12 @@ async function fillInvite(role: 'ADMIN' | 'STAFF') {
 
 describe('the invite sheet', () => {
   it('puts the sent invitation first, "Pending" one higher, and resets the form to STAFF', async () => {
-    const sent = jest
-      .spyOn(TeamService.prototype, 'inviteTeamMember')
-      .mockResolvedValue({
-        success: true,
-        invitation: invitation('inv-new'),
-        message: 'Invitation sent successfully.',
-        error: null,
-      });
+    const sent = jest.spyOn(TeamService.prototype, 'inviteTeamMember').mockResolvedValue({
+      success: true,
+      invitation: invitation('inv-new'),
+      message: 'Invitation sent successfully.',
+      error: null,
+    });
     await openPage();
     expect(stat('pending')).toBe('1');
     await fillInvite('ADMIN');

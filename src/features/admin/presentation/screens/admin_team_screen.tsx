@@ -11,10 +11,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { errorText } from '../../../../core/format/errors';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read } from '../../../../core/state/container';
-import { withOpacity } from '../../../../core/theme/colors';
+import { errorText } from '@/core/format/errors';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read } from '@/core/state/container';
+import { withOpacity } from '@/core/theme/colors';
 import {
   AdminEmptyPanel,
   AdminListPage,
@@ -33,11 +33,11 @@ import {
   type AdminIconName,
   type ConfirmOptions,
   type LoadGuard,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import type { UserProfile } from '../../../../data/models/user_profile';
-import { currentUserProfileProvider } from '../../../../providers/auth_provider';
-import { teamServiceProvider, type TeamInvitation, type TeamMember } from '../../../../services/team_service';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import type { UserProfile } from '@/data/models/user_profile';
+import { currentUserProfileProvider } from '@/providers/auth_provider';
+import { teamServiceProvider, type TeamInvitation, type TeamMember } from '@/services/team_service';
 import {
   cancelledIn,
   deactivatedIn,
@@ -60,8 +60,8 @@ import {
 import { PeriodChipRow } from '../widgets/period_chip';
 import { InvitationCard, MemberCard, TEAM_COLORS } from '../widgets/team/team_cards';
 import { InvitationDetailsSheet, InviteSheet, MemberDetailsSheet } from '../widgets/team/team_sheets';
-import { EMERALD_500, MD_ORANGE_500, PaletteValue } from '../../../../core/theme/palette';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+import { EMERALD_500, MD_ORANGE_500, PaletteValue } from '@/core/theme/palette';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 const SUCCESS = EMERALD_500;
 const ORANGE = MD_ORANGE_500;

@@ -1,11 +1,11 @@
 /** The form builder page drawn over answers of the test's choosing: loading, the list, a failed load. */
 import 'react-native-gesture-handler/jestSetup';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { createStore, type Store } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { authStateProvider } from '../../../../providers/auth_provider';
-import { bindFakeBackEnd, jsonResponse } from '../../../../testing/fake_rest';
-import { renderPage } from '../../../../testing/render_page';
+import { createStore, type Store } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { authStateProvider } from '@/providers/auth_provider';
+import { bindFakeBackEnd, jsonResponse } from '@/testing/fake_rest';
+import { renderPage } from '@/testing/render_page';
 import { FormBuilderScreen } from './form_builder_screen';
 
 // The drag list measures itself on the UI thread, which Jest has not: a plain column stands in.

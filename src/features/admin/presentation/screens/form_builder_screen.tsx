@@ -9,25 +9,19 @@ import { router } from 'expo-router';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
+import { Spinner } from '@/core/widgets/base/spinner';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeInDown, FadeInLeft, useAnimatedRef } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Sortable from 'react-native-sortables';
-import { navigation } from '../../../../core/router/navigation';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, useFuture } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import {
-  CurvedHeroHeader,
-  HERO_CURVES,
-  showErrorBar,
-  showSuccessBar,
-  useConfirmDialog,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base';
-import { currentUserProfileProvider } from '../../../../providers/auth_provider';
-import { apiServiceProvider } from '../../../../services/api_service';
+import { navigation } from '@/core/router/navigation';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read, useFuture } from '@/core/state/container';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { CurvedHeroHeader, HERO_CURVES, showErrorBar, showSuccessBar, useConfirmDialog } from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base';
+import { currentUserProfileProvider } from '@/providers/auth_provider';
+import { apiServiceProvider } from '@/services/api_service';
 import {
   beforeRemovalIndex,
   fieldCountLine,
@@ -49,10 +43,10 @@ import {
   BLUE_200,
   BLUE_800,
   PaletteValue,
-} from '../../../../core/theme/palette';
-import { brandColorsOfValues, FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
-import { Paths } from '../../../../core/router/paths';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { brandColorsOfValues, FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '@/core/theme/brand_colors';
+import { Paths } from '@/core/router/paths';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
 
 /** Without the gym's colours: coral and teal. */
 const PAGE = {

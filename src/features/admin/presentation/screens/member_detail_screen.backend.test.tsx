@@ -5,7 +5,7 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { besidePage, DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
+import { besidePage, DEMO, startOwnBackend, type OwnBackend } from '@/testing/backend';
 import { closeAdminPage, openAdminPage } from '../testing';
 import { MemberDetailScreen } from './member_detail_screen';
 

@@ -3,9 +3,9 @@
  * on "Member not found" under the "Member Details" bar, whose back arrow leaves the page.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { createStore } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
+import { setNavigator } from '@/core/router/navigation';
+import { createStore } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
 import { recordNavigation, renderPage } from '../testing';
 import { MemberDetailScreen } from './member_detail_screen';
 

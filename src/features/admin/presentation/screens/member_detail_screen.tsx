@@ -12,23 +12,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
+import { Spinner } from '@/core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { errorText, stripException } from '../../../../core/format/errors';
-import { navigation } from '../../../../core/router/navigation';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, useFuture } from '../../../../core/state/container';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { argb } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import {
-  EntranceMotion,
-  showErrorBar,
-  showSuccessBar,
-  useSubmitting,
-  useTenantLoad,
-} from '../../../../core/widgets/admin';
-import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
+import { errorText, stripException } from '@/core/format/errors';
+import { navigation } from '@/core/router/navigation';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read, useFuture } from '@/core/state/container';
+import { AppTheme } from '@/core/theme/app_theme';
+import { argb } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { EntranceMotion, showErrorBar, showSuccessBar, useSubmitting, useTenantLoad } from '@/core/widgets/admin';
+import { currentUserProfileProvider, supabaseClientProvider } from '@/providers/auth_provider';
 import {
   detailColors,
   formOf,
@@ -52,9 +46,9 @@ import {
 import { DetailHeader } from '../widgets/member_detail/detail_header';
 import { MemberEditForm } from '../widgets/member_detail/edit_form';
 import { PhotoPopup } from '../widgets/member_detail/photo_popup';
-import { WHITE, GREY_100, EMERALD_500 } from '../../../../core/theme/palette';
-import { BrandColorsProvider } from '../../../../core/theme/brand_colors_context';
-import { brandColorsOfValues } from '../../../../core/theme/brand_colors';
+import { WHITE, GREY_100, EMERALD_500 } from '@/core/theme/palette';
+import { BrandColorsProvider } from '@/core/theme/brand_colors_context';
+import { brandColorsOfValues } from '@/core/theme/brand_colors';
 
 const PAGE_GREY = GREY_100;
 const SAVE_GREEN = EMERALD_500;

@@ -6,9 +6,9 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { read } from '../../../../core/state/container';
-import { currentUserProfileProvider } from '../../../../providers/auth_provider';
-import { DEMO, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
+import { read } from '@/core/state/container';
+import { currentUserProfileProvider } from '@/providers/auth_provider';
+import { DEMO, startOwnBackend, type OwnBackend } from '@/testing/backend';
 import { deleteMember, memberRowOf } from '../state/members_list';
 import { closeAdminPage, openAdminPage, signInAs } from '../testing';
 import { MembersListScreen } from './members_list_screen';

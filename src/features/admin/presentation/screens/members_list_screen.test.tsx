@@ -3,9 +3,9 @@
  * zero statistics and the empty states; the drop-downs show and change their values.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { createStore } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
+import { setNavigator } from '@/core/router/navigation';
+import { createStore } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
 import { recordNavigation, renderPage } from '../testing';
 import { MembersListScreen } from './members_list_screen';
 

@@ -11,24 +11,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
+import { Spinner } from '@/core/widgets/base/spinner';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { errorText, stripException } from '../../../../core/format/errors';
-import { now } from '../../../../core/format/time';
-import { navigation } from '../../../../core/router/navigation';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read, useFuture } from '../../../../core/state/container';
-import { argb } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import {
-  showErrorBar,
-  showSuccessBar,
-  useConfirmDialog,
-  useTenantLoad,
-  WarningNote,
-} from '../../../../core/widgets/admin';
-import { gymColors } from '../../../../core/widgets/admin_shell/admin_navigation';
-import { currentUserProfileProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
+import { errorText, stripException } from '@/core/format/errors';
+import { now } from '@/core/format/time';
+import { navigation } from '@/core/router/navigation';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read, useFuture } from '@/core/state/container';
+import { argb } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { showErrorBar, showSuccessBar, useConfirmDialog, useTenantLoad, WarningNote } from '@/core/widgets/admin';
+import { gymColors } from '@/core/widgets/admin_shell/admin_navigation';
+import { currentUserProfileProvider, supabaseClientProvider } from '@/providers/auth_provider';
 import {
   applyFilters,
   calculateStats,
@@ -43,10 +37,10 @@ import {
 } from '../state/members_list';
 import { MemberCard } from '../widgets/members_list/member_card';
 import { FiltersPanel, HeroWithStats } from '../widgets/members_list/members_header';
-import { WHITE, GREY_500, GREY_800 } from '../../../../core/theme/palette';
-import { Paths, type AppPath } from '../../../../core/router/paths';
-import { BrandColorsProvider, useBrandColors } from '../../../../core/theme/brand_colors_context';
-import { brandColorsOfValues } from '../../../../core/theme/brand_colors';
+import { WHITE, GREY_500, GREY_800 } from '@/core/theme/palette';
+import { Paths, type AppPath } from '@/core/router/paths';
+import { BrandColorsProvider, useBrandColors } from '@/core/theme/brand_colors_context';
+import { brandColorsOfValues } from '@/core/theme/brand_colors';
 
 const ADD_MEMBER_PATH = Paths.admin.addMember;
 const memberPath = (row: MemberRow): AppPath => `/admin/members/${encodeURIComponent(row.id ?? '')}`;

@@ -11,11 +11,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { errorText } from '../../../../core/format/errors';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { errorText } from '@/core/format/errors';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read } from '@/core/state/container';
+import { argb, withOpacity } from '@/core/theme/colors';
 import {
   DropdownField,
   loadForTenant,
@@ -25,11 +25,11 @@ import {
   useAdminGym,
   useTenantLoad,
   type LoadGuard,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { currentUserProfileProvider } from '../../../../providers/auth_provider';
-import { apiServiceProvider } from '../../../../services/api_service';
-import { LightTextField } from '../../../auth/presentation/widgets/light_text_field';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { currentUserProfileProvider } from '@/providers/auth_provider';
+import { apiServiceProvider } from '@/services/api_service';
+import { LightTextField } from '@/features/auth/presentation/widgets/light_text_field';
 import { checkDisabled, feeRows, NO_STORE_ACCOUNT, storeAccountOf, type StoreAccount } from '../state/store_settings';
 import {
   createBody,
@@ -55,7 +55,7 @@ import {
   MD_GREEN_700,
   MD_GREEN_900,
   MD_RED_500,
-} from '../../../../core/theme/palette';
+} from '@/core/theme/palette';
 
 const DARK = GREY_900;
 const GREY = GREY_600;

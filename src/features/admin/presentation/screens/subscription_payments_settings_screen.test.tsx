@@ -4,11 +4,11 @@
  * a creation that keeps the switch the user turned and has not saved.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Store } from '../../../../core/state/container';
-import { signedInFakeBackEnd } from '../../../../testing/fake_rest';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { deferred, recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import type { Store } from '@/core/state/container';
+import { signedInFakeBackEnd } from '@/testing/fake_rest';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { deferred, recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { SubscriptionPaymentsSettingsScreen } from './subscription_payments_settings_screen';
 
 const PROFILE = {

@@ -11,11 +11,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { errorText } from '../../../../core/format/errors';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { read } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { errorText } from '@/core/format/errors';
+import { usePageGuard } from '@/core/router/page_guard';
+import { read } from '@/core/state/container';
+import { argb, withOpacity } from '@/core/theme/colors';
 import {
   loadForTenant,
   showErrorBar,
@@ -24,13 +24,13 @@ import {
   useAdminGym,
   useTenantLoad,
   type LoadGuard,
-} from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppSwitch } from '../../../../core/widgets/base/AppSwitch';
-import { isJsonObject } from '../../../../data/models/json';
-import { currentUserProfileProvider } from '../../../../providers/auth_provider';
-import { LightTextField } from '../../../auth/presentation/widgets/light_text_field';
-import { apiServiceProvider } from '../../../../services/api_service';
+} from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { AppSwitch } from '@/core/widgets/base/AppSwitch';
+import { isJsonObject } from '@/data/models/json';
+import { currentUserProfileProvider } from '@/providers/auth_provider';
+import { LightTextField } from '@/features/auth/presentation/widgets/light_text_field';
+import { apiServiceProvider } from '@/services/api_service';
 import {
   checkSaved,
   createBody,
@@ -47,7 +47,7 @@ import {
   type PayoutMethod,
 } from '../state/subscription_payments';
 import { MethodTab, PayoutPage } from '../widgets/payout_parts';
-import { log } from '../../../../core/log';
+import { log } from '@/core/log';
 import {
   WHITE,
   GREY_50,
@@ -62,7 +62,7 @@ import {
   BLUE_50,
   BLUE_800,
   PaletteValue,
-} from '../../../../core/theme/palette';
+} from '@/core/theme/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,4 +1,4 @@
-import { localIso } from '../../../../core/format/time';
+import { localIso } from '@/core/format/time';
 import {
   calculateEndDate,
   emailError,
@@ -14,7 +14,7 @@ import {
   typedPaidCents,
   type InvitationChoices,
 } from './add_member_form';
-import { invitationBody } from '../../../../services/invitation_service';
+import { invitationBody } from '@/services/invitation_service';
 
 describe('payment status and quick amounts', () => {
   it.each<[number, number, string]>([

@@ -7,12 +7,12 @@
  * rounding error; the server gets the paid amount with at most two decimals.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { readDecimal, toCents } from '../../../../core/format/numbers';
-import { localDateOf } from '../../../../core/format/time';
-import { CURRENCY_SYMBOLS } from '../../../../data/models/tenant_model';
-import type { UserProfile } from '../../../../data/models/user_profile';
-import type { CreateInvitationInput } from '../../../../services/invitation_service';
-import { hasEmailForm } from '../../../../core/format/email';
+import { readDecimal, toCents } from '@/core/format/numbers';
+import { localDateOf } from '@/core/format/time';
+import { CURRENCY_SYMBOLS } from '@/data/models/tenant_model';
+import type { UserProfile } from '@/data/models/user_profile';
+import type { CreateInvitationInput } from '@/services/invitation_service';
+import { hasEmailForm } from '@/core/format/email';
 
 export const PLANS = [
   { code: 'MONTHLY', label: 'Monthly', days: 30 },

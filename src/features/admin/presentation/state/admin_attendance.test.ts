@@ -12,7 +12,7 @@ import {
   type AttendancePeriod,
   type AttendanceRow,
 } from './admin_attendance';
-import { outputInTimeZone } from '../../../../testing/time_zone';
+import { outputInTimeZone } from '@/testing/time_zone';
 
 describe('period starts', () => {
   it.each<[string, Date, AttendancePeriod, string]>([

@@ -9,10 +9,10 @@
  * carrying over (31 March gives 3 March, 2 March in a leap year).
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { localDateOf } from '../../../../core/format/time';
-import { formatTimeText } from '../../../../core/format/time_text';
-import { isJsonObject, type JsonObject } from '../../../../data/models/json';
-import { DESC } from '../../../../services/query';
+import { localDateOf } from '@/core/format/time';
+import { formatTimeText } from '@/core/format/time_text';
+import { isJsonObject, type JsonObject } from '@/data/models/json';
+import { DESC } from '@/services/query';
 
 export type AttendanceRow = JsonObject;
 

@@ -10,11 +10,11 @@
  * beyond the 1,000 rows a hosted read returns.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { DATE_PATTERNS, dateTextOr } from '../../../../core/format/date_text';
-import { amountText } from '../../../../core/format/numbers';
-import { parseTime } from '../../../../core/format/time';
-import { isJsonObject, type JsonObject } from '../../../../data/models/json';
-import { DESC } from '../../../../services/query';
+import { DATE_PATTERNS, dateTextOr } from '@/core/format/date_text';
+import { amountText } from '@/core/format/numbers';
+import { parseTime } from '@/core/format/time';
+import { isJsonObject, type JsonObject } from '@/data/models/json';
+import { DESC } from '@/services/query';
 
 // ---------------------------------------------------------------------------------------------
 // The plan table

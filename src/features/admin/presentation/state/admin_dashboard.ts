@@ -8,9 +8,9 @@
  * back end writes six fraction digits, and a member created one microsecond after midnight counts.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { dayNumber, parseTime } from '../../../../core/format/time';
-import type { JsonObject } from '../../../../data/models/json';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { dayNumber, parseTime } from '@/core/format/time';
+import type { JsonObject } from '@/data/models/json';
+import { PaletteValue } from '@/core/theme/palette';
 
 export type MemberRow = JsonObject;
 

@@ -3,10 +3,10 @@
  * client and members' news provider: staff read every post, a STAFF user may not write, and a
  * manager's published post with an uploaded picture reaches the members' news at once.
  */
-import { read } from '../../../../core/state/container';
-import { sessionProvider } from '../../../../providers/auth_provider';
-import { newsProvider } from '../../../../providers/member_provider';
-import { ApiService } from '../../../../services/api_service';
+import { read } from '@/core/state/container';
+import { sessionProvider } from '@/providers/auth_provider';
+import { newsProvider } from '@/providers/member_provider';
+import { ApiService } from '@/services/api_service';
 import {
   DEMO,
   signInRecording,
@@ -14,7 +14,7 @@ import {
   testBackend,
   type OwnBackend,
   type SignedInApp,
-} from '../../../../testing/backend';
+} from '@/testing/backend';
 import {
   loadPosts,
   postCounts,

@@ -1,6 +1,6 @@
-import { errorText } from '../../../../core/format/errors';
-import { BlogPost } from '../../../../data/models/blog_post';
-import { FakeUploadHttp } from '../../../../services/upload_service';
+import { errorText } from '@/core/format/errors';
+import { BlogPost } from '@/data/models/blog_post';
+import { FakeUploadHttp } from '@/services/upload_service';
 import {
   editorStart,
   excerptOf,

@@ -3,13 +3,13 @@
  * card's status action, the request bodies in the REST API's key order, the post data the editor
  * hands over (with its excerpt rule), and the picture upload's request and reading of its answer.
  */
-import { AppException } from '../../../../core/format/errors';
-import { BlogPost } from '../../../../data/models/blog_post';
-import { isJsonObject } from '../../../../data/models/json';
-import type { ApiService, JsonBody } from '../../../../services/api_service';
-import type { PickedImage, PickImageOptions } from '../../../../services/image_picker';
-import { uploadFileOf, uploadForm, type UploadOptions } from '../../../../services/upload_service';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { AppException } from '@/core/format/errors';
+import { BlogPost } from '@/data/models/blog_post';
+import { isJsonObject } from '@/data/models/json';
+import type { ApiService, JsonBody } from '@/services/api_service';
+import type { PickedImage, PickImageOptions } from '@/services/image_picker';
+import { uploadFileOf, uploadForm, type UploadOptions } from '@/services/upload_service';
+import { PaletteValue } from '@/core/theme/palette';
 
 export const POSTS_PATH = '/api/blog/posts';
 export const BLOG_IMAGE_PATH = '/api/upload/blog-image';

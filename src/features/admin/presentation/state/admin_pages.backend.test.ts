@@ -7,15 +7,15 @@
  * where no other file opens visits).
  */
 import { waitFor } from '@testing-library/react-native';
-import { read, readNotifier } from '../../../../core/state/container';
-import { localDateOf, now, nowLocalIso } from '../../../../core/format/time';
+import { read, readNotifier } from '@/core/state/container';
+import { localDateOf, now, nowLocalIso } from '@/core/format/time';
 import {
   authNotifierProvider,
   authStateProvider,
   currentUserOf,
   currentUserProfileProvider,
-} from '../../../../providers/auth_provider';
-import { bindTestApp, DEMO, type BoundApp, startOwnBackend, type OwnBackend } from '../../../../testing/backend';
+} from '@/providers/auth_provider';
+import { bindTestApp, DEMO, type BoundApp, startOwnBackend, type OwnBackend } from '@/testing/backend';
 import { computeDashboard, loadDashboardRows } from './admin_dashboard';
 import { loadAttendanceRows, manualCheckOut, periodStartDate, todayFigures } from './admin_attendance';
 

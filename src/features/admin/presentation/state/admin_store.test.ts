@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { ApiResponse } from '../../../../services/api_service';
+import { ApiResponse } from '@/services/api_service';
 import {
   filterProducts,
   nextStatus,
@@ -22,10 +22,10 @@ import {
   uploadProductImage,
   type EditorValues,
 } from './product_editor';
-import { FakeUploadHttp, imageTypeByName, type UploadResult } from '../../../../services/upload_service';
+import { FakeUploadHttp, imageTypeByName, type UploadResult } from '@/services/upload_service';
 import { checkDisabled, feeRows, storeAccountOf } from './store_settings';
 import { createBody, type SetupInput } from './subscription_payments';
-import { outputInTimeZone } from '../../../../testing/time_zone';
+import { outputInTimeZone } from '@/testing/time_zone';
 
 describe('the store figures', () => {
   it.each<[string, ProductRow, boolean]>([

@@ -8,12 +8,12 @@
  * error, so a write that came back without its row is reported as not found.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { amountText, sumCents } from '../../../../core/format/numbers';
-import { formatTimeText } from '../../../../core/format/time_text';
-import { isJsonObject, type JsonObject } from '../../../../data/models/json';
-import type { ApiService } from '../../../../services/api_service';
-import { DESC, PAGE_ROWS, readInPages } from '../../../../services/query';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { amountText, sumCents } from '@/core/format/numbers';
+import { formatTimeText } from '@/core/format/time_text';
+import { isJsonObject, type JsonObject } from '@/data/models/json';
+import type { ApiService } from '@/services/api_service';
+import { DESC, PAGE_ROWS, readInPages } from '@/services/query';
+import { PaletteValue } from '@/core/theme/palette';
 
 export type ProductRow = JsonObject;
 export type OrderRow = JsonObject;

@@ -7,12 +7,12 @@
  * A number counts only when it is a JSON number; anything else (missing, null, text) counts as 0.
  * A list that is not a list is empty, and its entries that are not objects are left out.
  */
-import { errorText } from '../../../../core/format/errors';
-import type { Store } from '../../../../core/state/container';
-import { loadForTenant, type LoadTicket } from '../../../../core/widgets/admin/load_guard';
-import { isJsonObject, type JsonObject } from '../../../../data/models/json';
-import type { ApiService } from '../../../../services/api_service';
-import { log } from '../../../../core/log';
+import { errorText } from '@/core/format/errors';
+import type { Store } from '@/core/state/container';
+import { loadForTenant, type LoadTicket } from '@/core/widgets/admin/load_guard';
+import { isJsonObject, type JsonObject } from '@/data/models/json';
+import type { ApiService } from '@/services/api_service';
+import { log } from '@/core/log';
 
 export type AnalyticsPeriod = 'last_7_days' | 'last_30_days' | 'last_90_days' | 'this_year';
 

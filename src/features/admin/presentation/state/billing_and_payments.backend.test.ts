@@ -5,17 +5,10 @@
  * their role refusals, and a payout account's creation, its refusal the second time and the next
  * settings read (the stored row is checked in the back end's own tests).
  */
-import { readNotifier } from '../../../../core/state/container';
-import { authNotifierProvider, sessionProvider } from '../../../../providers/auth_provider';
-import { ApiService } from '../../../../services/api_service';
-import {
-  bindTestApp,
-  DEMO,
-  startOwnBackend,
-  testBackend,
-  type BoundApp,
-  type OwnBackend,
-} from '../../../../testing/backend';
+import { readNotifier } from '@/core/state/container';
+import { authNotifierProvider, sessionProvider } from '@/providers/auth_provider';
+import { ApiService } from '@/services/api_service';
+import { bindTestApp, DEMO, startOwnBackend, testBackend, type BoundApp, type OwnBackend } from '@/testing/backend';
 import { billingPlanOf, loadBillingData } from './admin_billing';
 import { createBody, createdAccountOf, fillFromSettings, saveBody, START_SETTINGS } from './subscription_payments';
 

@@ -11,7 +11,7 @@ import {
   upcomingBirthdays,
   type BirthdayRow,
 } from './birthdays';
-import { outputInTimeZone } from '../../../../testing/time_zone';
+import { outputInTimeZone } from '@/testing/time_zone';
 
 // Wednesday 15 May 2024, mid-afternoon, on the device's clock.
 const TODAY = new Date(2024, 4, 15, 15, 30);

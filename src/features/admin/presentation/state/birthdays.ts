@@ -9,9 +9,9 @@
  * of birth that does not read counts as 999 days away: in no list and no count.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { asWritten, dayNumber, parseTime } from '../../../../core/format/time';
-import type { JsonObject } from '../../../../data/models/json';
-import { DESC } from '../../../../services/query';
+import { asWritten, dayNumber, parseTime } from '@/core/format/time';
+import type { JsonObject } from '@/data/models/json';
+import { DESC } from '@/services/query';
 
 export type BirthdayRow = JsonObject;
 

@@ -1,4 +1,4 @@
-import { ApiResponse, type JsonBody } from '../../../../services/api_service';
+import { ApiResponse, type JsonBody } from '@/services/api_service';
 import {
   autoMapColumns,
   bulkBody,

@@ -8,9 +8,9 @@
  * sends only the others, so pressing import again after a few failures does not send the whole
  * file a second time.
  */
-import { errorText } from '../../../../core/format/errors';
-import type { ApiResponse, JsonBody } from '../../../../services/api_service';
-import { CREATE_INVITATION_PATH } from '../../../../services/invitation_service';
+import { errorText } from '@/core/format/errors';
+import type { ApiResponse, JsonBody } from '@/services/api_service';
+import { CREATE_INVITATION_PATH } from '@/services/invitation_service';
 import { decodeUtf8, parseCsv } from './csv_reader';
 
 export const REQUIRED_FIELDS = ['email', 'first_name', 'last_name'] as const;

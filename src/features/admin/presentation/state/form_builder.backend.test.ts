@@ -4,10 +4,10 @@
  * adding, editing, deleting and reordering fields; saving, applying and deleting a template; the
  * refusals the page shows; another gym's ids; and a STAFF sign-in that reads but cannot change.
  */
-import { read, readNotifier } from '../../../../core/state/container';
-import { authNotifierProvider, currentUserProfileProvider, sessionProvider } from '../../../../providers/auth_provider';
-import { ApiService } from '../../../../services/api_service';
-import { bindTestApp, DEMO, testBackend, type BoundApp } from '../../../../testing/backend';
+import { read, readNotifier } from '@/core/state/container';
+import { authNotifierProvider, currentUserProfileProvider, sessionProvider } from '@/providers/auth_provider';
+import { ApiService } from '@/services/api_service';
+import { bindTestApp, DEMO, testBackend, type BoundApp } from '@/testing/backend';
 import { addSheetValues, EMPTY_SHEET, editSheetValues, FormBuilderController, sheetValuesOf } from './form_builder';
 
 const apps: BoundApp[] = [];

@@ -1,4 +1,4 @@
-import { ApiService } from '../../../../services/api_service';
+import { ApiService } from '@/services/api_service';
 import {
   addFieldBody,
   addSheetValues,
@@ -18,7 +18,7 @@ import {
   type FormBuilderState,
   type FormField,
 } from './form_builder';
-import { loggedCalls } from '../../../../testing/log_capture';
+import { loggedCalls } from '@/testing/log_capture';
 
 const field = (id: string, extra: Partial<FormField> = {}): FormField => ({
   id,

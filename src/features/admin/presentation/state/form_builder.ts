@@ -8,10 +8,10 @@
  * without "label" an empty custom field, one without "order" sorts first; a template without
  * "name" is "Unnamed". A "fields" value that is not a list is an error of the load.
  */
-import { AppException, errorText } from '../../../../core/format/errors';
-import { isJsonObject, type JsonObject } from '../../../../data/models/json';
-import type { ApiResponse, ApiService } from '../../../../services/api_service';
-import { log } from '../../../../core/log';
+import { AppException, errorText } from '@/core/format/errors';
+import { isJsonObject, type JsonObject } from '@/data/models/json';
+import type { ApiResponse, ApiService } from '@/services/api_service';
+import { log } from '@/core/log';
 
 // ---------------------------------------------------------------------------------------------
 // Field types and standard fields

@@ -1,4 +1,4 @@
-import { UserProfile } from '../../../../data/models/user_profile';
+import { UserProfile } from '@/data/models/user_profile';
 import {
   detailColors,
   formOf,

@@ -8,15 +8,15 @@
  * text counts as missing, an amount that is not a number counts 0.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { AppException } from '../../../../core/format/errors';
-import { amountText, sumCents } from '../../../../core/format/numbers';
-import { nowLocalIso } from '../../../../core/format/time';
-import { argb } from '../../../../core/theme/colors';
-import type { UserProfile } from '../../../../data/models/user_profile';
-import { DESC } from '../../../../services/query';
-import { hasEmailForm } from '../../../../core/format/email';
-import { PaletteValue } from '../../../../core/theme/palette';
-import { FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '../../../../core/theme/brand_colors';
+import { AppException } from '@/core/format/errors';
+import { amountText, sumCents } from '@/core/format/numbers';
+import { nowLocalIso } from '@/core/format/time';
+import { argb } from '@/core/theme/colors';
+import type { UserProfile } from '@/data/models/user_profile';
+import { DESC } from '@/services/query';
+import { hasEmailForm } from '@/core/format/email';
+import { PaletteValue } from '@/core/theme/palette';
+import { FALLBACK_PRIMARY, FALLBACK_SECONDARY } from '@/core/theme/brand_colors';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

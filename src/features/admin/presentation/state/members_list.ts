@@ -9,11 +9,11 @@
  * then cover every member.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { AppException } from '../../../../core/format/errors';
-import { parseTime } from '../../../../core/format/time';
-import { ASC, DESC, readInPages } from '../../../../services/query';
+import { AppException } from '@/core/format/errors';
+import { parseTime } from '@/core/format/time';
+import { ASC, DESC, readInPages } from '@/services/query';
 import { fullName } from './member_names';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { argb, withOpacity } from '@/core/theme/colors';
 import {
   COOL_GREY_100,
   COOL_GREY_500,
@@ -23,7 +23,7 @@ import {
   RED_600,
   AMBER_100,
   AMBER_600,
-} from '../../../../core/theme/palette';
+} from '@/core/theme/palette';
 
 /** A member row, as the list shows it. */
 export interface MemberRow {

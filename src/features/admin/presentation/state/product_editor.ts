@@ -9,18 +9,13 @@
  * The numbers are checked before the save: a price or stock that does not read as a number would
  * otherwise be sent as 0 and overwrite the product's real one.
  */
-import { errorText } from '../../../../core/format/errors';
-import { readDecimal, readInteger } from '../../../../core/format/numbers';
-import { isJsonObject } from '../../../../data/models/json';
-import type { PickedImage } from '../../../../services/image_picker';
-import {
-  uploadFileOf,
-  uploadForm,
-  type NamedImageExtension,
-  type UploadOptions,
-} from '../../../../services/upload_service';
+import { errorText } from '@/core/format/errors';
+import { readDecimal, readInteger } from '@/core/format/numbers';
+import { isJsonObject } from '@/data/models/json';
+import type { PickedImage } from '@/services/image_picker';
+import { uploadFileOf, uploadForm, type NamedImageExtension, type UploadOptions } from '@/services/upload_service';
 import type { ProductRow } from './admin_store';
-import { log } from '../../../../core/log';
+import { log } from '@/core/log';
 
 export interface Choice {
   value: string;

@@ -8,18 +8,11 @@
  * Efua (seed-member-02) has no sign-in in the demo data; here she is given the confirmed sign-in
  * of the demo's new owner (no gym record of its own), so her notifications can be read as hers.
  */
-import { readNotifier } from '../../../../core/state/container';
-import { attendanceNotifierProvider } from '../../../../providers/member_provider';
-import { sessionProvider } from '../../../../providers/auth_provider';
-import { ApiService } from '../../../../services/api_service';
-import {
-  bindTestApp,
-  DEMO,
-  startOwnBackend,
-  testBackend,
-  type BoundApp,
-  type OwnBackend,
-} from '../../../../testing/backend';
+import { readNotifier } from '@/core/state/container';
+import { attendanceNotifierProvider } from '@/providers/member_provider';
+import { sessionProvider } from '@/providers/auth_provider';
+import { ApiService } from '@/services/api_service';
+import { bindTestApp, DEMO, startOwnBackend, testBackend, type BoundApp, type OwnBackend } from '@/testing/backend';
 import { createBody, QR_CODES_PATH, qrDeletePath, qrListOf, qrListPath, toggleBody } from './qr_codes';
 import {
   cancelNotification,

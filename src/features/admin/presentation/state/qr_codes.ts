@@ -8,10 +8,10 @@
  */
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { asWritten, now, parseTime } from '../../../../core/format/time';
-import { DATE_PATTERNS } from '../../../../core/format/date_text';
-import { JsonFields } from '../../../../data/models/json';
-import type { ApiResponse, JsonBody } from '../../../../services/api_service';
+import { asWritten, now, parseTime } from '@/core/format/time';
+import { DATE_PATTERNS } from '@/core/format/date_text';
+import { JsonFields } from '@/data/models/json';
+import type { ApiResponse, JsonBody } from '@/services/api_service';
 
 export const QR_CODES_PATH = '/api/attendance/qr-codes';
 

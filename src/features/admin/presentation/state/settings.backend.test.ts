@@ -4,10 +4,10 @@
  * each section of the suspended demo gym saved, read back and put back as it was (the profile then carries the new
  * name and colours), and the refusals: a MANAGER, another gym, the back end's range sentences.
  */
-import { invalidate, read } from '../../../../core/state/container';
-import { currentUserProfileProvider, sessionProvider } from '../../../../providers/auth_provider';
-import { ApiService } from '../../../../services/api_service';
-import { bindTestApp, DEMO, testBackend, type BoundApp } from '../../../../testing/backend';
+import { invalidate, read } from '@/core/state/container';
+import { currentUserProfileProvider, sessionProvider } from '@/providers/auth_provider';
+import { ApiService } from '@/services/api_service';
+import { bindTestApp, DEMO, testBackend, type BoundApp } from '@/testing/backend';
 import {
   applySettingsDocument,
   buildSectionSave,

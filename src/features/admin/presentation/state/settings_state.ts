@@ -6,8 +6,8 @@
  * day count or a time that cannot be read stops the save with a sentence naming the field, so a
  * slip of the keyboard never overwrites a gym's real settings with zeros or sevens.
  */
-import { readDecimal, readInteger } from '../../../../core/format/numbers';
-import type { JsonObject } from '../../../../data/models/json';
+import { readDecimal, readInteger } from '@/core/format/numbers';
+import type { JsonObject } from '@/data/models/json';
 
 export const SETTINGS_PATH = '/api/settings';
 

@@ -19,7 +19,7 @@ import {
   type ComposerValues,
   type NotificationRow,
 } from './staff_notifications';
-import type { JsonObject } from '../../../../data/models/json';
+import type { JsonObject } from '@/data/models/json';
 
 const ROWS: NotificationRow[] = [
   { id: 'a', status: 'SENT' },

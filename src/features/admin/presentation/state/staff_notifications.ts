@@ -8,13 +8,13 @@
  * silent success. A notification to nobody is refused before anything is written.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { DATE_PATTERNS } from '../../../../core/format/date_text';
-import { errorText } from '../../../../core/format/errors';
-import { nowLocalIso } from '../../../../core/format/time';
-import { formatTimeText } from '../../../../core/format/time_text';
-import { isJsonObject, type JsonObject } from '../../../../data/models/json';
-import { ASC, DESC, readInPages } from '../../../../services/query';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { DATE_PATTERNS } from '@/core/format/date_text';
+import { errorText } from '@/core/format/errors';
+import { nowLocalIso } from '@/core/format/time';
+import { formatTimeText } from '@/core/format/time_text';
+import { isJsonObject, type JsonObject } from '@/data/models/json';
+import { ASC, DESC, readInPages } from '@/services/query';
+import { PaletteValue } from '@/core/theme/palette';
 
 export type NotificationRow = JsonObject;
 export type MemberRow = JsonObject;

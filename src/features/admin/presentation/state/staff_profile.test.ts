@@ -3,7 +3,7 @@
  * chips, the initials, the role pill's colour (the shell's rule), the row a save writes, and the
  * photo's data URL.
  */
-import { UserProfile } from '../../../../data/models/user_profile';
+import { UserProfile } from '@/data/models/user_profile';
 import {
   jpegDataUrl,
   passwordChangeRefusal,

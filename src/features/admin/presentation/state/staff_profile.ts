@@ -8,10 +8,10 @@
  * it opens, so that saving the names never wipes a stored number.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { AppException } from '../../../../core/format/errors';
-import type { UserProfile } from '../../../../data/models/user_profile';
-import type { ApiService } from '../../../../services/api_service';
-import { roleColor } from '../../../../core/widgets/admin_shell/admin_navigation';
+import { AppException } from '@/core/format/errors';
+import type { UserProfile } from '@/data/models/user_profile';
+import type { ApiService } from '@/services/api_service';
+import { roleColor } from '@/core/widgets/admin_shell/admin_navigation';
 
 export const MIN_PASSWORD_LENGTH = 8;
 

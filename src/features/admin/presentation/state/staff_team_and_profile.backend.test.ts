@@ -7,7 +7,7 @@
  * linked to the signed-in user.
  */
 import { waitFor } from '@testing-library/react-native';
-import { invalidate, read, readNotifier } from '../../../../core/state/container';
+import { invalidate, read, readNotifier } from '@/core/state/container';
 import {
   authNotifierProvider,
   authStateProvider,
@@ -15,10 +15,10 @@ import {
   currentUserProfileProvider,
   sessionProvider,
   supabaseClientProvider,
-} from '../../../../providers/auth_provider';
-import { ApiService } from '../../../../services/api_service';
-import { FakeGoogleSignIn, setGoogleSignIn } from '../../../../services/google_sign_in';
-import { TeamService } from '../../../../services/team_service';
+} from '@/providers/auth_provider';
+import { ApiService } from '@/services/api_service';
+import { FakeGoogleSignIn, setGoogleSignIn } from '@/services/google_sign_in';
+import { TeamService } from '@/services/team_service';
 import {
   bindTestApp,
   DEMO,
@@ -28,7 +28,7 @@ import {
   testBackend,
   type OwnBackend,
   type SignedInApp,
-} from '../../../../testing/backend';
+} from '@/testing/backend';
 import {
   changeStaffPassword,
   hasGoogleIdentity,

@@ -5,19 +5,12 @@
  * member's catalogue once active, the refused writes of other roles and gyms, the delete trigger's
  * sentence, the orders with the members' names, and the payout look-up, disable and creation.
  */
-import { read, readNotifier } from '../../../../core/state/container';
-import { errorText } from '../../../../core/format/errors';
-import { authNotifierProvider, sessionProvider } from '../../../../providers/auth_provider';
-import { productsProvider } from '../../../../providers/store_provider';
-import { ApiService } from '../../../../services/api_service';
-import {
-  bindTestApp,
-  DEMO,
-  startOwnBackend,
-  testBackend,
-  type BoundApp,
-  type OwnBackend,
-} from '../../../../testing/backend';
+import { read, readNotifier } from '@/core/state/container';
+import { errorText } from '@/core/format/errors';
+import { authNotifierProvider, sessionProvider } from '@/providers/auth_provider';
+import { productsProvider } from '@/providers/store_provider';
+import { ApiService } from '@/services/api_service';
+import { bindTestApp, DEMO, startOwnBackend, testBackend, type BoundApp, type OwnBackend } from '@/testing/backend';
 import {
   deleteProduct,
   loadStoreOrders,

@@ -4,10 +4,10 @@
  * checks, the creation body (type "store") and the reading of a creation's answer are the member
  * payment settings' own (`./subscription_payments`).
  */
-import { AppException } from '../../../../core/format/errors';
-import { isJsonObject } from '../../../../data/models/json';
-import type { ApiResponse } from '../../../../services/api_service';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { AppException } from '@/core/format/errors';
+import { isJsonObject } from '@/data/models/json';
+import type { ApiResponse } from '@/services/api_service';
+import { PaletteValue } from '@/core/theme/palette';
 
 export interface StoreAccount {
   code: string;

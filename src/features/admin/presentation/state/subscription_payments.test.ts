@@ -1,4 +1,4 @@
-import { ApiResponse } from '../../../../services/api_service';
+import { ApiResponse } from '@/services/api_service';
 import {
   checkSaved,
   createBody,

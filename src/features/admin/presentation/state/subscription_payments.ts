@@ -7,9 +7,9 @@
  * is of another kind than the page expects: the keys before it keep their new values, the rest
  * keep what they held. A missing or null key takes its default.
  */
-import { AppException } from '../../../../core/format/errors';
-import { isJsonObject, type JsonObject } from '../../../../data/models/json';
-import type { ApiResponse } from '../../../../services/api_service';
+import { AppException } from '@/core/format/errors';
+import { isJsonObject, type JsonObject } from '@/data/models/json';
+import type { ApiResponse } from '@/services/api_service';
 
 export type PayoutMethod = 'mobile_money' | 'bank_account';
 export type MomoProvider = 'MTN' | 'Vodafone' | 'AirtelTigo';

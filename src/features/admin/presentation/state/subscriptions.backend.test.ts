@@ -4,9 +4,9 @@
  * Boateng's expired plan renewed, Efua Owusu's outstanding 300 paid (301 and −1 refused), and a
  * Harbor owner refused an Iron Temple row. Writes only Yaw's and Efua's rows of the shared seed.
  */
-import { now } from '../../../../core/format/time';
-import { sessionProvider } from '../../../../providers/auth_provider';
-import { ApiService } from '../../../../services/api_service';
+import { now } from '@/core/format/time';
+import { sessionProvider } from '@/providers/auth_provider';
+import { ApiService } from '@/services/api_service';
 import {
   DEMO,
   devRequest,
@@ -15,7 +15,7 @@ import {
   type SignedInApp,
   startOwnBackend,
   type OwnBackend,
-} from '../../../../testing/backend';
+} from '@/testing/backend';
 import { loadSubscriptionsData, SUBSCRIPTIONS_SELECT } from './subscriptions_load';
 import {
   failureMessage,

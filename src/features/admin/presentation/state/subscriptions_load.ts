@@ -4,8 +4,8 @@
  * are, then the gym's settings row (at most one) for the renewal prices.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { DESC, PAGE_ROWS, readInPages } from '../../../../services/query';
-import type { JsonObject } from '../../../../data/models/json';
+import { DESC, PAGE_ROWS, readInPages } from '@/services/query';
+import type { JsonObject } from '@/data/models/json';
 import { subscriptionPricesOf, subscriptionRowOf, type SubscriptionRow } from './subscriptions_state';
 
 export const SUBSCRIPTIONS_SELECT =

@@ -1,4 +1,4 @@
-import { localDateOf } from '../../../../core/format/time';
+import { localDateOf } from '@/core/format/time';
 import {
   calculateEndDate,
   calculateStats,

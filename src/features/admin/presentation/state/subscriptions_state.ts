@@ -8,10 +8,10 @@
  * days left 0 to 7 (`cardValuesOf`). Money is held in whole cents and turned into an amount only
  * where it is shown or sent.
  */
-import { daysLeft } from '../../../../core/format/date_text';
-import { centsText, fromCents, readDecimal, toCents } from '../../../../core/format/numbers';
-import { localDateOf, parseTime } from '../../../../core/format/time';
-import { isJsonObject, type JsonObject } from '../../../../data/models/json';
+import { daysLeft } from '@/core/format/date_text';
+import { centsText, fromCents, readDecimal, toCents } from '@/core/format/numbers';
+import { localDateOf, parseTime } from '@/core/format/time';
+import { isJsonObject, type JsonObject } from '@/data/models/json';
 
 // ---------------------------------------------------------------------------------------------
 // Rows

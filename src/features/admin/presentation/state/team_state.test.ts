@@ -3,8 +3,8 @@
  * list shows and in what order, the role badges, the date text from zoned and local text, the
  * in-memory patches, initials, and the invite form's checks and request.
  */
-import { setClock, fixedClock } from '../../../../core/format/time';
-import { TeamInvitation, TeamMember } from '../../../../services/team_service';
+import { setClock, fixedClock } from '@/core/format/time';
+import { TeamInvitation, TeamMember } from '@/services/team_service';
 import {
   cancelledIn,
   deactivatedIn,

@@ -5,9 +5,9 @@
  *
  * The counts always run over the full lists: a filter changes what is listed, never a count.
  */
-import { TeamMember, type TeamInvitation } from '../../../../services/team_service';
-import type { AdminIconName } from '../../../../core/widgets/admin';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { TeamMember, type TeamInvitation } from '@/services/team_service';
+import type { AdminIconName } from '@/core/widgets/admin';
+import { PaletteValue } from '@/core/theme/palette';
 
 export interface TeamStats {
   total: number;

@@ -6,14 +6,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
-import { dateTextOr, DATE_PATTERNS } from '../../../../core/format/date_text';
-import { localIso } from '../../../../core/format/time';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { EntranceMotion } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
-import { DatePickerBox } from '../../../../core/widgets/date_picker_box';
-import { useFadePresence } from '../../../../core/widgets/admin_shell/animations';
+import { dateTextOr, DATE_PATTERNS } from '@/core/format/date_text';
+import { localIso } from '@/core/format/time';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { EntranceMotion } from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
+import { DatePickerBox } from '@/core/widgets/date_picker_box';
+import { useFadePresence } from '@/core/widgets/admin_shell/animations';
 import { PLANS, REGISTRATION_TYPES } from '../state/add_member_form';
 import {
   WHITE,
@@ -25,8 +25,8 @@ import {
   GREY_900,
   COOL_GREY_50,
   RED_500,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -8,9 +8,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
 import { initialsOf } from '../state/admin_dashboard';
 import {
   attendeeName,
@@ -22,16 +22,8 @@ import {
   photoOf,
   type AttendanceRow,
 } from '../state/admin_attendance';
-import {
-  WHITE,
-  GREY_100,
-  GREY_500,
-  GREY_600,
-  GREY_900,
-  MD_RED_600,
-  PaletteValue,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_100, GREY_500, GREY_600, GREY_900, MD_RED_600, PaletteValue } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const SUCCESS = PaletteValue.EMERALD_500;
 const GREY_TEXT = GREY_600;

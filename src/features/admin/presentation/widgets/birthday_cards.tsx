@@ -7,21 +7,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { dateTextOr, DATE_PATTERNS } from '../../../../core/format/date_text';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { CachedImage } from '../../../../core/widgets/cached_image';
+import { dateTextOr, DATE_PATTERNS } from '@/core/format/date_text';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { CachedImage } from '@/core/widgets/cached_image';
 import { _buildInitials, daysBadge, emailOf, memberName, type BirthdayRow } from '../state/birthdays';
-import {
-  WHITE,
-  GREY_400,
-  GREY_500,
-  GREY_600,
-  GREY_900,
-  MD_ORANGE_700,
-  PaletteValue,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_400, GREY_500, GREY_600, GREY_900, MD_ORANGE_700, PaletteValue } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const GREY_TEXT = GREY_600;
 const LIGHT_TEXT = GREY_500;

@@ -5,9 +5,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { DropdownField, EntranceMotion } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { DropdownField, EntranceMotion } from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
 import {
   fieldLabel,
   isMapped,
@@ -31,8 +31,8 @@ import {
   MD_RED_200,
   MD_RED_800,
   PaletteValue,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
 import type { FormField } from '../state/form_builder';
 import { FieldSheet, type FieldSheetTarget } from './form_builder_sheets';
 

@@ -7,16 +7,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { showSheetError } from '../../../../core/widgets/admin';
-import {
-  AppSwitch,
-  AppText,
-  AppTextInput,
-  BottomSheet,
-  ElevatedButton,
-  OutlinedButton,
-} from '../../../../core/widgets/base';
-import { argb, withOpacity } from '../../../../core/theme/colors';
+import { showSheetError } from '@/core/widgets/admin';
+import { AppSwitch, AppText, AppTextInput, BottomSheet, ElevatedButton, OutlinedButton } from '@/core/widgets/base';
+import { argb, withOpacity } from '@/core/theme/colors';
 import {
   EMPTY_SHEET,
   FIELD_TYPES,
@@ -42,8 +35,8 @@ import {
   GREY_900,
   RED_500,
   MD_BLUE_500,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

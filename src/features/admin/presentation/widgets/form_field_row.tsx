@@ -5,8 +5,8 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base';
 import { fieldTypeInfo, type FormField } from '../state/form_builder';
 import {
   GREY_50,
@@ -20,8 +20,8 @@ import {
   ORANGE_700,
   BLUE_100,
   BLUE_700,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const ROW = {
   fill: GREY_50,

@@ -7,12 +7,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { argb } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { STAT_VALUE_DARK, type AdminIconName } from '../../../../core/widgets/admin';
+import { argb } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { STAT_VALUE_DARK, type AdminIconName } from '@/core/widgets/admin';
 import { initialsOf, memberNameOf, planText, textOf, type MemberRow, type Pill } from '../state/admin_dashboard';
-import { WHITE, GREY_100, GREY_500, GREY_600, GREY_900 } from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_100, GREY_500, GREY_600, GREY_900 } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const AVATAR_BACKGROUND = GREY_100;
 const INITIALS_GREY = GREY_600;

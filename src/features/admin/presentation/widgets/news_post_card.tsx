@@ -6,24 +6,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { formatDate } from '../../../../core/format/date_text';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { CachedImage } from '../../../../core/widgets/cached_image';
-import type { BlogPost } from '../../../../data/models/blog_post';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { formatDate } from '@/core/format/date_text';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { CachedImage } from '@/core/widgets/cached_image';
+import type { BlogPost } from '@/data/models/blog_post';
 import { statusActionOf, statusColorOf } from '../state/admin_news';
-import {
-  WHITE,
-  GREY_100,
-  GREY_200,
-  GREY_300,
-  GREY_500,
-  GREY_600,
-  GREY_900,
-  MD_RED_400,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_100, GREY_200, GREY_300, GREY_500, GREY_600, GREY_900, MD_RED_400 } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

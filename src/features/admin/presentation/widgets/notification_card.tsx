@@ -6,9 +6,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { OutlinedButton } from '../../../../core/widgets/base/buttons';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { OutlinedButton } from '@/core/widgets/base/buttons';
 import {
   cardAction,
   cardTime,
@@ -22,8 +22,8 @@ import {
   typeOf,
   type NotificationRow,
 } from '../state/staff_notifications';
-import { WHITE, GREY_200, GREY_500, GREY_700, GREY_900, PaletteValue } from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_200, GREY_500, GREY_700, GREY_900, PaletteValue } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const GREY = GREY_500;
 const CANCEL_RED = PaletteValue.MD_RED_500;

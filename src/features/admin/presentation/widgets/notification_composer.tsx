@@ -7,13 +7,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
+import { Spinner } from '@/core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AdminTextField } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
-import { ElevatedButton, OutlinedButton, TextButton } from '../../../../core/widgets/base/buttons';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AdminTextField } from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
+import { ElevatedButton, OutlinedButton, TextButton } from '@/core/widgets/base/buttons';
 import {
   memberEmail,
   memberIdOf,
@@ -37,8 +37,8 @@ import {
   GREY_800,
   GREY_900,
   PaletteValue,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const GREY = GREY_500;
 const DARK_GREY = GREY_700;

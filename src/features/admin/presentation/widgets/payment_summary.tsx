@@ -6,15 +6,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { centsText } from '../../../../core/format/numbers';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { EntranceMotion } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
+import { centsText } from '@/core/format/numbers';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { EntranceMotion } from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { AppTextInput } from '@/core/widgets/base/AppTextInput';
 import { outstandingCents, paymentStatus, quickAmounts, type PaymentStatus } from '../state/add_member_form';
 import { FORM_COLORS } from './add_member_parts';
-import { BLACK, AMBER_100, PaletteValue } from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { BLACK, AMBER_100, PaletteValue } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const BADGES: Record<
   PaymentStatus,

@@ -16,13 +16,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { navigation } from '../../../../core/router/navigation';
-import type { BrandColors } from '../../../../core/theme/brand_colors';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AdminLoadingView } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { WHITE, GREY_100, GREY_300, GREY_500, GREY_700, PaletteValue } from '../../../../core/theme/palette';
-import { BrandColorsProvider, useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { navigation } from '@/core/router/navigation';
+import type { BrandColors } from '@/core/theme/brand_colors';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AdminLoadingView } from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { WHITE, GREY_100, GREY_300, GREY_500, GREY_700, PaletteValue } from '@/core/theme/palette';
+import { BrandColorsProvider, useBrandColors } from '@/core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

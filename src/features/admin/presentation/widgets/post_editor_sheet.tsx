@@ -11,21 +11,21 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
+import { Spinner } from '@/core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { errorText } from '../../../../core/format/errors';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { DropdownField, showPlainBar, useSubmitting } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
-import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
-import { CachedImage } from '../../../../core/widgets/cached_image';
-import { CardFace, cardLayers } from '../../../../core/widgets/card_face';
-import type { BlogPost } from '../../../../data/models/blog_post';
-import { sessionProvider } from '../../../../providers/auth_provider';
-import { imagePicker, type PickedImage } from '../../../../services/image_picker';
-import { pickedFileName } from '../../../../services/upload_service';
+import { errorText } from '@/core/format/errors';
+import { usePageGuard } from '@/core/router/page_guard';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { DropdownField, showPlainBar, useSubmitting } from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { AppTextInput } from '@/core/widgets/base/AppTextInput';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
+import { CachedImage } from '@/core/widgets/cached_image';
+import { CardFace, cardLayers } from '@/core/widgets/card_face';
+import type { BlogPost } from '@/data/models/blog_post';
+import { sessionProvider } from '@/providers/auth_provider';
+import { imagePicker, type PickedImage } from '@/services/image_picker';
+import { pickedFileName } from '@/services/upload_service';
 import {
   AVAILABLE_TAGS,
   BLOG_IMAGE_PICK,
@@ -51,8 +51,8 @@ import {
   GREY_F0,
   MD_RED_500,
   PaletteValue,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

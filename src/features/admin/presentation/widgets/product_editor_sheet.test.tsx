@@ -3,11 +3,11 @@
  * check, a failed upload and a failed save leave open, and what a saved product sends and closes.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createStore } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { ApiService } from '../../../../services/api_service';
-import { FakeImagePicker, setImagePicker, type PickedImage } from '../../../../services/image_picker';
-import { renderPage } from '../../../../testing/render_page';
+import { createStore } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { ApiService } from '@/services/api_service';
+import { FakeImagePicker, setImagePicker, type PickedImage } from '@/services/image_picker';
+import { renderPage } from '@/testing/render_page';
 import type { UploadOutcome } from '../state/product_editor';
 import { ProductEditorSheet } from './product_editor_sheet';
 

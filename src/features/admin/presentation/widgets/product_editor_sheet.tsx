@@ -10,18 +10,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { AppModal } from '../../../../core/widgets/base/app_modal';
-import { errorText } from '../../../../core/format/errors';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { DropdownField, showPlainBar, useSubmitting } from '../../../../core/widgets/admin';
-import { AppSwitch } from '../../../../core/widgets/base/AppSwitch';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
-import { CachedImage } from '../../../../core/widgets/cached_image';
-import type { ApiService } from '../../../../services/api_service';
-import { imagePicker, type PickedImage } from '../../../../services/image_picker';
-import { LightTextField } from '../../../auth/presentation/widgets/light_text_field';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { AppModal } from '@/core/widgets/base/app_modal';
+import { errorText } from '@/core/format/errors';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { DropdownField, showPlainBar, useSubmitting } from '@/core/widgets/admin';
+import { AppSwitch } from '@/core/widgets/base/AppSwitch';
+import { AppText } from '@/core/widgets/base/AppText';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
+import { CachedImage } from '@/core/widgets/cached_image';
+import type { ApiService } from '@/services/api_service';
+import { imagePicker, type PickedImage } from '@/services/image_picker';
+import { LightTextField } from '@/features/auth/presentation/widgets/light_text_field';
 import type { ProductRow } from '../state/admin_store';
 import {
   CATEGORIES,
@@ -48,8 +48,8 @@ import {
   GREY_900,
   MD_AMBER_500,
   PaletteValue,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const GREY = GREY_400;
 const DARK = GREY_900;

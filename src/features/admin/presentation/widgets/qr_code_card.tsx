@@ -6,22 +6,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppSwitch } from '../../../../core/widgets/base/AppSwitch';
-import { OutlinedButton, TextButton } from '../../../../core/widgets/base/buttons';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { AppSwitch } from '@/core/widgets/base/AppSwitch';
+import { OutlinedButton, TextButton } from '@/core/widgets/base/buttons';
 import { createdLine, type QRCodeData } from '../state/qr_codes';
-import {
-  WHITE,
-  GREY_50,
-  GREY_200,
-  GREY_300,
-  GREY_400,
-  GREY_500,
-  GREY_900,
-  MD_RED_600,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_50, GREY_200, GREY_300, GREY_400, GREY_500, GREY_900, MD_RED_600 } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const GREY = GREY_500;
 const DELETE_RED = MD_RED_600;

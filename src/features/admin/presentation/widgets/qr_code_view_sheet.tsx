@@ -8,16 +8,16 @@ import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { showPlainBar } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
-import { ElevatedButton, OutlinedButton } from '../../../../core/widgets/base/buttons';
-import { QrCodeImage } from '../../../../core/widgets/qr_code_image';
-import { shareText } from '../../../../services/share_text';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { showPlainBar } from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
+import { ElevatedButton, OutlinedButton } from '@/core/widgets/base/buttons';
+import { QrCodeImage } from '@/core/widgets/qr_code_image';
+import { shareText } from '@/services/share_text';
 import { scanAction, shareContent, type QRCodeData } from '../state/qr_codes';
-import { WHITE, GREY_700, PaletteValue } from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_700, PaletteValue } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const BODY_TEXT = GREY_700;
 

@@ -3,7 +3,7 @@
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AppText } from '../../../../core/widgets/base/AppText';
+import { AppText } from '@/core/widgets/base/AppText';
 import { FIELD_CHROME, FieldHalves, halvesFit } from './settings_parts';
 
 // The card's inner width on a phone 390 wide: two halves of 157.

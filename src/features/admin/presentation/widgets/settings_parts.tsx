@@ -7,15 +7,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Pressable, StyleSheet, Switch, View, type KeyboardTypeOptions, type LayoutChangeEvent } from 'react-native';
-import { colorOr } from '../../../../core/format/colors';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { DropdownField } from '../../../../core/widgets/admin';
-import { AppText, resolveTextStyle } from '../../../../core/widgets/base/AppText';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
+import { colorOr } from '@/core/format/colors';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { DropdownField } from '@/core/widgets/admin';
+import { AppText, resolveTextStyle } from '@/core/widgets/base/AppText';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppTextInput } from '@/core/widgets/base/AppTextInput';
 import { COLOR_PRESETS } from '../state/settings_state';
-import { WHITE, GREY_50, GREY_100, GREY_300, GREY_600, GREY_900 } from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_50, GREY_100, GREY_300, GREY_600, GREY_900 } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -18,9 +18,9 @@ import {
   SettingsCard,
   type IconName,
 } from './settings_parts';
-import { GREY_200 } from '../../../../core/theme/palette';
-import type { AppPath } from '../../../../core/router/paths';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { GREY_200 } from '@/core/theme/palette';
+import type { AppPath } from '@/core/router/paths';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 export interface SettingsTabBodyProps {
   section: SectionKey;

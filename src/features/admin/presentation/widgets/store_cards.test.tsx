@@ -5,8 +5,8 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { createStore } from '../../../../core/state/container';
-import { renderPage } from '../../../../testing/render_page';
+import { createStore } from '@/core/state/container';
+import { renderPage } from '@/testing/render_page';
 import type { ProductRow } from '../state/admin_store';
 import { ProductCard, ProductMenuSheet } from './store_cards';
 

@@ -6,11 +6,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
-import { CachedImage } from '../../../../core/widgets/cached_image';
-import { CardFace, cardLayers } from '../../../../core/widgets/card_face';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
+import { CachedImage } from '@/core/widgets/cached_image';
+import { CardFace, cardLayers } from '@/core/widgets/card_face';
 import {
   orderCardTexts,
   orderStatusLook,
@@ -28,8 +28,8 @@ import {
   GREY_900,
   MD_AMBER_500,
   PaletteValue,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const DARK = GREY_900;
 const GREY = GREY_600;

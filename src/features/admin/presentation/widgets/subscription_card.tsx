@@ -5,9 +5,9 @@
  */
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { CardFace, cardLayers } from '../../../../core/widgets/card_face';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { CardFace, cardLayers } from '@/core/widgets/card_face';
 import {
   cardValuesOf,
   formatSubscriptionType,
@@ -17,7 +17,7 @@ import {
   type SubscriptionRow,
 } from '../state/subscriptions_state';
 import { FilledPageButton, OutlinedPageButton, PAGE_COLORS, StatusBadge } from './subscription_parts';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 export interface SubscriptionCardProps {
   row: SubscriptionRow;

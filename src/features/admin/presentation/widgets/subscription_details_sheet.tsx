@@ -7,13 +7,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppModal } from '../../../../core/widgets/base/app_modal';
-import { formatDate } from '../../../../core/format/date_text';
-import { centsText } from '../../../../core/format/numbers';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { getPaymentTypeInfo } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
+import { AppModal } from '@/core/widgets/base/app_modal';
+import { formatDate } from '@/core/format/date_text';
+import { centsText } from '@/core/format/numbers';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { getPaymentTypeInfo } from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
 import {
   formatSubscriptionType,
   memberName,
@@ -23,8 +23,8 @@ import {
 } from '../state/subscriptions_state';
 import { MemberAvatar } from './subscription_card';
 import { FilledPageButton, OutlinedPageButton, PAGE_COLORS, StatusBadge } from './subscription_parts';
-import { GREY_50, PaletteValue } from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { GREY_50, PaletteValue } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const SHEET_DRAG = { initial: 0.75, min: 0.5, max: 0.95 };
 const DETAIL_BOX = GREY_50;

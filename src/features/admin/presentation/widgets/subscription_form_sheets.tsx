@@ -6,12 +6,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { centsText } from '../../../../core/format/numbers';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { showErrorBar } from '../../../../core/widgets/admin';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
-import type { JsonObject } from '../../../../data/models/json';
+import { centsText } from '@/core/format/numbers';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { showErrorBar } from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
+import type { JsonObject } from '@/data/models/json';
 import {
   getSubscriptionPrice,
   PAYMENT_METHODS,
@@ -23,8 +23,8 @@ import {
   type SubscriptionRow,
 } from '../state/subscriptions_state';
 import { FilledPageButton, OutlinedPageButton, PAGE_COLORS, SheetDropdown, SheetTextField } from './subscription_parts';
-import { PaletteValue } from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { PaletteValue } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const CANCEL_GREY = PaletteValue.GREY_600;
 

@@ -6,19 +6,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
-import { ElevatedButton, OutlinedButton } from '../../../../core/widgets/base/buttons';
-import {
-  WHITE,
-  GREY_100,
-  GREY_300,
-  GREY_600,
-  GREY_900,
-  MD_BLUE_500,
-  PaletteValue,
-} from '../../../../core/theme/palette';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { AppTextInput } from '@/core/widgets/base/AppTextInput';
+import { ElevatedButton, OutlinedButton } from '@/core/widgets/base/buttons';
+import { WHITE, GREY_100, GREY_300, GREY_600, GREY_900, MD_BLUE_500, PaletteValue } from '@/core/theme/palette';
 
 export const PAGE_COLORS = {
   white: WHITE,

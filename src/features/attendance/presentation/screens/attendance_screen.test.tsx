@@ -1,14 +1,14 @@
 /** The attendance page in the states of its providers, its limits, and its two buttons. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { createStore } from '../../../../core/state/container';
-import { AchievementModel, AchievementStats } from '../../../../data/models/achievement_model';
-import { AttendanceModel, AttendanceStats } from '../../../../data/models/attendance_model';
-import { TenantModel } from '../../../../data/models/tenant_model';
-import * as share from '../../../../services/share_text';
-import { data, failed as failedWith, LOADING } from '../../../../testing/async_values';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { setNavigator } from '@/core/router/navigation';
+import { createStore } from '@/core/state/container';
+import { AchievementModel, AchievementStats } from '@/data/models/achievement_model';
+import { AttendanceModel, AttendanceStats } from '@/data/models/attendance_model';
+import { TenantModel } from '@/data/models/tenant_model';
+import * as share from '@/services/share_text';
+import { data, failed as failedWith, LOADING } from '@/testing/async_values';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { AttendanceContent, type AttendanceContentProps } from './attendance_screen';
 
 const failed = failedWith();

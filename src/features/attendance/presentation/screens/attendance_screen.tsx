@@ -6,26 +6,26 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { navigation } from '../../../../core/router/navigation';
-import { useFuture, type AsyncValue } from '../../../../core/state/container';
-import { brandColorsOf, currentGymOf, headerKindOf } from '../../../../core/theme/brand_colors';
-import { argb } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { GymHeader } from '../../../../core/widgets/gym_header';
-import type { AchievementModel, AchievementStats } from '../../../../data/models/achievement_model';
-import type { AttendanceModel, AttendanceStats } from '../../../../data/models/attendance_model';
-import type { TenantModel } from '../../../../data/models/tenant_model';
-import { currentTenantProvider } from '../../../../providers/auth_provider';
+import { navigation } from '@/core/router/navigation';
+import { useFuture, type AsyncValue } from '@/core/state/container';
+import { brandColorsOf, currentGymOf, headerKindOf } from '@/core/theme/brand_colors';
+import { argb } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { GymHeader } from '@/core/widgets/gym_header';
+import type { AchievementModel, AchievementStats } from '@/data/models/achievement_model';
+import type { AttendanceModel, AttendanceStats } from '@/data/models/attendance_model';
+import type { TenantModel } from '@/data/models/tenant_model';
+import { currentTenantProvider } from '@/providers/auth_provider';
 import {
   achievementStatsProvider,
   achievementsProvider,
   attendanceHistoryProvider,
   attendanceStatsProvider,
-} from '../../../../providers/member_provider';
+} from '@/providers/member_provider';
 import { _shareStreak, figuresOf } from '../state/attendance_page';
 import { AchievementsCard, FigureGrid, RecentVisitsCard, StreakCard } from '../widgets/attendance_cards';
-import { WHITE, PaletteValue } from '../../../../core/theme/palette';
-import { Paths } from '../../../../core/router/paths';
+import { WHITE, PaletteValue } from '@/core/theme/palette';
+import { Paths } from '@/core/router/paths';
 
 const PAGE = PaletteValue.COOL_GREY_50;
 /** The figures are moved up this far, over the header's lower edge. */

@@ -4,14 +4,14 @@
  * other gym's entry code get the back end's sentence in the red bar and write nothing.
  */
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { readNotifier } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { authNotifierProvider } from '../../../../providers/auth_provider';
-import { FakeScanner } from '../../../../services/qr_scanner';
-import { setScannerFactory } from '../../../../services/scanner_factory';
-import { besidePage, bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { readNotifier } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { authNotifierProvider } from '@/providers/auth_provider';
+import { FakeScanner } from '@/services/qr_scanner';
+import { setScannerFactory } from '@/services/scanner_factory';
+import { besidePage, bindTestApp, DEMO, type BoundApp } from '@/testing/backend';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { QRScannerScreen } from './qr_scanner_screen';
 
 const KOFI = 'seed-member-01';

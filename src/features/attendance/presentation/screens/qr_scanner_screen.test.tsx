@@ -5,16 +5,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { AppException } from '../../../../core/format/errors';
-import { routerGenerationProvider } from '../../../../core/router/router_state';
-import { createStore, readNotifier, type Store } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { AttendanceModel } from '../../../../data/models/attendance_model';
-import { attendanceNotifierProvider, MEMBER_NOT_FOUND } from '../../../../providers/member_provider';
-import { FakeScanner } from '../../../../services/qr_scanner';
-import { setScannerFactory } from '../../../../services/scanner_factory';
-import { deferred, recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { AppException } from '@/core/format/errors';
+import { routerGenerationProvider } from '@/core/router/router_state';
+import { createStore, readNotifier, type Store } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { AttendanceModel } from '@/data/models/attendance_model';
+import { attendanceNotifierProvider, MEMBER_NOT_FOUND } from '@/providers/member_provider';
+import { FakeScanner } from '@/services/qr_scanner';
+import { setScannerFactory } from '@/services/scanner_factory';
+import { deferred, recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { INVALID_QR_MESSAGE } from '../state/qr_scan';
 import { QRScannerScreen } from './qr_scanner_screen';
 

@@ -1,5 +1,5 @@
-import { AchievementModel } from '../../../../data/models/achievement_model';
-import { AttendanceStats } from '../../../../data/models/attendance_model';
+import { AchievementModel } from '@/data/models/achievement_model';
+import { AttendanceStats } from '@/data/models/attendance_model';
 import {
   _formatDuration,
   _shareStreak,

@@ -3,11 +3,11 @@
  * share, an achievement tile and a visit row. Visit dates and times are shown as written: stored
  * local text stays as it is and zoned text shows its UTC fields, with no change of zone.
  */
-import { formatTimeText } from '../../../../core/format/time_text';
-import type { IconName } from '../../../../core/widgets/app_bar';
-import type { AchievementModel } from '../../../../data/models/achievement_model';
-import type { AttendanceModel, AttendanceStats } from '../../../../data/models/attendance_model';
-import { shareText } from '../../../../services/share_text';
+import { formatTimeText } from '@/core/format/time_text';
+import type { IconName } from '@/core/widgets/app_bar';
+import type { AchievementModel } from '@/data/models/achievement_model';
+import type { AttendanceModel, AttendanceStats } from '@/data/models/attendance_model';
+import { shareText } from '@/services/share_text';
 
 export const SHARE_TITLE = 'My Gym Streak';
 

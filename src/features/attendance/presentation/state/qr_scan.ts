@@ -10,8 +10,8 @@
  * After a refusal or a failure the camera starts again. Once the page is closed nothing further
  * is shown and nothing pops.
  */
-import { errorText } from '../../../../core/format/errors';
-import type { Barcode } from '../../../../services/qr_scanner';
+import { errorText } from '@/core/format/errors';
+import type { Barcode } from '@/services/qr_scanner';
 
 export const INVALID_QR_MESSAGE = 'Invalid QR code. Please scan a valid attendance QR code.';
 

@@ -4,12 +4,12 @@
  * back end for a reset e-mail and confirms it only when the back end took the request.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { authStateProvider, currentUserOf } from '../../../../providers/auth_provider';
-import { bindTestApp, devRequest, latestCode, newTestClient, type BoundApp } from '../../../../testing/backend';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { setNavigator } from '@/core/router/navigation';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { authStateProvider, currentUserOf } from '@/providers/auth_provider';
+import { bindTestApp, devRequest, latestCode, newTestClient, type BoundApp } from '@/testing/backend';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { AuthScreen, RESET_LINK_SENT } from './auth_screen';
 
 let app: BoundApp;

@@ -1,14 +1,14 @@
 import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppException } from '../../../../core/format/errors';
-import { routerGenerationProvider } from '../../../../core/router/router_state';
-import type { Store } from '../../../../core/state/container';
-import { UserProfile } from '../../../../data/models/user_profile';
-import { lastSignInFailureProvider } from '../../../../providers/auth_provider';
-import { GoogleSignInError } from '../../../../services/google_sign_in';
-import { deferred } from '../../../../testing/navigation';
+import { AppException } from '@/core/format/errors';
+import { routerGenerationProvider } from '@/core/router/router_state';
+import type { Store } from '@/core/state/container';
+import { UserProfile } from '@/data/models/user_profile';
+import { lastSignInFailureProvider } from '@/providers/auth_provider';
+import { GoogleSignInError } from '@/services/google_sign_in';
+import { deferred } from '@/testing/navigation';
 import { endSignInPage, sampleProfile, startSignInPage } from '../testing';
-import { renderPage } from '../../../../testing/render_page';
+import { renderPage } from '@/testing/render_page';
 import { AuthScreen } from './auth_screen';
 
 let store: Store;

@@ -12,17 +12,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
-import { errorText, stripException, stripExceptionPrefix } from '../../../../core/format/errors';
-import { navigation } from '../../../../core/router/navigation';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { readNotifier } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppDialog } from '../../../../core/widgets/base/AppDialog';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { TextButton } from '../../../../core/widgets/base/buttons';
-import { showSuccessMessage } from '../../../../core/widgets/feedback';
-import { KestovanLogo } from '../../../../core/widgets/kestovan_logo';
-import { authNotifierProvider, supabaseClientProvider } from '../../../../providers/auth_provider';
+import { errorText, stripException, stripExceptionPrefix } from '@/core/format/errors';
+import { navigation } from '@/core/router/navigation';
+import { usePageGuard } from '@/core/router/page_guard';
+import { readNotifier } from '@/core/state/container';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppDialog } from '@/core/widgets/base/AppDialog';
+import { AppText } from '@/core/widgets/base/AppText';
+import { TextButton } from '@/core/widgets/base/buttons';
+import { showSuccessMessage } from '@/core/widgets/feedback';
+import { KestovanLogo } from '@/core/widgets/kestovan_logo';
+import { authNotifierProvider, supabaseClientProvider } from '@/providers/auth_provider';
 import { useAuthScreenState, type AuthScreenState } from '../state/auth_screen_state';
 import { routeAfterSignIn } from '../state/sign_in_route';
 import {
@@ -44,8 +44,8 @@ import {
 } from '../widgets/auth_card_parts';
 import { Glow } from '../widgets/glow';
 import { EmailField, OtpVerificationForm, PasswordField, SignUpForm } from '../widgets/sign_up_forms';
-import { log } from '../../../../core/log';
-import { WHITE, BRAND_BLUE, DARK_NAVY, NAVY_FIELD, PaletteValue } from '../../../../core/theme/palette';
+import { log } from '@/core/log';
+import { WHITE, BRAND_BLUE, DARK_NAVY, NAVY_FIELD, PaletteValue } from '@/core/theme/palette';
 
 const PAGE = PaletteValue.DARK_NAVY;
 

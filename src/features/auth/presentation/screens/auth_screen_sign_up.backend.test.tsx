@@ -4,13 +4,13 @@
  * to gym creation; an address that is already registered is told to sign in instead.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { authStateProvider, currentUserOf, sessionProvider } from '../../../../providers/auth_provider';
-import { besidePage, bindTestApp, DEMO, latestCode, type BoundApp } from '../../../../testing/backend';
+import { setNavigator } from '@/core/router/navigation';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { authStateProvider, currentUserOf, sessionProvider } from '@/providers/auth_provider';
+import { besidePage, bindTestApp, DEMO, latestCode, type BoundApp } from '@/testing/backend';
 import { SIGN_UP_SENTENCES } from '../state/sign_up';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { AuthScreen } from './auth_screen';
 
 let app: BoundApp;

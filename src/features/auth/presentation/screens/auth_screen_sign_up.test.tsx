@@ -6,13 +6,13 @@
 import { AuthApiError, type AuthResponse, type Session, type SupabaseClient, type User } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { routerGenerationProvider } from '../../../../core/router/router_state';
-import { createStore, type Store } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { bindBackEnd } from '../../../../providers/auth_provider';
-import { memoryKeyValueStore } from '../../../../testing/backend';
-import { createSupabaseClient } from '../../../../services/supabase_client';
+import { setNavigator } from '@/core/router/navigation';
+import { routerGenerationProvider } from '@/core/router/router_state';
+import { createStore, type Store } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { bindBackEnd } from '@/providers/auth_provider';
+import { memoryKeyValueStore } from '@/testing/backend';
+import { createSupabaseClient } from '@/services/supabase_client';
 import {
   SIGN_UP_SENTENCES,
   signUpOutcome,
@@ -21,10 +21,10 @@ import {
   validateOtp,
   validateRequired,
 } from '../state/sign_up';
-import { deferred, recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { deferred, recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { AuthScreen } from './auth_screen';
-import { loggedLines } from '../../../../testing/log_capture';
+import { loggedLines } from '@/testing/log_capture';
 
 const user = (identities: User['identities']): User => ({
   id: 'user-1',

@@ -3,12 +3,12 @@
  * loads, is loaded, changes and fails to load; a failed sign-in shows the back end's error.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { currentTenantSlugProvider } from '../../../../providers/auth_provider';
-import { bindTestApp, type BoundApp } from '../../../../testing/backend';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { setNavigator } from '@/core/router/navigation';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { currentTenantSlugProvider } from '@/providers/auth_provider';
+import { bindTestApp, type BoundApp } from '@/testing/backend';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { LoginScreen } from './login_screen';
 
 let app: BoundApp;

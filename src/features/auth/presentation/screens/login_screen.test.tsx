@@ -1,14 +1,14 @@
 import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppException } from '../../../../core/format/errors';
-import { routerGenerationProvider } from '../../../../core/router/router_state';
-import type { AsyncValue, Store } from '../../../../core/state/container';
-import { TenantModel } from '../../../../data/models/tenant_model';
-import { UserProfile } from '../../../../data/models/user_profile';
-import { deferred } from '../../../../testing/navigation';
+import { AppException } from '@/core/format/errors';
+import { routerGenerationProvider } from '@/core/router/router_state';
+import type { AsyncValue, Store } from '@/core/state/container';
+import { TenantModel } from '@/data/models/tenant_model';
+import { UserProfile } from '@/data/models/user_profile';
+import { deferred } from '@/testing/navigation';
 import { endSignInPage, sampleProfile, startSignInPage } from '../testing';
-import { renderPage } from '../../../../testing/render_page';
-import { headerKindOf } from '../../../../core/theme/brand_colors';
+import { renderPage } from '@/testing/render_page';
+import { headerKindOf } from '@/core/theme/brand_colors';
 import { LoginScreen } from './login_screen';
 
 let store: Store;

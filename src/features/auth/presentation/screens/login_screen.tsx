@@ -10,33 +10,33 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
+import { Spinner } from '@/core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { errorText, stripException } from '../../../../core/format/errors';
-import { navigation } from '../../../../core/router/navigation';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { readNotifier } from '../../../../core/state/container';
+import { errorText, stripException } from '@/core/format/errors';
+import { navigation } from '@/core/router/navigation';
+import { usePageGuard } from '@/core/router/page_guard';
+import { readNotifier } from '@/core/state/container';
 import {
   brandColorsOf,
   currentGymOf,
   FALLBACK_PRIMARY,
   FALLBACK_SECONDARY,
   headerKindOf,
-} from '../../../../core/theme/brand_colors';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppDialog } from '../../../../core/widgets/base/AppDialog';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { ElevatedButton, OutlinedButton, TextButton } from '../../../../core/widgets/base/buttons';
-import { showErrorMessage } from '../../../../core/widgets/feedback';
-import type { TenantModel } from '../../../../data/models/tenant_model';
-import type { UserProfile } from '../../../../data/models/user_profile';
-import { authNotifierProvider, currentTenantProvider } from '../../../../providers/auth_provider';
+} from '@/core/theme/brand_colors';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppDialog } from '@/core/widgets/base/AppDialog';
+import { AppText } from '@/core/widgets/base/AppText';
+import { ElevatedButton, OutlinedButton, TextButton } from '@/core/widgets/base/buttons';
+import { showErrorMessage } from '@/core/widgets/feedback';
+import type { TenantModel } from '@/data/models/tenant_model';
+import type { UserProfile } from '@/data/models/user_profile';
+import { authNotifierProvider, currentTenantProvider } from '@/providers/auth_provider';
 import { useForm } from '../state/form';
 import { validateEmail, validatePassword } from '../state/validators';
 import { LightTextField } from '../widgets/light_text_field';
 import { routeAfterSignIn } from '../state/sign_in_route';
-import { WHITE, PaletteValue } from '../../../../core/theme/palette';
-import { Paths } from '../../../../core/router/paths';
+import { WHITE, PaletteValue } from '@/core/theme/palette';
+import { Paths } from '@/core/router/paths';
 
 const PAGE = PaletteValue.COOL_GREY_50;
 const GREY = PaletteValue.COOL_GREY_500;

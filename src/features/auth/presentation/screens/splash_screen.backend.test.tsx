@@ -3,14 +3,14 @@
  * by the profile that "get_user_on_signin" returns for it.
  */
 import { screen, waitFor } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { authStateProvider, currentUserOf } from '../../../../providers/auth_provider';
-import { bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
+import { setNavigator } from '@/core/router/navigation';
+import { authStateProvider, currentUserOf } from '@/providers/auth_provider';
+import { bindTestApp, DEMO, type BoundApp } from '@/testing/backend';
 import { ONBOARDING_COMPLETE_KEY, setPreferencesStore } from '../state/onboarding_flag';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { SplashScreen } from './splash_screen';
-import { loggedLines } from '../../../../testing/log_capture';
+import { loggedLines } from '@/testing/log_capture';
 
 let app: BoundApp;
 let gone: string[];

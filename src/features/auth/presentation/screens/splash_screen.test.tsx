@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { setNavigator, type Navigator } from '../../../../core/router/navigation';
-import { routerGenerationProvider } from '../../../../core/router/router_state';
-import { createStore, type Store } from '../../../../core/state/container';
-import { authStateProvider } from '../../../../providers/auth_provider';
+import { setNavigator, type Navigator } from '@/core/router/navigation';
+import { routerGenerationProvider } from '@/core/router/router_state';
+import { createStore, type Store } from '@/core/state/container';
+import { authStateProvider } from '@/providers/auth_provider';
 import { ONBOARDING_COMPLETE_KEY, setPreferencesStore } from '../state/onboarding_flag';
 import { SplashScreen } from './splash_screen';
 

@@ -3,12 +3,12 @@
  * that makes a gym current, and the failure view whose "Retry" loads the list again.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { read } from '../../../../core/state/container';
-import { currentTenantProvider, currentTenantSlugProvider } from '../../../../providers/auth_provider';
-import { besidePage, bindTestApp, type BoundApp } from '../../../../testing/backend';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { setNavigator } from '@/core/router/navigation';
+import { read } from '@/core/state/container';
+import { currentTenantProvider, currentTenantSlugProvider } from '@/providers/auth_provider';
+import { besidePage, bindTestApp, type BoundApp } from '@/testing/backend';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { TenantSelectionScreen } from './tenant_selection_screen';
 
 let app: BoundApp | null = null;

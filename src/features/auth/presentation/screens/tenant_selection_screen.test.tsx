@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TenantModel } from '../../../../data/models/tenant_model';
+import { TenantModel } from '@/data/models/tenant_model';
 import { filterTenants, loginPathFor, TenantCard } from './tenant_selection_screen';
 
 const tenant = (fields: Record<string, unknown>) => TenantModel.fromJson({ id: 'id-1', slug: 'slug', ...fields });

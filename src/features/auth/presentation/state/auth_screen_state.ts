@@ -11,7 +11,7 @@
  */
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { lastSignInFailureProvider } from '../../../../providers/auth_provider';
+import { lastSignInFailureProvider } from '@/providers/auth_provider';
 import { useForm, type FormState } from './form';
 
 export type AuthField = 'email' | 'password' | 'confirmPassword' | 'firstName' | 'lastName' | 'otp';

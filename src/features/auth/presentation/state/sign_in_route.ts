@@ -4,8 +4,8 @@
  * and store managers) to the member portal. The splash that the router restarts at after the
  * sign-in routes staff and store managers to the admin console instead.
  */
-import type { UserProfile } from '../../../../data/models/user_profile';
-import type { AppPath } from '../../../../core/router/paths';
+import type { UserProfile } from '@/data/models/user_profile';
+import type { AppPath } from '@/core/router/paths';
 
 export function routeAfterSignIn(profile: Pick<UserProfile, 'hasAdminAccess'>): AppPath {
   return profile.hasAdminAccess ? '/admin/dashboard' : '/dashboard';

@@ -5,7 +5,7 @@
  */
 import type { User } from '@supabase/supabase-js';
 import type { AuthField } from './auth_screen_state';
-import { Paths } from '../../../../core/router/paths';
+import { Paths } from '@/core/router/paths';
 
 export const SIGN_UP_SENTENCES = {
   failed: 'Sign up failed. Please try again.',

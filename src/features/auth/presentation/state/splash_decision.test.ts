@@ -1,8 +1,8 @@
 import type { User } from '@supabase/supabase-js';
-import type { AppPath } from '../../../../core/router/paths';
-import { AppException } from '../../../../core/format/errors';
-import { UserProfile } from '../../../../data/models/user_profile';
-import type { AuthState } from '../../../../providers/auth_provider';
+import type { AppPath } from '@/core/router/paths';
+import { AppException } from '@/core/format/errors';
+import { UserProfile } from '@/data/models/user_profile';
+import type { AuthState } from '@/providers/auth_provider';
 import {
   checkAuthAndNavigate,
   decideSplash,

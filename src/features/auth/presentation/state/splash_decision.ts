@@ -11,10 +11,10 @@
  * checks and the navigated flag, which is set before every navigation and before the profile
  * lookup so that one splash page navigates at most once.
  */
-import { errorText } from '../../../../core/format/errors';
-import type { UserProfile } from '../../../../data/models/user_profile';
-import { currentUserOf, type AuthState } from '../../../../providers/auth_provider';
-import type { AppPath } from '../../../../core/router/paths';
+import { errorText } from '@/core/format/errors';
+import type { UserProfile } from '@/data/models/user_profile';
+import { currentUserOf, type AuthState } from '@/providers/auth_provider';
+import type { AppPath } from '@/core/router/paths';
 
 /** The wait between the splash opening and its decision. */
 export const SPLASH_DELAY_MS = 2000;

@@ -4,8 +4,8 @@
  */
 import { type StyleProp, type ViewStyle, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
-import { argb } from '../../../../core/theme/colors';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { argb } from '@/core/theme/colors';
+import { PaletteValue } from '@/core/theme/palette';
 
 export interface GlowProps {
   /** Diameter in pixels. */

@@ -6,9 +6,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/core/widgets/base/AppText';
+import { AppTextInput } from '@/core/widgets/base/AppTextInput';
 import {
   COOL_GREY_100,
   COOL_GREY_200,
@@ -16,7 +16,7 @@ import {
   COOL_GREY_700,
   COOL_GREY_900,
   RED_500,
-} from '../../../../core/theme/palette';
+} from '@/core/theme/palette';
 
 const RADIUS = AppTheme.darkTheme.inputField.borderRadius;
 export const LIGHT_FIELD_COLORS = {

@@ -4,9 +4,9 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { TextButton } from '../../../../core/widgets/base/buttons';
+import { withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { TextButton } from '@/core/widgets/base/buttons';
 import type { AuthScreenState } from '../state/auth_screen_state';
 import {
   AuthDivider,
@@ -16,7 +16,7 @@ import {
   AuthTextField,
   ObscureToggle,
 } from './auth_card_parts';
-import { WHITE, BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
+import { WHITE, BRAND_BLUE, PaletteValue } from '@/core/theme/palette';
 
 /** The e-mail field of both forms of the card. */
 export function EmailField({ s }: { s: AuthScreenState }) {

@@ -5,12 +5,12 @@
  */
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { read, readNotifier } from '../../../../core/state/container';
-import { formatTimeText } from '../../../../core/format/time_text';
-import { authNotifierProvider, currentMemberProvider } from '../../../../providers/auth_provider';
-import { attendanceStatsProvider } from '../../../../providers/member_provider';
-import { besidePage, bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
-import { renderPage } from '../../../../testing/render_page';
+import { read, readNotifier } from '@/core/state/container';
+import { formatTimeText } from '@/core/format/time_text';
+import { authNotifierProvider, currentMemberProvider } from '@/providers/auth_provider';
+import { attendanceStatsProvider } from '@/providers/member_provider';
+import { besidePage, bindTestApp, DEMO, type BoundApp } from '@/testing/backend';
+import { renderPage } from '@/testing/render_page';
 import { DashboardScreen } from './dashboard_screen';
 
 let app: BoundApp;

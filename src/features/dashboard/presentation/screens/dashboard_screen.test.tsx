@@ -1,14 +1,14 @@
 /** The member dashboard in the states of its three providers, and where its buttons lead. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { createStore } from '../../../../core/state/container';
-import { AttendanceStats } from '../../../../data/models/attendance_model';
-import { MemberModel } from '../../../../data/models/member_model';
-import { TenantModel } from '../../../../data/models/tenant_model';
-import { data, failed as failedWith, LOADING } from '../../../../testing/async_values';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { setNavigator } from '@/core/router/navigation';
+import { createStore } from '@/core/state/container';
+import { AttendanceStats } from '@/data/models/attendance_model';
+import { MemberModel } from '@/data/models/member_model';
+import { TenantModel } from '@/data/models/tenant_model';
+import { data, failed as failedWith, LOADING } from '@/testing/async_values';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { DashboardContent } from './dashboard_screen';
 
 const failed = failedWith();

@@ -6,18 +6,18 @@
  */
 import { useStore } from 'jotai';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { now } from '../../../../core/format/time';
-import { navigation } from '../../../../core/router/navigation';
-import { invalidate, useFuture, type AsyncValue } from '../../../../core/state/container';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { brandColorsOf, currentGymOf } from '../../../../core/theme/brand_colors';
-import { AppBar } from '../../../../core/widgets/app_bar';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import type { AttendanceStats } from '../../../../data/models/attendance_model';
-import type { MemberModel } from '../../../../data/models/member_model';
-import type { TenantModel } from '../../../../data/models/tenant_model';
-import { currentMemberProvider, currentTenantProvider } from '../../../../providers/auth_provider';
-import { attendanceStatsProvider } from '../../../../providers/member_provider';
+import { now } from '@/core/format/time';
+import { navigation } from '@/core/router/navigation';
+import { invalidate, useFuture, type AsyncValue } from '@/core/state/container';
+import { AppTheme } from '@/core/theme/app_theme';
+import { brandColorsOf, currentGymOf } from '@/core/theme/brand_colors';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppText } from '@/core/widgets/base/AppText';
+import type { AttendanceStats } from '@/data/models/attendance_model';
+import type { MemberModel } from '@/data/models/member_model';
+import type { TenantModel } from '@/data/models/tenant_model';
+import { currentMemberProvider, currentTenantProvider } from '@/providers/auth_provider';
+import { attendanceStatsProvider } from '@/providers/member_provider';
 import { _getGreeting, monthFiguresOf, subscriptionCardOf } from '../state/dashboard';
 import {
   AttendanceStatsCard,
@@ -28,8 +28,8 @@ import {
   WelcomeCardSkeleton,
   type QuickAction,
 } from '../widgets/dashboard_cards';
-import { Paths } from '../../../../core/router/paths';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { Paths } from '@/core/router/paths';
+import { PaletteValue } from '@/core/theme/palette';
 
 const QUICK_ACTIONS: readonly QuickAction[] = [
   {

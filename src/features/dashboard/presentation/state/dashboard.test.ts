@@ -1,5 +1,5 @@
-import { AttendanceStats } from '../../../../data/models/attendance_model';
-import { MemberModel } from '../../../../data/models/member_model';
+import { AttendanceStats } from '@/data/models/attendance_model';
+import { MemberModel } from '@/data/models/member_model';
 import { _getGreeting, hoursText, monthFiguresOf, subscriptionCardOf, subscriptionDaysLeft } from './dashboard';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);

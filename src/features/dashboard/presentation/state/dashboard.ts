@@ -6,10 +6,10 @@
  * date means local midnight at its start, so at 10:00 an end date of tomorrow leaves 0 days and
  * the day after tomorrow 1. An end date that does not read counts as none.
  */
-import { parseTime, wholeDaysBetween } from '../../../../core/format/time';
-import { formatTimeText } from '../../../../core/format/time_text';
-import type { AttendanceStats } from '../../../../data/models/attendance_model';
-import type { MemberModel } from '../../../../data/models/member_model';
+import { parseTime, wholeDaysBetween } from '@/core/format/time';
+import { formatTimeText } from '@/core/format/time_text';
+import type { AttendanceStats } from '@/data/models/attendance_model';
+import type { MemberModel } from '@/data/models/member_model';
 
 /** The greeting for the local hour (0 to 23). */
 export function _getGreeting(hour: number): string {

@@ -6,15 +6,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import type { BrandColors } from '../../../../core/theme/brand_colors';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import type { IconName } from '../../../../core/widgets/app_bar';
-import { AppCard } from '../../../../core/widgets/base/AppCard';
-import { AppText } from '../../../../core/widgets/base/AppText';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { BrandColors } from '@/core/theme/brand_colors';
+import { argb, withOpacity } from '@/core/theme/colors';
+import type { IconName } from '@/core/widgets/app_bar';
+import { AppCard } from '@/core/widgets/base/AppCard';
+import { AppText } from '@/core/widgets/base/AppText';
 import type { MonthFigures, SubscriptionCardModel } from '../state/dashboard';
-import { WHITE, PaletteValue } from '../../../../core/theme/palette';
+import { WHITE, PaletteValue } from '@/core/theme/palette';
 
 const SURFACE = PaletteValue.NAVY_SURFACE;
 const GREY = PaletteValue.COOL_GREY_400;

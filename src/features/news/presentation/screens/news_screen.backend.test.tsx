@@ -4,10 +4,10 @@
  * archived post, another gym's post, an id that matches nothing) shows "Article not found".
  */
 import { screen, within } from '@testing-library/react-native';
-import { readNotifier } from '../../../../core/state/container';
-import { authNotifierProvider } from '../../../../providers/auth_provider';
-import { bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
-import { renderPage } from '../../../../testing/render_page';
+import { readNotifier } from '@/core/state/container';
+import { authNotifierProvider } from '@/providers/auth_provider';
+import { bindTestApp, DEMO, type BoundApp } from '@/testing/backend';
+import { renderPage } from '@/testing/render_page';
 import { NewsDetailScreen } from './news_detail_screen';
 import { NewsScreen } from './news_screen';
 

@@ -1,12 +1,12 @@
 /** The news list and the article in the states of their providers, with their pictures' placeholders. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { setNavigator } from '../../../../core/router/navigation';
-import { createStore } from '../../../../core/state/container';
-import { TenantModel } from '../../../../data/models/tenant_model';
-import { data, failed, LOADING } from '../../../../testing/async_values';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { setNavigator } from '@/core/router/navigation';
+import { createStore } from '@/core/state/container';
+import { TenantModel } from '@/data/models/tenant_model';
+import { data, failed, LOADING } from '@/testing/async_values';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { NewsDetailContent } from './news_detail_screen';
 import { NewsContent } from './news_screen';
 

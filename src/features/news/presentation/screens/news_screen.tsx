@@ -4,21 +4,21 @@
  * its article.
  */
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { errorText } from '../../../../core/format/errors';
-import { navigation } from '../../../../core/router/navigation';
-import { useFuture, type AsyncValue } from '../../../../core/state/container';
-import { brandColorsOf, currentGymOf, headerKindOf } from '../../../../core/theme/brand_colors';
-import { argb } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { GymHeader } from '../../../../core/widgets/gym_header';
-import type { JsonObject } from '../../../../data/models/json';
-import type { TenantModel } from '../../../../data/models/tenant_model';
-import { currentTenantProvider } from '../../../../providers/auth_provider';
-import { newsProvider } from '../../../../providers/member_provider';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { errorText } from '@/core/format/errors';
+import { navigation } from '@/core/router/navigation';
+import { useFuture, type AsyncValue } from '@/core/state/container';
+import { brandColorsOf, currentGymOf, headerKindOf } from '@/core/theme/brand_colors';
+import { argb } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { GymHeader } from '@/core/widgets/gym_header';
+import type { JsonObject } from '@/data/models/json';
+import type { TenantModel } from '@/data/models/tenant_model';
+import { currentTenantProvider } from '@/providers/auth_provider';
+import { newsProvider } from '@/providers/member_provider';
 import { newsPath } from '../state/news';
 import { _EmptyNews, _NewsCard } from '../widgets/news_widgets';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { PaletteValue } from '@/core/theme/palette';
 
 const PAGE = PaletteValue.COOL_GREY_50;
 const TEXT = PaletteValue.COOL_GREY_800;

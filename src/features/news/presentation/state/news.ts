@@ -4,9 +4,9 @@
  * draws (a missing title is "Untitled", a missing counter 0, an unreadable date is left out).
  * Dates are shown as written: zoned text in its UTC fields, never moved to the device's zone.
  */
-import { formatTimeText } from '../../../../core/format/time_text';
-import type { JsonObject } from '../../../../data/models/json';
-import type { AppPath } from '../../../../core/router/paths';
+import { formatTimeText } from '@/core/format/time_text';
+import type { JsonObject } from '@/data/models/json';
+import type { AppPath } from '@/core/router/paths';
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 /** Text that is set and not empty: an empty image address or category shows nothing. */

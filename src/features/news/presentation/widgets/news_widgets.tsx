@@ -5,15 +5,15 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { CachedImage } from '../../../../core/widgets/cached_image';
-import { CollapsingBarPage } from '../../../../core/widgets/collapsing_bar_page';
-import type { JsonObject } from '../../../../data/models/json';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { CachedImage } from '@/core/widgets/cached_image';
+import { CollapsingBarPage } from '@/core/widgets/collapsing_bar_page';
+import type { JsonObject } from '@/data/models/json';
 import { newsArticleOf, newsCardOf } from '../state/news';
-import { lightCardStyle } from '../../../../core/widgets/light_card';
-import { WHITE, BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
+import { lightCardStyle } from '@/core/widgets/light_card';
+import { WHITE, BRAND_BLUE, PaletteValue } from '@/core/theme/palette';
 
 const CARD_TITLE = PaletteValue.COOL_GREY_800;
 const GREY = PaletteValue.GREY_600;

@@ -6,8 +6,8 @@
  * change Sam's notifications: this file changes only Akosua's.)
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { readNotifier } from '../../../../core/state/container';
-import { authNotifierProvider } from '../../../../providers/auth_provider';
+import { readNotifier } from '@/core/state/container';
+import { authNotifierProvider } from '@/providers/auth_provider';
 import {
   activateInvitedMember,
   besidePage,
@@ -15,8 +15,8 @@ import {
   DEMO,
   sendNotification,
   type BoundApp,
-} from '../../../../testing/backend';
-import { renderPage } from '../../../../testing/render_page';
+} from '@/testing/backend';
+import { renderPage } from '@/testing/render_page';
 import { NotificationsScreen } from './notifications_screen';
 
 const IRON_TEMPLE = 'seed-tenant-01';

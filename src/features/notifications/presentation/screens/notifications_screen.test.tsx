@@ -1,9 +1,9 @@
 /** The notifications page in the states of the notifier, and its "Mark all read". */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createStore } from '../../../../core/state/container';
-import type { NotificationsState } from '../../../../providers/member_provider';
-import { renderPage } from '../../../../testing/render_page';
+import { createStore } from '@/core/state/container';
+import type { NotificationsState } from '@/providers/member_provider';
+import { renderPage } from '@/testing/render_page';
 import { NotificationsContent } from './notifications_screen';
 
 const AT = new Date('2024-01-13T12:00:00.000Z');

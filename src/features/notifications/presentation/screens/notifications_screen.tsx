@@ -6,25 +6,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { errorText } from '../../../../core/format/errors';
-import { now } from '../../../../core/format/time';
-import { navigation } from '../../../../core/router/navigation';
-import { useNotifier } from '../../../../core/state/container';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppBar } from '../../../../core/widgets/app_bar';
-import { AppCard } from '../../../../core/widgets/base/AppCard';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { TextButton } from '../../../../core/widgets/base/buttons';
-import type { JsonObject } from '../../../../data/models/json';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { errorText } from '@/core/format/errors';
+import { now } from '@/core/format/time';
+import { navigation } from '@/core/router/navigation';
+import { useNotifier } from '@/core/state/container';
+import { AppTheme } from '@/core/theme/app_theme';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppCard } from '@/core/widgets/base/AppCard';
+import { AppText } from '@/core/widgets/base/AppText';
+import { TextButton } from '@/core/widgets/base/buttons';
+import type { JsonObject } from '@/data/models/json';
 import {
   notificationsProvider,
   notificationsStateProvider,
   type NotificationsState,
-} from '../../../../providers/member_provider';
+} from '@/providers/member_provider';
 import { _formatTime, _getTypeColor, _getTypeIcon, isUnread, notificationTexts } from '../state/notifications';
-import { BRAND_BLUE, PaletteValue } from '../../../../core/theme/palette';
+import { BRAND_BLUE, PaletteValue } from '@/core/theme/palette';
 
 const GREY = PaletteValue.COOL_GREY_400;
 const MUTED = PaletteValue.COOL_GREY_500;

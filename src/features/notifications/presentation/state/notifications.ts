@@ -5,10 +5,10 @@
  * Types are matched after upper-casing, so a type stored as "birthday" gets the birthday look; a
  * missing or unknown type gets the grey bell. A row is read only when "is_read" is exactly true.
  */
-import { formatTimeText } from '../../../../core/format/time_text';
-import { parseTime } from '../../../../core/format/time';
-import type { JsonObject } from '../../../../data/models/json';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { formatTimeText } from '@/core/format/time_text';
+import { parseTime } from '@/core/format/time';
+import type { JsonObject } from '@/data/models/json';
+import { PaletteValue } from '@/core/theme/palette';
 
 export type TypeIcon = 'cake' | 'card-membership' | 'waving-hand' | 'local-shipping' | 'warning' | 'notifications';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { setNavigator, type Navigator } from '../../../../core/router/navigation';
+import { setNavigator, type Navigator } from '@/core/router/navigation';
 import {
   ONBOARDING_COMPLETE_KEY,
   setPreferencesStore,
   type PreferencesStore,
-} from '../../../auth/presentation/state/onboarding_flag';
+} from '@/features/auth/presentation/state/onboarding_flag';
 import { OnboardingScreen } from './onboarding_screen';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };

@@ -22,10 +22,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { navigation } from '../../../../core/router/navigation';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
+import { navigation } from '@/core/router/navigation';
+import { usePageGuard } from '@/core/router/page_guard';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
 import {
   INDICATOR_MS,
   ONBOARDING_IMAGES,
@@ -37,8 +37,8 @@ import {
   pageAfterSwipe,
   type OnboardingPage,
 } from '../state/onboarding_pages';
-import { log } from '../../../../core/log';
-import { WHITE, PaletteValue } from '../../../../core/theme/palette';
+import { log } from '@/core/log';
+import { WHITE, PaletteValue } from '@/core/theme/palette';
 
 const NAVY = PaletteValue.DARK_NAVY;
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);

@@ -7,15 +7,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { webHost } from '../../../../config/env';
-import { setNavigator, type Navigator } from '../../../../core/router/navigation';
-import { read } from '../../../../core/state/container';
+import { webHost } from '@/config/env';
+import { setNavigator, type Navigator } from '@/core/router/navigation';
+import { read } from '@/core/state/container';
 import {
   TENANT_SLUG_KEY,
   currentTenantSlugProvider,
   currentUserProfileProvider,
   sessionProvider,
-} from '../../../../providers/auth_provider';
+} from '@/providers/auth_provider';
 import {
   besidePage,
   bindTestApp,
@@ -24,8 +24,8 @@ import {
   testBackend,
   type BoundApp,
   type OwnBackend,
-} from '../../../../testing/backend';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
+} from '@/testing/backend';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
 import { TenantOnboardingScreen } from './tenant_onboarding_screen';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

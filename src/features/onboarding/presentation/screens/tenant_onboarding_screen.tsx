@@ -21,17 +21,17 @@ import {
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
+import { Spinner } from '@/core/widgets/base/spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { webHost } from '../../../../config/env';
-import { navigation } from '../../../../core/router/navigation';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { invalidate } from '../../../../core/state/container';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
-import { showMessage } from '../../../../core/widgets/base/MessageBar';
-import { KestovanLogo } from '../../../../core/widgets/kestovan_logo';
+import { webHost } from '@/config/env';
+import { navigation } from '@/core/router/navigation';
+import { usePageGuard } from '@/core/router/page_guard';
+import { invalidate } from '@/core/state/container';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { AppTextInput } from '@/core/widgets/base/AppTextInput';
+import { showMessage } from '@/core/widgets/base/MessageBar';
+import { KestovanLogo } from '@/core/widgets/kestovan_logo';
 import {
   TENANT_SLUG_KEY,
   currentTenantSlugProvider,
@@ -39,8 +39,8 @@ import {
   secureStorageProvider,
   sessionProvider,
   supabaseClientProvider,
-} from '../../../../providers/auth_provider';
-import { Glow } from '../../../auth/presentation/widgets/glow';
+} from '@/providers/auth_provider';
+import { Glow } from '@/features/auth/presentation/widgets/glow';
 import {
   COLOR_TEMPLATES,
   DEFAULT_TEMPLATE,
@@ -65,8 +65,8 @@ import {
   type SlugStatus,
 } from '../state/tenant_wizard';
 import { CrossFade, FadeOverlay } from '../widgets/cross_fade';
-import { log } from '../../../../core/log';
-import { WHITE, DARK_NAVY, NAVY_SURFACE, NAVY_DARK, PaletteValue } from '../../../../core/theme/palette';
+import { log } from '@/core/log';
+import { WHITE, DARK_NAVY, NAVY_SURFACE, NAVY_DARK, PaletteValue } from '@/core/theme/palette';
 
 const NAVY = PaletteValue.DARK_NAVY;
 const BLUE = PaletteValue.BLUE_500;

@@ -1,4 +1,4 @@
-import { ONBOARDING_COMPLETE_KEY, type PreferencesStore } from '../../../auth/presentation/state/onboarding_flag';
+import { ONBOARDING_COMPLETE_KEY, type PreferencesStore } from '@/features/auth/presentation/state/onboarding_flag';
 import {
   ONBOARDING_IMAGES,
   ONBOARDING_PAGES,

@@ -3,8 +3,8 @@
  * (the main button's label and action, and what "Skip" and "Start" store).
  */
 import type { ImageSourcePropType } from 'react-native';
-import { writeOnboardingComplete, type PreferencesStore } from '../../../auth/presentation/state/onboarding_flag';
-import { Paths, type AppPath } from '../../../../core/router/paths';
+import { writeOnboardingComplete, type PreferencesStore } from '@/features/auth/presentation/state/onboarding_flag';
+import { Paths, type AppPath } from '@/core/router/paths';
 
 export interface OnboardingPage {
   /** The path of the picture among the app's assets. */
@@ -43,11 +43,11 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
 
 /** The bundled pictures by asset path (the bundler needs each file named literally). */
 export const ONBOARDING_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/onboarding_members.webp': require('../../../../../assets/images/onboarding_members.webp'),
-  'assets/images/onboarding_portal.webp': require('../../../../../assets/images/onboarding_portal.webp'),
-  'assets/images/onboarding_billing.png': require('../../../../../assets/images/onboarding_billing.png'),
-  'assets/images/onboarding_analytics.webp': require('../../../../../assets/images/onboarding_analytics.webp'),
-  'assets/images/onboarding_store.avif': require('../../../../../assets/images/onboarding_store.avif'),
+  'assets/images/onboarding_members.webp': require('@assets/images/onboarding_members.webp'),
+  'assets/images/onboarding_portal.webp': require('@assets/images/onboarding_portal.webp'),
+  'assets/images/onboarding_billing.png': require('@assets/images/onboarding_billing.png'),
+  'assets/images/onboarding_analytics.webp': require('@assets/images/onboarding_analytics.webp'),
+  'assets/images/onboarding_store.avif': require('@assets/images/onboarding_store.avif'),
 };
 
 export const PAGE_TURN_MS = 300;

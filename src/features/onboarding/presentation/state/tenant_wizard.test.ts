@@ -1,4 +1,4 @@
-import { AppException } from '../../../../core/format/errors';
+import { AppException } from '@/core/format/errors';
 import {
   COLOR_TEMPLATES,
   DEFAULT_TEMPLATE,

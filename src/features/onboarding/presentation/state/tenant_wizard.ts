@@ -6,9 +6,9 @@
  */
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Session } from '@supabase/supabase-js';
-import { AppException, errorText, stripException } from '../../../../core/format/errors';
-import type { AppPath } from '../../../../core/router/paths';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { AppException, errorText, stripException } from '@/core/format/errors';
+import type { AppPath } from '@/core/router/paths';
+import { PaletteValue } from '@/core/theme/palette';
 
 // ---------------------------------------------------------------------------------------------
 // Steps.

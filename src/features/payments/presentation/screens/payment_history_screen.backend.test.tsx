@@ -4,11 +4,11 @@
  * subscription page (green status, the monthly plan, three rows with the failed one in red).
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { readNotifier } from '../../../../core/state/container';
-import { authNotifierProvider } from '../../../../providers/auth_provider';
-import { bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
-import { renderPage } from '../../../../testing/render_page';
-import { SubscriptionScreen } from '../../../subscription/presentation/screens/subscription_screen';
+import { readNotifier } from '@/core/state/container';
+import { authNotifierProvider } from '@/providers/auth_provider';
+import { bindTestApp, DEMO, type BoundApp } from '@/testing/backend';
+import { renderPage } from '@/testing/render_page';
+import { SubscriptionScreen } from '@/features/subscription/presentation/screens/subscription_screen';
 import { PaymentHistoryScreen } from './payment_history_screen';
 
 let app: BoundApp;

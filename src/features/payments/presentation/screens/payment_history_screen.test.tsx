@@ -1,11 +1,11 @@
 /** The payment history page: summary figures, the chips and the search over the cards. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createStore } from '../../../../core/state/container';
-import { MemberModel } from '../../../../data/models/member_model';
-import { PaymentModel } from '../../../../data/models/payment_model';
-import { TenantModel } from '../../../../data/models/tenant_model';
-import { data, failed, LOADING } from '../../../../testing/async_values';
-import { renderPage } from '../../../../testing/render_page';
+import { createStore } from '@/core/state/container';
+import { MemberModel } from '@/data/models/member_model';
+import { PaymentModel } from '@/data/models/payment_model';
+import { TenantModel } from '@/data/models/tenant_model';
+import { data, failed, LOADING } from '@/testing/async_values';
+import { renderPage } from '@/testing/render_page';
 import { PaymentHistoryContent } from './payment_history_screen';
 
 const GYM = TenantModel.fromJson({

@@ -6,20 +6,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { errorText } from '../../../../core/format/errors';
-import { now } from '../../../../core/format/time';
-import { useFuture, type AsyncValue } from '../../../../core/state/container';
-import { brandColorsOf, currentGymOf, headerKindOf } from '../../../../core/theme/brand_colors';
-import { argb } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
-import { GymHeader } from '../../../../core/widgets/gym_header';
-import type { MemberModel } from '../../../../data/models/member_model';
-import type { PaymentModel } from '../../../../data/models/payment_model';
-import type { TenantModel } from '../../../../data/models/tenant_model';
-import { currentMemberProvider, currentTenantProvider } from '../../../../providers/auth_provider';
-import { paymentHistoryProvider } from '../../../../providers/member_provider';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { errorText } from '@/core/format/errors';
+import { now } from '@/core/format/time';
+import { useFuture, type AsyncValue } from '@/core/state/container';
+import { brandColorsOf, currentGymOf, headerKindOf } from '@/core/theme/brand_colors';
+import { argb } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { AppTextInput } from '@/core/widgets/base/AppTextInput';
+import { GymHeader } from '@/core/widgets/gym_header';
+import type { MemberModel } from '@/data/models/member_model';
+import type { PaymentModel } from '@/data/models/payment_model';
+import type { TenantModel } from '@/data/models/tenant_model';
+import { currentMemberProvider, currentTenantProvider } from '@/providers/auth_provider';
+import { paymentHistoryProvider } from '@/providers/member_provider';
 import {
   _filterPayments,
   currencySymbolOf,
@@ -30,8 +30,8 @@ import {
   type PaymentFilter,
 } from '../state/payment_history';
 import { _buildFilterChip, _buildPaymentCard, _buildStatCard } from '../widgets/payment_widgets';
-import { lightCardStyle } from '../../../../core/widgets/light_card';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { lightCardStyle } from '@/core/widgets/light_card';
+import { PaletteValue } from '@/core/theme/palette';
 
 const PAGE = PaletteValue.COOL_GREY_50;
 const TEXT = PaletteValue.COOL_GREY_800;

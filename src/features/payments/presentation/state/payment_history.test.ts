@@ -1,5 +1,5 @@
-import { PaymentModel } from '../../../../data/models/payment_model';
-import { TenantModel } from '../../../../data/models/tenant_model';
+import { PaymentModel } from '@/data/models/payment_model';
+import { TenantModel } from '@/data/models/tenant_model';
 import {
   _filterPayments,
   currencySymbolOf,

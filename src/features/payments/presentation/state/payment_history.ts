@@ -7,10 +7,10 @@
  * "50.00" does not find 50 and a trailing blank finds nothing by amount. Amounts carry the gym's
  * currency symbol, "$" when no gym is known. Dates are shown as written, without a change of zone.
  */
-import { currencySymbolOf, moneyText } from '../../../../core/format/currency';
-import { decimalText } from '../../../../core/format/numbers';
-import { formatTimeText } from '../../../../core/format/time_text';
-import type { PaymentModel } from '../../../../data/models/payment_model';
+import { currencySymbolOf, moneyText } from '@/core/format/currency';
+import { decimalText } from '@/core/format/numbers';
+import { formatTimeText } from '@/core/format/time_text';
+import type { PaymentModel } from '@/data/models/payment_model';
 
 /** Kept here too for the pages that read them with the payment texts. */
 export { currencySymbolOf, moneyText };

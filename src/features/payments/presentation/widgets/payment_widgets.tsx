@@ -4,12 +4,12 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { argb } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import type { PaymentModel } from '../../../../data/models/payment_model';
+import { argb } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import type { PaymentModel } from '@/data/models/payment_model';
 import { methodIconOf, moneyText, paymentWhenOf, statusClassOf, type StatusClass } from '../state/payment_history';
-import { lightCardStyle } from '../../../../core/widgets/light_card';
-import { WHITE, PaletteValue } from '../../../../core/theme/palette';
+import { lightCardStyle } from '@/core/widgets/light_card';
+import { WHITE, PaletteValue } from '@/core/theme/palette';
 
 const CARD_TITLE = PaletteValue.COOL_GREY_800;
 const GREY = PaletteValue.GREY_600;

@@ -6,12 +6,12 @@
  * its own, found by a title of this run.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { readNotifier } from '../../../../core/state/container';
-import { todayLocalDate } from '../../../../core/format/time';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { authNotifierProvider } from '../../../../providers/auth_provider';
-import { besidePage, bindTestApp, DEMO, type BoundApp } from '../../../../testing/backend';
-import { renderPage } from '../../../../testing/render_page';
+import { readNotifier } from '@/core/state/container';
+import { todayLocalDate } from '@/core/format/time';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { authNotifierProvider } from '@/providers/auth_provider';
+import { besidePage, bindTestApp, DEMO, type BoundApp } from '@/testing/backend';
+import { renderPage } from '@/testing/render_page';
 import { PlannerScreen } from './planner_screen';
 
 const TITLE = `Planner run ${Date.now().toString(36)}`;

@@ -5,15 +5,15 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { createStore } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { TenantModel } from '../../../../data/models/tenant_model';
-import { AppException } from '../../../../core/format/errors';
-import { fixedClock, setClock } from '../../../../core/format/time';
-import { WorkoutNotifier, type NewWorkout, type WorkoutRow } from '../../../../providers/member_provider';
-import { data, failed, LOADING } from '../../../../testing/async_values';
-import { deferred } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { createStore } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { TenantModel } from '@/data/models/tenant_model';
+import { AppException } from '@/core/format/errors';
+import { fixedClock, setClock } from '@/core/format/time';
+import { WorkoutNotifier, type NewWorkout, type WorkoutRow } from '@/providers/member_provider';
+import { data, failed, LOADING } from '@/testing/async_values';
+import { deferred } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { PlannerContent, type PlannerContentProps } from './planner_screen';
 
 const GYM = TenantModel.fromJson({

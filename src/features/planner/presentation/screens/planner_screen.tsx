@@ -10,18 +10,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { errorText } from '../../../../core/format/errors';
-import { now } from '../../../../core/format/time';
-import { usePageGuard } from '../../../../core/router/page_guard';
-import { useFuture, useNotifier, type AsyncValue } from '../../../../core/state/container';
-import { brandColorsOf, currentGymOf, headerKindOf, type BrandColors } from '../../../../core/theme/brand_colors';
-import { argb } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { showInfoMessage } from '../../../../core/widgets/feedback';
-import { GymHeader } from '../../../../core/widgets/gym_header';
-import type { TenantModel } from '../../../../data/models/tenant_model';
-import { currentTenantProvider } from '../../../../providers/auth_provider';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { errorText } from '@/core/format/errors';
+import { now } from '@/core/format/time';
+import { usePageGuard } from '@/core/router/page_guard';
+import { useFuture, useNotifier, type AsyncValue } from '@/core/state/container';
+import { brandColorsOf, currentGymOf, headerKindOf, type BrandColors } from '@/core/theme/brand_colors';
+import { argb } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { showInfoMessage } from '@/core/widgets/feedback';
+import { GymHeader } from '@/core/widgets/gym_header';
+import type { TenantModel } from '@/data/models/tenant_model';
+import { currentTenantProvider } from '@/providers/auth_provider';
 import {
   workoutNotifierProvider,
   workoutPlansForDateProvider,
@@ -29,7 +29,7 @@ import {
   workoutStreakProvider,
   type NewWorkout,
   type WorkoutRow,
-} from '../../../../providers/member_provider';
+} from '@/providers/member_provider';
 import { dayKey, type CalendarFormat } from '../state/calendar';
 import { completedCount, counterText, dayHeading, sessionsText, workoutOf, type Workout } from '../state/planner';
 import { AddWorkoutSheet } from '../widgets/add_workout_sheet';
@@ -42,7 +42,7 @@ import {
   TimelineView,
   WorkoutDetailsSheet,
 } from '../widgets/workout_cards';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { PaletteValue } from '@/core/theme/palette';
 
 const PAGE = PaletteValue.COOL_GREY_50;
 const COUNTERS_OVERLAP = 50;

@@ -3,8 +3,8 @@
  * every field's text as typed; the dialog reads its number fields at each keystroke and keeps the
  * last number that a text gave (so "12a" or an emptied field leave the number as it was).
  */
-import { readDecimal, readInteger } from '../../../../core/format/numbers';
-import type { Exercise, NewWorkout } from '../../../../providers/member_provider';
+import { readDecimal, readInteger } from '@/core/format/numbers';
+import type { Exercise, NewWorkout } from '@/providers/member_provider';
 
 export const WORKOUT_TYPES = [
   'Strength Training',

@@ -4,9 +4,9 @@
  * missing (a "completed" of 1 or "true" is not completed; only the boolean true is).
  */
 import { format } from 'date-fns/format';
-import type { AsyncValue } from '../../../../core/state/container';
-import type { JsonObject } from '../../../../data/models/json';
-import type { WorkoutRow } from '../../../../providers/member_provider';
+import type { AsyncValue } from '@/core/state/container';
+import type { JsonObject } from '@/data/models/json';
+import type { WorkoutRow } from '@/providers/member_provider';
 
 export interface Workout {
   id: string | null;

@@ -8,15 +8,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
-import type { BrandColors } from '../../../../core/theme/brand_colors';
-import { argb } from '../../../../core/theme/colors';
-import { AppDialog } from '../../../../core/widgets/base/AppDialog';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
-import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
-import { showInfoMessage } from '../../../../core/widgets/feedback';
-import { SheetDropdown } from '../../../admin/presentation/widgets/subscription_parts';
-import type { Exercise, NewWorkout } from '../../../../providers/member_provider';
+import type { BrandColors } from '@/core/theme/brand_colors';
+import { argb } from '@/core/theme/colors';
+import { AppDialog } from '@/core/widgets/base/AppDialog';
+import { AppText } from '@/core/widgets/base/AppText';
+import { AppTextInput } from '@/core/widgets/base/AppTextInput';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
+import { showInfoMessage } from '@/core/widgets/feedback';
+import { SheetDropdown } from '@/features/admin/presentation/widgets/subscription_parts';
+import type { Exercise, NewWorkout } from '@/providers/member_provider';
 import {
   decimalFrom,
   exerciseToAdd,
@@ -31,7 +31,7 @@ import {
   type WorkoutDraft,
 } from '../state/add_workout';
 import { PLANNER_COLORS as C } from './workout_cards';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { PaletteValue } from '@/core/theme/palette';
 
 const FIELD_FILL = PaletteValue.COOL_GREY_50;
 const HINT = PaletteValue.COOL_GREY_400;

@@ -11,9 +11,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { now } from '../../../../core/format/time';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
+import { now } from '@/core/format/time';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
 import {
   canPage,
   focusAfterTap,
@@ -30,7 +30,7 @@ import {
   type CalendarFormat,
   dayKey,
 } from '../state/calendar';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { PaletteValue } from '@/core/theme/palette';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const DARK_TEXT = PaletteValue.COOL_GREY_800;

@@ -7,10 +7,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { BrandColors } from '../../../../core/theme/brand_colors';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
+import type { BrandColors } from '@/core/theme/brand_colors';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
 import {
   exerciseSummary,
   exercisesText,
@@ -19,7 +19,7 @@ import {
   type ExerciseLine,
   type Workout,
 } from '../state/planner';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { PaletteValue } from '@/core/theme/palette';
 
 export const PLANNER_COLORS = {
   success: PaletteValue.EMERALD_500,

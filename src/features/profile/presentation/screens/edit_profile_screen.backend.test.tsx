@@ -3,13 +3,13 @@
  * page shows the new values; the password dialog shows the back end's refusal and its success.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { read } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { currentMemberProvider, currentTenantSlugProvider } from '../../../../providers/auth_provider';
-import { besidePage, bindTestApp, DEMO, devRequest, type BoundApp } from '../../../../testing/backend';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { setNavigator } from '@/core/router/navigation';
+import { read } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { currentMemberProvider, currentTenantSlugProvider } from '@/providers/auth_provider';
+import { besidePage, bindTestApp, DEMO, devRequest, type BoundApp } from '@/testing/backend';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { EditProfileScreen } from './edit_profile_screen';
 import { ProfileScreen } from './profile_screen';
 

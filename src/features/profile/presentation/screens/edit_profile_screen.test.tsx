@@ -1,12 +1,12 @@
 /** The edit page against a back end answered by the test: the form, the save's states and the password dialog. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppException } from '../../../../core/format/errors';
-import { invalidate, readNotifier } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { authNotifierProvider, currentMemberProvider } from '../../../../providers/auth_provider';
-import { jsonResponse } from '../../../../testing/fake_rest';
-import { deferred } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { AppException } from '@/core/format/errors';
+import { invalidate, readNotifier } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { authNotifierProvider, currentMemberProvider } from '@/providers/auth_provider';
+import { jsonResponse } from '@/testing/fake_rest';
+import { deferred } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { startMemberPage, type MemberPage, type MemberPageOptions } from '../testing';
 import { EditProfileScreen } from './edit_profile_screen';
 

@@ -1,12 +1,12 @@
 /** The profile page against a back end answered by the test: the card, the sheet, the photo placeholder, the sign-out. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { signedOutDestinationProvider } from '../../../../core/router/router_state';
-import { readNotifier } from '../../../../core/state/container';
-import { hideMessage } from '../../../../core/widgets/base/MessageBar';
-import { authNotifierProvider } from '../../../../providers/auth_provider';
-import { FakeImagePicker, SAMPLE_PICKED_IMAGE, setImagePicker } from '../../../../services/image_picker';
-import { deferred } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { signedOutDestinationProvider } from '@/core/router/router_state';
+import { readNotifier } from '@/core/state/container';
+import { hideMessage } from '@/core/widgets/base/MessageBar';
+import { authNotifierProvider } from '@/providers/auth_provider';
+import { FakeImagePicker, SAMPLE_PICKED_IMAGE, setImagePicker } from '@/services/image_picker';
+import { deferred } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { KOFI, startMemberPage, type MemberPage } from '../testing';
 import { PHOTO_PLACEHOLDER_MS, ProfileScreen } from './profile_screen';
 

@@ -1,4 +1,4 @@
-import { MemberModel } from '../../../../data/models/member_model';
+import { MemberModel } from '@/data/models/member_model';
 import { checkProfileForm, formOf, passwordsDiffer, type ProfileForm } from './edit_profile_form';
 
 const filled: ProfileForm = {
@@ -19,7 +19,13 @@ describe('formOf', () => {
       phone_number: '+233',
       address: null,
     });
-    expect(formOf(member)).toEqual({ firstName: 'Kofi', lastName: 'Adjei', phone: '+233', address: '', emergencyContact: '' });
+    expect(formOf(member)).toEqual({
+      firstName: 'Kofi',
+      lastName: 'Adjei',
+      phone: '+233',
+      address: '',
+      emergencyContact: '',
+    });
   });
 
   it('is all empty without a member', () => {

@@ -4,8 +4,8 @@
  * and an empty one would not be written, so a save of blank names would report a change it never
  * made. The optional fields are sent trimmed, an emptied one as empty text.
  */
-import type { MemberModel } from '../../../../data/models/member_model';
-import type { ProfileUpdate } from '../../../../providers/member_provider';
+import type { MemberModel } from '@/data/models/member_model';
+import type { ProfileUpdate } from '@/providers/member_provider';
 
 export interface ProfileForm {
   firstName: string;
@@ -33,8 +33,7 @@ export function formOf(member: MemberModel | null): ProfileForm {
 export const validateName = (text: string): string | null => (text.trim() === '' ? REQUIRED : null);
 
 export type FormCheck =
-  | { ok: true; update: ProfileUpdate }
-  | { ok: false; errors: { firstName: string | null; lastName: string | null } };
+  { ok: true; update: ProfileUpdate } | { ok: false; errors: { firstName: string | null; lastName: string | null } };
 
 /** The update a save sends, or the messages under the names that stop it. */
 export function checkProfileForm(form: ProfileForm): FormCheck {

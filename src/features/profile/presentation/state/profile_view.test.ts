@@ -1,4 +1,4 @@
-import { MemberModel } from '../../../../data/models/member_model';
+import { MemberModel } from '@/data/models/member_model';
 import {
   CHIP_ACTIVE,
   CHIP_INACTIVE,
@@ -118,9 +118,17 @@ describe('shownMemberState', () => {
   it.each([
     ['loading', { status: 'loading', reloading: false }, { status: 'loading', reloading: false }],
     ['a member', { status: 'data', data: kofi, reloading: false }, { status: 'data', data: kofi, reloading: false }],
-    ['a member reloading', { status: 'data', data: kofi, reloading: true }, { status: 'data', data: kofi, reloading: true }],
+    [
+      'a member reloading',
+      { status: 'data', data: kofi, reloading: true },
+      { status: 'data', data: kofi, reloading: true },
+    ],
     ['no member', { status: 'data', data: null, reloading: false }, { status: 'data', data: null, reloading: false }],
-    ['no member, computed again', { status: 'data', data: null, reloading: true }, { status: 'loading', reloading: false }],
+    [
+      'no member, computed again',
+      { status: 'data', data: null, reloading: true },
+      { status: 'loading', reloading: false },
+    ],
     ['a failure', { status: 'error', error: 'x', reloading: true }, { status: 'error', error: 'x', reloading: true }],
   ] as const)('%s', (_case, state, shown) => {
     expect(shownMemberState(state)).toEqual(shown);

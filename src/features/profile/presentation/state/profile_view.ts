@@ -4,10 +4,10 @@
  * the date texts. Colours are 0xAARRGGBB numbers. A stored date that does not read never fails the
  * page: it shows "N/A", "Not set" or nothing.
  */
-import { formatTimeText } from '../../../../core/format/time_text';
-import type { AsyncValue } from '../../../../core/state/container';
-import type { MemberModel } from '../../../../data/models/member_model';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { formatTimeText } from '@/core/format/time_text';
+import type { AsyncValue } from '@/core/state/container';
+import type { MemberModel } from '@/data/models/member_model';
+import { PaletteValue } from '@/core/theme/palette';
 
 /** The first character of each name that is not empty, in the stored case. */
 export function initialsOf(firstName: string, lastName: string): string {

@@ -6,10 +6,10 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { errorText } from '../../../../core/format/errors';
-import { AppDialog } from '../../../../core/widgets/base/AppDialog';
-import { AppTextInput } from '../../../../core/widgets/base/AppTextInput';
-import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../../core/widgets/feedback';
+import { errorText } from '@/core/format/errors';
+import { AppDialog } from '@/core/widgets/base/AppDialog';
+import { AppTextInput } from '@/core/widgets/base/AppTextInput';
+import { showErrorMessage, showInfoMessage, showSuccessMessage } from '@/core/widgets/feedback';
 import { PASSWORDS_DIFFER, passwordsDiffer } from '../state/edit_profile_form';
 
 export interface ChangePasswordDialogProps {

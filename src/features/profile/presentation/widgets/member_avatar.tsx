@@ -5,7 +5,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../../../core/widgets/base/AppText';
+import { AppText } from '@/core/widgets/base/AppText';
 
 export interface MemberAvatarProps {
   radius: number;

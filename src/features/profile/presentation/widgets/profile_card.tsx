@@ -5,16 +5,16 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../core/widgets/base/spinner';
-import { now } from '../../../../core/format/time';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { ElevatedButton } from '../../../../core/widgets/base/buttons';
-import type { MemberModel } from '../../../../data/models/member_model';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { now } from '@/core/format/time';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { ElevatedButton } from '@/core/widgets/base/buttons';
+import type { MemberModel } from '@/data/models/member_model';
 import { memberInitials, memberSinceText, statusChipColor, subscriptionBoxOf } from '../state/profile_view';
 import { MemberAvatar } from './member_avatar';
-import { WHITE, GREY_100, GREY_500, GREY_600, GREY_800, GREY_900 } from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_100, GREY_500, GREY_600, GREY_800, GREY_900 } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const GREY = GREY_600;
 const LABEL_GREY = GREY_500;

@@ -6,11 +6,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { argb } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { ElevatedButton } from '../../../../core/widgets/base/buttons';
-import type { MemberModel } from '../../../../data/models/member_model';
-import { LightTextField } from '../../../auth/presentation/widgets/light_text_field';
+import { argb } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { ElevatedButton } from '@/core/widgets/base/buttons';
+import type { MemberModel } from '@/data/models/member_model';
+import { LightTextField } from '@/features/auth/presentation/widgets/light_text_field';
 import { dateOfBirthText, maritalStatusShown } from '../state/profile_view';
 import {
   WHITE,
@@ -23,8 +23,8 @@ import {
   MD_BLUE_50,
   MD_BLUE_600,
   MD_BLUE_800,
-} from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

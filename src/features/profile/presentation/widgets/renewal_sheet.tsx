@@ -6,10 +6,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/base/AppText';
-import { BottomSheet } from '../../../../core/widgets/base/BottomSheet';
-import { ElevatedButton } from '../../../../core/widgets/base/buttons';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
+import { ElevatedButton } from '@/core/widgets/base/buttons';
 import {
   codeLabel,
   PAYMENT_METHODS,
@@ -17,8 +17,8 @@ import {
   type PaymentMethodValue,
   type RenewalPlan,
 } from '../state/profile_view';
-import { WHITE, GREY_100, GREY_300, GREY_600, GREY_700, GREY_800, GREY_900 } from '../../../../core/theme/palette';
-import { useBrandColors } from '../../../../core/theme/brand_colors_context';
+import { WHITE, GREY_100, GREY_300, GREY_600, GREY_700, GREY_800, GREY_900 } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const UNSELECTED_FILL = GREY_100;
 const UNSELECTED_BORDER = GREY_300;

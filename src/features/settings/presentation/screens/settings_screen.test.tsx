@@ -1,16 +1,16 @@
 /** The member's menu against a back end answered by the test: header, entries, dialogs, version and sign-out. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { signedOutDestinationProvider } from '../../../../core/router/router_state';
-import { readNotifier } from '../../../../core/state/container';
-import { authNotifierProvider } from '../../../../providers/auth_provider';
-import { packageInfo } from '../../../../services/package_info';
-import { jsonResponse } from '../../../../testing/fake_rest';
-import { deferred } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
-import { KOFI, startMemberPage, type MemberPage } from '../../../profile/presentation/testing';
+import { signedOutDestinationProvider } from '@/core/router/router_state';
+import { readNotifier } from '@/core/state/container';
+import { authNotifierProvider } from '@/providers/auth_provider';
+import { packageInfo } from '@/services/package_info';
+import { jsonResponse } from '@/testing/fake_rest';
+import { deferred } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
+import { KOFI, startMemberPage, type MemberPage } from '@/features/profile/presentation/testing';
 import { SettingsScreen } from './settings_screen';
 
-jest.mock('../../../../services/package_info', () => ({ packageInfo: jest.fn() }));
+jest.mock('@/services/package_info', () => ({ packageInfo: jest.fn() }));
 const info = packageInfo as jest.MockedFunction<typeof packageInfo>;
 
 let page: MemberPage;

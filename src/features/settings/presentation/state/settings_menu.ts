@@ -5,8 +5,8 @@
  */
 import type { ComponentProps } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { PackageInfo } from '../../../../services/package_info';
-import type { AppPath } from '../../../../core/router/paths';
+import type { PackageInfo } from '@/services/package_info';
+import type { AppPath } from '@/core/router/paths';
 
 export type MenuIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,6 +1,6 @@
 /** The store's decisions: badge, chips and filter, card and page texts, the cart's minus, order texts. */
-import { moneyText } from '../../../../core/format/currency';
-import { TenantModel } from '../../../../data/models/tenant_model';
+import { moneyText } from '@/core/format/currency';
+import { TenantModel } from '@/data/models/tenant_model';
 import {
   _getStatusColor,
   cartBadgeText,

@@ -7,11 +7,11 @@
  * catalogue's search text is used as typed: not trimmed, matched against the name only, ignoring
  * case; the category must match exactly.
  */
-import { toCents } from '../../../../core/format/numbers';
-import { formatTimeText } from '../../../../core/format/time_text';
-import type { ProductModel } from '../../../../data/models/product_model';
-import { PaletteValue } from '../../../../core/theme/palette';
-import type { AppPath } from '../../../../core/router/paths';
+import { toCents } from '@/core/format/numbers';
+import { formatTimeText } from '@/core/format/time_text';
+import type { ProductModel } from '@/data/models/product_model';
+import { PaletteValue } from '@/core/theme/palette';
+import type { AppPath } from '@/core/router/paths';
 
 /** The chip that stands for every category. */
 export const ALL_CATEGORIES = 'All';

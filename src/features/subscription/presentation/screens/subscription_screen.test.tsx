@@ -1,14 +1,14 @@
 /** The subscription page: the states of its providers, the status card and the payment rows. */
 import { LinearGradient } from 'expo-linear-gradient';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { setNavigator } from '../../../../core/router/navigation';
-import { createStore } from '../../../../core/state/container';
-import { MemberModel } from '../../../../data/models/member_model';
-import { SubscriptionModel } from '../../../../data/models/subscription_model';
-import { TenantModel } from '../../../../data/models/tenant_model';
-import { data, failed, LOADING } from '../../../../testing/async_values';
-import { recordNavigation } from '../../../../testing/navigation';
-import { renderPage } from '../../../../testing/render_page';
+import { setNavigator } from '@/core/router/navigation';
+import { createStore } from '@/core/state/container';
+import { MemberModel } from '@/data/models/member_model';
+import { SubscriptionModel } from '@/data/models/subscription_model';
+import { TenantModel } from '@/data/models/tenant_model';
+import { data, failed, LOADING } from '@/testing/async_values';
+import { recordNavigation } from '@/testing/navigation';
+import { renderPage } from '@/testing/render_page';
 import { SubscriptionContent } from './subscription_screen';
 
 const GYM = TenantModel.fromJson({ id: 't1', slug: 'iron-temple', currency: 'GHS' });

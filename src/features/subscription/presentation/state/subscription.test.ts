@@ -1,4 +1,4 @@
-import { MemberModel } from '../../../../data/models/member_model';
+import { MemberModel } from '@/data/models/member_model';
 import { paymentRowOf, statusCardOf } from './subscription';
 
 const AT = new Date(2026, 2, 1, 10, 0);

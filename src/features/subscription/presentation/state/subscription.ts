@@ -8,12 +8,12 @@
  * end date that has passed never shows a negative count. Payment rows take their colour from their
  * status: completed or paid green with a tick, pending amber with a clock, anything else red.
  */
-import { formatTimeText } from '../../../../core/format/time_text';
-import type { JsonObject } from '../../../../data/models/json';
-import type { MemberModel } from '../../../../data/models/member_model';
-import { subscriptionDaysLeft } from '../../../dashboard/presentation/state/dashboard';
-import { moneyText } from '../../../../core/format/currency';
-import { PaletteValue } from '../../../../core/theme/palette';
+import { formatTimeText } from '@/core/format/time_text';
+import type { JsonObject } from '@/data/models/json';
+import type { MemberModel } from '@/data/models/member_model';
+import { subscriptionDaysLeft } from '@/features/dashboard/presentation/state/dashboard';
+import { moneyText } from '@/core/format/currency';
+import { PaletteValue } from '@/core/theme/palette';
 
 export interface StatusCardModel {
   /** As stored, or "INACTIVE" without a member. */

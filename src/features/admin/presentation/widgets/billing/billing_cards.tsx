@@ -7,9 +7,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../../../../../core/theme/colors';
-import { AppText } from '../../../../../core/widgets/base/AppText';
-import { EntranceMotion } from '../../../../../core/widgets/admin';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { EntranceMotion } from '@/core/widgets/admin';
 import {
   _formatPlanName,
   _getPlanMemberLimit,
@@ -29,7 +29,7 @@ import {
   type BillingPlan,
   type BillingRow,
   type SavedCard,
-} from '../../state/admin_billing';
+} from '@/features/admin/presentation/state/admin_billing';
 import {
   WHITE,
   GREY_50,
@@ -47,8 +47,8 @@ import {
   ORANGE_100,
   ORANGE_700,
   PaletteValue,
-} from '../../../../../core/theme/palette';
-import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -6,10 +6,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DATE_PATTERNS, dateTextOr, formatDate } from '../../../../../core/format/date_text';
-import { argb, withOpacity } from '../../../../../core/theme/colors';
-import { AppText } from '../../../../../core/widgets/base/AppText';
-import { getPaymentTypeInfo } from '../../../../../core/widgets/admin';
+import { DATE_PATTERNS, dateTextOr, formatDate } from '@/core/format/date_text';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { getPaymentTypeInfo } from '@/core/widgets/admin';
 import {
   LISTED,
   moneyText,
@@ -20,18 +20,9 @@ import {
   type QuickFigures,
   type SubscriptionRecord,
   type VisitRecord,
-} from '../../state/member_detail';
-import {
-  WHITE,
-  GREY_50,
-  GREY_100,
-  GREY_200,
-  GREY_500,
-  GREY_800,
-  GREY_900,
-  PaletteValue,
-} from '../../../../../core/theme/palette';
-import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
+} from '@/features/admin/presentation/state/member_detail';
+import { WHITE, GREY_50, GREY_100, GREY_200, GREY_500, GREY_800, GREY_900, PaletteValue } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -8,12 +8,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, withOpacity } from '../../../../../core/theme/colors';
-import { AppText } from '../../../../../core/widgets/base/AppText';
-import { CurvedHeroHeader, HERO_CURVES } from '../../../../../core/widgets/admin';
-import { headerBadge, initialsOf, nameOf, type MemberRecord } from '../../state/member_detail';
-import { WHITE, PaletteValue } from '../../../../../core/theme/palette';
-import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { CurvedHeroHeader, HERO_CURVES } from '@/core/widgets/admin';
+import { headerBadge, initialsOf, nameOf, type MemberRecord } from '@/features/admin/presentation/state/member_detail';
+import { WHITE, PaletteValue } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 export interface DetailHeaderProps {
   member: MemberRecord;

@@ -5,12 +5,12 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { AppText } from '../../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../../core/widgets/base/AppTextInput';
-import { DropdownField } from '../../../../../core/widgets/admin';
-import { GENDERS, type EditErrors, type EditForm } from '../../state/member_detail';
-import { GREY_100, GREY_300, GREY_600, GREY_900, RED_500 } from '../../../../../core/theme/palette';
-import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
+import { AppText } from '@/core/widgets/base/AppText';
+import { AppTextInput } from '@/core/widgets/base/AppTextInput';
+import { DropdownField } from '@/core/widgets/admin';
+import { GENDERS, type EditErrors, type EditForm } from '@/features/admin/presentation/state/member_detail';
+import { GREY_100, GREY_300, GREY_600, GREY_900, RED_500 } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const FILL = GREY_100;
 const BORDER = GREY_300;

@@ -6,9 +6,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppModal } from '../../../../../core/widgets/base/app_modal';
-import { AppText } from '../../../../../core/widgets/base/AppText';
-import { WHITE, GREY_100, GREY_200, GREY_500, GREY_900 } from '../../../../../core/theme/palette';
+import { AppModal } from '@/core/widgets/base/app_modal';
+import { AppText } from '@/core/widgets/base/AppText';
+import { WHITE, GREY_100, GREY_200, GREY_500, GREY_900 } from '@/core/theme/palette';
 
 const GREY_STRIP = GREY_100;
 const GREY_BOX = GREY_200;

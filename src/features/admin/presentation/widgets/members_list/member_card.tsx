@@ -21,10 +21,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { daysLeft, formatDate } from '../../../../../core/format/date_text';
-import { argb } from '../../../../../core/theme/colors';
-import { AppText } from '../../../../../core/widgets/base/AppText';
-import { CardFace, cardLayers } from '../../../../../core/widgets/card_face';
+import { daysLeft, formatDate } from '@/core/format/date_text';
+import { argb } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { CardFace, cardLayers } from '@/core/widgets/card_face';
 import {
   daysChipColors,
   fullName,
@@ -32,9 +32,9 @@ import {
   planLine,
   statusBadgeColors,
   type MemberRow,
-} from '../../state/members_list';
-import { WHITE, GREY_100, GREY_200, GREY_500, GREY_600, GREY_900, RED_500 } from '../../../../../core/theme/palette';
-import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
+} from '@/features/admin/presentation/state/members_list';
+import { WHITE, GREY_100, GREY_200, GREY_500, GREY_600, GREY_900, RED_500 } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const RED = RED_500;
 const AVATAR_GREY = GREY_100;

@@ -7,8 +7,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { withOpacity } from '../../../../../core/theme/colors';
-import { AppText } from '../../../../../core/widgets/base/AppText';
+import { withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
 import {
   AdminSearchField,
   CurvedHeroHeader,
@@ -20,9 +20,9 @@ import {
   HeroStatsOverlap,
   STAT_VALUE_DARK,
   type AdminIconName,
-} from '../../../../../core/widgets/admin';
-import { PLAN_FILTERS, STATUS_FILTERS, type MemberStats } from '../../state/members_list';
-import { WHITE, EMERALD_500, RED_500, AMBER_500, PaletteValue } from '../../../../../core/theme/palette';
+} from '@/core/widgets/admin';
+import { PLAN_FILTERS, STATUS_FILTERS, type MemberStats } from '@/features/admin/presentation/state/members_list';
+import { WHITE, EMERALD_500, RED_500, AMBER_500, PaletteValue } from '@/core/theme/palette';
 
 interface StatCardSpec {
   label: string;

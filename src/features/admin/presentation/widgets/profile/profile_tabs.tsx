@@ -7,11 +7,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Spinner } from '../../../../../core/widgets/base/spinner';
-import { argb, withOpacity } from '../../../../../core/theme/colors';
-import { AppText } from '../../../../../core/widgets/base/AppText';
-import { GoogleLogoPainter } from '../../../../auth/presentation/widgets/google_logo_painter';
-import { passwordRules } from '../../state/staff_profile';
+import { Spinner } from '@/core/widgets/base/spinner';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/base/AppText';
+import { GoogleLogoPainter } from '@/features/auth/presentation/widgets/google_logo_painter';
+import { passwordRules } from '@/features/admin/presentation/state/staff_profile';
 import { ModernTextField, type IconName } from '../settings_parts';
 import {
   WHITE,
@@ -26,8 +26,8 @@ import {
   MD_BLUE_700,
   MD_BLUE_800,
   PaletteValue,
-} from '../../../../../core/theme/palette';
-import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
+} from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const DARK = GREY_900;
 const GREY = GREY_600;

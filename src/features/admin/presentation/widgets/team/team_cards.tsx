@@ -7,21 +7,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { argb, withOpacity } from '../../../../../core/theme/colors';
-import type { AdminIconName } from '../../../../../core/widgets/admin';
-import { AppText } from '../../../../../core/widgets/base/AppText';
-import type { TeamInvitation, TeamMember } from '../../../../../services/team_service';
-import { isActive, roleLook } from '../../state/team_state';
-import {
-  WHITE,
-  GREY_100,
-  GREY_300,
-  GREY_600,
-  GREY_800,
-  GREY_900,
-  PaletteValue,
-} from '../../../../../core/theme/palette';
-import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
+import { argb, withOpacity } from '@/core/theme/colors';
+import type { AdminIconName } from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import type { TeamInvitation, TeamMember } from '@/services/team_service';
+import { isActive, roleLook } from '@/features/admin/presentation/state/team_state';
+import { WHITE, GREY_100, GREY_300, GREY_600, GREY_800, GREY_900, PaletteValue } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 export const TEAM_COLORS = {
   white: WHITE,

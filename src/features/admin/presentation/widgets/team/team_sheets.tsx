@@ -8,17 +8,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, withOpacity } from '../../../../../core/theme/colors';
-import { DropdownField } from '../../../../../core/widgets/admin';
-import { AppText } from '../../../../../core/widgets/base/AppText';
-import { AppTextInput } from '../../../../../core/widgets/base/AppTextInput';
-import { BottomSheet } from '../../../../../core/widgets/base/BottomSheet';
-import { ElevatedButton, OutlinedButton } from '../../../../../core/widgets/base/buttons';
-import type { TeamInvitation, TeamMember } from '../../../../../services/team_service';
-import { formatTeamDate, INVITE_ROLES, isActive, type InviteForm } from '../../state/team_state';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { DropdownField } from '@/core/widgets/admin';
+import { AppText } from '@/core/widgets/base/AppText';
+import { AppTextInput } from '@/core/widgets/base/AppTextInput';
+import { BottomSheet } from '@/core/widgets/base/BottomSheet';
+import { ElevatedButton, OutlinedButton } from '@/core/widgets/base/buttons';
+import type { TeamInvitation, TeamMember } from '@/services/team_service';
+import {
+  formatTeamDate,
+  INVITE_ROLES,
+  isActive,
+  type InviteForm,
+} from '@/features/admin/presentation/state/team_state';
 import { DetailRow, InitialsAvatar, RoleBadge, TEAM_COLORS } from './team_cards';
-import { MD_RED_500 } from '../../../../../core/theme/palette';
-import { useBrandColors } from '../../../../../core/theme/brand_colors_context';
+import { MD_RED_500 } from '@/core/theme/palette';
+import { useBrandColors } from '@/core/theme/brand_colors_context';
 
 const RED = MD_RED_500;
 
