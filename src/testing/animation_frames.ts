@@ -40,19 +40,14 @@ export function trackAnimationFrames(): void {
   });
 }
 
-export function animationFramePending(): boolean {
-  return pending.size > 0;
-}
-
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Lets the running animations end inside `act`; gives up after `limitMs` (an animation that
- * loops forever ends when its page is unmounted) and says whether they ended.
+ * loops forever ends when its page is unmounted).
  */
-export async function whenStill(limitMs = 3000): Promise<boolean> {
+export async function whenStill(limitMs = 3000): Promise<void> {
   const until = Date.now() + limitMs;
-  let still = false;
   // Loaded here, not at the top: the set-up that imports this file configures the testing
   // library before it loads.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -62,9 +57,7 @@ export async function whenStill(limitMs = 3000): Promise<boolean> {
     let quiet = 0;
     while (quiet < 2 && Date.now() < until) {
       await nextTurn();
-      quiet = animationFramePending() ? 0 : quiet + 1;
+      quiet = pending.size > 0 ? 0 : quiet + 1;
     }
-    still = quiet >= 2;
   });
-  return still;
 }
