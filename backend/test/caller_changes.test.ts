@@ -112,6 +112,18 @@ describe.each([
     expect(await apiRead(who.token)).toBe(403);
   });
 
+  it("follow the gym's slug changed, refusing the old slug at once", async () => {
+    const who = await staffMember();
+    const bySlug = async () => (await api().call('GET', '/api/form-fields?tenant=iron-temple', who.token)).status;
+    expect(await bySlug()).toBe(200);
+    await query(`update public.tenants set slug = 'iron-temple-renamed' where id = 'seed-tenant-01'`);
+    try {
+      expect(await bySlug()).toBe(403);
+    } finally {
+      await query(`update public.tenants set slug = 'iron-temple' where id = 'seed-tenant-01'`);
+    }
+  });
+
   it('end when the token expires, though it was accepted before', async () => {
     const who = await staffMember(2);
     expect((await restRead(who.token))[0]).toBe(200);

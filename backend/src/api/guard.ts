@@ -32,11 +32,11 @@ export interface UserCaller {
   claims: AccessClaims;
   authId: string;
   /** The ACTIVE staff record read in the same statement as the session (null: none). */
-  staffRecord?: StaffRecord | null;
+  staffRecord: StaffRecord | null;
 }
 
 /** An ACTIVE staff member and their gym, resolved from the token on every request. */
-export interface StaffCaller extends UserCaller {
+export interface StaffCaller extends Omit<UserCaller, 'staffRecord'> {
   userId: string;
   tenantId: string;
   tenantSlug: string;
@@ -75,19 +75,9 @@ export async function resolveUser(ctx: AppContext, c: Context): Promise<UserCall
   return { claims, authId: claims.sub, staffRecord: staff.id == null ? null : (staff as StaffRecord) };
 }
 
-export async function resolveStaff(ctx: AppContext, user: UserCaller): Promise<StaffCaller> {
-  const row =
-    user.staffRecord !== undefined
-      ? user.staffRecord
-      : await ctx.db.asService(async (tx) => {
-          const res = await tx.query<StaffRecord>(
-            `select u.id, u.tenant_id, t.slug, u.role, u.email
-               from public.users u join public.tenants t on t.id = u.tenant_id
-              where u.auth_id = $1 and u.status = 'ACTIVE'`,
-            [user.authId],
-          );
-          return res.rows[0];
-        });
+/** The caller's ACTIVE staff record, as read with the session by `resolveUser` (403 without one). */
+export function resolveStaff(user: UserCaller): StaffCaller {
+  const row = user.staffRecord;
   if (!row) throw apiError(403, 'Staff access required');
   const { staffRecord: _read, ...caller } = user;
   return { ...caller, userId: row.id, tenantId: row.tenant_id, tenantSlug: row.slug, role: row.role, email: row.email };
@@ -108,7 +98,7 @@ export function requireUser(ctx: AppContext): MiddlewareHandler<ApiEnv> {
  * fields are checked by its route (./staff_route).
  */
 export async function guardStaff(ctx: AppContext, c: Context<ApiEnv>, set: RoleSet): Promise<StaffCaller> {
-  const staff = await resolveStaff(ctx, c.get('user') ?? (await resolveUser(ctx, c)));
+  const staff = resolveStaff(c.get('user') ?? (await resolveUser(ctx, c)));
   if (!(ROLE_SETS[set] as readonly StaffRole[]).includes(staff.role)) {
     throw apiError(403, 'Your role does not allow this action');
   }
