@@ -1,5 +1,5 @@
 /**
- * The admin kit: the pieces every admin page shares. Import from here.
+ * The admin kit: the widgets every admin page shares. Import from here.
  * - `CurvedHeroHeader` with `HERO_CURVES` (one entry per page): the gradient header with a curved
  *   lower edge; `curvedOutline` / `curvedPathData` give its shape.
  * - `HeroStatCard`, `HeroStatRow`, `HeroStatsOverlap`: the white statistic cards over the header;
@@ -12,7 +12,7 @@
  *   no newer load of the same kind has started; `loadForTenant`: the profile's gym, then one read.
  * - `useAdminGym`: the latest profile and the gym's colours with the page's fallbacks. A page wraps
  *   what it draws in `BrandColorsProvider` (src/core/theme/brand_colors_context) with those colours;
- *   the pieces here and the pages' cards and sheets read them with `useBrandColors()`.
+ *   the widgets here and the pages' cards and sheets read them with `useBrandColors()`.
  * - `EntranceMotion`: an element that fades and slides in once, after a delay.
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
  * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.

@@ -1,5 +1,5 @@
 /**
- * The pieces the two payout pages share (the member payment settings and the store's payout
+ * The widgets the two payout pages share (the member payment settings and the store's payout
  * account): the pinned header bar that shrinks from 120 to 56 as the page scrolls, with the gym's
  * gradient, a back arrow and a title that fades out; and the method tab of the setup card.
  *
@@ -100,7 +100,7 @@ export interface PayoutPageProps {
   /** The page's own test id, on the loading view and on the page. */
   testID: string;
   scrollTestID: string;
-  /** The gym's colours, handed down to the page's parts. */
+  /** The gym's colours, handed down to what the page draws. */
   colors: BrandColors;
   isLoading: boolean;
   header: { testID: string; icon: IconName; title: string; subtitle: string };
