@@ -20,8 +20,7 @@
  * - `AdminListPage`: the list pages' skeleton (header, tuned list, empty panel, footer room);
  *   `AdminListHero`: the curved hero with title and subtitle; `AdminEmptyPanel`: the empty list's sign;
  *   `AdminListFab`: the floating add button over a list; `AdminLoadingView`: a page's first-load spinner.
- * - `useTenantLoad`: a page's load at its start, its loading flag, `reload` and pull-to-refresh;
- *   `usePullToRefresh`: the lists' refresh control alone, its spinner shown while the load runs.
+ * - `useTenantLoad`: a page's load at its start, its loading flag, `reload` and pull-to-refresh.
  * - `useSubmitting`: a save button's guard against a second tap while the first write runs.
  * - `AdminTabBar`: the segmented tab bar of the list pages, the chosen tab filled or raised.
  * - `AdminTextField`: the outlined text field of the light forms, outlined in the page's colour while focused.
@@ -91,10 +90,8 @@ export { AdminTabBar, type AdminTabBarProps, type AdminTabLook } from './tab_bar
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
 export { AdminTextField, type AdminTextFieldProps } from './admin_text_field';
 export {
-  usePullToRefresh,
   useTenantLoad,
   type PageLoadEnd,
-  type PullToRefreshOptions,
   type TenantLoadOptions,
   type TenantLoadState,
 } from './tenant_load';
