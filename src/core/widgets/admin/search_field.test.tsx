@@ -33,3 +33,10 @@ describe('AdminSearchField looks', () => {
     expect(screen.toJSON()).toHaveStyle({ backgroundColor: '#FFFFFFFF', borderRadius: 14, overflow: 'visible' });
   });
 });
+
+describe('AdminSearchField name', () => {
+  it('is named by its hint', () => {
+    render(<AdminSearchField testID="members-search" hint="Search members..." onChangeText={() => {}} />);
+    expect(screen.getByLabelText('Search members...').props.testID).toBe('members-search');
+  });
+});

@@ -99,6 +99,8 @@ function AdminSearchFieldView(props: AdminSearchFieldProps) {
         ref={input}
         testID={testID}
         hint={hint}
+        // The field has no label of its own: its hint names it for screen readers too.
+        accessibilityLabel={hint}
         {...(value === undefined ? {} : { value })}
         onChangeText={change}
         autoCapitalize="none"
