@@ -1,5 +1,5 @@
 /**
- * The admin kit: the pieces every admin page shares. Import from here.
+ * The admin kit: the widgets every admin page shares. Import from here.
  * - `CurvedHeroHeader` with `HERO_CURVES` (one entry per page): the gradient header with a curved
  *   lower edge; `curvedOutline` / `curvedPathData` give its shape.
  * - `HeroStatCard`, `HeroStatRow`, `HeroStatsOverlap`: the white statistic cards over the header;
@@ -12,7 +12,7 @@
  *   no newer load of the same kind has started; `loadForTenant`: the profile's gym, then one read.
  * - `useAdminGym`: the latest profile and the gym's colours with the page's fallbacks. A page wraps
  *   what it draws in `BrandColorsProvider` (src/core/theme/brand_colors_context) with those colours;
- *   the pieces here and the pages' cards and sheets read them with `useBrandColors()`.
+ *   the widgets here and the pages' cards and sheets read them with `useBrandColors()`.
  * - `EntranceMotion`: an element that fades and slides in once, after a delay.
  * - `getPaymentTypeInfo`: a payment type's label, colour and icon.
  * - `DropdownFilter`: a filter drop-down whose current value shows in the primary colour.
@@ -20,8 +20,7 @@
  * - `AdminListPage`: the list pages' skeleton (header, tuned list, empty panel, footer room);
  *   `AdminListHero`: the curved hero with title and subtitle; `AdminEmptyPanel`: the empty list's sign;
  *   `AdminListFab`: the floating add button over a list; `AdminLoadingView`: a page's first-load spinner.
- * - `useTenantLoad`: a page's load at its start, its loading flag, `reload` and pull-to-refresh;
- *   `usePullToRefresh`: the lists' refresh control alone, its spinner shown while the load runs.
+ * - `useTenantLoad`: a page's load at its start, its loading flag, `reload` and pull-to-refresh.
  * - `useSubmitting`: a save button's guard against a second tap while the first write runs.
  * - `AdminTabBar`: the segmented tab bar of the list pages, the chosen tab filled or raised.
  * - `AdminTextField`: the outlined text field of the light forms, outlined in the page's colour while focused.
@@ -91,10 +90,8 @@ export { AdminTabBar, type AdminTabBarProps, type AdminTabLook } from './tab_bar
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
 export { AdminTextField, type AdminTextFieldProps } from './admin_text_field';
 export {
-  usePullToRefresh,
   useTenantLoad,
   type PageLoadEnd,
-  type PullToRefreshOptions,
   type TenantLoadOptions,
   type TenantLoadState,
 } from './tenant_load';

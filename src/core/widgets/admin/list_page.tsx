@@ -26,7 +26,6 @@ import {
   type ListRenderItem,
   type RefreshControlProps,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Spinner } from '../base/spinner';
@@ -130,10 +129,6 @@ export interface AdminEmptyPanelProps {
   /** The sign's size and grey: 64 and 0xFF9E9E9E unless given. */
   iconSize?: number;
   iconColor?: string;
-  /** The line's grey: 0xFF9E9E9E unless given. */
-  detailColor?: string;
-  /** The title's look where a page has its own (colour, weight). */
-  titleStyle?: StyleProp<TextStyle>;
 }
 
 /** The panel in place of an empty list: a large grey sign, a title and a line. */
@@ -144,14 +139,12 @@ export function AdminEmptyPanel({
   detail,
   iconSize = 64,
   iconColor = EMPTY_GREY,
-  detailColor = EMPTY_GREY,
-  titleStyle,
 }: AdminEmptyPanelProps) {
   return (
     <View testID={testID} style={styles.empty}>
       <MaterialIcons name={icon} size={iconSize} color={iconColor} />
-      <AppText style={[styles.emptyTitle, titleStyle]}>{title}</AppText>
-      {detail === undefined ? null : <AppText style={[styles.emptyText, { color: detailColor }]}>{detail}</AppText>}
+      <AppText style={styles.emptyTitle}>{title}</AppText>
+      {detail === undefined ? null : <AppText style={styles.emptyText}>{detail}</AppText>}
     </View>
   );
 }

@@ -9,7 +9,7 @@
  *
  * `look="light"` is the field of the light list pages (attendance, birthdays): white, radius 14,
  * grey 0xFF757575 signs at 20, dark grey text at the field's own size, and the field's own line.
- * A look's parts can still be given one by one; a part given wins over the look.
+ * A look's settings can still be given one by one; a setting given wins over the look.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useRef, useState, type ComponentRef } from 'react';
@@ -23,7 +23,7 @@ const TEXT_DARK = GREY_900;
 
 export interface AdminSearchFieldProps {
   hint: string;
-  /** A set of the parts below at once; the plain light grey field unless given. */
+  /** A set of the settings below at once; the plain light grey field unless given. */
   look?: AdminSearchLook;
   onChangeText: (text: string) => void;
   /** The field's fill; light grey unless given (white on a light grey page). */
@@ -60,9 +60,9 @@ const DEFAULT_TEXT = { color: TEXT_DARK, fontSize: 15 };
 
 export type AdminSearchLook = 'plain' | 'light';
 
-type LookParts = Required<Pick<AdminSearchFieldProps, 'fill' | 'radius' | 'iconColor' | 'iconSize' | 'text' | 'edge'>>;
+type LookSettings = Required<Pick<AdminSearchFieldProps, 'fill' | 'radius' | 'iconColor' | 'iconSize' | 'text' | 'edge'>>;
 
-const LOOKS: Record<AdminSearchLook, LookParts> = {
+const LOOKS: Record<AdminSearchLook, LookSettings> = {
   plain: { fill: FILL, radius: 12, iconColor: ICON_GREY, iconSize: 22, text: DEFAULT_TEXT, edge: 'none' },
   light: { fill: WHITE, radius: 14, iconColor: GREY_600, iconSize: 20, text: { color: TEXT_DARK }, edge: 'field' },
 };
@@ -99,6 +99,8 @@ function AdminSearchFieldView(props: AdminSearchFieldProps) {
         ref={input}
         testID={testID}
         hint={hint}
+        // The field has no label of its own: its hint names it for screen readers too.
+        accessibilityLabel={hint}
         {...(value === undefined ? {} : { value })}
         onChangeText={change}
         autoCapitalize="none"

@@ -156,7 +156,7 @@ export function StoreSettingsScreen() {
 
   const connected = account.hasAccount;
   const fill = connected ? READ_ONLY_FILL : EDITABLE_FILL;
-  const focus = argb(primary);
+  const focus = gym.primary;
 
   return (
     <PayoutPage

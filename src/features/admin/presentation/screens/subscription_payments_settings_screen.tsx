@@ -249,7 +249,7 @@ export function SubscriptionPaymentsSettingsScreen() {
           <MaterialIcons
             name={values.paymentsEnabled ? 'check-circle' : 'cancel'}
             size={26}
-            color={values.paymentsEnabled ? argb(primary) : GREY}
+            color={values.paymentsEnabled ? gym.primary : GREY}
           />
         </View>
         <View style={styles.grow}>
@@ -309,7 +309,7 @@ export function SubscriptionPaymentsSettingsScreen() {
           ) : (
             <Card testID="payments-setup-card">
               <View style={styles.rowCenter}>
-                <MaterialIcons name="account-balance-wallet" size={24} color={argb(primary)} />
+                <MaterialIcons name="account-balance-wallet" size={24} color={gym.primary} />
                 <AppText style={[styles.cardTitle, styles.titleBeside]}>Setup Payment Account</AppText>
               </View>
               <AppText style={styles.cardSub}>Configure where member payments should be deposited</AppText>
@@ -335,7 +335,7 @@ export function SubscriptionPaymentsSettingsScreen() {
                   label="Business Name *"
                   hint=""
                   icon="business"
-                  focusColor={argb(primary)}
+                  focusColor={gym.primary}
                   value={values.businessName}
                   onChangeText={(t) => setValues((v) => ({ ...v, businessName: t }))}
                 />
@@ -372,7 +372,7 @@ export function SubscriptionPaymentsSettingsScreen() {
                           }}
                           style={styles.optionRow}
                         >
-                          <AppText style={[styles.selectValue, p.value === momoProvider && { color: argb(primary) }]}>
+                          <AppText style={[styles.selectValue, p.value === momoProvider && { color: gym.primary }]}>
                             {p.label}
                           </AppText>
                         </Pressable>
@@ -386,7 +386,7 @@ export function SubscriptionPaymentsSettingsScreen() {
                       hint="0XXXXXXXXX"
                       icon="phone"
                       keyboardType="phone-pad"
-                      focusColor={argb(primary)}
+                      focusColor={gym.primary}
                       value={momoNumber}
                       onChangeText={setMomoNumber}
                     />
@@ -400,7 +400,7 @@ export function SubscriptionPaymentsSettingsScreen() {
                     hint=""
                     icon="account-balance"
                     keyboardType="number-pad"
-                    focusColor={argb(primary)}
+                    focusColor={gym.primary}
                     value={bankNumber}
                     onChangeText={setBankNumber}
                   />
@@ -415,7 +415,7 @@ export function SubscriptionPaymentsSettingsScreen() {
                 accessibilityRole="button"
                 disabled={saving.busy}
                 onPress={() => void _createSubaccount()}
-                style={[styles.button, { backgroundColor: argb(primary) }, saving.busy && styles.disabled]}
+                style={[styles.button, { backgroundColor: gym.primary }, saving.busy && styles.disabled]}
               >
                 {saving.busy ? (
                   <Spinner size="small" color={WHITE} />
@@ -433,7 +433,7 @@ export function SubscriptionPaymentsSettingsScreen() {
         accessibilityRole="button"
         disabled={saving.busy}
         onPress={() => void _saveSettings()}
-        style={[styles.button, styles.saveButton, { backgroundColor: argb(primary) }, saving.busy && styles.disabled]}
+        style={[styles.button, styles.saveButton, { backgroundColor: gym.primary }, saving.busy && styles.disabled]}
       >
         {saving.busy ? <Spinner size="small" color={WHITE} /> : <MaterialIcons name="save" size={20} color={WHITE} />}
         <AppText style={styles.buttonText}>{saving.busy ? 'Saving...' : 'Save Settings'}</AppText>

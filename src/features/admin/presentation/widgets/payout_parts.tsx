@@ -1,5 +1,5 @@
 /**
- * The pieces the two payout pages share (the member payment settings and the store's payout
+ * The widgets the two payout pages share (the member payment settings and the store's payout
  * account): the pinned header bar that shrinks from 120 to 56 as the page scrolls, with the gym's
  * gradient, a back arrow and a title that fades out; and the method tab of the setup card.
  *
@@ -18,7 +18,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigation } from '@/core/router/navigation';
 import type { BrandColors } from '@/core/theme/brand_colors';
-import { argb, withOpacity } from '@/core/theme/colors';
+import { withOpacity } from '@/core/theme/colors';
 import { AdminLoadingView } from '@/core/widgets/admin';
 import { AppText } from '@/core/widgets/base/AppText';
 import { WHITE, GREY_100, GREY_300, GREY_500, GREY_700, PaletteValue } from '@/core/theme/palette';
@@ -100,7 +100,7 @@ export interface PayoutPageProps {
   /** The page's own test id, on the loading view and on the page. */
   testID: string;
   scrollTestID: string;
-  /** The gym's colours, handed down to the page's parts. */
+  /** The gym's colours, handed down to what the page draws. */
   colors: BrandColors;
   isLoading: boolean;
   header: { testID: string; icon: IconName; title: string; subtitle: string };
@@ -114,7 +114,7 @@ export interface PayoutPageProps {
 export function PayoutPage({ testID, scrollTestID, colors, isLoading, header, children, overlay }: PayoutPageProps) {
   const scrollY = usePayoutScroll();
   const contentTop = usePayoutContentTop();
-  if (isLoading) return <AdminLoadingView testID={testID} color={argb(colors.primaryValue)} style={styles.page} />;
+  if (isLoading) return <AdminLoadingView testID={testID} color={colors.primary} style={styles.page} />;
   return (
     <BrandColorsProvider colors={colors}>
       <View testID={testID} style={styles.page}>
@@ -159,7 +159,7 @@ export function MethodTab({
   enabled?: boolean;
   testID: string;
 }) {
-  const { primaryValue: primary } = useBrandColors();
+  const { primary, primaryValue } = useBrandColors();
   return (
     <Pressable
       testID={testID}
@@ -170,11 +170,11 @@ export function MethodTab({
       style={[
         styles.methodTab,
         !selected && !enabled ? { backgroundColor: GREY_100 } : null,
-        selected ? { borderColor: argb(primary), borderWidth: 2, backgroundColor: withOpacity(primary, 0.05) } : null,
+        selected ? { borderColor: primary, borderWidth: 2, backgroundColor: withOpacity(primaryValue, 0.05) } : null,
       ]}
     >
-      <MaterialIcons name={icon} size={22} color={selected ? argb(primary) : GREY} />
-      <AppText style={[styles.methodTabText, selected ? { color: argb(primary), fontWeight: '600' } : null]}>
+      <MaterialIcons name={icon} size={22} color={selected ? primary : GREY} />
+      <AppText style={[styles.methodTabText, selected ? { color: primary, fontWeight: '600' } : null]}>
         {label}
       </AppText>
     </Pressable>

@@ -9,7 +9,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { argb, withOpacity } from '@/core/theme/colors';
+import { withOpacity } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/base/AppText';
 import { WHITE, GREY_300, GREY_700 } from '@/core/theme/palette';
 import { useBrandColors } from '@/core/theme/brand_colors_context';
@@ -25,7 +25,7 @@ export interface PeriodChipProps {
 }
 
 export function PeriodChip({ label, selected, onPress, testID }: PeriodChipProps) {
-  const { primaryValue: primary } = useBrandColors();
+  const { primary, primaryValue } = useBrandColors();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   const first = useRef(true);
   useEffect(() => {
@@ -38,15 +38,15 @@ export function PeriodChip({ label, selected, onPress, testID }: PeriodChipProps
     return () => run.stop();
   }, [selected, progress]);
 
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [WHITE, argb(primary)] });
-  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [IDLE_BORDER, argb(primary)] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [WHITE, primary] });
+  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [IDLE_BORDER, primary] });
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
       <Animated.View
         style={[
           styles.chip,
           { backgroundColor, borderColor },
-          selected && { boxShadow: `0px 4px 8px ${withOpacity(primary, 0.3)}` },
+          selected && { boxShadow: `0px 4px 8px ${withOpacity(primaryValue, 0.3)}` },
         ]}
       >
         <AppText style={[styles.text, { color: selected ? WHITE : IDLE_TEXT }, selected && styles.selectedText]}>
