@@ -1,4 +1,7 @@
+import type { PGlite } from '@electric-sql/pglite';
+import { callerCache } from './caller_cache';
 import type { Database, DbRole, Tx } from './db';
+import { AS_TEXT, fieldText, runPipeline, type RawRow, type Statement } from './wire';
 import type { Claims } from './jwt';
 
 export class SessionRevokedError extends Error {
@@ -17,20 +20,18 @@ function visibleClaims(claims: Claims, role: DbRole): object {
   return rest;
 }
 
-/**
- * Runs `fn` in one transaction as the database role of the caller: "anon" without a user token;
- * for a user token whose session is live, "gym_staff" for an ACTIVE staff record, "gym_member" for
- * a member record, else "authenticated". A token of a revoked session raises SessionRevokedError.
- */
 /** Whether the database has app.begin_request (a database kept from before it existed has not). */
 const hasBeginRequest = new WeakMap<Database, Promise<boolean>>();
 
-function beginRequestKnown(db: Database, tx: Tx): Promise<boolean> {
+function beginRequestKnown(db: Database): Promise<boolean> {
   let known = hasBeginRequest.get(db);
   if (!known) {
-    known = tx
-      .query<{ ok: boolean }>(`select to_regprocedure('app.begin_request(text,text,text)') is not null as ok`)
-      .then((res) => res.rows[0].ok);
+    known = db
+      .serviceQuery<{ ok: boolean }>(
+        `select to_regprocedure('app.begin_request(text,text,text)') is not null as ok`,
+        [],
+      )
+      .then((rows) => rows[0].ok);
     hasBeginRequest.set(db, known);
     known.catch(() => hasBeginRequest.delete(db));
   }
@@ -42,13 +43,24 @@ export function forgetCallerSchema(db: Database): void {
   hasBeginRequest.delete(db);
 }
 
-export function asCaller<T>(db: Database, claims: Claims | null, fn: (tx: Tx, role: DbRole) => Promise<T>): Promise<T> {
+/**
+ * Runs `fn` in one transaction as the database role of the caller: "anon" without a user token;
+ * for a user token whose session is live, "gym_staff" for an ACTIVE staff record, "gym_member" for
+ * a member record, else "authenticated". A token of a revoked session raises SessionRevokedError.
+ */
+export async function asCaller<T>(
+  db: Database,
+  claims: Claims | null,
+  fn: (tx: Tx, role: DbRole) => Promise<T>,
+): Promise<T> {
+  const signedIn = claims !== null && claims.role === 'authenticated';
+  const known = signedIn && (await beginRequestKnown(db));
   return db.asService(async (tx) => {
     let role: DbRole = 'anon';
     if (claims && claims.role === 'authenticated') {
       const params = [claims.session_id, claims.sub, JSON.stringify(claims)];
       let chosen: DbRole | null;
-      if (await beginRequestKnown(db, tx)) {
+      if (known) {
         const res = await tx.query<{ role: DbRole | null }>(`select app.begin_request($1, $2, $3) as role`, params);
         chosen = res.rows[0]?.role ?? null;
       } else {
@@ -76,4 +88,100 @@ export function asCaller<T>(db: Database, claims: Claims | null, fn: (tx: Tx, ro
     }
     return fn(tx, role);
   });
+}
+
+const ROLES: ReadonlySet<string> = new Set<DbRole>(['anon', 'authenticated', 'gym_member', 'gym_staff']);
+
+/** The claims and role of a caller, set for the rest of the transaction. */
+const claimsAndRole = (claims: string, role: DbRole): Statement => ({
+  text: `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`,
+  params: [claims, role],
+});
+
+/**
+ * Runs one read as the caller's database role, as asCaller does, and answers the first row of the
+ * statement `build` writes for that role, its fields as the bytes the database sent (./wire.ts).
+ * The role of a live session's caller is kept (./caller_cache) until the token expires or a
+ * session, staff record or member's sign-in changes, so that a repeated read is one exchange with
+ * the database: set the claims and role, read. A Postgres error is thrown as PGlite
+ * throws it; the transaction is rolled back on any error.
+ */
+export async function readAsCaller(
+  db: Database,
+  claims: Claims | null,
+  build: (role: DbRole) => Statement,
+): Promise<RawRow | null> {
+  if (claims === null || claims.role !== 'authenticated') {
+    const visible = claims ? JSON.stringify(visibleClaims(claims, 'anon')) : '';
+    return db.exclusive((pg) => readInOne(pg, [claimsAndRole(visible, 'anon')], build('anon')));
+  }
+  if (!(await beginRequestKnown(db))) {
+    return asCaller(db, claims, async (tx, role) => {
+      const s = build(role);
+      const res = await tx.query<unknown[]>(s.text, s.params ? [...s.params] : [], {
+        rowMode: 'array',
+        serializers: AS_TEXT,
+      });
+      const row = res.rows[0];
+      const encoder = new TextEncoder();
+      return row ? row.map((v) => (v === null ? null : encoder.encode(typeof v === 'string' ? v : String(v)))) : null;
+    });
+  }
+  const roles = callerCache<DbRole | null>(db, 'role');
+  await roles.ready();
+  const text = JSON.stringify(claims);
+  return db.exclusive(async (pg) => {
+    let opened = false;
+    try {
+      const role = await roles.get(
+        `${claims.session_id}\u0000${claims.sub}`,
+        claims.exp,
+        async () => {
+          // Not kept: the session is checked and the role chosen inside this transaction.
+          const first = await runPipeline(pg, [
+            { text: 'begin' },
+            {
+              text: 'select app.begin_request($1, $2, $3)',
+              params: [claims.session_id ?? null, claims.sub ?? null, text],
+            },
+          ]);
+          opened = first.state !== 'idle';
+          if (first.error) throw first.error;
+          const chosen = fieldText(first.rows[1]?.[0]?.[0]);
+          if (chosen !== null && !ROLES.has(chosen)) throw new Error(`unknown database role ${chosen}`);
+          return chosen as DbRole | null;
+        },
+        (chosen) => chosen !== null,
+      );
+      if (role === null) throw new SessionRevokedError();
+      const statement = build(role);
+      if (opened) {
+        opened = false;
+        return await readInOne(pg, [], statement, true);
+      }
+      return await readInOne(pg, [claimsAndRole(text, role)], statement);
+    } finally {
+      if (opened) await runPipeline(pg, [{ text: 'rollback' }]);
+    }
+  });
+}
+
+/**
+ * Sends `setup` and `statement` in one exchange and answers the statement's first row. Without an
+ * open transaction the exchange is one by itself: Postgres runs the statements of one exchange in
+ * one implicit transaction, which ends (and undoes the claims and role) at its end. An open one
+ * (`alreadyOpen`) is committed in the same exchange. Rolls back on any error.
+ */
+async function readInOne(
+  pg: PGlite,
+  setup: Statement[],
+  statement: Statement,
+  alreadyOpen = false,
+): Promise<RawRow | null> {
+  const done = await runPipeline(pg, [...setup, statement, ...(alreadyOpen ? [{ text: 'commit' }] : [])]);
+  if (done.error) {
+    if (done.state !== 'idle') await runPipeline(pg, [{ text: 'rollback' }]);
+    throw done.error;
+  }
+  return done.rows[setup.length]?.[0] ?? null;
 }

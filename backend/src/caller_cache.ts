@@ -2,13 +2,14 @@ import type { Database } from './db';
 import { nowSeconds } from './jwt';
 
 /**
- * What the server learnt about the caller of a token (its session live, its staff record), kept
- * by session until the token expires, so that a run of requests with one token asks the database
- * once. Every entry is forgotten as soon as any session, staff record or gym changes: the
- * triggers of migration 0007 notify the channel "caller_change" when such a change commits, and
- * PGlite hands the notification over before the commit's own call returns, so no request that
- * starts after a change sees what was kept before it. A look-up that was under way while a change
- * committed is not kept. Until the database listens, nothing is kept.
+ * What the server learnt about the caller of a token (its session live, its staff record or its
+ * database role), kept by session until the token expires, so that a run of requests with one
+ * token asks the database once. Every entry is forgotten as soon as any session, staff record,
+ * gym or member's sign-in link changes: the triggers of migrations 0007 and 0008 notify the
+ * channel "caller_change" when such a change commits, and PGlite hands the notification over
+ * before the commit's own call returns, so no request that starts after a change sees what was
+ * kept before it. A look-up that was under way while a change committed is not kept. Until the
+ * database listens, nothing is kept.
  */
 const CHANNEL = 'caller_change';
 /** Beyond this many entries the expired ones are dropped, and all of them if that is not enough. */
@@ -31,6 +32,11 @@ class CallerCache<V> {
   forget(): void {
     this.generation++;
     this.entries.clear();
+  }
+
+  /** Starts listening for changes; `get` needs it done before it runs inside the database's mutex. */
+  ready(): Promise<boolean> {
+    return this.listen();
   }
 
   private listen(): Promise<boolean> {
@@ -67,19 +73,27 @@ class CallerCache<V> {
   }
 }
 
-const caches = new WeakMap<Database, CallerCache<unknown>>();
+/** What is kept: the REST API's callers, and the database roles of the table requests' callers. */
+export type CallerCacheName = 'api' | 'role';
 
-/** The caller cache of `db`. */
-export function callerCache<V>(db: Database): CallerCache<V> {
-  let cache = caches.get(db);
+const caches = new WeakMap<Database, Map<CallerCacheName, CallerCache<unknown>>>();
+
+/** The caller cache `name` of `db`. */
+export function callerCache<V>(db: Database, name: CallerCacheName): CallerCache<V> {
+  let named = caches.get(db);
+  if (!named) {
+    named = new Map();
+    caches.set(db, named);
+  }
+  let cache = named.get(name);
   if (!cache) {
     cache = new CallerCache<unknown>(db);
-    caches.set(db, cache);
+    named.set(name, cache);
   }
   return cache as CallerCache<V>;
 }
 
 /** Forgets every kept caller of `db` (after its schema was recreated, which fires no trigger). */
 export function forgetCallers(db: Database): void {
-  caches.get(db)?.forget();
+  for (const cache of caches.get(db)?.values() ?? []) cache.forget();
 }

@@ -53,6 +53,14 @@ export class Database {
     return this.mutex.run(async () => (await this.pg.query<R>(sql, params)).rows);
   }
 
+  /**
+   * Runs `fn` with the connection to itself, between every other request's work: for statements
+   * sent through the wire protocol (./wire.ts), which open and end their own transaction.
+   */
+  exclusive<T>(fn: (pg: PGlite) => Promise<T>): Promise<T> {
+    return this.mutex.run(() => fn(this.pg));
+  }
+
   /** Calls `onNotice` for every notification on `channel`, as its transaction commits. */
   async listen(channel: string, onNotice: () => void): Promise<void> {
     await this.mutex.run(() => this.pg.listen(channel, onNotice));

@@ -105,6 +105,33 @@ describe.each([
     expect(await apiRead(who.token)).toBe(apiStatus);
   });
 
+  it('follow a member record linked to the sign-in, changed and unlinked', async () => {
+    const n = ++people;
+    const who = { authId: `linked-auth-${n}`, sessionId: `linked-session-${n}`, email: `member-${n}@changes.local` };
+    await query(`insert into auth.users (id, email, email_confirmed_at) values ($1, $2, now())`, [
+      who.authId,
+      who.email,
+    ]);
+    await query(`insert into auth.sessions (id, user_id) values ($1, $2)`, [who.sessionId, who.authId]);
+    const token = await accessToken(api().server, who);
+    const link = (authId: string | null) =>
+      query(`update public.members set auth_id = $1 where id = $2`, [authId, `linked-member-${n}`]);
+    // Without a record the table is closed; a member sees their own record once it is linked.
+    expect(await restRead(token)).toEqual([403, null]);
+    await query(
+      `insert into public.members (id, tenant_id, member_id, first_name, last_name, email, auth_id)
+       values ($1, 'seed-tenant-01', $2, 'Linked', 'Member', $3, $4)`,
+      [`linked-member-${n}`, `LNK-${n}`, who.email, who.authId],
+    );
+    expect(await restRead(token)).toEqual([200, 1]);
+    await link(null);
+    expect(await restRead(token)).toEqual([403, null]);
+    await link(who.authId);
+    expect(await restRead(token)).toEqual([200, 1]);
+    await query(`delete from public.members where id = $1`, [`linked-member-${n}`]);
+    expect(await restRead(token)).toEqual([403, null]);
+  });
+
   it('follow a role changed to one the endpoint refuses', async () => {
     const who = await staffMember();
     expect(await apiRead(who.token)).toBe(200);

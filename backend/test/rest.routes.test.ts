@@ -8,6 +8,7 @@ import { loadConfig, type ServerConfig } from '../src/config';
 import type { AppContext } from '../src/context';
 import { Database, SUPABASE_DIR } from '../src/db';
 import { MAX_JSON_BODY_BYTES } from '../src/http';
+import { forgetCallerSchema } from '../src/caller';
 import { anonKey, nowSeconds, signToken } from '../src/jwt';
 import { invalidateRestCatalog, registerRest } from '../src/rest/routes';
 
@@ -455,6 +456,8 @@ beforeAll(async () => {
   db = await Database.open('memory://');
   await db.pg.exec(readFileSync(path.join(SUPABASE_DIR, 'local', '00_local_platform.sql'), 'utf8'));
   await db.pg.exec(FIXTURE);
+  // The server's one call that checks the session and sets the caller's role.
+  await db.pg.exec(readFileSync(path.join(SUPABASE_DIR, 'migrations', '0006_begin_request.sql'), 'utf8'));
   await db.pg.exec(DATA);
   ctx = { config, db, anonKey: key, sendMail: async () => undefined };
   app = makeApp(ctx);
@@ -1696,7 +1699,8 @@ const BAD_INPUT: [string, Raw, number, Record<string, unknown>][] = [
   ],
 ];
 
-describe('bad input over HTTP', () => {
+/** Refusals of bad requests: bad tokens and keys, unknown names, bad values, unsupported forms. */
+function badInput() {
   const authRows: [string, () => Promise<string>, string][] = [
     ['an expired token', () => userToken('au-member-a', 'se-member-a', { exp: nowSeconds() - 10 }), 'JWT expired'],
     [
@@ -1744,6 +1748,22 @@ describe('bad input over HTTP', () => {
       expect(res.json).toEqual(body);
     }
   });
+}
+
+describe('bad input over HTTP', badInput);
+
+// A database kept from before app.begin_request existed is read through the step-by-step path.
+describe('bad input over HTTP, on a database without app.begin_request', () => {
+  const beginRequest = path.join(SUPABASE_DIR, 'migrations', '0006_begin_request.sql');
+  beforeAll(async () => {
+    await db.pg.exec('drop function app.begin_request(text, text, text)');
+    forgetCallerSchema(db);
+  });
+  afterAll(async () => {
+    await db.pg.exec(readFileSync(beginRequest, 'utf8'));
+    forgetCallerSchema(db);
+  });
+  badInput();
 });
 
 describe('wire details', () => {

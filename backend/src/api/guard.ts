@@ -58,7 +58,7 @@ export async function resolveUser(ctx: AppContext, c: Context): Promise<UserCall
   // The session and the staff record in one call, outside a transaction: most routes need both.
   // A live session's answer is kept for the token's lifetime, until a session, staff record or
   // gym changes (./caller_cache).
-  const row = await callerCache<CallerRow | undefined>(ctx.db).get(
+  const row = await callerCache<CallerRow | undefined>(ctx.db, 'api').get(
     `${claims.session_id}\u0000${claims.sub}`,
     claims.exp,
     async () =>

@@ -1,7 +1,6 @@
-import type { SerializerOptions } from '@electric-sql/pglite';
 import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
-import { asCaller, SessionRevokedError } from '../caller';
+import { asCaller, readAsCaller, SessionRevokedError } from '../caller';
 import type { AppContext } from '../context';
 import type { DbRole, Tx } from '../db';
 import { bearerToken, HttpError, isPlainObject, MAX_JSON_BODY_BYTES, NUL_IN_BODY, readJsonBody } from '../http';
@@ -33,6 +32,7 @@ import {
   type SelectPlan,
 } from './query';
 import { parseSelect } from './select';
+import { AS_TEXT, fieldText } from '../wire';
 
 export { invalidateRestCatalog } from './catalog';
 
@@ -40,16 +40,7 @@ const PREFIX = '/rest/v1/';
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 const JSON_CONTENT = 'application/json; charset=utf-8';
 const OBJECT_CONTENT = `${OBJECT_TYPE}; charset=utf-8`;
-
-/**
- * Hands every bound value to Postgres as text, unchanged: Postgres parses it with the type it
- * inferred for the parameter, so a bad value is Postgres's own 22P02 and never a driver-side
- * conversion (the driver would turn "maybe" for a boolean into a JavaScript error).
- */
-const AS_TEXT = new Proxy(
-  {},
-  { get: () => (value: unknown) => (typeof value === 'string' ? value : String(value)) },
-) as SerializerOptions;
+const ARRAY_OF_NONE = new TextEncoder().encode('[]');
 
 /** Errors that mean the cached catalogue no longer matches the schema. */
 const STALE_CATALOG_CODES = new Set(['42P01', '3F000', '42703', '42704', '42883']);
@@ -122,15 +113,14 @@ async function loadCatalog(ctx: AppContext): Promise<Catalog> {
 }
 
 /**
- * Runs `fn` in one transaction as the caller's database role. A Postgres error becomes its
- * PostgREST answer; any error rolls the whole transaction back.
+ * Runs `run`, which works as the caller's database role and reports that role through `chosen`,
+ * and turns its failures into PostgREST answers: a Postgres error becomes its PostgREST answer.
  */
-async function runAs<T>(req: RestRequest, fn: (tx: Tx, role: DbRole) => Promise<T>): Promise<T> {
+async function mapFailures<T>(req: RestRequest, run: (chosen: (role: DbRole) => void) => Promise<T>): Promise<T> {
   let role: DbRole = req.claims?.role === 'authenticated' ? 'authenticated' : 'anon';
   try {
-    return await asCaller(req.ctx.db, req.claims, (tx, r) => {
+    return await run((r) => {
       role = r;
-      return fn(tx, r);
     });
   } catch (e) {
     if (e instanceof SessionRevokedError) throw jwtError('Session not found');
@@ -143,24 +133,42 @@ async function runAs<T>(req: RestRequest, fn: (tx: Tx, role: DbRole) => Promise<
   }
 }
 
+/**
+ * Runs `fn` in one transaction as the caller's database role. A Postgres error becomes its
+ * PostgREST answer; any error rolls the whole transaction back.
+ */
+function runAs<T>(req: RestRequest, fn: (tx: Tx, role: DbRole) => Promise<T>): Promise<T> {
+  return mapFailures(req, (chosen) =>
+    asCaller(req.ctx.db, req.claims, (tx, r) => {
+      chosen(r);
+      return fn(tx, r);
+    }),
+  );
+}
+
 function sizeText(bytes: number): string {
   if (bytes >= 1024 * 1024) return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   if (bytes >= 1024) return `${Math.round(bytes / 1024)} KB`;
   return `${bytes} bytes`;
 }
 
+/** Refuses an answer of `bytes` over the byte cap. */
+function checkCap(bytes: number | null, cap: number): void {
+  if (bytes !== null && bytes > cap) {
+    throw new RestError(
+      400,
+      '54000',
+      `The answer would be ${sizeText(bytes)}, over this server's limit of ${sizeText(cap)}`,
+      'Select fewer columns or embeds, filter the rows or set a limit.',
+    );
+  }
+}
+
 /** Runs a statement built with capBody/aggregate; an answer over the byte cap is refused. */
 async function queryRow(tx: Tx, sql: string, b: SqlBuilder, cap: number): Promise<Row> {
   const res = await tx.query<Row>(sql, b.params, { serializers: AS_TEXT });
   const row = res.rows[0];
-  if (row.bytes !== null && row.bytes > cap) {
-    throw new RestError(
-      400,
-      '54000',
-      `The answer would be ${sizeText(row.bytes)}, over this server's limit of ${sizeText(cap)}`,
-      'Select fewer columns or embeds, filter the rows or set a limit.',
-    );
-  }
+  checkCap(row.bytes, cap);
   return row;
 }
 
@@ -200,35 +208,46 @@ async function read(req: RestRequest, catalog: Catalog, table: CatalogTable, q: 
   for (const o of q.order) columnOf(table, o.column);
   const limit = effectiveLimit(q.limit, req.ctx.config.dbMaxRows);
 
-  const row = await runAs(req, async (tx, role) => {
-    const b = new SqlBuilder();
-    const base = b.alias('r');
-    const sel = renderSelect(b, plan, base, role);
-    const conds = [...renderFilters(b, table, base, q.filters), ...sel.conds];
-    const from = `${qualified(table)} ${base}${sel.joins.map((j) => ` ${j}`).join('')}`;
-    const where = conds.length > 0 ? ` where ${conds.join(' and ')}` : '';
-    const rows =
-      `select ${sel.list.join(', ')} from ${from}${where}${renderOrder(table, base, q.order)}` +
-      (limit !== null ? ` limit ${b.param(limit)}` : '') +
-      (q.offset !== null ? ` offset ${b.param(q.offset)}` : '');
-    // The exact count ignores limit, offset and DB_MAX_ROWS.
-    const total = prefs.count ? `select count(*) from ${from}${where}` : null;
-    const cap = req.ctx.config.maxResponseBytes;
-    const result = await queryRow(tx, aggregate(rows, b.param(String(cap)), total), b, cap);
-    if (single && result.n !== 1) throw singleError(result.n);
-    return result;
-  });
+  const cap = req.ctx.config.maxResponseBytes;
+  // The answer's JSON text travels from the database to the HTTP answer as bytes (../wire.ts).
+  const fields = await mapFailures(req, (chosen) =>
+    readAsCaller(req.ctx.db, req.claims, (role) => {
+      chosen(role);
+      const b = new SqlBuilder();
+      const base = b.alias('r');
+      const sel = renderSelect(b, plan, base, role);
+      const conds = [...renderFilters(b, table, base, q.filters), ...sel.conds];
+      const from = `${qualified(table)} ${base}${sel.joins.map((j) => ` ${j}`).join('')}`;
+      const where = conds.length > 0 ? ` where ${conds.join(' and ')}` : '';
+      const rows =
+        `select ${sel.list.join(', ')} from ${from}${where}${renderOrder(table, base, q.order)}` +
+        (limit !== null ? ` limit ${b.param(limit)}` : '') +
+        (q.offset !== null ? ` offset ${b.param(q.offset)}` : '');
+      // The exact count ignores limit, offset and DB_MAX_ROWS.
+      const total = prefs.count ? `select count(*) from ${from}${where}` : null;
+      return { text: aggregate(rows, b.param(String(cap)), total), params: b.params };
+    }),
+  );
+  if (!fields) throw new Error('a read answered no row');
+  const [body, bytes, count, total] = fields;
+  const length = fieldText(bytes);
+  checkCap(length === null ? null : Number(length), cap);
+  const n = Number(fieldText(count));
+  if (single && n !== 1) throw singleError(n);
 
   const headers: Record<string, string> = {
     'Content-Type': single ? OBJECT_CONTENT : JSON_CONTENT,
     'Content-Range': contentRange(
-      row.n,
-      prefs.count ? Number(row.total) : null,
+      n,
+      prefs.count ? Number(fieldText(total)) : null,
       limit === '0',
       q.offset === null ? 0 : Number(q.offset),
     ),
   };
-  return respond(c, 200, head ? null : representationBody(row, single), headers);
+  if (head) return respond(c, 200, null, headers);
+  // json_agg of exactly one row is "[" + the row + "]".
+  const answer = body ?? ARRAY_OF_NONE;
+  return c.body(single ? answer.subarray(1, answer.length - 1) : answer, 200, headers);
 }
 
 // ---------------------------------------------------------------------------------------------
