@@ -20,7 +20,7 @@ import { MessageBarHost } from '../core/widgets/base/MessageBar';
 import { authStateProvider, currentUserOf, type AuthState } from '../providers/auth_provider';
 import { APP_BACKGROUND, APP_TITLE } from './constants';
 import { startupFonts } from './fonts';
-import { AppRootView } from './gesture_root';
+import { GestureRootView } from '../core/widgets/gesture_root';
 import { startUp } from './main';
 import { log } from '../core/log';
 import { Paths, isAppPath } from '../core/router/paths';
@@ -87,11 +87,11 @@ function AppFrame() {
   // for a frame when a session was kept from an earlier run.
   const ready = (fontsLoaded || fontError) && auth.status !== 'loading';
   return (
-    <AppRootView style={styles.root} testID="kestovan-app">
+    <GestureRootView style={styles.root} testID="kestovan-app">
       <StatusBar style="light" />
       {ready ? <RootNavigator /> : null}
       <MessageBarHost />
-    </AppRootView>
+    </GestureRootView>
   );
 }
 

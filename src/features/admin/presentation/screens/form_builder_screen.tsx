@@ -10,10 +10,7 @@ import { useStore } from 'jotai';
 import { useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Spinner } from '@/core/widgets/base/spinner';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { FadeIn, FadeInDown, FadeInLeft, useAnimatedRef } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Sortable from 'react-native-sortables';
 import { navigation } from '@/core/router/navigation';
 import { usePageGuard } from '@/core/router/page_guard';
 import { read, useFuture } from '@/core/state/container';
@@ -31,6 +28,8 @@ import {
 } from '../state/form_builder';
 import { FieldSheet, SaveTemplateSheet, TemplatesSheet, type FieldSheetTarget } from '../widgets/form_builder_sheets';
 import { FormFieldRow } from '../widgets/form_field_row';
+import { GestureRootView } from '@/core/widgets/gesture_root';
+import { EnteringView, Reorder } from '../widgets/form_builder_motion';
 import {
   WHITE,
   BLACK,
@@ -122,7 +121,7 @@ export function FormBuilderScreen() {
   const isShown = usePageGuard();
   const confirm = useConfirmDialog();
   const insets = useSafeAreaInsets();
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const scrollRef = Reorder.useScrollRef();
   const [sheet, setSheet] = useState<OpenSheet>(null);
 
   const [state, setState] = useState<FormBuilderState | null>(null);
@@ -181,7 +180,7 @@ export function FormBuilderScreen() {
       >
         <MaterialIcons name="arrow-back" size={24} color={PAGE.white} />
       </Pressable>
-      <Animated.View entering={FadeInLeft.duration(400)} style={styles.titleRow}>
+      <EnteringView from="left" duration={400} style={styles.titleRow}>
         <View style={styles.titleTile}>
           <MaterialIcons name="dynamic-form" size={26} color={PAGE.white} />
         </View>
@@ -189,12 +188,12 @@ export function FormBuilderScreen() {
           <AppText style={styles.title} accessibilityRole="header">
             Form Builder
           </AppText>
-          <Animated.View entering={FadeIn.delay(100).duration(400)}>
+          <EnteringView delay={100} duration={400}>
             <AppText style={styles.subtitle}>Customize member registration form</AppText>
-          </Animated.View>
+          </EnteringView>
         </View>
-      </Animated.View>
-      <Animated.View entering={FadeIn.delay(200).duration(400)} style={styles.pills}>
+      </EnteringView>
+      <EnteringView delay={200} duration={400} style={styles.pills}>
         <HeaderButton
           icon="folder-open"
           label="Templates"
@@ -208,7 +207,7 @@ export function FormBuilderScreen() {
           testID="save-template-button"
           onPress={() => setSheet({ kind: 'saveTemplate' })}
         />
-      </Animated.View>
+      </EnteringView>
     </CurvedHeroHeader>
   );
 
@@ -221,7 +220,7 @@ export function FormBuilderScreen() {
   );
 
   const fieldsCard = (
-    <Animated.View entering={FadeInDown.delay(300)} style={styles.card} testID="fields-card">
+    <EnteringView from="below" delay={300} style={styles.card} testID="fields-card">
       <View style={styles.cardHead}>
         <View style={styles.cardHeadText}>
           <AppText style={styles.cardTitle}>Form Fields</AppText>
@@ -240,7 +239,7 @@ export function FormBuilderScreen() {
         </View>
       ) : (
         <View style={styles.list}>
-          <Sortable.Grid
+          <Reorder.List
             columns={1}
             data={fields}
             keyExtractor={(f) => f.id}
@@ -257,22 +256,22 @@ export function FormBuilderScreen() {
           />
         </View>
       )}
-    </Animated.View>
+    </EnteringView>
   );
 
   return (
     <BrandColorsProvider colors={brandColorsOfValues(primary, secondary)}>
-      <GestureHandlerRootView style={styles.page} testID="FormBuilderScreen">
+      <GestureRootView style={styles.page} testID="FormBuilderScreen">
         {isLoading ? (
           <View style={styles.loading}>
             <Spinner size="large" color={argb(primary)} />
             <AppText style={styles.loadingText}>Loading form fields...</AppText>
           </View>
         ) : (
-          <Animated.ScrollView ref={scrollRef} alwaysBounceVertical contentContainerStyle={styles.scroll}>
+          <Reorder.ScrollView ref={scrollRef} alwaysBounceVertical contentContainerStyle={styles.scroll}>
             {header}
             <View style={styles.content}>
-              <Animated.View entering={FadeInDown.delay(200)} style={styles.info}>
+              <EnteringView from="below" delay={200} style={styles.info}>
                 <MaterialIcons name="info-outline" size={22} color={PAGE.infoText} />
                 <View style={styles.infoText}>
                   <AppText style={styles.infoTitle}>How it works:</AppText>
@@ -280,10 +279,10 @@ export function FormBuilderScreen() {
                   <AppText style={styles.infoLine}>• Standard fields cannot be deleted</AppText>
                   <AppText style={styles.infoLine}>• Custom fields can be added/removed freely</AppText>
                 </View>
-              </Animated.View>
+              </EnteringView>
               {fieldsCard}
             </View>
-          </Animated.ScrollView>
+          </Reorder.ScrollView>
         )}
         {addButton}
         {sheet?.kind === 'field' ? (
@@ -309,7 +308,7 @@ export function FormBuilderScreen() {
           />
         ) : null}
         {confirm.dialog}
-      </GestureHandlerRootView>
+      </GestureRootView>
     </BrandColorsProvider>
   );
 }

@@ -12,7 +12,6 @@ import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Spinner } from '@/core/widgets/base/spinner';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { errorText, stripException } from '@/core/format/errors';
 import { now } from '@/core/format/time';
 import { navigation } from '@/core/router/navigation';
@@ -35,6 +34,7 @@ import {
   type MemberFilters,
   type MemberRow,
 } from '../state/members_list';
+import { GestureRootView } from '@/core/widgets/gesture_root';
 import { MemberCard } from '../widgets/members_list/member_card';
 import { FiltersPanel, HeroWithStats } from '../widgets/members_list/members_header';
 import { WHITE, GREY_500, GREY_800 } from '@/core/theme/palette';
@@ -196,9 +196,8 @@ export function MembersListScreen() {
 
   return (
     <BrandColorsProvider colors={colors}>
-      {/* The cards' swipe needs a gesture root; the app's own root has none on the web, where
-          gesture handler comes only with the pages that use it. */}
-      <GestureHandlerRootView testID="MembersListScreen" style={styles.page}>
+      {/* The cards' swipe needs a gesture root on Android (a plain view on the web). */}
+      <GestureRootView testID="MembersListScreen" style={styles.page}>
         <FlatList
           testID="members-list"
           data={filtered}
@@ -214,7 +213,7 @@ export function MembersListScreen() {
           refreshControl={refreshControl}
         />
         {confirm.dialog}
-      </GestureHandlerRootView>
+      </GestureRootView>
     </BrandColorsProvider>
   );
 }

@@ -1,13 +1,14 @@
 /**
- * One row of the form builder's field list: the drag handle, the type's icon, the label with its
- * chips (type, "Required", "Standard"), Edit and, for a custom field, Delete. A standard field keeps
- * an empty space of the Delete button's width, so the Edit buttons line up.
+ * One row of the form builder's field list: the drag handle (`Reorder.Handle`), the type's icon,
+ * the label with its chips (type, "Required", "Standard"), Edit and, for a custom field, Delete. A
+ * standard field keeps an empty space of the Delete button's width, so the Edit buttons line up.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/base';
 import { fieldTypeInfo, type FormField } from '../state/form_builder';
+import { Reorder } from './form_builder_motion';
 import {
   GREY_50,
   GREY_200,
@@ -60,7 +61,9 @@ export function FormFieldRow({ field, onEdit, onDelete }: FormFieldRowProps) {
   const type = fieldTypeInfo(field.type);
   return (
     <View style={styles.row} testID={`field-row-${field.id}`} accessibilityLabel={`Field ${field.label}`}>
-      <MaterialIcons name="drag-indicator" size={22} color={ROW.handle} />
+      <Reorder.Handle>
+        <MaterialIcons name="drag-indicator" size={22} color={ROW.handle} />
+      </Reorder.Handle>
       <View style={[styles.tile, { backgroundColor: withOpacity(primary, 0.1) }]}>
         <MaterialIcons name={type.icon} size={20} color={argb(primary)} />
       </View>

@@ -10,17 +10,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Animated, Easing, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { daysLeft, formatDate } from '@/core/format/date_text';
 import { argb } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/base/AppText';
@@ -35,6 +25,7 @@ import {
 } from '@/features/admin/presentation/state/members_list';
 import { WHITE, GREY_100, GREY_200, GREY_500, GREY_600, GREY_900, RED_500 } from '@/core/theme/palette';
 import { useBrandColors } from '@/core/theme/brand_colors_context';
+import { SwipeableRow, type SwipeableRowMethods } from './swipeable_row';
 
 const RED = RED_500;
 const AVATAR_GREY = GREY_100;
@@ -43,8 +34,6 @@ const DARK = GREY_900;
 const SUBTLE = GREY_600;
 const RULE = GREY_200;
 const CARD_GAP = 12;
-/** How far a press may move and still be a tap. */
-const TAP_SLOP = 10;
 
 export interface MemberCardProps {
   row: MemberRow;
@@ -105,27 +94,12 @@ function SwipeBackground() {
 function MemberCardView({ row, onOpen, onBinPress, confirmSwipe, deleteRow }: MemberCardProps) {
   const { primaryValue: primary } = useBrandColors();
   const status = row.subscriptionStatus ?? 'UNKNOWN';
-  const swipeable = useRef<SwipeableMethods>(null);
+  const swipeable = useRef<SwipeableRowMethods>(null);
   const [slide] = useState(() => new Animated.Value(0));
   const [space] = useState(() => new Animated.Value(1));
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [leaving, setLeaving] = useState(false);
   const asking = useRef(false);
-  // A press that ends a drag is not a tap: the browser reports one when the mouse is let go
-  // after a swipe, so a press counts only where it began.
-  const pressStart = useRef<{ x: number; y: number } | null>(null);
-  const pressIn = (e: GestureResponderEvent | undefined) => {
-    const at = e?.nativeEvent;
-    pressStart.current = at && typeof at.pageX === 'number' ? { x: at.pageX, y: at.pageY } : null;
-  };
-  const tap = (action: (row: MemberRow) => void) => (e: GestureResponderEvent | undefined) => {
-    const start = pressStart.current;
-    const at = e?.nativeEvent;
-    if (start && at && typeof at.pageX === 'number' && Math.hypot(at.pageX - start.x, at.pageY - start.y) > TAP_SLOP) {
-      return;
-    }
-    action(row);
-  };
 
   const onLayout = (e: LayoutChangeEvent) => {
     if (leaving) return;
@@ -171,7 +145,7 @@ function MemberCardView({ row, onOpen, onBinPress, confirmSwipe, deleteRow }: Me
 
   return (
     <Animated.View testID={`member-card-${row.id ?? ''}`} onLayout={onLayout} style={outer}>
-      <ReanimatedSwipeable
+      <SwipeableRow
         ref={swipeable}
         friction={1.5}
         rightThreshold={48}
@@ -182,12 +156,7 @@ function MemberCardView({ row, onOpen, onBinPress, confirmSwipe, deleteRow }: Me
         testID={`member-card-${row.id ?? ''}-swipe`}
       >
         <View style={styles.card}>
-          <CardFace
-            testID={`member-card-${row.id ?? ''}-open`}
-            label={fullName(row)}
-            onPressIn={pressIn}
-            onPress={tap(onOpen)}
-          />
+          <CardFace testID={`member-card-${row.id ?? ''}-open`} label={fullName(row)} onPress={() => onOpen(row)} />
           <View style={[styles.top, cardLayers.passThrough]}>
             <Avatar row={row} />
             <View style={styles.identity}>
@@ -228,8 +197,7 @@ function MemberCardView({ row, onOpen, onBinPress, confirmSwipe, deleteRow }: Me
                 testID={`member-card-${row.id ?? ''}-view`}
                 accessibilityRole="button"
                 accessibilityLabel="View member"
-                onPressIn={pressIn}
-                onPress={tap(onOpen)}
+                onPress={() => onOpen(row)}
                 style={styles.iconButton}
               >
                 <MaterialIcons name="visibility" size={20} color={argb(primary)} />
@@ -238,8 +206,7 @@ function MemberCardView({ row, onOpen, onBinPress, confirmSwipe, deleteRow }: Me
                 testID={`member-card-${row.id ?? ''}-delete`}
                 accessibilityRole="button"
                 accessibilityLabel="Delete member"
-                onPressIn={pressIn}
-                onPress={tap(onBinPress)}
+                onPress={() => onBinPress(row)}
                 style={styles.iconButton}
               >
                 <MaterialIcons name="delete-outline" size={20} color={RED} />
@@ -247,7 +214,7 @@ function MemberCardView({ row, onOpen, onBinPress, confirmSwipe, deleteRow }: Me
             </View>
           </View>
         </View>
-      </ReanimatedSwipeable>
+      </SwipeableRow>
     </Animated.View>
   );
 }
