@@ -2,7 +2,7 @@
  * Bench figures of bulk registration: a generated 1,000-row member import file sent through the
  * app's import run and `ApiService` to the in-process server, against the same member and
  * invitation rows written by direct SQL, one transaction per row, into a small gym and into a gym
- * that already has thousands of members; and reading and mapping a 10,000-row file against
+ * that already has thousands of members (in rounds of 100 rows that alternate the two sides); and reading and mapping a 10,000-row file against
  * splitting the same text at its line ends. Both sides of an import line first write 50 rows of
  * their own untimed, so that neither is timed while the code and the database warm up.
  *
@@ -146,9 +146,16 @@ async function importLine(server: Server, report: Report, name: string, tenantId
   };
   await throughApp(WARM_UP_ROWS, `${tag}-warm`);
   await direct(WARM_UP_ROWS, `${tag}-warm`);
+  // The 1,000 rows go in rounds that alternate the two sides, so that drift of the machine
+  // affects both alike.
   const rows = 1000;
-  const runMs = await throughApp(rows, tag);
-  const sqlMs = await direct(rows, tag);
+  const rounds = 10;
+  let runMs = 0;
+  let sqlMs = 0;
+  for (let round = 0; round < rounds; round++) {
+    runMs += await throughApp(rows / rounds, `${tag}-${round}`);
+    sqlMs += await direct(rows / rounds, `${tag}-${round}`);
+  }
   report(
     name,
     runMs / sqlMs,
