@@ -8,8 +8,12 @@ import { protocol, type PGlite, type SerializerOptions } from '@electric-sql/pgl
  * bytes for the HTTP answer was most of the server's own share of the request.
  *
  * Only for statements that send no notifications (reads): PGlite's handling of notices and
- * notifications is bypassed here, and so is its transaction wrapper (the caller sends its own
- * `begin` and `commit`, and the Database's mutex keeps every other request out meanwhile).
+ * notifications is bypassed here, and so is its transaction wrapper. The statements of one
+ * exchange run in one implicit transaction unless the caller sends its own `begin` (and later its
+ * `commit`); the Database's mutex keeps every other request out meanwhile.
+ *
+ * `AS_TEXT`, below, hands parameters over the same way to the statements that still go through
+ * PGlite's own `query` (writes, function calls, reads on a database without app.begin_request).
  */
 
 const { serialize, Parser } = protocol;
