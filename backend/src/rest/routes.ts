@@ -189,10 +189,9 @@ function respond(c: Context, status: number, body: string | null, headers: Recor
   return c.body(body, status as ContentfulStatusCode, headers);
 }
 
-function representationBody(row: Row, single: boolean): string {
-  const body = row.body ?? '[]';
-  // json_agg of exactly one row is "[" + the row + "]".
-  return single ? body.slice(1, -1) : body;
+/** The answer's JSON array, or for `single` its one row: json_agg of exactly one row is "[" + the row + "]". */
+function answerBody<B extends string | Uint8Array<ArrayBuffer>>(body: B, single: boolean): B {
+  return single ? (body.slice(1, -1) as B) : body;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -245,9 +244,7 @@ async function read(req: RestRequest, catalog: Catalog, table: CatalogTable, q: 
     ),
   };
   if (head) return respond(c, 200, null, headers);
-  // json_agg of exactly one row is "[" + the row + "]".
-  const answer = body ?? ARRAY_OF_NONE;
-  return c.body(single ? answer.subarray(1, answer.length - 1) : answer, 200, headers);
+  return c.body(answerBody(body ?? ARRAY_OF_NONE, single), 200, headers);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -340,7 +337,7 @@ async function runWrite(
   };
   if (!plan.representation) return respond(req.c, plan.created ? 201 : 204, null, headers);
   headers['Content-Type'] = plan.single ? OBJECT_CONTENT : JSON_CONTENT;
-  return respond(req.c, plan.created ? 201 : 200, representationBody(row, plan.single), headers);
+  return respond(req.c, plan.created ? 201 : 200, answerBody(row.body ?? '[]', plan.single), headers);
 }
 
 async function insert(req: RestRequest, catalog: Catalog, table: CatalogTable, q: QueryParams): Promise<Response> {
