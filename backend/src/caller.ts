@@ -1,7 +1,6 @@
-import type { PGlite } from '@electric-sql/pglite';
 import { callerCache } from './caller_cache';
 import type { Database, DbRole, Tx } from './db';
-import { AS_TEXT, fieldText, runPipeline, type RawRow, type Statement } from './wire';
+import { AS_TEXT, fieldText, type Exchange, type RawRow, type Statement } from './wire';
 import type { Claims } from './jwt';
 
 export class SessionRevokedError extends Error {
@@ -96,6 +95,7 @@ const ROLES: ReadonlySet<string> = new Set<DbRole>(['anon', 'authenticated', 'gy
 const claimsAndRole = (claims: string, role: DbRole): Statement => ({
   text: `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`,
   params: [claims, role],
+  prepare: true,
 });
 
 /**
@@ -113,7 +113,7 @@ export async function readAsCaller(
 ): Promise<RawRow | null> {
   if (claims === null || claims.role !== 'authenticated') {
     const visible = claims ? JSON.stringify(visibleClaims(claims, 'anon')) : '';
-    return db.exclusive((pg) => readInOne(pg, [claimsAndRole(visible, 'anon')], build('anon')));
+    return db.exclusive((exchange) => readInOne(exchange, [claimsAndRole(visible, 'anon')], build('anon')));
   }
   if (!(await beginRequestKnown(db))) {
     return asCaller(db, claims, async (tx, role) => {
@@ -130,7 +130,7 @@ export async function readAsCaller(
   const roles = callerCache<DbRole | null>(db, 'role');
   await roles.ready();
   const text = JSON.stringify(claims);
-  return db.exclusive(async (pg) => {
+  return db.exclusive(async (exchange) => {
     let opened = false;
     try {
       const role = await roles.get(
@@ -138,7 +138,7 @@ export async function readAsCaller(
         claims.exp,
         async () => {
           // Not kept: the session is checked and the role chosen inside this transaction.
-          const first = await runPipeline(pg, [
+          const first = await exchange([
             { text: 'begin' },
             {
               text: 'select app.begin_request($1, $2, $3)',
@@ -157,11 +157,11 @@ export async function readAsCaller(
       const statement = build(role);
       if (opened) {
         opened = false;
-        return await readInOne(pg, [], statement, true);
+        return await readInOne(exchange, [], statement, true);
       }
-      return await readInOne(pg, [claimsAndRole(text, role)], statement);
+      return await readInOne(exchange, [claimsAndRole(text, role)], statement);
     } finally {
-      if (opened) await runPipeline(pg, [{ text: 'rollback' }]);
+      if (opened) await exchange([{ text: 'rollback' }]);
     }
   });
 }
@@ -173,14 +173,14 @@ export async function readAsCaller(
  * (`alreadyOpen`) is committed in the same exchange. Rolls back on any error.
  */
 async function readInOne(
-  pg: PGlite,
+  exchange: Exchange,
   setup: Statement[],
   statement: Statement,
   alreadyOpen = false,
 ): Promise<RawRow | null> {
-  const done = await runPipeline(pg, [...setup, statement, ...(alreadyOpen ? [{ text: 'commit' }] : [])]);
+  const done = await exchange([...setup, statement, ...(alreadyOpen ? [{ text: 'commit' }] : [])]);
   if (done.error) {
-    if (done.state !== 'idle') await runPipeline(pg, [{ text: 'rollback' }]);
+    if (done.state !== 'idle') await exchange([{ text: 'rollback' }]);
     throw done.error;
   }
   return done.rows[setup.length]?.[0] ?? null;

@@ -6,8 +6,9 @@ import { nowSeconds } from './jwt';
  * database role), kept by session until the token expires, so that a run of requests with one
  * token asks the database once. Every entry is forgotten as soon as any session, staff record,
  * gym or member's sign-in link changes: the triggers of migrations 0007 and 0008 notify the
- * channel "caller_change" when such a change commits, and PGlite hands the notification over
- * before the commit's own call returns, so no request that starts after a change sees what was
+ * channel "caller_change" when such a change commits, and the notification is handed over
+ * before the commit's own call into the database returns (by PGlite, or by the Database for an
+ * exchange through the wire protocol), so no request that starts after a change sees what was
  * kept before it. A look-up that was under way while a change committed is not kept. Until the
  * database listens, nothing is kept.
  */

@@ -1,6 +1,7 @@
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { runPipeline, WireTransaction, type Exchange } from './wire';
 
 /** The four database roles an API request may run as. Chosen by the server, never taken from input. */
 export type DbRole = 'anon' | 'authenticated' | 'gym_member' | 'gym_staff';
@@ -32,6 +33,8 @@ class Mutex {
 
 export class Database {
   private readonly mutex = new Mutex();
+  /** The listeners of each channel, told of the notifications that exchanges through the wire protocol deliver. */
+  private readonly listeners = new Map<string, Set<() => void>>();
   private constructor(readonly pg: PGlite) {}
 
   static async open(dataDir: string): Promise<Database> {
@@ -56,14 +59,47 @@ export class Database {
   /**
    * Runs `fn` with the connection to itself, between every other request's work: for statements
    * sent through the wire protocol (./wire.ts), which open and end their own transaction.
+   * `exchange` sends statements in one exchange; pass `writes` when they may change data.
    */
-  exclusive<T>(fn: (pg: PGlite) => Promise<T>): Promise<T> {
-    return this.mutex.run(() => fn(this.pg));
+  exclusive<T>(fn: (exchange: Exchange) => Promise<T>, { writes = false }: { writes?: boolean } = {}): Promise<T> {
+    return this.mutex.run(() =>
+      fn(async (statements) => {
+        const result = await runPipeline(this.pg, statements, { writes });
+        for (const channel of result.notifications) this.listeners.get(channel)?.forEach((onNotice) => onNotice());
+        return result;
+      }),
+    );
+  }
+
+  /**
+   * Runs `fn` in one transaction as the database owner, sent through the wire protocol
+   * (WireTransaction): for a request's few statements, whose transaction PGlite's own wrapper
+   * would open and end in calls of their own. Committed when `fn` returns, rolled back when it
+   * or the commit throws.
+   */
+  wireTransaction<T>(fn: (tx: WireTransaction) => Promise<T>): Promise<T> {
+    return this.exclusive(
+      async (exchange) => {
+        const tx = new WireTransaction(exchange);
+        try {
+          const result = await fn(tx);
+          await tx.commit();
+          return result;
+        } catch (e) {
+          await tx.rollback();
+          throw e;
+        }
+      },
+      { writes: true },
+    );
   }
 
   /** Calls `onNotice` for every notification on `channel`, as its transaction commits. */
   async listen(channel: string, onNotice: () => void): Promise<void> {
     await this.mutex.run(() => this.pg.listen(channel, onNotice));
+    const listeners = this.listeners.get(channel) ?? new Set();
+    listeners.add(onNotice);
+    this.listeners.set(channel, listeners);
   }
 
   /**

@@ -5,15 +5,19 @@ import { protocol, type PGlite, type SerializerOptions } from '@electric-sql/pgl
  * with the fields of their rows handed back as the bytes Postgres wrote. PGlite's own `query`
  * costs several calls into the database per statement and turns every field into a string; for a
  * list read whose answer is one large JSON text, turning that text into a string and back into
- * bytes for the HTTP answer was most of the server's own share of the request.
+ * bytes for the HTTP answer was most of the server's own share of the request. A statement of
+ * fixed text that runs on many requests can be kept prepared (`Statement.prepare`): parsing and
+ * planning it again on every run was most of the database's share of a one-row write.
  *
- * Only for statements that send no notifications (reads): PGlite's handling of notices and
- * notifications is bypassed here, and so is its transaction wrapper. The statements of one
- * exchange run in one implicit transaction unless the caller sends its own `begin` (and later its
- * `commit`); the Database's mutex keeps every other request out meanwhile.
+ * PGlite's handling of notices and notifications is bypassed here, and so is its transaction
+ * wrapper: an exchange answers the channels notified in it, which the Database (./db.ts) tells
+ * its listeners. The statements of one exchange run in one implicit transaction unless the caller
+ * sends its own `begin` (and later its `commit`, see WireTransaction); the Database's mutex keeps
+ * every other request out meanwhile.
  *
  * `AS_TEXT`, below, hands parameters over the same way to the statements that still go through
- * PGlite's own `query` (writes, function calls, reads on a database without app.begin_request).
+ * PGlite's own `query` (most writes and function calls, reads on a database without
+ * app.begin_request).
  */
 
 const { serialize, Parser } = protocol;
@@ -22,6 +26,12 @@ const { serialize, Parser } = protocol;
 export interface Statement {
   text: string;
   params?: readonly (string | null)[];
+  /**
+   * Keeps the statement prepared on the connection, for a statement of fixed text that runs on
+   * many requests: it is parsed and planned once, later runs only bind and execute it (Postgres
+   * plans it again by itself when what it reads changes). Never for text built from input.
+   */
+  prepare?: boolean;
 }
 
 /** A row as Postgres sent it: each field's bytes (text format), or null for SQL null. */
@@ -38,7 +48,12 @@ export interface PipelineResult {
   /** The first error, as PGlite itself raises it (code, severity, detail, hint …). */
   error: Error | null;
   state: TransactionState;
+  /** The channels of the notifications Postgres delivered, in order (they come as a transaction commits). */
+  notifications: string[];
 }
+
+/** Sends statements in one exchange (see runPipeline). */
+export type Exchange = (statements: readonly Statement[]) => Promise<PipelineResult>;
 
 /**
  * Hands every bound value to Postgres as text, unchanged: Postgres parses it with the type it
@@ -92,6 +107,13 @@ function dataRow(buf: Bytes, start: number, end: number): RawRow {
   return fields;
 }
 
+/** The channel of a NotificationResponse: the sender's process id, then the channel's name. */
+function channelOf(buf: Bytes, start: number, end: number): string {
+  let stop = start + 4;
+  while (stop < end && buf[stop] !== 0) stop++;
+  return decoder.decode(buf.subarray(start + 4, stop));
+}
+
 /** The error of an ErrorResponse message, parsed by PGlite's own protocol parser. */
 function databaseError(message: Uint8Array): Error {
   let error: Error | null = null;
@@ -103,6 +125,15 @@ function databaseError(message: Uint8Array): Error {
   return error ?? new Error('the database reported an error that could not be read');
 }
 
+/** The statements prepared on each connection: text → name. */
+interface Prepared {
+  names: Map<string, string>;
+  next: number;
+}
+const preparedOn = new WeakMap<PGlite, Prepared>();
+/** Beyond this many, further statements asked to be kept prepared run unnamed. */
+const MAX_PREPARED = 100;
+
 const TRANSACTION_STATES: Record<number, TransactionState> = {
   0x49: 'idle', // I
   0x54: 'open', // T
@@ -113,11 +144,37 @@ const TRANSACTION_STATES: Record<number, TransactionState> = {
  * Sends `statements` in one exchange (Parse, Bind and Execute of each, then one Sync). Postgres
  * runs them in order and skips every statement after the first error.
  */
-export async function runPipeline(pg: PGlite, statements: readonly Statement[]): Promise<PipelineResult> {
+export async function runPipeline(
+  pg: PGlite,
+  statements: readonly Statement[],
+  { writes = false }: { writes?: boolean } = {},
+): Promise<PipelineResult> {
+  let prepared = preparedOn.get(pg);
+  if (!prepared) {
+    prepared = { names: new Map(), next: 1 };
+    preparedOn.set(pg, prepared);
+  }
   const parts: Uint8Array[] = [];
+  // For each Parse sent, the text and name of a statement prepared by it (null for an unnamed
+  // one): a statement is known as prepared once its own ParseComplete comes back.
+  const parsed: ({ text: string; name: string } | null)[] = [];
+  const parsing = new Map<string, string>();
   for (const s of statements) {
-    parts.push(serialize.parse({ text: s.text }));
-    parts.push(serialize.bind({ values: s.params ? [...s.params] : [] }));
+    const values = s.params ? [...s.params] : [];
+    const name = s.prepare ? (prepared.names.get(s.text) ?? parsing.get(s.text)) : undefined;
+    if (name !== undefined) {
+      parts.push(serialize.bind({ statement: name, values }));
+    } else if (s.prepare && prepared.names.size + parsing.size < MAX_PREPARED) {
+      const fresh = `wire_${prepared.next++}`;
+      parsing.set(s.text, fresh);
+      parsed.push({ text: s.text, name: fresh });
+      parts.push(serialize.parse({ name: fresh, text: s.text }));
+      parts.push(serialize.bind({ statement: fresh, values }));
+    } else {
+      parsed.push(null);
+      parts.push(serialize.parse({ text: s.text }));
+      parts.push(serialize.bind({ values }));
+    }
     parts.push(serialize.execute({}));
   }
   parts.push(serialize.sync());
@@ -129,6 +186,8 @@ export async function runPipeline(pg: PGlite, statements: readonly Statement[]):
   const rows: RawRow[][] = [[]];
   let error: Error | null = null;
   let state: TransactionState = 'failed';
+  const notifications: string[] = [];
+  let parses = 0;
   let at = 0;
   while (at + 5 <= buf.length) {
     const type = buf[at];
@@ -140,8 +199,67 @@ export async function runPipeline(pg: PGlite, statements: readonly Statement[]):
     else if (type === 0x43 /* C, CommandComplete */ || type === 0x49 /* I, EmptyQueryResponse */) rows.push([]);
     else if (type === 0x45 /* E */) error ??= databaseError(buf.subarray(at, end));
     else if (type === 0x5a /* Z, ReadyForQuery */) state = TRANSACTION_STATES[buf[start]] ?? 'failed';
+    else if (type === 0x41 /* A, NotificationResponse */) notifications.push(channelOf(buf, start, end));
+    else if (type === 0x31 /* 1, ParseComplete */) {
+      const done = parsed[parses++];
+      if (done) prepared.names.set(done.text, done.name);
+    }
     at = end;
   }
   rows.pop();
-  return { rows, error, state };
+  // After an exchange that may have written and left no transaction open, PGlite saves the
+  // database's files, as its own `query` does outside a transaction.
+  if (writes && state === 'idle') await pg.syncToFs();
+  return { rows, error, state, notifications };
+}
+
+const BEGIN: Statement = { text: 'begin', prepare: true };
+const COMMIT: Statement = { text: 'commit', prepare: true };
+const ROLLBACK: Statement = { text: 'rollback', prepare: true };
+
+/**
+ * One transaction through the wire protocol, in as few exchanges as its statements allow: `begin`
+ * goes with the first statement sent, a statement whose rows are not needed (`queue`) waits for
+ * the next exchange, and `commit` goes with the last of them. A write that reads one answer and
+ * then writes once more takes two exchanges, where PGlite's own transaction makes a call into the
+ * database for its `begin`, its `commit` and several for each statement. Its own statements are
+ * kept prepared. Opened, committed and rolled back by `Database.wireTransaction`.
+ */
+export class WireTransaction {
+  private pending: Statement[] = [BEGIN];
+  private open = false;
+
+  constructor(private readonly exchange: Exchange) {}
+
+  /** Sends the queued statements and `statement`, and answers the rows of `statement`. */
+  async rows(statement: Statement): Promise<RawRow[]> {
+    const result = await this.send([...this.pending, statement]);
+    return result.rows[result.rows.length - 1];
+  }
+
+  /** Queues a statement whose rows are not needed: it runs at the next exchange, at the latest with `commit`. */
+  queue(statement: Statement): void {
+    this.pending.push(statement);
+  }
+
+  /** Sends what is queued with `commit`; throws the first error of any of them (then rolled back). */
+  async commit(): Promise<void> {
+    if (!this.open && this.pending.length === 1) return; // nothing was sent or queued
+    const result = await this.send([...this.pending, COMMIT]);
+    if (result.state !== 'idle') throw new Error('the transaction did not commit');
+  }
+
+  /** Ends an opened transaction without its changes. */
+  async rollback(): Promise<void> {
+    this.pending = [];
+    if (this.open) await this.send([ROLLBACK]);
+  }
+
+  private async send(statements: Statement[]): Promise<PipelineResult> {
+    this.pending = [];
+    const result = await this.exchange(statements);
+    this.open = result.state !== 'idle';
+    if (result.error) throw result.error;
+    return result;
+  }
 }

@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
-import type { AppContext } from '../context';
+import type { AppContext, MailTx } from '../context';
 import type { Tx } from '../db';
 import { apiError, type ApiEnv, type StaffCaller } from './guard';
 import { INVITATION_DAYS, isoUtc, isValidEmail, newInvitationToken, nonBlankText, optionalText } from './request';
 import { staffRoutes } from './staff_route';
+import { fieldText } from '../wire';
 
 /*
  * Member registration by invitation (`POST /api/v2/invitations/create`). Two bodies share the path:
@@ -111,7 +112,7 @@ async function inviteMember(
 /** The e-mail of a member invitation, with the activation link of `token`. */
 async function mailInvitation(
   ctx: AppContext,
-  tx: Tx,
+  tx: MailTx,
   gymName: string,
   member: { email: string; firstName: string },
   token: string,
@@ -295,20 +296,34 @@ async function createFromImportRow(ctx: AppContext, staff: StaffCaller, body: Re
   const address = optionalText(body, 'address');
 
   // One call writes the row (app.import_member_row: the duplicate check, the member with the next
-  // number, the invitation); the e-mail goes out in the same transaction.
+  // number, the invitation); the e-mail goes out in the same transaction, whose two exchanges with
+  // the database go through the wire protocol (the commit with the e-mail's row).
   const { token, hash } = newInvitationToken();
-  return ctx.db.asService(async (tx) => {
-    const res = await tx.query<{ member_id: string | null; expires_at: string | null; gym_name: string }>(
-      `select member_id, expires_at, gym_name from app.import_member_row($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
-      [staff.tenantId, memberPrefix(staff.tenantSlug), email, firstName, lastName, phone, gender, address, birth, hash],
-    );
-    const row = res.rows[0];
-    if (row.member_id === null) throw apiError(409, DUPLICATE);
-    await mailInvitation(ctx, tx, row.gym_name, { email, firstName }, token);
+  return ctx.db.wireTransaction(async (tx) => {
+    const [row] = await tx.rows({
+      text: `select member_id, gym_name from app.import_member_row($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
+      params: [
+        staff.tenantId,
+        memberPrefix(staff.tenantSlug),
+        email,
+        firstName,
+        lastName,
+        phone,
+        gender,
+        address,
+        birth,
+        hash,
+      ],
+      prepare: true,
+    });
+    const [memberId, gymName] = row.map(fieldText);
+    if (memberId === null) throw apiError(409, DUPLICATE);
+    if (gymName === null) throw new Error(`gym ${staff.tenantId} not found`);
+    await mailInvitation(ctx, tx, gymName, { email, firstName }, token);
     return {
       success: true,
       message: `Invitation sent to ${email}`,
-      data: { member_id: row.member_id, email, activation_url: null },
+      data: { member_id: memberId, email, activation_url: null },
     };
   });
 }
