@@ -1,6 +1,6 @@
 import { callerCache } from './caller_cache';
 import type { Database, DbRole, Tx } from './db';
-import { AS_TEXT, fieldText, type Exchange, type RawRow, type Statement } from './wire';
+import { AS_TEXT, BEGIN, COMMIT, fieldText, ROLLBACK, type Exchange, type RawRow, type Statement } from './wire';
 import type { Claims } from './jwt';
 
 export class SessionRevokedError extends Error {
@@ -139,7 +139,7 @@ export async function readAsCaller(
         async () => {
           // Not kept: the session is checked and the role chosen inside this transaction.
           const first = await exchange([
-            { text: 'begin' },
+            BEGIN,
             {
               text: 'select app.begin_request($1, $2, $3)',
               params: [claims.session_id ?? null, claims.sub ?? null, text],
@@ -161,7 +161,7 @@ export async function readAsCaller(
       }
       return await readInOne(exchange, [claimsAndRole(text, role)], statement);
     } finally {
-      if (opened) await exchange([{ text: 'rollback' }]);
+      if (opened) await exchange([ROLLBACK]);
     }
   });
 }
@@ -178,9 +178,9 @@ async function readInOne(
   statement: Statement,
   alreadyOpen = false,
 ): Promise<RawRow | null> {
-  const done = await exchange([...setup, statement, ...(alreadyOpen ? [{ text: 'commit' }] : [])]);
+  const done = await exchange([...setup, statement, ...(alreadyOpen ? [COMMIT] : [])]);
   if (done.error) {
-    if (done.state !== 'idle') await exchange([{ text: 'rollback' }]);
+    if (done.state !== 'idle') await exchange([ROLLBACK]);
     throw done.error;
   }
   return done.rows[setup.length]?.[0] ?? null;

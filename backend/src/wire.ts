@@ -213,9 +213,10 @@ export async function runPipeline(
   return { rows, error, state, notifications };
 }
 
-const BEGIN: Statement = { text: 'begin', prepare: true };
-const COMMIT: Statement = { text: 'commit', prepare: true };
-const ROLLBACK: Statement = { text: 'rollback', prepare: true };
+/** A transaction's own statements, kept prepared. */
+export const BEGIN: Statement = { text: 'begin', prepare: true };
+export const COMMIT: Statement = { text: 'commit', prepare: true };
+export const ROLLBACK: Statement = { text: 'rollback', prepare: true };
 
 /**
  * One transaction through the wire protocol, in as few exchanges as its statements allow: `begin`

@@ -5,7 +5,7 @@
  * still runs after what it reads was dropped and created again.
  */
 import { Database } from '../src/db';
-import { fieldText, type Statement } from '../src/wire';
+import { fieldText, type Statement, type WireTransaction } from '../src/wire';
 
 let db: Database;
 
@@ -36,14 +36,7 @@ const preparedCount = async (text: string) =>
   )[0].n;
 
 describe('wire transactions', () => {
-  it.each<
-    [
-      string,
-      (tx: Parameters<Parameters<Database['wireTransaction']>[0]>[0]) => Promise<unknown>,
-      number[],
-      RegExp | null,
-    ]
-  >([
+  it.each<[string, (tx: WireTransaction) => Promise<unknown>, number[], RegExp | null]>([
     [
       'commits a read statement and the queued one after it',
       async (tx) => {
